@@ -1,0 +1,25 @@
+// Two projects: the app under the React Native preset with the platform fakes,
+// and Node-side code (transport, dev cloud) where fetch is Node's own.
+process.env.TZ = 'Asia/Bishkek';
+
+const nodeSide = ['<rootDir>/src/cloud/transport.test.ts', '<rootDir>/src/cloud/**/*.node.test.ts', '<rootDir>/devcloud/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', 'transport\\.test\\.ts$', '\\.node\\.test\\.ts$'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-maps|jsqr)',
+      ],
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testMatch: nodeSide,
+    },
+  ],
+};

@@ -1,0 +1,196 @@
+// The catalogue of cloud operations: one thin function per operation, naming
+// its path and putting its arguments into the body under the cloud's field
+// names, in the cloud's order. Nothing here checks or keeps anything.
+import { getJson, req, type Answer } from './transport';
+
+export { getJson };
+export type { Answer };
+
+/** Ids are opaque: the app only sends back what the cloud gave it. */
+export type Id = string | number;
+
+/** Left out of the body when absent, an empty text, 0 or false. */
+function ifSet<T>(v: T | null | undefined): T | undefined {
+  return v === null || v === undefined || v === ('' as unknown) || v === (0 as unknown) || v === (false as unknown) ? undefined : v;
+}
+
+/** Left out of the body only when there is no value at all. */
+function ifGiven<T>(v: T | null | undefined): T | undefined {
+  return v === null || v === undefined ? undefined : v;
+}
+
+// Sign-in, registration, password reset
+
+export const login = (login: string, password: string) => req<Answer>('/api/tgapp/login', { login, password });
+
+export const appLogin = (phone: string, password: string) => req<Answer>('/api/app/login', { phone, password });
+
+export const tgLoginStart = () => req<Answer>('/api/tgapp/tg-login-start', {});
+
+export const tgLoginPoll = (code: string) => req<Answer>('/api/tgapp/tg-login-poll', { code });
+
+export const tgLink = (cab_token: string) => req<Answer>('/api/tgapp/tg-link', { cab_token });
+
+export const appRegister = (name: string, phone: string, password: string, last_name: string, birthdate: string, login: string) =>
+  req<Answer>('/api/app/register', { name, phone, password, last_name, birthdate, login });
+
+export const appRegisterPoll = (code: string) => req<Answer>('/api/app/register-poll', { code });
+
+export const pwResetStart = (login: string) => req<Answer>('/api/tgapp/pw-reset-start', { login });
+
+export const pwResetFinish = (login: string, code: string, new_password: string) =>
+  req<Answer>('/api/tgapp/pw-reset-finish', { login, code, new_password });
+
+// Club state and the session
+
+/** The club state snapshot; read it with `readState` of ./state. */
+export const fetchState = (cab_token: string, club_id?: Id | null) =>
+  req<Answer>('/api/tgapp/state', { cab_token, club_id: ifSet(club_id) });
+
+export const sendPushToken = (cab_token: string, push_token: string, platform: string) =>
+  req<Answer>('/api/tgapp/push-token', { cab_token, push_token, platform });
+
+export const sessionStop = (cab_token: string, club_id: Id) => req<Answer>('/api/tgapp/session-stop', { cab_token, club_id });
+
+export const resumePc = (cab_token: string, club_id: Id, pc_id: Id) =>
+  req<Answer>('/api/tgapp/resume-pc', { cab_token, club_id, pc_id });
+
+export const cancelBooking = (cab_token: string, booking_id: Id) =>
+  req<Answer>('/api/tgapp/booking-cancel', { cab_token, booking_id });
+
+export const redeemPromo = (cab_token: string, club_id: Id, code: string) =>
+  req<Answer>('/api/tgapp/redeem-promo', { cab_token, club_id, code });
+
+/** Marks a story as shown; sent without the token. */
+export const storyView = (story_id: Id) => req<Answer>('/api/tgapp/story-view', { story_id });
+
+/** Starts watching a zone; `off` true stops watching. */
+export const watchZone = (cab_token: string, club_id: Id, zone: string, off?: boolean) =>
+  req<Answer>('/api/tgapp/watch-zone', { cab_token, club_id, zone, off: ifSet(off) });
+
+export type StartMode = 'minutes' | 'package' | 'hourly';
+
+/** How a session is paid: a number of minutes, or an owned package. */
+export interface StartOptions {
+  minutes?: number | null;
+  packageId?: Id | null;
+}
+
+export const startSession = (cab_token: string, club_id: Id, pc_num: Id, mode: StartMode, opts: StartOptions = {}) =>
+  req<Answer>('/api/tgapp/start-session', {
+    cab_token,
+    club_id,
+    pc_num,
+    mode,
+    minutes: ifGiven(opts.minutes),
+    member_package_id: ifGiven(opts.packageId),
+  });
+
+export const createBooking = (
+  cab_token: string,
+  club_id: Id,
+  zone: string,
+  starts_at: string,
+  minutes: number,
+  note?: string | null,
+  pc_num?: Id | null,
+) =>
+  req<Answer>('/api/tgapp/booking', {
+    cab_token,
+    club_id,
+    zone,
+    starts_at,
+    minutes,
+    note: note ?? '',
+    pc_num: pc_num === null || pc_num === undefined ? undefined : String(pc_num),
+  });
+
+export const appPcLogin = (cab_token: string, code: string) => req<Answer>('/api/app/pc-login', { cab_token, code });
+
+// Purchases and the bar
+
+export type PayWay = 'balance' | 'qr';
+
+export const buyPackage = (cab_token: string, club_id: Id, tariff_id: Id, pay: PayWay, op_id: string) =>
+  req<Answer>('/api/tgapp/buy-package', { cab_token, club_id, tariff_id, pay, op_id });
+
+export const topupQr = (cab_token: string, club_id: Id, amount: number) =>
+  req<Answer>('/api/tgapp/topup', { cab_token, club_id, amount });
+
+export const giftPackage = (cab_token: string, club_id: Id, tariff_id: Id, friend_acc_id: Id, op_id: string) =>
+  req<Answer>('/api/tgapp/gift-package', { cab_token, club_id, tariff_id, friend_acc_id, op_id });
+
+export const barMenu = (cab_token: string, club_id: Id) => req<Answer>('/api/tgapp/bar-menu', { cab_token, club_id });
+
+export interface BarItem {
+  product_id: string;
+  qty: number;
+}
+
+export const barOrder = (cab_token: string, club_id: Id, items: BarItem[], op_id: string) =>
+  req<Answer>('/api/tgapp/bar-order', { cab_token, club_id, items, op_id });
+
+// Profile
+
+export const uploadAvatar = (cab_token: string, data_url: string) => req<Answer>('/api/tgapp/avatar', { cab_token, data_url });
+
+export const removeAvatar = (cab_token: string) => req<Answer>('/api/tgapp/avatar', { cab_token, remove: true });
+
+export const fetchHistory = (cab_token: string, club_id: Id, from?: string | null, to?: string | null) =>
+  req<Answer>('/api/tgapp/history', { cab_token, club_id, from: ifSet(from), to: ifSet(to) });
+
+export const fetchStats = (cab_token: string, club_id: Id) => req<Answer>('/api/tgapp/stats', { cab_token, club_id });
+
+export const deleteAccount = (cab_token: string, password?: string | null) =>
+  req<Answer>('/api/tgapp/delete-account', { cab_token, password: ifSet(password) });
+
+export const changePassword = (cab_token: string, old_password: string | null | undefined, new_password: string) =>
+  req<Answer>('/api/tgapp/change-password', { cab_token, old_password: ifSet(old_password), new_password });
+
+export const fetchLoyalty = (cab_token: string, club_id: Id) => req<Answer>('/api/tgapp/loyalty', { cab_token, club_id });
+
+// Friends, direct messages, the operator chat
+
+export const friendsList = (cab_token: string) => req<Answer>('/api/app/friends', { cab_token });
+
+/** Whom to ask: a phone number or a Telegram user name. */
+export interface FriendTarget {
+  phone?: string | null;
+  tg_username?: string | null;
+}
+
+export const friendRequest = (cab_token: string, target: FriendTarget) =>
+  req<Answer>('/api/app/friend-request', { cab_token, phone: ifSet(target.phone), tg_username: ifSet(target.tg_username) });
+
+export const friendRespond = (cab_token: string, friendship_id: Id, accept: boolean) =>
+  req<Answer>('/api/app/friend-respond', { cab_token, friendship_id, accept });
+
+export const friendRemove = (cab_token: string, acc_id: Id) => req<Answer>('/api/app/friend-remove', { cab_token, acc_id });
+
+export const inviteToClub = (cab_token: string, acc_id: Id, club_id: Id) =>
+  req<Answer>('/api/app/invite-club', { cab_token, acc_id, club_id });
+
+export const setPresenceHidden = (cab_token: string, hidden: boolean) => req<Answer>('/api/app/presence', { cab_token, hidden });
+
+export const dmFetch = (cab_token: string, acc_id: Id) => req<Answer>('/api/app/dm', { cab_token, acc_id });
+
+export const dmSend = (cab_token: string, acc_id: Id, text: string) => req<Answer>('/api/app/dm-send', { cab_token, acc_id, text });
+
+export const chatFetch = (cab_token: string, club_id: Id) => req<Answer>('/api/tgapp/chat', { cab_token, club_id });
+
+export const chatSend = (cab_token: string, club_id: Id, text: string) =>
+  req<Answer>('/api/tgapp/chat-send', { cab_token, club_id, text });
+
+// Club directory
+
+/** Searches the directory; the search text comes first, the token (if any) second. */
+export const appClubs = (q?: string | null, cab_token?: string | null) =>
+  req<Answer>('/api/app/clubs', { q: q ?? '', cab_token: ifSet(cab_token) });
+
+export const linkClub = (cab_token: string, club_id: Id) => req<Answer>('/api/app/link-club', { cab_token, club_id });
+
+export const linkClubPassword = (cab_token: string, club_id: Id, login: string, password: string) =>
+  req<Answer>('/api/app/link-club-password', { cab_token, club_id, login, password });
+
+export const registerInClub = (cab_token: string, club_id: Id, referral_code?: string | null) =>
+  req<Answer>('/api/app/register-in-club', { cab_token, club_id, referral_code: ifSet(referral_code) });

@@ -1,0 +1,170 @@
+// The one way to the cloud: POST (or the one GET) with a JSON body, each
+// attempt bounded in time, one immediate second attempt when no answer came,
+// and every failure turned into a CloudError whose message the screens show.
+import { BASE } from '../config';
+
+export { BASE };
+
+/** Time allowed to one attempt, in ms. */
+export const REQUEST_TIMEOUT_MS = 12000;
+
+export type Method = 'GET' | 'POST';
+
+/** A decoded answer: always an object, so callers can read fields directly. */
+export type Answer = Record<string, unknown>;
+
+export const MSG_TIMEOUT = 'Облако не отвечает — проверь интернет и попробуй ещё раз';
+export const MSG_OFFLINE = 'Нет связи с облаком — проверь интернет';
+export const MSG_UPDATING = 'Облако обновляется — попробуй через минуту';
+
+/** The only failure of a cloud call; `message` is a finished sentence for the member. */
+export class CloudError extends Error {
+  /** HTTP status of the failed answer; 0 when no answer came. */
+  status: number;
+  offline?: true;
+  no_tg?: true;
+
+  constructor(message: string, status: number, extra: { offline?: boolean; no_tg?: boolean } = {}) {
+    super(message);
+    // Keeps `instanceof` working when classes are compiled down to functions.
+    Object.setPrototypeOf(this, CloudError.prototype);
+    this.name = 'CloudError';
+    this.status = status;
+    if (extra.offline) this.offline = true;
+    if (extra.no_tg) this.no_tg = true;
+  }
+}
+
+/** An attempt that was cancelled by its own timer. */
+export class AttemptTimeout extends Error {
+  constructor() {
+    super('attempt timed out');
+    Object.setPrototypeOf(this, AttemptTimeout.prototype);
+    this.name = 'AttemptTimeout';
+  }
+}
+
+// Test seams: the loopback server's address and a short time-out. Production
+// code never calls these; `null` goes back to the build setting / the constant.
+let baseOverride: string | null = null;
+let timeoutOverride: number | null = null;
+
+export function setBaseForTests(url: string | null): void {
+  baseOverride = url;
+}
+
+export function setTimeoutForTests(ms: number | null): void {
+  timeoutOverride = ms;
+}
+
+function base(): string {
+  return baseOverride ?? BASE;
+}
+
+function attemptTimeout(): number {
+  return timeoutOverride ?? REQUEST_TIMEOUT_MS;
+}
+
+/**
+ * One attempt. Resolves with the HTTP answer of any status; rejects with
+ * AttemptTimeout when its timer cancelled it, or with the network failure.
+ */
+export async function fetchOnce(path: string, body: object | undefined, timeoutMs: number, method: Method): Promise<Response> {
+  const ctrl = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    ctrl.abort();
+  }, timeoutMs);
+  try {
+    const init: RequestInit =
+      method === 'GET'
+        ? { method: 'GET', signal: ctrl.signal }
+        : {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            // JSON.stringify leaves out fields whose value is undefined.
+            body: JSON.stringify(body ?? {}),
+            signal: ctrl.signal,
+          };
+    return await fetch(base() + path, init);
+  } catch (e) {
+    if (timedOut) throw new AttemptTimeout();
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Reads the body as text within the time-out. An answer that sent its head
+ * but never finishes its body would otherwise hang the call for good; such a
+ * body, like one that cannot be read, decodes to nothing.
+ */
+async function readText(res: Response, timeoutMs: number): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<string>((resolve) => {
+    timer = setTimeout(() => {
+      res.body?.cancel().catch(() => undefined);
+      resolve('');
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([res.text().catch(() => ''), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function decode(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null;
+}
+
+function failureMessage(status: number, decoded: unknown): string {
+  if (isObject(decoded) && typeof decoded.error === 'string' && decoded.error.trim() !== '') return decoded.error;
+  if (status === 502 || status === 503 || status === 504) return MSG_UPDATING;
+  return `Что-то пошло не так (${status})`;
+}
+
+/** One call: up to two attempts, then the decoded answer or a CloudError. */
+export async function run<T extends object = Answer>(path: string, body: object | undefined, method: Method): Promise<T> {
+  const ms = attemptTimeout();
+  let res: Response;
+  try {
+    res = await fetchOnce(path, body, ms, method);
+  } catch {
+    // No answer came: try once more at once, with the same body (op_id included).
+    try {
+      res = await fetchOnce(path, body, ms, method);
+    } catch (e) {
+      throw new CloudError(e instanceof AttemptTimeout ? MSG_TIMEOUT : MSG_OFFLINE, 0, { offline: true });
+    }
+  }
+  const decoded = decode(await readText(res, ms));
+  if (res.status >= 200 && res.status <= 299) {
+    // Empty, false-like or non-object bodies become {} so callers can read fields.
+    return (isObject(decoded) ? decoded : {}) as T;
+  }
+  throw new CloudError(failureMessage(res.status, decoded), res.status, {
+    no_tg: isObject(decoded) && decoded.no_tg === true,
+  });
+}
+
+/** A POST to the cloud; every operation of the catalogue goes through it. */
+export function req<T extends object = Answer>(path: string, body?: object): Promise<T> {
+  return run<T>(path, body, 'POST');
+}
+
+/** A GET without body (the release record). */
+export function getJson<T extends object = Answer>(path: string): Promise<T> {
+  return run<T>(path, undefined, 'GET');
+}

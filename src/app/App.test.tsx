@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { fake as links } from '../platform/links.fake';
+import { fake as push } from '../platform/push.fake';
+import { fake as store } from '../platform/secureStore.fake';
+import App from './App';
+
+jest.mock('../home/HomeScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    HomeScreen: (p: { token: string; pcCode: string | null; chatRequest: number | null }) => (
+      <Text>{`home ${p.token} pc=${p.pcCode ?? '-'} chat=${p.chatRequest ? 'yes' : 'no'}`}</Text>
+    ),
+  };
+});
+jest.mock('../signin/LoginScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { LoginScreen: (p: { onLoggedIn: (t: string) => void }) => <Text onPress={() => p.onLoggedIn('tok2')}>login</Text> };
+});
+
+describe('App', () => {
+  it('shows the spinner until the stored token is read, then home — never the login screen', async () => {
+    store.data.set('drelko_cab_token', 'tok1');
+    render(<App />);
+    expect(screen.getByTestId('startup')).toBeTruthy();
+    expect(screen.queryByText('login')).toBeNull();
+    expect(await screen.findByText(/^home tok1/)).toBeTruthy();
+  });
+
+  it.each([
+    ['no token', () => {}],
+    ['an empty token', () => store.data.set('drelko_cab_token', '')],
+    ['a failing store', () => (store.failing = true)],
+  ])('starts signed out with %s', async (_n, arrange) => {
+    arrange();
+    render(<App />);
+    expect(await screen.findByText('login')).toBeTruthy();
+  });
+
+  it('keeps a start link and a chat tap that arrive while signed out, and hands them to home', async () => {
+    links.initialUrl = 'https://drelko.app/?start=pc-12ab';
+    push.lastTap = { request: { identifier: 'n1', data: { kind: 'chat' } } };
+    render(<App />);
+    await screen.findByText('login');
+    act(() => links.emit('https://drelko.app/?start=pc-12ab'));
+    act(() => push.tap({ request: { identifier: 'n1', data: { kind: 'chat' } } }));
+    fireEvent.press(screen.getByText('login'));
+    expect(await screen.findByText('home tok2 pc=PC-12AB chat=yes')).toBeTruthy();
+  });
+
+  it('survives an unreadable launch link and notification', async () => {
+    links.initialFails = true;
+    push.lastTapFails = true;
+    store.data.set('drelko_cab_token', 't');
+    render(<App />);
+    expect(await screen.findByText('home t pc=- chat=no')).toBeTruthy();
+  });
+});

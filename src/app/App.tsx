@@ -1,0 +1,176 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { configProblem } from '../config';
+import { HomeScreen } from '../home/HomeScreen';
+import { AlertHost } from '../platform/alert';
+import { getInitialUrl, onUrl } from '../platform/links';
+import { getLastTap, onTap, setForegroundPresentation } from '../platform/push';
+import type { NotificationTap } from '../platform/pushTypes';
+import { ForgotScreen } from '../signin/ForgotScreen';
+import { LoginScreen } from '../signin/LoginScreen';
+import { RegisterScreen } from '../signin/RegisterScreen';
+import { C } from '../ui/theme';
+import { takeStartLink } from './links';
+import { takeTap } from './notificationTaps';
+import { loadToken } from './tokenStore';
+
+type SignIn = 'login' | 'register' | 'forgot';
+type Prefill = { login: string; pass: string } | null;
+
+/**
+ * Start links and notification taps, caught from the first moment and kept
+ * until the home screen reports them handled.
+ */
+function usePendingRequests() {
+  const [pcCode, setPcCode] = useState<string | null>(null);
+  const [chatRequest, setChatRequest] = useState<number | null>(null);
+  const lastLink = useRef<string | null>(null);
+  const lastTapId = useRef<string | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    const link = (url: string | null) => {
+      const r = takeStartLink(lastLink.current, url);
+      if (!r) return;
+      lastLink.current = r.last;
+      setPcCode(r.code);
+    };
+    const tap = (t: NotificationTap | null) => {
+      const r = takeTap(lastTapId.current, t);
+      if (!r) return;
+      lastTapId.current = r.lastId;
+      if (r.chat) setChatRequest(Date.now());
+    };
+    getInitialUrl().then(
+      (u) => alive && link(u),
+      () => {},
+    );
+    getLastTap().then(
+      (t) => alive && tap(t),
+      () => {},
+    );
+    const offUrl = onUrl(link);
+    const offTap = onTap(tap);
+    return () => {
+      alive = false;
+      offUrl();
+      offTap();
+    };
+  }, []);
+
+  return {
+    pcCode,
+    chatRequest,
+    pcCodeConsumed: useCallback(() => setPcCode(null), []),
+    chatRequestConsumed: useCallback(() => setChatRequest(null), []),
+  };
+}
+
+function Root() {
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(true);
+  const [token, setToken] = useState<string | null>(null);
+  const [screen, setScreen] = useState<SignIn>('login');
+  const [initialLogin, setInitialLogin] = useState('');
+  const [prefill, setPrefill] = useState<Prefill>(null);
+  const pending = usePendingRequests();
+
+  useEffect(() => {
+    let alive = true;
+    setForegroundPresentation();
+    loadToken()
+      .then(
+        (t) => alive && setToken(t || null),
+        () => {},
+      )
+      .finally(() => alive && setLoading(false));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const signedIn = useCallback((t: string) => setToken(t), []);
+  const logout = useCallback(() => {
+    setToken(null);
+    setScreen('login');
+  }, []);
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={s.center} testID="startup">
+        <ActivityIndicator size="large" color={C.acc} />
+      </View>
+    );
+  } else if (token) {
+    body = (
+      <HomeScreen
+        token={token}
+        pcCode={pending.pcCode}
+        chatRequest={pending.chatRequest}
+        onLogout={logout}
+        onPcCodeConsumed={pending.pcCodeConsumed}
+        onChatRequestConsumed={pending.chatRequestConsumed}
+      />
+    );
+  } else if (screen === 'register') {
+    body = <RegisterScreen onDone={signedIn} onBack={() => setScreen('login')} />;
+  } else if (screen === 'forgot') {
+    body = (
+      <ForgotScreen
+        initialLogin={initialLogin}
+        onBack={() => setScreen('login')}
+        onDone={(v) => {
+          setPrefill(v);
+          setScreen('login');
+        }}
+      />
+    );
+  } else {
+    body = (
+      <LoginScreen
+        prefill={prefill}
+        onLoggedIn={signedIn}
+        onRegister={() => setScreen('register')}
+        onForgot={(login) => {
+          setInitialLogin(login || '');
+          setScreen('forgot');
+        }}
+      />
+    );
+  }
+
+  return (
+    <View style={[s.root, { paddingTop: insets.top }]}>
+      <StatusBar style="light" />
+      {body}
+      <AlertHost />
+    </View>
+  );
+}
+
+/** A phone build without a usable cloud address refuses to start. */
+function ConfigProblem({ text }: { text: string }) {
+  return (
+    <View style={s.center}>
+      <Text style={s.problem}>{text}</Text>
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      {configProblem ? <ConfigProblem text={configProblem} /> : <Root />}
+    </SafeAreaProvider>
+  );
+}
+
+const s = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.bg },
+  center: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  problem: { color: C.red, fontSize: 15, textAlign: 'center' },
+});

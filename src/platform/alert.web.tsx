@@ -1,0 +1,83 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AlertButton, AlertRequest, withDefaultButtons } from './alertTypes';
+
+export type { AlertButton };
+
+// react-native-web's Alert draws nothing, so the browser build keeps a queue of
+// alerts and the host mounted at the root draws the first of them.
+
+let queue: AlertRequest[] = [];
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((l) => l());
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  queue = [...queue, { title, message, buttons: withDefaultButtons(buttons) }];
+  notify();
+}
+
+function pressed(req: AlertRequest, b: AlertButton) {
+  queue = queue.filter((q) => q !== req);
+  notify();
+  b.onPress?.();
+}
+
+export function AlertHost() {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const l = () => setTick((t) => t + 1);
+    listeners.add(l);
+    return () => {
+      listeners.delete(l);
+    };
+  }, []);
+  const req = queue[0];
+  if (!req) return null;
+  return (
+    <View style={s.backdrop} accessibilityViewIsModal testID="alert">
+      <View style={s.box} accessibilityRole="alert">
+        <Text style={s.title}>{req.title}</Text>
+        {req.message ? <Text style={s.message}>{req.message}</Text> : null}
+        <View style={s.row}>
+          {req.buttons.map((b, i) => (
+            <Pressable
+              key={`${i}-${b.text}`}
+              accessibilityRole="button"
+              accessibilityLabel={b.text}
+              onPress={() => pressed(req, b)}
+              style={({ pressed: p }) => [s.btn, p && { opacity: 0.6 }]}
+            >
+              <Text style={[s.btnText, b.style === 'destructive' && s.destructive, b.style === 'cancel' && s.cancel]}>
+                {b.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// Colours are those of the app's palette; the platform layer does not import the UI kit.
+const s = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10000,
+  },
+  box: { width: 300, maxWidth: '86%', backgroundColor: '#15161d', borderRadius: 16, padding: 20 },
+  title: { color: '#eef1f6', fontSize: 17, fontWeight: '800', marginBottom: 8 },
+  message: { color: '#8a93a3', fontSize: 14, lineHeight: 20 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, gap: 8 },
+  btn: { paddingVertical: 8, paddingHorizontal: 12 },
+  btnText: { color: '#ff8a3d', fontSize: 15, fontWeight: '800' },
+  cancel: { color: '#8a93a3' },
+  destructive: { color: '#ff7d8e' },
+});

@@ -1,0 +1,11 @@
+import { AppState } from 'react-native';
+
+/** Calls the listener each time the app comes back to the foreground. */
+export function onForeground(listener: () => void): () => void {
+  let last = AppState.currentState;
+  const sub = AppState.addEventListener('change', (next) => {
+    if (next === 'active' && last !== 'active') listener();
+    last = next;
+  });
+  return () => sub.remove();
+}

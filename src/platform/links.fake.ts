@@ -1,0 +1,57 @@
+import { isWebLink } from './linkRules';
+
+export { isWebLink };
+
+type Listener = (url: string) => void;
+
+export const fake = {
+  opened: [] as string[],
+  /** addresses the system refuses to open (openUrl then yields false) */
+  refuse: new Set<string>(),
+  /** when set, every open is refused */
+  refuseAll: false,
+  /** addresses canOpen answers true for; by default every web page */
+  openable: null as Set<string> | null,
+  initialUrl: null as string | null,
+  initialFails: false,
+  listeners: new Set<Listener>(),
+  /** delivers a link as if it arrived while the app runs */
+  emit(url: string) {
+    fake.listeners.forEach((l) => l(url));
+  },
+};
+
+export function reset(): void {
+  fake.opened = [];
+  fake.refuse = new Set();
+  fake.refuseAll = false;
+  fake.openable = null;
+  fake.initialUrl = null;
+  fake.initialFails = false;
+  fake.listeners = new Set();
+}
+
+export async function openUrl(url: string): Promise<boolean> {
+  if (fake.refuseAll || fake.refuse.has(url)) return false;
+  fake.opened.push(url);
+  return true;
+}
+
+export async function openSafe(url: unknown): Promise<boolean> {
+  if (!isWebLink(url)) return false;
+  return openUrl(url.trim());
+}
+
+export async function canOpen(url: string): Promise<boolean> {
+  return fake.openable ? fake.openable.has(url) : isWebLink(url);
+}
+
+export async function getInitialUrl(): Promise<string | null> {
+  if (fake.initialFails) throw new Error('no launch link');
+  return fake.initialUrl;
+}
+
+export function onUrl(listener: Listener): () => void {
+  fake.listeners.add(listener);
+  return () => fake.listeners.delete(listener);
+}

@@ -1,0 +1,38 @@
+import * as Linking from 'expo-linking';
+
+import { isWebLink } from './linkRules';
+
+export { isWebLink };
+
+/** Opens an address the app built itself (tel:, tg://resolve, the map app link). */
+export async function openUrl(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an address that came from the cloud: only http and https pages. */
+export async function openSafe(url: unknown): Promise<boolean> {
+  if (!isWebLink(url)) return false;
+  return openUrl(url.trim());
+}
+
+export async function canOpen(url: string): Promise<boolean> {
+  try {
+    return await Linking.canOpenURL(url);
+  } catch {
+    return false;
+  }
+}
+
+export async function getInitialUrl(): Promise<string | null> {
+  return Linking.getInitialURL();
+}
+
+export function onUrl(listener: (url: string) => void): () => void {
+  const sub = Linking.addEventListener('url', (e) => listener(e.url));
+  return () => sub.remove();
+}

@@ -1,0 +1,31 @@
+// In-memory secure store for tests. `failing` makes every call fail the way
+// the real store can (the module then swallows it).
+
+export const fake = {
+  data: new Map<string, string>(),
+  failing: false,
+  writes: [] as { key: string; value: string | null }[],
+};
+
+export function reset(): void {
+  fake.data.clear();
+  fake.failing = false;
+  fake.writes = [];
+}
+
+export async function getItem(key: string): Promise<string | null> {
+  if (fake.failing) return null;
+  return fake.data.has(key) ? (fake.data.get(key) as string) : null;
+}
+
+export async function setItem(key: string, value: string): Promise<void> {
+  if (fake.failing) return;
+  fake.writes.push({ key, value });
+  fake.data.set(key, value);
+}
+
+export async function deleteItem(key: string): Promise<void> {
+  if (fake.failing) return;
+  fake.writes.push({ key, value: null });
+  fake.data.delete(key);
+}

@@ -1,0 +1,34 @@
+// The browser keeps the app's small values in localStorage. Private modes and
+// full quotas make it throw; those failures are swallowed like the phone's.
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export async function getItem(key: string): Promise<string | null> {
+  try {
+    return storage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export async function setItem(key: string, value: string): Promise<void> {
+  try {
+    storage()?.setItem(key, value);
+  } catch {
+    // not kept
+  }
+}
+
+export async function deleteItem(key: string): Promise<void> {
+  try {
+    storage()?.removeItem(key);
+  } catch {
+    // left stored
+  }
+}

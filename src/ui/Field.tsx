@@ -1,0 +1,95 @@
+import React from 'react';
+import {
+  KeyboardTypeOptions,
+  ReturnKeyTypeOptions,
+  StyleProp,
+  StyleSheet,
+  TextInput,
+  TextInputProps,
+  View,
+  ViewStyle,
+} from 'react-native';
+
+import { C } from './theme';
+
+type Props = {
+  icon?: React.ReactNode;
+  value: string;
+  onChangeText: (t: string) => void;
+  placeholder?: string;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  style?: StyleProp<ViewStyle>;
+  maxLength?: number;
+  /** spoken label; the placeholder by default */
+  label?: string;
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  editable?: boolean;
+  testID?: string;
+};
+
+/** The text field with an optional icon; auto-correction is always off. */
+export function Field({
+  icon,
+  value,
+  onChangeText,
+  placeholder,
+  secure,
+  keyboardType,
+  autoCapitalize = 'none',
+  onSubmitEditing,
+  returnKeyType,
+  style,
+  maxLength,
+  label,
+  autoComplete,
+  textContentType,
+  editable,
+  testID,
+}: Props) {
+  return (
+    <View style={[s.row, style]}>
+      {icon ? <View style={s.icon}>{icon}</View> : null}
+      <TextInput
+        style={s.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={C.dim}
+        secureTextEntry={!!secure}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        spellCheck={false}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        maxLength={maxLength}
+        accessibilityLabel={label ?? placeholder}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        editable={editable}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.045)',
+    borderColor: 'rgba(255,255,255,0.1)',
+    borderWidth: 1,
+    borderRadius: 14,
+    marginTop: 10,
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  icon: { marginRight: 10 },
+  input: { flex: 1, color: C.text, fontSize: 15.5, paddingVertical: 12 },
+});

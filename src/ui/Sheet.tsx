@@ -1,0 +1,90 @@
+import React from 'react';
+import { Modal, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+
+import { C, F } from './theme';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  /** a line under the title */
+  subtitle?: string;
+  children?: React.ReactNode;
+  /** fill the screen instead of sliding up from the bottom */
+  full?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** hides the "✕" (a sheet that draws its own header) */
+  bare?: boolean;
+};
+
+/**
+ * The bottom-sheet frame every sheet of the app uses: it slides up over a
+ * dimmed backdrop and closes on "✕" and on the system back action. A tap on
+ * the backdrop does nothing, so a half-filled form is never lost by accident.
+ */
+export function Sheet({ visible, onClose, title, subtitle, children, full, style, bare }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={[s.backdrop, full && s.fullBackdrop]}>
+        <View style={[s.sheet, full && s.full, style]}>
+          {bare ? null : (
+            <View style={s.head}>
+              <View style={s.headText}>
+                {title ? <Text style={F.h2}>{title}</Text> : null}
+                {subtitle ? <Text style={[F.muted, s.sub]}>{subtitle}</Text> : null}
+              </View>
+              <CloseButton onPress={onClose} />
+            </View>
+          )}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The round "✕" in sheet headers. */
+export function CloseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Закрыть"
+      onPress={onPress}
+      hitSlop={10}
+      style={({ pressed }) => [s.close, pressed && { opacity: 0.6 }]}
+    >
+      <Text style={s.closeText}>✕</Text>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: C.backdrop, justifyContent: 'flex-end' },
+  fullBackdrop: { backgroundColor: C.bg },
+  sheet: {
+    backgroundColor: C.bg2,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderColor: C.line,
+    borderWidth: 1,
+    paddingHorizontal: 18,
+    paddingTop: 16,
+    paddingBottom: 24,
+    maxHeight: '92%',
+  },
+  full: { flex: 1, maxHeight: '100%', borderTopLeftRadius: 0, borderTopRightRadius: 0, borderWidth: 0 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
+  headText: { flex: 1, paddingRight: 12 },
+  sub: { marginTop: 4 },
+  close: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: C.card,
+    borderColor: C.line,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: C.muted, fontSize: 15, fontWeight: '800' },
+});

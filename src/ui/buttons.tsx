@@ -1,0 +1,97 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
+
+import { Gradient } from '../platform/gradient';
+import { C, GRAD } from './theme';
+
+type GradProps = {
+  title: string;
+  onPress?: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  /** text put before the title, followed by two spaces */
+  icon?: string;
+  style?: StyleProp<ViewStyle>;
+  /** spoken label; the visible text by default */
+  label?: string;
+};
+
+/** The primary button: the accent gradient, a spinner while busy. */
+export function GradButton({ title, onPress, busy, disabled, icon, style, label }: GradProps) {
+  const off = !!busy || !!disabled;
+  const text = icon ? `${icon}  ${title}` : title;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? text}
+      accessibilityState={{ disabled: off, busy: !!busy }}
+      disabled={off}
+      onPress={off ? undefined : onPress}
+      style={({ pressed }) => [
+        s.gradWrap,
+        { opacity: off ? 0.55 : pressed ? 0.72 : 1, transform: [{ scale: pressed && !off ? 0.98 : 1 }] },
+        style,
+      ]}
+    >
+      <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.gradFace}>
+        {busy ? <ActivityIndicator color={C.white} testID="spinner" /> : <Text style={s.gradText}>{text}</Text>}
+      </Gradient>
+    </Pressable>
+  );
+}
+
+type GhostProps = {
+  title: string;
+  onPress?: () => void;
+  color?: string;
+  borderColor?: string;
+  busy?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  label?: string;
+};
+
+/** The secondary button: a thin border, text in the accent colour. */
+export function GhostButton({ title, onPress, color = C.acc2, borderColor = C.line2, busy, disabled, style, label }: GhostProps) {
+  const off = !!busy || !!disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? title}
+      accessibilityState={{ disabled: off, busy: !!busy }}
+      disabled={off}
+      onPress={off ? undefined : onPress}
+      style={({ pressed }) => [
+        s.ghost,
+        { borderColor },
+        { opacity: busy ? 0.6 : disabled ? 0.55 : pressed ? 0.65 : 1, transform: [{ scale: pressed && !off ? 0.98 : 1 }] },
+        style,
+      ]}
+    >
+      {busy ? <ActivityIndicator color={color} testID="spinner" /> : <Text style={[s.ghostText, { color }]}>{title}</Text>}
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  gradWrap: {
+    borderRadius: 14,
+    shadowColor: C.acc,
+    shadowOpacity: 0.35,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  gradFace: { borderRadius: 14, minHeight: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 18 },
+  gradText: { color: C.white, fontWeight: '900', fontSize: 15 },
+  ghost: {
+    borderWidth: 1,
+    borderRadius: 14,
+    backgroundColor: 'transparent',
+    minHeight: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  ghostText: { fontWeight: '800', fontSize: 14 },
+});

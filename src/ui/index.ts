@@ -1,0 +1,6 @@
+export { C, F, GRAD } from './theme';
+export { GradButton, GhostButton } from './buttons';
+export { Field } from './Field';
+export { IcTg, Icon, Dot, Square } from './icons';
+export type { IconName } from './icons';
+export { Sheet, CloseButton } from './Sheet';

@@ -648,3 +648,38 @@ export function activePackage(s: ClubState): OwnedPackage | null {
 export function hasFloor(s: ClubState): boolean {
   return s.floor.pcs.length > 0;
 }
+
+// ---------------------------------------------------------------------------
+// Friends (the `friends` of the friends list answer)
+
+export interface FriendEntry {
+  /** "friend", "pending_in", "pending_out"; entries with another status are not shown. */
+  status: string;
+  friendship_id: Id | null;
+  acc_id: Id | null;
+  name: string;
+  avatar_url: string;
+  /** Present while the friend plays in a club; `pc` may be "". */
+  presence: { club: string; pc: string } | null;
+  /** Unread direct messages from this friend; 0 means none. */
+  unread: number;
+}
+
+export function readFriend(v: unknown): FriendEntry {
+  const f = rec(v);
+  const p = f.presence;
+  return {
+    status: str(f.status),
+    friendship_id: idOf(f.friendship_id),
+    acc_id: idOf(f.acc_id),
+    name: str(f.name),
+    avatar_url: str(f.avatar_url),
+    presence: isRec(p) ? { club: str(p.club), pc: str(p.pc) } : null,
+    unread: num(f.unread),
+  };
+}
+
+/** The entries of a friends list answer, in the cloud's order. */
+export function readFriends(answer: unknown): FriendEntry[] {
+  return recs(rec(answer).friends).map(readFriend);
+}

@@ -1,0 +1,133 @@
+// Shared pieces of the browser journeys: a development cloud in test mode on a
+// free loopback port serving the built web app, and a headless system Chromium.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDevCloud } from '../devcloud/server';
+
+const root = path.join(__dirname, '..');
+
+export const DEMO = {
+  everything: '+996555000111',
+  session: '+996555000222',
+  noClub: '+996555000333',
+  noTelegram: '+996555000444',
+  password: 'demo123',
+} as const;
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export type FaultKind = 'status' | 'hang' | 'drop' | 'nonjson';
+export type Fault = { path: string; count?: number; kind: FaultKind; status?: number; error?: string; hangMs?: number };
+export type LoggedRequest = { method: string; path: string; headers: Record<string, string>; body: unknown; time: number };
+
+export type Env = {
+  url: string;
+  browser: Browser;
+  /** a fresh browser profile on the app; signed in when a token is given */
+  open(opts?: { token?: string; path?: string }): Promise<Page>;
+  control: {
+    reset(): Promise<void>;
+    fault(f: Fault): Promise<void>;
+    faultClear(): Promise<void>;
+    log(): Promise<LoggedRequest[]>;
+    logClear(): Promise<void>;
+    login(phone: string): Promise<string>;
+    revoke(token: string): Promise<void>;
+    ledger(phone: string): Promise<{ balance: number; bonus: number; charges: { op_id: string; kind: string; amount: number }[] }>;
+    tgConfirm(code: string, phone: string): Promise<void>;
+    post(p: string, body?: unknown): Promise<unknown>;
+  };
+  close(): Promise<void>;
+};
+
+export async function setup(): Promise<Env> {
+  const cloud = await startDevCloud({ port: 0, test: true, distDir: path.join(root, 'dist') });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const contexts: BrowserContext[] = [];
+
+  const post = async (p: string, body?: unknown) => {
+    const r = await fetch(cloud.url + p, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    const text = await r.text();
+    if (!r.ok) throw new Error(`${p} answered ${r.status}: ${text}`);
+    return text ? JSON.parse(text) : {};
+  };
+  const get = async (p: string) => {
+    const r = await fetch(cloud.url + p);
+    if (!r.ok) throw new Error(`${p} answered ${r.status}`);
+    return r.json();
+  };
+
+  return {
+    url: cloud.url,
+    browser,
+    async open(opts = {}) {
+      const ctx = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU', timezoneId: 'Asia/Bishkek' });
+      contexts.push(ctx);
+      if (opts.token) {
+        await ctx.addInitScript((t) => {
+          // only before the app's first load: a sign-out must stick on reload
+          if (!sessionStorage.getItem('e2e_seeded')) {
+            localStorage.setItem('drelko_cab_token', t);
+            sessionStorage.setItem('e2e_seeded', '1');
+          }
+        }, opts.token);
+      }
+      const page = await ctx.newPage();
+      await page.goto(cloud.url + (opts.path ?? '/'));
+      return page;
+    },
+    control: {
+      reset: async () => void (await post('/__test/reset')),
+      fault: async (f) => void (await post('/__test/fault', f)),
+      faultClear: async () => void (await post('/__test/fault-clear')),
+      log: async () => (await get('/__test/log')) as LoggedRequest[],
+      logClear: async () => void (await post('/__test/log-clear')),
+      login: async (phone) => ((await post('/__test/login', { phone })) as { token: string }).token,
+      revoke: async (token) => void (await post('/__test/revoke', { token })),
+      ledger: async (phone) => (await get(`/__test/ledger?phone=${encodeURIComponent(phone)}`)) as never,
+      tgConfirm: async (code, phone) => void (await post('/__test/tg-confirm', { code, phone })),
+      post,
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await cloud.close();
+    },
+  };
+}
+
+/** Signs in through the login form. */
+export async function signIn(page: Page, phone: string = DEMO.everything, password: string = DEMO.password) {
+  await page.getByPlaceholder(/телефон|логин/i).first().fill(phone);
+  await page.getByPlaceholder(/пароль/i).first().fill(password);
+  await page.getByRole('button', { name: 'Войти' }).click();
+}
+
+/** Presses a button of the alert the browser build draws. */
+export async function pressAlert(page: Page, button: string) {
+  await page.getByTestId('alert').getByRole('button', { name: button }).click();
+}

@@ -1,0 +1,45 @@
+#!/usr/bin/env node
+// Builds the browser app into dist/ when its sources changed since the last build.
+const { execSync } = require('child_process');
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+
+const root = path.join(__dirname, '..');
+const dist = path.join(root, 'dist');
+const stamp = path.join(dist, '.sources-hash');
+
+function walk(dir, out) {
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) walk(p, out);
+    else if (!/\.(test|fake)\.tsx?$/.test(e.name)) out.push(p);
+  }
+  return out;
+}
+
+function sourcesHash() {
+  const files = [
+    ...walk(path.join(root, 'src'), []),
+    ...['index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'].map((f) => path.join(root, f)),
+  ]
+    .filter((f) => fs.existsSync(f))
+    .sort();
+  const h = crypto.createHash('sha256');
+  for (const f of files) h.update(f).update(fs.readFileSync(f));
+  for (const [k, v] of Object.entries(process.env).sort()) if (k.startsWith('EXPO_PUBLIC_')) h.update(`${k}=${v}`);
+  return h.digest('hex');
+}
+
+const hash = sourcesHash();
+if (process.argv.includes('--force') || !fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== hash) {
+  console.log('Building the web app…');
+  execSync('npx expo export --platform web --output-dir dist', {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  fs.writeFileSync(stamp, hash);
+} else {
+  console.log('The web app is up to date.');
+}

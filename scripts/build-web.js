@@ -31,6 +31,22 @@ function sourcesHash() {
   return h.digest('hex');
 }
 
+// One build at a time: parallel journeys (and developers) share dist/.
+const lock = path.join(root, '.expo', 'web-build.lock');
+fs.mkdirSync(path.dirname(lock), { recursive: true });
+const deadline = Date.now() + 10 * 60 * 1000;
+for (;;) {
+  try {
+    fs.mkdirSync(lock);
+    break;
+  } catch {
+    const age = Date.now() - fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs;
+    if (age > 5 * 60 * 1000 || Date.now() > deadline) fs.rmSync(lock, { recursive: true, force: true });
+    else Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 500);
+  }
+}
+process.on('exit', () => fs.rmSync(lock, { recursive: true, force: true }));
+
 const hash = sourcesHash();
 if (process.argv.includes('--force') || !fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== hash) {
   console.log('Building the web app…');

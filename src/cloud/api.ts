@@ -1,13 +1,11 @@
 // The catalogue of cloud operations: one thin function per operation, naming
 // its path and putting its arguments into the body under the cloud's field
 // names, in the cloud's order. Nothing here checks or keeps anything.
+import type { Id } from './state';
 import { getJson, req, type Answer } from './transport';
 
 export { getJson };
-export type { Answer };
-
-/** Ids are opaque: the app only sends back what the cloud gave it. */
-export type Id = string | number;
+export type { Answer, Id };
 
 // Answers. Every field is `unknown`: the cloud's answer is untrusted input, so
 // screens read fields through the readers of ./state (`str`, `num`, `bool`,

@@ -33,12 +33,9 @@ export function recs(v: unknown): Record<string, unknown>[] {
 
 /** A number, or null when the value is none: a finite number or a numeric text. */
 export function numOrNull(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim());
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : NaN;
+  // `|| 0` also turns -0 into 0.
+  return Number.isFinite(n) ? n || 0 : null;
 }
 
 /** A number; anything that is no number counts as 0. */
@@ -66,7 +63,7 @@ export function bool(v: unknown): boolean {
 /** An id or PC number kept as given (text or finite number); none otherwise. */
 export function idOf(v: unknown): Id | null {
   if (typeof v === 'string') return v === '' ? null : v;
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'number') return Number.isFinite(v) ? v || 0 : null;
   return null;
 }
 

@@ -130,7 +130,9 @@ export interface LinkAnswer extends OkAnswer {
 
 /** Left out of the body when absent, an empty text, 0 or false. */
 function ifSet<T>(v: T | null | undefined): T | undefined {
-  return v === null || v === undefined || v === ('' as unknown) || v === (0 as unknown) || v === (false as unknown) ? undefined : v;
+  return v === null || v === undefined || v === ('' as unknown) || v === (0 as unknown) || v === (false as unknown)
+    ? undefined
+    : v;
 }
 
 /** Left out of the body only when there is no value at all. */
@@ -150,8 +152,14 @@ export const tgLoginPoll = (code: string) => req<SignInAnswer>('/api/tgapp/tg-lo
 
 export const tgLink = (cab_token: string) => req<OkAnswer>('/api/tgapp/tg-link', { cab_token });
 
-export const appRegister = (name: string, phone: string, password: string, last_name: string, birthdate: string, login: string) =>
-  req<TgStartAnswer>('/api/app/register', { name, phone, password, last_name, birthdate, login });
+export const appRegister = (
+  name: string,
+  phone: string,
+  password: string,
+  last_name: string,
+  birthdate: string,
+  login: string,
+) => req<TgStartAnswer>('/api/app/register', { name, phone, password, last_name, birthdate, login });
 
 export const appRegisterPoll = (code: string) => req<SignInAnswer>('/api/app/register-poll', { code });
 
@@ -169,7 +177,8 @@ export const fetchState = (cab_token: string, club_id?: Id | null) =>
 export const sendPushToken = (cab_token: string, push_token: string, platform: string) =>
   req<OkAnswer>('/api/tgapp/push-token', { cab_token, push_token, platform });
 
-export const sessionStop = (cab_token: string, club_id: Id) => req<OkAnswer>('/api/tgapp/session-stop', { cab_token, club_id });
+export const sessionStop = (cab_token: string, club_id: Id) =>
+  req<OkAnswer>('/api/tgapp/session-stop', { cab_token, club_id });
 
 export const resumePc = (cab_token: string, club_id: Id, pc_id: Id) =>
   req<ResumeAnswer>('/api/tgapp/resume-pc', { cab_token, club_id, pc_id });
@@ -224,7 +233,8 @@ export const createBooking = (
     pc_num: pc_num === null || pc_num === undefined ? undefined : String(pc_num),
   });
 
-export const appPcLogin = (cab_token: string, code: string) => req<PcLoginAnswer>('/api/app/pc-login', { cab_token, code });
+export const appPcLogin = (cab_token: string, code: string) =>
+  req<PcLoginAnswer>('/api/app/pc-login', { cab_token, code });
 
 // Purchases and the bar
 
@@ -239,7 +249,8 @@ export const topupQr = (cab_token: string, club_id: Id, amount: number) =>
 export const giftPackage = (cab_token: string, club_id: Id, tariff_id: Id, friend_acc_id: Id, op_id: string) =>
   req<OkAnswer>('/api/tgapp/gift-package', { cab_token, club_id, tariff_id, friend_acc_id, op_id });
 
-export const barMenu = (cab_token: string, club_id: Id) => req<BarMenuAnswer>('/api/tgapp/bar-menu', { cab_token, club_id });
+export const barMenu = (cab_token: string, club_id: Id) =>
+  req<BarMenuAnswer>('/api/tgapp/bar-menu', { cab_token, club_id });
 
 export interface BarItem {
   product_id: string;
@@ -251,14 +262,16 @@ export const barOrder = (cab_token: string, club_id: Id, items: BarItem[], op_id
 
 // Profile
 
-export const uploadAvatar = (cab_token: string, data_url: string) => req<OkAnswer>('/api/tgapp/avatar', { cab_token, data_url });
+export const uploadAvatar = (cab_token: string, data_url: string) =>
+  req<OkAnswer>('/api/tgapp/avatar', { cab_token, data_url });
 
 export const removeAvatar = (cab_token: string) => req<OkAnswer>('/api/tgapp/avatar', { cab_token, remove: true });
 
 export const fetchHistory = (cab_token: string, club_id: Id, from?: string | null, to?: string | null) =>
   req<HistoryAnswer>('/api/tgapp/history', { cab_token, club_id, from: ifSet(from), to: ifSet(to) });
 
-export const fetchStats = (cab_token: string, club_id: Id) => req<StatsAnswer>('/api/tgapp/stats', { cab_token, club_id });
+export const fetchStats = (cab_token: string, club_id: Id) =>
+  req<StatsAnswer>('/api/tgapp/stats', { cab_token, club_id });
 
 export const deleteAccount = (cab_token: string, password?: string | null) =>
   req<OkAnswer>('/api/tgapp/delete-account', { cab_token, password: ifSet(password) });
@@ -266,7 +279,8 @@ export const deleteAccount = (cab_token: string, password?: string | null) =>
 export const changePassword = (cab_token: string, old_password: string | null | undefined, new_password: string) =>
   req<PasswordAnswer>('/api/tgapp/change-password', { cab_token, old_password: ifSet(old_password), new_password });
 
-export const fetchLoyalty = (cab_token: string, club_id: Id) => req<LoyaltyAnswer>('/api/tgapp/loyalty', { cab_token, club_id });
+export const fetchLoyalty = (cab_token: string, club_id: Id) =>
+  req<LoyaltyAnswer>('/api/tgapp/loyalty', { cab_token, club_id });
 
 // Friends, direct messages, the operator chat
 
@@ -279,23 +293,31 @@ export interface FriendTarget {
 }
 
 export const friendRequest = (cab_token: string, target: FriendTarget) =>
-  req<FriendRequestAnswer>('/api/app/friend-request', { cab_token, phone: ifSet(target.phone), tg_username: ifSet(target.tg_username) });
+  req<FriendRequestAnswer>('/api/app/friend-request', {
+    cab_token,
+    phone: ifSet(target.phone),
+    tg_username: ifSet(target.tg_username),
+  });
 
 export const friendRespond = (cab_token: string, friendship_id: Id, accept: boolean) =>
   req<OkAnswer>('/api/app/friend-respond', { cab_token, friendship_id, accept });
 
-export const friendRemove = (cab_token: string, acc_id: Id) => req<OkAnswer>('/api/app/friend-remove', { cab_token, acc_id });
+export const friendRemove = (cab_token: string, acc_id: Id) =>
+  req<OkAnswer>('/api/app/friend-remove', { cab_token, acc_id });
 
 export const inviteToClub = (cab_token: string, acc_id: Id, club_id: Id) =>
   req<OkAnswer>('/api/app/invite-club', { cab_token, acc_id, club_id });
 
-export const setPresenceHidden = (cab_token: string, hidden: boolean) => req<OkAnswer>('/api/app/presence', { cab_token, hidden });
+export const setPresenceHidden = (cab_token: string, hidden: boolean) =>
+  req<OkAnswer>('/api/app/presence', { cab_token, hidden });
 
 export const dmFetch = (cab_token: string, acc_id: Id) => req<MessagesAnswer>('/api/app/dm', { cab_token, acc_id });
 
-export const dmSend = (cab_token: string, acc_id: Id, text: string) => req<OkAnswer>('/api/app/dm-send', { cab_token, acc_id, text });
+export const dmSend = (cab_token: string, acc_id: Id, text: string) =>
+  req<OkAnswer>('/api/app/dm-send', { cab_token, acc_id, text });
 
-export const chatFetch = (cab_token: string, club_id: Id) => req<MessagesAnswer>('/api/tgapp/chat', { cab_token, club_id });
+export const chatFetch = (cab_token: string, club_id: Id) =>
+  req<MessagesAnswer>('/api/tgapp/chat', { cab_token, club_id });
 
 export const chatSend = (cab_token: string, club_id: Id, text: string) =>
   req<OkAnswer>('/api/tgapp/chat-send', { cab_token, club_id, text });
@@ -306,7 +328,8 @@ export const chatSend = (cab_token: string, club_id: Id, text: string) =>
 export const appClubs = (q?: string | null, cab_token?: string | null) =>
   req<ClubsAnswer>('/api/app/clubs', { q: q ?? '', cab_token: ifSet(cab_token) });
 
-export const linkClub = (cab_token: string, club_id: Id) => req<LinkAnswer>('/api/app/link-club', { cab_token, club_id });
+export const linkClub = (cab_token: string, club_id: Id) =>
+  req<LinkAnswer>('/api/app/link-club', { cab_token, club_id });
 
 export const linkClubPassword = (cab_token: string, club_id: Id, login: string, password: string) =>
   req<LinkAnswer>('/api/app/link-club-password', { cab_token, club_id, login, password });

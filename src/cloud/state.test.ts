@@ -14,9 +14,12 @@ import {
 import { BASE } from './transport';
 
 describe('readState defaults', () => {
-  it.each([undefined, null, 'text', 42, true, [], [{ member: { balance: 5 } }]])('an answer %j reads as the empty snapshot', (raw) => {
-    expect(readState(raw)).toEqual(EMPTY_STATE);
-  });
+  it.each([undefined, null, 'text', 42, true, [], [{ member: { balance: 5 } }]])(
+    'an answer %j reads as the empty snapshot',
+    (raw) => {
+      expect(readState(raw)).toEqual(EMPTY_STATE);
+    },
+  );
 
   it('fills every default of an empty answer', () => {
     const s = readState({});
@@ -56,30 +59,118 @@ describe('odd values', () => {
     ['app_booking exactly false', { c: { app_booking: false } }, (s) => s.c.app_booking, false],
     ['app_booking 0', { c: { app_booking: 0 } }, (s) => s.c.app_booking, true],
     ['app_booking null', { c: { app_booking: null } }, (s) => s.c.app_booking, true],
-    ['other switches tested for truth', { qr_enabled: 1, bar_orders: '', c: { postpaid: 'yes' } }, (s) => [s.qr_enabled, s.bar_orders, s.c.postpaid], [true, false, true]],
-    ['PC numbers kept as given', { session: { pc_num: '007' }, resume: { pc_num: 7, pc_id: 'p7' } }, (s) => [s.session?.pc_num, s.resume?.pc_num, s.resume?.pc_id], ['007', 7, 'p7']],
+    [
+      'other switches tested for truth',
+      { qr_enabled: 1, bar_orders: '', c: { postpaid: 'yes' } },
+      (s) => [s.qr_enabled, s.bar_orders, s.c.postpaid],
+      [true, false, true],
+    ],
+    [
+      'PC numbers kept as given',
+      { session: { pc_num: '007' }, resume: { pc_num: 7, pc_id: 'p7' } },
+      (s) => [s.session?.pc_num, s.resume?.pc_num, s.resume?.pc_id],
+      ['007', 7, 'p7'],
+    ],
     ['a PC number that is an object', { session: { pc_num: { n: 1 } } }, (s) => s.session?.pc_num, null],
     ['session null', { session: null }, (s) => s.session, null],
     ['session as a text', { session: 'yes' }, (s) => s.session, null],
-    ['session without left_min counts up', { session: { started_at: 'T' } }, (s) => [s.session?.left_min, s.session?.started_at, s.session?.cost], [null, 'T', null]],
-    ['session with left_min 0 keeps 0', { session: { left_min: 0, cost: '120' } }, (s) => [s.session?.left_min, s.session?.cost], [0, 120]],
+    [
+      'session without left_min counts up',
+      { session: { started_at: 'T' } },
+      (s) => [s.session?.left_min, s.session?.started_at, s.session?.cost],
+      [null, 'T', null],
+    ],
+    [
+      'session with left_min 0 keeps 0',
+      { session: { left_min: 0, cost: '120' } },
+      (s) => [s.session?.left_min, s.session?.cost],
+      [0, 120],
+    ],
     ['zal as an object', { zal: { zone: 'VIP' } }, (s) => s.zal, []],
-    ['pcs not a list, empty entries dropped', { zal: [{ zone: 'A', pcs: 'x' }, null, 5, { zone: 'B', pcs: [null, {}, 'x'] }] }, (s) => s.zal.map((z) => [z.zone, z.pcs.length]), [['A', 0], ['B', 1]]],
+    [
+      'pcs not a list, empty entries dropped',
+      { zal: [{ zone: 'A', pcs: 'x' }, null, 5, { zone: 'B', pcs: [null, {}, 'x'] }] },
+      (s) => s.zal.map((z) => [z.zone, z.pcs.length]),
+      [
+        ['A', 0],
+        ['B', 1],
+      ],
+    ],
     ['history amount as a numeric text', { history: [{ amount: '-150' }] }, (s) => s.history[0].amount, -150],
     ['history amount as a word', { history: [{ amount: 'десять' }] }, (s) => s.history[0].amount, 0],
-    ['history note absent or empty', { history: [{}, { note: '' }, { note: 'Пополнение' }] }, (s) => s.history.map((h) => h.note), ['операция', 'операция', 'Пополнение']],
+    [
+      'history note absent or empty',
+      { history: [{}, { note: '' }, { note: 'Пополнение' }] },
+      (s) => s.history.map((h) => h.note),
+      ['операция', 'операция', 'Пополнение'],
+    ],
     ['watching zones mixed', { watching_zones: ['VIP', null, 3, {}, ''] }, (s) => s.watching_zones, ['VIP', '3']],
-    ['package zones absent', { packages_buyable: [{ id: 't1', price: '90' }] }, (s) => [s.packages_buyable[0].zones, s.packages_buyable[0].price], [[], 90]],
+    [
+      'package zones absent',
+      { packages_buyable: [{ id: 't1', price: '90' }] },
+      (s) => [s.packages_buyable[0].zones, s.packages_buyable[0].price],
+      [[], 90],
+    ],
     ['a package without id', { packages: [{ minutes_left: 30 }] }, (s) => s.packages[0].id, null],
     ['booking without PC', { bookings: [{ id: 9, zone: 'A' }] }, (s) => s.bookings[0].pc, null],
-    ['winback reward not an object', { winback_codes: [{ code: 'W', reward: 'bonus' }] }, (s) => s.winback_codes[0].reward, null],
-    ['winback reward', { winback_codes: [{ reward: { kind: 'bonus', amount: '50' } }] }, (s) => s.winback_codes[0].reward, { kind: 'bonus', amount: 50, pct: 0 }],
-    ['layout label defaults', { floor: { labels: [{ text: 'Бар', size: 0, color: '' }, { size: 30, color: '#ff0' }] } }, (s) => s.floor.labels.map((l) => [l.color, l.size]), [['#ffffff', 22], ['#ff0', 30]]],
-    ['layout label colour that is no colour', { floor: { labels: [{ color: 'url(javascript:x)' }] } }, (s) => s.floor.labels[0].color, '#ffffff'],
-    ['layout coordinates missing stay missing', { floor: { items: [{ type: 'wall', x1: 0, y1: '5' }], pcs: [{ num: '01', x: 10 }] } }, (s) => [s.floor.items[0].x1, s.floor.items[0].y1, s.floor.items[0].x2, s.floor.pcs[0].y], [0, 5, null, null]],
-    ['happy hour', { c: { happy_hour: { active: 1, label: '-20%' } } }, (s) => s.c.happy_hour, { active: true, label: '-20%' }],
-    ['bar offers without old price or stock', { c: { bar: [{ id: 1, price: 80 }] } }, (s) => [s.c.bar[0].old_price, s.c.bar[0].stock], [null, null]],
-    ['bonus sparkline entries that are no numbers', { c: { bonus_spark: [1, 'x', '2', null] } }, (s) => s.c.bonus_spark, [1, 0, 2, 0]],
+    [
+      'winback reward not an object',
+      { winback_codes: [{ code: 'W', reward: 'bonus' }] },
+      (s) => s.winback_codes[0].reward,
+      null,
+    ],
+    [
+      'winback reward',
+      { winback_codes: [{ reward: { kind: 'bonus', amount: '50' } }] },
+      (s) => s.winback_codes[0].reward,
+      { kind: 'bonus', amount: 50, pct: 0 },
+    ],
+    [
+      'layout label defaults',
+      {
+        floor: {
+          labels: [
+            { text: 'Бар', size: 0, color: '' },
+            { size: 30, color: '#ff0' },
+          ],
+        },
+      },
+      (s) => s.floor.labels.map((l) => [l.color, l.size]),
+      [
+        ['#ffffff', 22],
+        ['#ff0', 30],
+      ],
+    ],
+    [
+      'layout label colour that is no colour',
+      { floor: { labels: [{ color: 'url(javascript:x)' }] } },
+      (s) => s.floor.labels[0].color,
+      '#ffffff',
+    ],
+    [
+      'layout coordinates missing stay missing',
+      { floor: { items: [{ type: 'wall', x1: 0, y1: '5' }], pcs: [{ num: '01', x: 10 }] } },
+      (s) => [s.floor.items[0].x1, s.floor.items[0].y1, s.floor.items[0].x2, s.floor.pcs[0].y],
+      [0, 5, null, null],
+    ],
+    [
+      'happy hour',
+      { c: { happy_hour: { active: 1, label: '-20%' } } },
+      (s) => s.c.happy_hour,
+      { active: true, label: '-20%' },
+    ],
+    [
+      'bar offers without old price or stock',
+      { c: { bar: [{ id: 1, price: 80 }] } },
+      (s) => [s.c.bar[0].old_price, s.c.bar[0].stock],
+      [null, null],
+    ],
+    [
+      'bonus sparkline entries that are no numbers',
+      { c: { bonus_spark: [1, 'x', '2', null] } },
+      (s) => s.c.bonus_spark,
+      [1, 0, 2, 0],
+    ],
     ['club id 0 is a club id', { active_club_id: 0 }, (s) => s.active_club_id, 0],
     ['club id as an object', { active_club_id: { id: 1 } }, (s) => s.active_club_id, null],
   ])('%s', (_name, raw, pick, expected) => {
@@ -88,7 +179,16 @@ describe('odd values', () => {
 });
 
 describe('pcState', () => {
-  const pc = (p: Partial<Pc>): Pc => ({ num: 1, state: '', mine: false, busy: false, free: false, left_min: null, spec: '', ...p });
+  const pc = (p: Partial<Pc>): Pc => ({
+    num: 1,
+    state: '',
+    mine: false,
+    busy: false,
+    free: false,
+    left_min: null,
+    spec: '',
+    ...p,
+  });
 
   it.each<[Partial<Pc>, string]>([
     [{ state: 'repair', free: true }, 'repair'],
@@ -102,7 +202,16 @@ describe('pcState', () => {
   });
 
   it('derives from the answer as read', () => {
-    const s = readState({ zal: [{ pcs: [{ state: 5, mine: 1 }, { state: null, free: 'y' }] }] });
+    const s = readState({
+      zal: [
+        {
+          pcs: [
+            { state: 5, mine: 1 },
+            { state: null, free: 'y' },
+          ],
+        },
+      ],
+    });
     expect(s.zal[0].pcs.map(pcState)).toEqual(['5', 'free']);
   });
 });
@@ -114,11 +223,24 @@ describe('derivations', () => {
         '{"c":{"rate_by_zone":{"VIP":150,"__proto__":70,"Bad":"x"}},"club_info":{"zones":[{"zone":"VIP","rate":90},{"zone":"Bad","rate":60},{"zone":"Std","rate":"50"}]}}',
       ),
     );
-    expect(['VIP', '__proto__', 'Bad', 'Std', 'constructor', 'Нет'].map((z) => zoneRate(s, z))).toEqual([150, 70, 60, 50, null, null]);
+    expect(['VIP', '__proto__', 'Bad', 'Std', 'constructor', 'Нет'].map((z) => zoneRate(s, z))).toEqual([
+      150,
+      70,
+      60,
+      50,
+      null,
+      null,
+    ]);
   });
 
   it('finds the active package: the first with minutes left', () => {
-    const s = readState({ packages: [{ id: 1, minutes_left: 0 }, { id: 2, minutes_left: '15' }, { id: 3, minutes_left: 40 }] });
+    const s = readState({
+      packages: [
+        { id: 1, minutes_left: 0 },
+        { id: 2, minutes_left: '15' },
+        { id: 3, minutes_left: 40 },
+      ],
+    });
     expect(activePackage(s)?.id).toBe(2);
     expect(activePackage(readState({}))).toBeNull();
   });
@@ -141,7 +263,10 @@ describe('derivations', () => {
 
   it.each([
     [{ ok: true }, { ok: true, error: '' }],
-    [{ ok: 'true', error: 'Нет денег' }, { ok: false, error: 'Нет денег' }],
+    [
+      { ok: 'true', error: 'Нет денег' },
+      { ok: false, error: 'Нет денег' },
+    ],
     [{ error: { x: 1 } }, { ok: false, error: '' }],
     [null, { ok: false, error: '' }],
   ])('readOk(%j)', (answer, expected) => {
@@ -150,10 +275,22 @@ describe('derivations', () => {
 
   it('reads friend entries, dropping empty ones', () => {
     const friends = readFriends({
-      friends: [{ status: 'friend', acc_id: 5, name: 'Аня', presence: { club: 'Drelko', pc: 7 }, unread: '2' }, null, { status: 'pending_in', friendship_id: 'f', presence: 'x' }],
+      friends: [
+        { status: 'friend', acc_id: 5, name: 'Аня', presence: { club: 'Drelko', pc: 7 }, unread: '2' },
+        null,
+        { status: 'pending_in', friendship_id: 'f', presence: 'x' },
+      ],
     });
     expect(friends).toEqual([
-      { status: 'friend', friendship_id: null, acc_id: 5, name: 'Аня', avatar_url: '', presence: { club: 'Drelko', pc: '7' }, unread: 2 },
+      {
+        status: 'friend',
+        friendship_id: null,
+        acc_id: 5,
+        name: 'Аня',
+        avatar_url: '',
+        presence: { club: 'Drelko', pc: '7' },
+        unread: 2,
+      },
       { status: 'pending_in', friendship_id: 'f', acc_id: null, name: '', avatar_url: '', presence: null, unread: 0 },
     ]);
     expect(readFriends({ friends: {} })).toEqual([]);

@@ -99,7 +99,8 @@ export function readOk(answer: unknown): { ok: boolean; error: string } {
 
 // A colour for the layout labels: only plain colour texts, so a strange value
 // can never reach the style system.
-const COLOUR = /^(#[0-9a-f]{3,4}|#[0-9a-f]{6}|#[0-9a-f]{8}|[a-z]{3,20}|rgba?\(\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*){2,3}\))$/i;
+const COLOUR =
+  /^(#[0-9a-f]{3,4}|#[0-9a-f]{6}|#[0-9a-f]{8}|[a-z]{3,20}|rgba?\(\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*){2,3}\))$/i;
 
 function colour(v: unknown, dflt: string): string {
   const s = str(v).trim();
@@ -558,7 +559,12 @@ export function readExtras(v: unknown): Extras {
     hours_on_balance: num(c.hours_on_balance),
     bonus_week: num(c.bonus_week),
     bonus_spark: nums(c.bonus_spark),
-    news: recs(c.news).map((n) => ({ id: idOf(n.id), title: str(n.title), subtitle: str(n.subtitle), tag: str(n.tag) })),
+    news: recs(c.news).map((n) => ({
+      id: idOf(n.id),
+      title: str(n.title),
+      subtitle: str(n.subtitle),
+      tag: str(n.tag),
+    })),
     bar: recs(c.bar).map((b) => ({
       id: idOf(b.id),
       name: str(b.name),

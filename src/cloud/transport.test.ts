@@ -17,9 +17,7 @@ import {
 } from './transport';
 
 type Reply =
-  | { hang: true; closeServer?: boolean }
-  | { status: number; body?: string; contentType?: string }
-  | { headOnly: true };
+  { hang: true; closeServer?: boolean } | { status: number; body?: string; contentType?: string } | { headOnly: true };
 
 interface Seen {
   method: string;
@@ -164,10 +162,13 @@ describe('attempts and the second try', () => {
 });
 
 describe('2xx answers', () => {
-  it.each(['not json', '', 'null', 'false', '0', '""', '"text"', 'true', '7'])('a 200 body %j yields an empty object', async (body) => {
-    replies = [{ status: 200, body, contentType: 'text/plain' }];
-    await expect(req('/api/x', {})).resolves.toEqual({});
-  });
+  it.each(['not json', '', 'null', 'false', '0', '""', '"text"', 'true', '7'])(
+    'a 200 body %j yields an empty object',
+    async (body) => {
+      replies = [{ status: 200, body, contentType: 'text/plain' }];
+      await expect(req('/api/x', {})).resolves.toEqual({});
+    },
+  );
 
   it('yields the decoded object of any 2xx status', async () => {
     replies = [{ status: 201, body: '{"token":"abc","n":[1]}' }];

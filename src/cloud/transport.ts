@@ -69,7 +69,12 @@ function attemptTimeout(): number {
  * One attempt. Resolves with the HTTP answer of any status; rejects with
  * AttemptTimeout when its timer cancelled it, or with the network failure.
  */
-export async function fetchOnce(path: string, body: object | undefined, timeoutMs: number, method: Method): Promise<Response> {
+export async function fetchOnce(
+  path: string,
+  body: object | undefined,
+  timeoutMs: number,
+  method: Method,
+): Promise<Response> {
   const ctrl = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -136,7 +141,11 @@ function failureMessage(status: number, decoded: unknown): string {
 }
 
 /** One call: up to two attempts, then the decoded answer or a CloudError. */
-export async function run<T extends object = Answer>(path: string, body: object | undefined, method: Method): Promise<T> {
+export async function run<T extends object = Answer>(
+  path: string,
+  body: object | undefined,
+  method: Method,
+): Promise<T> {
   const ms = attemptTimeout();
   let res: Response;
   try {

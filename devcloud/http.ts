@@ -148,9 +148,3 @@ export function opId(body: Json): string {
   if (!/^[A-Za-z0-9_.:-]+$/.test(v)) throw bad('Поле «op_id» содержит недопустимые символы');
   return v;
 }
-
-/** The last 9 digits of a phone number as typed (+996 555 000 111, 0555000111, 555000111). */
-export function phoneKey(text: string): string {
-  const digits = text.replace(/\D/g, '');
-  return digits.length >= 9 ? digits.slice(-9) : '';
-}

@@ -1,0 +1,77 @@
+// Test control, served only when the dev cloud runs in test mode: reset the
+// world, inject faults, read the request log, sign demo accounts in, revoke
+// tokens, read a member's ledger, and do what the bot page does.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Faults } from '../faults';
+import { ApiError, need, parseObject, readRaw, sendJson, type Json } from '../http';
+import type { LogEntry } from '../server';
+import type { World } from '../world/world';
+import { confirmRegistration, confirmTgLogin } from './auth';
+import { settlePayment } from './purchases';
+
+export interface TestHost {
+  world(): World;
+  reset(): void;
+  faults: Faults;
+  log(): LogEntry[];
+  clearLog(): void;
+}
+
+export async function testRoutes(host: TestHost, req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
+  try {
+    const body = req.method === 'POST' ? parseObject(await readRaw(req, 1 << 20)) : {};
+    const w = host.world();
+    const account = (phone: string) => {
+      const acc = w.accountByPhone(phone);
+      if (!acc) throw new ApiError(404, `Нет аккаунта с телефоном ${phone}`);
+      return acc;
+    };
+    const answer = (value: unknown) => sendJson(res, 200, value);
+    const route = `${req.method} ${path}`;
+    switch (route) {
+      case 'POST /__test/reset':
+        host.reset();
+        return answer({ ok: true });
+      case 'POST /__test/fault':
+        return answer(host.faults.set(body));
+      case 'POST /__test/fault-clear':
+        host.faults.clear();
+        return answer({ ok: true });
+      case 'GET /__test/log':
+        return answer(host.log());
+      case 'POST /__test/log-clear':
+        host.clearLog();
+        return answer({ ok: true });
+      case 'POST /__test/login':
+        return answer({ token: w.issueToken(account(need(body, 'phone')).id) });
+      case 'POST /__test/revoke':
+        return answer({ ok: w.revokeToken(need(body, 'token')) });
+      case 'GET /__test/ledger': {
+        const acc = account(url.searchParams.get('phone') ?? '');
+        const clubId = url.searchParams.get('club_id') ?? acc.currentClubId ?? w.membershipsOf(acc.id)[0]?.clubId;
+        const m = clubId ? w.findMembership(acc.id, clubId) : undefined;
+        return answer({ club_id: clubId ?? null, balance: m?.balance ?? 0, bonus: m?.bonus ?? 0, charges: w.ledgerOf(acc.id) });
+      }
+      case 'POST /__test/tg-confirm': {
+        const code = need(body, 'code');
+        const phone = need(body, 'phone');
+        if (w.registrations.has(code)) confirmRegistration(w, code, phone);
+        else confirmTgLogin(w, code, account(phone));
+        return answer({ ok: true });
+      }
+      case 'GET /__test/bot':
+        return answer(w.bot.map((m) => ({ phone: w.accounts.get(m.accId)?.phone ?? '', text: m.text, at: new Date(m.at).toISOString() })));
+      case 'POST /__test/pay': {
+        const p = w.payments.get(need(body, 'payment_id'));
+        if (!p) throw new ApiError(404, 'Платёж не найден');
+        settlePayment(w, p);
+        return answer({ ok: true });
+      }
+      default:
+        throw new ApiError(404, `Нет такой команды: ${route}`);
+    }
+  } catch (e) {
+    if (e instanceof ApiError) sendJson(res, e.status, { ...(e.extra as Json), error: e.message });
+    else sendJson(res, 500, { error: 'Тестовое управление споткнулось' });
+  }
+}

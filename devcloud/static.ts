@@ -1,0 +1,65 @@
+// The built web app from dist/: static files with their content types, and
+// index.html for every other path so start links like /?start=… open the app.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { html, sendBytes } from './http';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+};
+
+const NO_BUILD = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Drelko dev cloud</title></head>
+<body style="font-family:sans-serif;background:#07070c;color:#eef1f6;padding:32px">
+<h1>Веб-приложение ещё не собрано</h1>
+<p>Папки <code>dist/</code> нет. Собери его командой <code>npm run build:web</code> (или запусти <code>npm start</code>) и обнови страницу.</p>
+<p>API облака работает: <code>/api/…</code>, симуляторы — <a style="color:#ff8a3d" href="/sim/tg">бот Telegram</a>.</p>
+</body></html>`;
+
+export function serveStatic(distDir: string, path: string, res: ServerResponse): void {
+  const root = resolve(distDir);
+  const index = join(root, 'index.html');
+  if (!existsSync(index)) {
+    html(res, 200, NO_BUILD);
+    return;
+  }
+  let rel: string;
+  try {
+    rel = decodeURIComponent(path);
+  } catch {
+    rel = '/';
+  }
+  const file = normalize(join(root, rel));
+  // nothing outside dist/ is ever served, whatever the path says
+  const inside = file === root || file.startsWith(root + sep);
+  if (inside && rel !== '/' && existsSync(file) && statSync(file).isFile()) {
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const immutable = rel.includes('/_expo/static/') || rel.includes('/assets/');
+    sendBytes(res, 200, type, readFileSync(file), { 'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' });
+    return;
+  }
+  if (extname(rel) && extname(rel) !== '.html') {
+    sendBytes(res, 404, 'text/plain; charset=utf-8', 'Нет такого файла');
+    return;
+  }
+  sendBytes(res, 200, TYPES['.html'], readFileSync(index), { 'Cache-Control': 'no-cache' });
+}

@@ -1,0 +1,12 @@
+export const fake = {
+  /** every message handed to the share sheet */
+  shared: [] as string[],
+};
+
+export function reset(): void {
+  fake.shared = [];
+}
+
+export async function shareText(message: string): Promise<void> {
+  fake.shared.push(message);
+}

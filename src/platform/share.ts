@@ -1,0 +1,10 @@
+import { Share } from 'react-native';
+
+/** Opens the system share sheet with a plain text message; a cancel or failure is ignored. */
+export async function shareText(message: string): Promise<void> {
+  try {
+    await Share.share({ message });
+  } catch {
+    // the member closed the sheet or the system refused: nothing to do
+  }
+}

@@ -1,6 +1,18 @@
-import React from 'react';
+// The first screen of a signed-out member: sign in by phone (or login) and
+// password, or through the service's Telegram bot without a password.
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderView } from '../ui/Placeholder';
+import { appLogin, login as loginByPassword, tgLoginPoll, tgLoginStart } from '../cloud/api';
+import { readOk, str } from '../cloud/state';
+import { useForeground, useInterval } from '../lib/hooks';
+import { GradButton } from '../ui/buttons';
+import { Field } from '../ui/Field';
+import { Icon, IcTg } from '../ui/icons';
+import { C, F } from '../ui/theme';
+import { failText, POLL_MS, TextLink, tokenOf, useFinishWithToken } from './common';
+import { Hero } from './Hero';
+import { openTg } from './openTg';
 
 export type LoginScreenProps = {
   prefill: { login: string; pass: string } | null;
@@ -9,6 +21,241 @@ export type LoginScreenProps = {
   onForgot: (login: string) => void;
 };
 
-export function LoginScreen(_p: LoginScreenProps) {
-  return <PlaceholderView what="Вход" />;
+type Prefill = LoginScreenProps['prefill'];
+
+export const PREFILL_NOTE = 'Пароль изменён — новый уже подставлен, жми «Войти».';
+
+const NOTE_GREEN = '#7ee2a0';
+
+/** Password sign-in: the app's own operation first, the older one when it fails. */
+async function signInByPassword(login: string, password: string): Promise<string> {
+  let answer;
+  try {
+    answer = await appLogin(login, password);
+  } catch {
+    // whatever went wrong with the first, only the fallback's failure is shown
+    answer = await loginByPassword(login, password);
+  }
+  const token = tokenOf(answer);
+  if (!token) throw new Error('Не удалось войти');
+  return token;
 }
+
+export function LoginScreen({ prefill, onLoggedIn, onRegister, onForgot }: LoginScreenProps) {
+  const filled = !!prefill?.login;
+  const [login, setLogin] = useState(filled ? prefill!.login : '');
+  const [pass, setPass] = useState(filled ? (prefill!.pass ?? '') : '');
+  const [error, setError] = useState('');
+  const [note, setNote] = useState(filled ? PREFILL_NOTE : '');
+  const [busy, setBusy] = useState(false);
+  const [waiting, setWaiting] = useState(false);
+  // each start of the wait restarts the poll timer
+  const [pollRun, setPollRun] = useState(0);
+
+  // The reset screen hands a login and a new password back through the root.
+  const [seenPrefill, setSeenPrefill] = useState<Prefill>(prefill);
+  if (seenPrefill !== prefill) {
+    setSeenPrefill(prefill);
+    if (prefill?.login) {
+      setLogin(prefill.login);
+      setPass(prefill.pass ?? '');
+      setError('');
+      setNote(PREFILL_NOTE);
+    }
+  }
+
+  const tgCode = useRef('');
+  const busyNow = useRef(false);
+  const tgStarting = useRef(false);
+  const finish = useFinishWithToken(onLoggedIn);
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    setError('');
+    const l = login.trim();
+    const p = pass.trim();
+    if (!l || !p) {
+      setError('Введи телефон и пароль');
+      return;
+    }
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await finish(await signInByPassword(l, p));
+    } catch (e) {
+      setError(failText(e, 'Ошибка входа'));
+    } finally {
+      busyNow.current = false;
+      setBusy(false);
+    }
+  };
+
+  // A tick never waits for an earlier one; the first token ends the screen.
+  const poll = () => {
+    const code = tgCode.current;
+    if (!code) return;
+    tgLoginPoll(code).then(
+      (answer) => {
+        const token = tokenOf(answer);
+        if (readOk(answer).ok && token) {
+          setWaiting(false);
+          void finish(token);
+          return;
+        }
+        const err = str(answer.error);
+        // a late refusal of an older code must not end the current wait
+        if (err && code === tgCode.current) {
+          setWaiting(false);
+          setError(err);
+        }
+      },
+      () => {
+        // no network or an error status: the timer asks again
+      },
+    );
+  };
+
+  useInterval(poll, waiting ? POLL_MS : null, pollRun);
+  // back from Telegram: ask at once (the held code outlives the wait)
+  useForeground(poll);
+
+  const loginViaTg = async () => {
+    // a second tap while the bot link is fetched would hold a code the bot never sees
+    if (tgStarting.current) return;
+    tgStarting.current = true;
+    setError('');
+    try {
+      const answer = await tgLoginStart();
+      const url = str(answer.url);
+      if (!url) throw new Error('Не удалось начать вход');
+      tgCode.current = str(answer.code);
+      await openTg(url);
+      setWaiting(true);
+      setPollRun((n) => n + 1);
+    } catch (e) {
+      setError(failText(e, 'Ошибка'));
+    } finally {
+      tgStarting.current = false;
+    }
+  };
+
+  const tgLabel = waiting ? 'Подтверди в Telegram…' : 'Telegram — в один тап';
+
+  return (
+    <ScrollView style={s.screen} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+      <Hero />
+      <View style={s.body}>
+        <Text style={[F.h2, s.center]}>Добро пожаловать!</Text>
+        <Text style={[F.muted, s.center, s.subtitle]}>Войди в аккаунт, чтобы продолжить</Text>
+
+        <Field
+          icon={<Icon name="person" size={19} />}
+          value={login}
+          onChangeText={setLogin}
+          placeholder="Телефон или логин"
+          returnKeyType="next"
+          autoComplete="username"
+        />
+        <Field
+          icon={<Icon name="lock" size={19} />}
+          value={pass}
+          onChangeText={setPass}
+          placeholder="Пароль"
+          secure
+          returnKeyType="go"
+          onSubmitEditing={submit}
+          autoComplete="password"
+        />
+        <TextLink title="Забыл пароль?" onPress={() => onForgot(login || '')} style={s.forgot} />
+
+        {error ? <Text style={s.error}>{error}</Text> : note ? <Text style={s.note}>{note}</Text> : null}
+
+        <GradButton title="Войти" onPress={submit} busy={busy} style={s.submit} />
+
+        <View style={s.divider}>
+          <View style={s.line} />
+          <Text style={s.dividerText}>или войти через</Text>
+          <View style={s.line} />
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tgLabel}
+          accessibilityState={{ disabled: waiting }}
+          disabled={waiting}
+          onPress={loginViaTg}
+          style={({ pressed }) => [
+            s.tg,
+            { opacity: waiting || pressed ? 0.7 : 1, transform: [{ scale: pressed ? 0.98 : 1 }] },
+          ]}
+        >
+          <IcTg size={17} />
+          <Text style={s.tgText}>{tgLabel}</Text>
+        </Pressable>
+
+        {waiting ? <TextLink title="Я подтвердил — проверить" onPress={poll} style={s.checkNow} /> : null}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Нет аккаунта? Создать →"
+          onPress={onRegister}
+          style={({ pressed }) => [s.card, { opacity: pressed ? 0.7 : 1, transform: [{ scale: pressed ? 0.98 : 1 }] }]}
+        >
+          <View style={s.gift}>
+            <Icon name="gift" size={20} color={C.acc2} />
+          </View>
+          <View style={s.cardText}>
+            <Text style={s.cardTitle}>Нет аккаунта?</Text>
+            <Text style={F.muted}>Создай за минуту и начинай катку</Text>
+          </View>
+          <Text style={s.create}>Создать →</Text>
+        </Pressable>
+
+        <Text style={s.agreement}>Продолжая, ты соглашаешься с Пользовательским соглашением</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { paddingBottom: 28 },
+  body: { paddingHorizontal: 22, marginTop: 8 },
+  center: { textAlign: 'center' },
+  subtitle: { marginTop: 4, marginBottom: 10 },
+  forgot: { alignSelf: 'flex-end', marginTop: 4 },
+  error: { color: C.red, fontSize: 13.5, marginTop: 6, textAlign: 'center' },
+  note: { color: NOTE_GREEN, fontSize: 13.5, marginTop: 6, textAlign: 'center' },
+  submit: { marginTop: 12 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18, gap: 10 },
+  line: { flex: 1, height: 1, backgroundColor: C.line },
+  dividerText: { color: C.dim, fontSize: 12 },
+  tg: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    minHeight: 50,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.tgBorder,
+    backgroundColor: C.tgFill,
+  },
+  tgText: { color: C.text, fontSize: 15, fontWeight: '800' },
+  checkNow: { alignSelf: 'center', marginTop: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 18,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.card,
+  },
+  gift: { width: 40, height: 40, borderRadius: 12, backgroundColor: C.accSoft, alignItems: 'center', justifyContent: 'center' },
+  cardText: { flex: 1, marginLeft: 12 },
+  cardTitle: { color: C.text, fontSize: 15, fontWeight: '800' },
+  create: { color: C.acc2, fontSize: 14, fontWeight: '800' },
+  agreement: { color: '#4a4f5a', fontSize: 10.5, textAlign: 'center', marginTop: 18 },
+});

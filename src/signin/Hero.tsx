@@ -1,0 +1,91 @@
+// The picture at the top of the login screen: a dark club hall in warm neon,
+// drawn as vectors so it fills any width, with the logo and the brand word.
+import React from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { C } from '../ui/theme';
+
+/** The app's mark: a rounded square in the accent gradient with a stylised "D". */
+export function Logo({ size = 64 }: { size?: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 64 64">
+      <Defs>
+        <LinearGradient id="logoFill" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={C.acc2} />
+          <Stop offset="1" stopColor={C.acc} />
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width={64} height={64} rx={18} fill="url(#logoFill)" />
+      <Path d="M21 16h12c9.4 0 16 6.6 16 16s-6.6 16-16 16H21V16Z" fill="none" stroke={C.white} strokeWidth={5.5} strokeLinejoin="round" />
+      <Path d="M29 26v12l9-6-9-6Z" fill={C.white} />
+    </Svg>
+  );
+}
+
+// The scene is drawn on a 900 × 640 canvas and cropped to fill.
+function Scene({ width, height }: { width: number; height: number }) {
+  const desks = [110, 290, 470, 650];
+  return (
+    <Svg width={width} height={height} viewBox="0 0 900 640" preserveAspectRatio="xMidYMid slice">
+      <Defs>
+        <LinearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#1a0f14" />
+          <Stop offset="0.55" stopColor="#10090d" />
+          <Stop offset="1" stopColor={C.bg} />
+        </LinearGradient>
+        <RadialGradient id="glow" cx="50%" cy="38%" r="55%">
+          <Stop offset="0" stopColor={C.acc} stopOpacity={0.42} />
+          <Stop offset="1" stopColor={C.acc} stopOpacity={0} />
+        </RadialGradient>
+        <LinearGradient id="screen" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={C.acc2} stopOpacity={0.95} />
+          <Stop offset="1" stopColor="#b8324f" stopOpacity={0.8} />
+        </LinearGradient>
+        <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0.45" stopColor={C.bg} stopOpacity={0} />
+          <Stop offset="1" stopColor={C.bg} stopOpacity={1} />
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width={900} height={640} fill="url(#sky)" />
+      <Circle cx={450} cy={240} r={420} fill="url(#glow)" />
+      {/* neon strips along the ceiling */}
+      <Path d="M0 70 L900 130" stroke={C.acc2} strokeOpacity={0.5} strokeWidth={4} />
+      <Path d="M0 120 L900 190" stroke={C.blue} strokeOpacity={0.25} strokeWidth={3} />
+      {desks.map((x) => (
+        <React.Fragment key={x}>
+          <Rect x={x} y={250} width={140} height={86} rx={8} fill="url(#screen)" opacity={0.85} />
+          <Rect x={x + 6} y={256} width={128} height={74} rx={5} fill="#1b0d12" opacity={0.55} />
+          <Rect x={x + 62} y={336} width={16} height={26} fill="#2a1a20" />
+          <Rect x={x - 20} y={362} width={180} height={12} rx={4} fill="#24161c" />
+        </React.Fragment>
+      ))}
+      <Rect x={0} y={374} width={900} height={266} fill="#0c0709" />
+      <Rect x={0} y={0} width={900} height={640} fill="url(#fade)" />
+    </Svg>
+  );
+}
+
+export function Hero() {
+  const { width } = useWindowDimensions();
+  const height = Math.round((width * 640) / 900);
+  return (
+    <View style={[s.hero, { width, height }]}>
+      <View style={StyleSheet.absoluteFill}>
+        <Scene width={width} height={height} />
+      </View>
+      <View style={s.brand}>
+        <Logo />
+        <Text style={s.word}>DRELKO</Text>
+        <Text style={s.tag}>ТВОЙ КЛУБ — В КАРМАНЕ</Text>
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  hero: { overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: C.cardSolid },
+  brand: { alignItems: 'center', paddingBottom: 14 },
+  word: { color: C.white, fontSize: 34, fontWeight: '900', letterSpacing: 8, marginTop: 10 },
+  tag: { color: C.acc2, fontSize: 11, fontWeight: '800', letterSpacing: 3, marginTop: 4 },
+});

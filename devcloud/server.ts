@@ -103,8 +103,8 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
       if (log.length > LOG_CAP) log.splice(0, log.length - LOG_CAP);
     }
     const fault = test ? faults.take(path) : undefined;
+    // after a hang the work is done even when the phone has given up meanwhile
     if (fault && (await injected(fault, req, res))) return;
-    if (res.destroyed) return;
 
     world.tick();
     try {

@@ -17,9 +17,10 @@ const opener = jest.mocked(openTg);
 const BOT = 'https://t.me/drelko_kg_bot?start=login_c1';
 
 function show(over: Partial<LoginScreenProps> = {}) {
-  const props: LoginScreenProps = { prefill: null, onLoggedIn: jest.fn(), onRegister: jest.fn(), onForgot: jest.fn(), ...over };
+  const reports = { onLoggedIn: jest.fn<void, [string]>(), onRegister: jest.fn<void, []>(), onForgot: jest.fn<void, [string]>() };
+  const props: LoginScreenProps = { prefill: null, ...reports, ...over };
   const view = render(<LoginScreen {...props} />);
-  return { ...props, ...view, props };
+  return { ...reports, ...view, props };
 }
 
 const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
@@ -154,7 +155,7 @@ describe('Telegram sign-in', () => {
   });
 
   it('does not wait for an earlier poll, and the first token of several ends the screen once', async () => {
-    const answers: ((a: object) => void)[] = [];
+    const answers: ((a: api.SignInAnswer) => void)[] = [];
     cloud.tgLoginPoll.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const { onLoggedIn } = show();
     await startTg();
@@ -216,7 +217,7 @@ describe('Telegram sign-in', () => {
   });
 
   it('ignores a second tap while the bot link is being fetched', async () => {
-    let answer: (a: object) => void = () => {};
+    let answer: (a: api.TgStartAnswer) => void = () => {};
     cloud.tgLoginStart.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     show();
     await press('Telegram — в один тап');

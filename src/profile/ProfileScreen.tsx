@@ -1,21 +1,253 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ClubState } from '../cloud/state';
-import { PlaceholderView } from '../ui/Placeholder';
+import { fetchHistory, fetchStats, removeAvatar, uploadAvatar } from '../cloud/api';
+import { cloudUrl, EMPTY_STATE, type ClubState, type HistoryEntry } from '../cloud/state';
+import { useMounted } from '../lib/hooks';
+import { showAlert } from '../platform/alert';
+import { pickSquarePhoto } from '../platform/photoPicker';
+import { FriendsScreen } from '../social/FriendsScreen';
+import { C, F, GhostButton } from '../ui';
+import { refusal } from './accountLogic';
+import { DeleteSheet } from './DeleteSheet';
+import { LoyaltyScreen } from './LoyaltyScreen';
+import { PasswordSheet } from './PasswordSheet';
+import { Avatar, EntryRow, HistorySection, LevelCard, PackagesCard, StatsCard, Totals } from './profileParts';
+import { levelProgress, nextSort, periodFrom, readHistory, readStats, sortHistory, type Period, type SortOrder, type Stats } from './profileLogic';
+import { checkForUpdate, CURRENT_VERSION } from './updates';
 
 /** A release on offer, as the update checker reads it. */
 export type UpdateInfo = import('./updates').UpdateInfo;
 
 export type ProfileScreenProps = {
-  state: ClubState;
+  /** the current snapshot; null before the first load */
+  state: ClubState | null;
   token: string;
   refreshing: boolean;
   onRefresh: () => void;
   onLogout: () => void;
-  onOpenChat: () => void;
-  onUpdateFound: (info: UpdateInfo) => void;
+  /** offered when the opener can open the conversation list */
+  onOpenChat?: () => void;
+  /** offered when the opener can take an update to its update offer */
+  onUpdateFound?: (info: UpdateInfo) => void;
 };
 
-export function ProfileScreen(_p: ProfileScreenProps) {
-  return <PlaceholderView what="Профиль" />;
+/** What was fetched for one token and club; shown only while both still hold. */
+type Keyed<T> = { key: string; value: T };
+
+/** The "Профиль" tab: who the member is, levels, statistics, packages, history and account actions. */
+export function ProfileScreen({ state, token, refreshing, onRefresh, onLogout, onOpenChat, onUpdateFound }: ProfileScreenProps) {
+  const st = state ?? EMPTY_STATE;
+  const m = st.member;
+  const clubId = st.active_club_id;
+  const clubName = st.club.name;
+  const hasLogin = m.login !== '';
+  const key = `${token}|${clubId ?? ''}`;
+
+  const [stats, setStats] = useState<Keyed<Stats | null> | null>(null);
+  const [fetched, setFetched] = useState<Keyed<HistoryEntry[] | null> | null>(null);
+  const [period, setPeriod] = useState<Period>('all');
+  const [sort, setSort] = useState<SortOrder>('new');
+  const [uploading, setUploading] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const checkingNow = useRef(false);
+  const [pwOpen, setPwOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [friendsOpen, setFriendsOpen] = useState(false);
+  const [loyaltyOpen, setLoyaltyOpen] = useState(false);
+  const mounted = useMounted();
+
+  // Statistics of this token and club; a failure is silent and changes nothing.
+  useEffect(() => {
+    if (clubId === null) return;
+    let current = true;
+    const k = `${token}|${clubId}`;
+    fetchStats(token, clubId).then(
+      (a) => current && setStats({ key: k, value: readStats(a) }),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [token, clubId]);
+
+  // History of the chosen period. Only the answer to the latest request is
+  // applied, so a slow answer for a period left behind cannot replace it.
+  useEffect(() => {
+    if (clubId === null) return;
+    let current = true;
+    const k = `${token}|${clubId}`;
+    fetchHistory(token, clubId, periodFrom(period)).then(
+      (a) => current && setFetched({ key: k, value: readHistory(a) }),
+      () => current && setFetched({ key: k, value: null }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [token, clubId, period]);
+
+  const shownStats = stats && stats.key === key ? stats.value : null;
+  const fetchedList = fetched && fetched.key === key ? fetched.value : null;
+  const entries = sortHistory(fetchedList ?? st.history, sort);
+  const progress = levelProgress(m);
+  const avatarUri = m.avatar_url ? cloudUrl(m.avatar_url) : '';
+
+  const pickAvatar = async () => {
+    try {
+      const b64 = await pickSquarePhoto();
+      if (!b64) return;
+      setUploading(true);
+      try {
+        const refused = refusal(await uploadAvatar(token, 'data:image/jpeg;base64,' + b64));
+        if (refused !== null) throw new Error(refused);
+        onRefresh();
+      } finally {
+        if (mounted.current) setUploading(false);
+      }
+    } catch (e) {
+      showAlert('Не получилось', (e as Error)?.message || 'Попробуй другое фото');
+    }
+  };
+
+  const dropAvatar = () => {
+    removeAvatar(token).then(
+      (a) => {
+        if (refusal(a) === null) onRefresh();
+      },
+      () => undefined,
+    );
+  };
+
+  const avatarMenu = () => {
+    if (uploading) return;
+    if (!m.avatar_url) {
+      void pickAvatar();
+      return;
+    }
+    showAlert('Аватар', undefined, [
+      { text: 'Сменить фото', onPress: () => void pickAvatar() },
+      { text: 'Удалить фото', style: 'destructive', onPress: dropAvatar },
+      { text: 'Отмена', style: 'cancel' },
+    ]);
+  };
+
+  const checkVersion = async () => {
+    if (checkingNow.current) return;
+    checkingNow.current = true;
+    setChecking(true);
+    try {
+      const info = await checkForUpdate(true);
+      if (info) {
+        const title = `Есть новая версия ${info.version}`;
+        if (onUpdateFound) {
+          showAlert(title, 'Обновить сейчас?', [
+            { text: 'Позже', style: 'cancel' },
+            { text: 'Обновить', onPress: () => onUpdateFound(info) },
+          ]);
+        } else showAlert(title, 'Обнови с главного экрана');
+      } else showAlert('Обновлений нет', `У тебя последняя версия — ${CURRENT_VERSION}`);
+    } catch (e) {
+      showAlert('Не получилось проверить', (e as Error)?.message ?? '');
+    } finally {
+      checkingNow.current = false;
+      if (mounted.current) setChecking(false);
+    }
+  };
+
+  const place = clubName + (m.phone ? ` · ${m.phone}` : '');
+  return (
+    <View style={s.screen}>
+      <ScrollView
+        contentContainerStyle={s.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.acc} colors={[C.acc]} />}
+      >
+        <View style={s.header}>
+          <Avatar uri={avatarUri} name={m.name} uploading={uploading} onPress={avatarMenu} />
+          <View style={s.who}>
+            <Text style={F.h2} numberOfLines={1}>
+              {m.name || 'Игрок'}
+            </Text>
+            {hasLogin ? <Text style={s.login}>{`@${m.login}`}</Text> : null}
+            {place ? (
+              <Text style={F.muted} numberOfLines={1}>
+                {place}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+
+        {m.levels_enabled && m.level ? <LevelCard m={m} progress={progress} /> : null}
+        <Totals m={m} />
+        {shownStats && shownStats.sessions ? <StatsCard stats={shownStats} /> : null}
+        {st.packages.length ? <PackagesCard packages={st.packages} /> : null}
+
+        <EntryRow icon="gift" title="Лояльность и бонусы" subtitle="Кэшбек, миссии, промокоды, приведи друга" onPress={() => setLoyaltyOpen(true)} />
+        {onOpenChat ? (
+          <EntryRow icon="chat" title="Чат с клубом" subtitle="Оператор, помощь, вопросы по балансу · лички с друзьями" onPress={onOpenChat} />
+        ) : null}
+        <EntryRow icon="users" title="Друзья" subtitle="Добавляй, зови в клуб, общайся" onPress={() => setFriendsOpen(true)} />
+        <EntryRow
+          icon="lock"
+          title="Пароль"
+          subtitle={hasLogin ? 'Сменить пароль для входа на ПК' : 'Задать пароль для входа на ПК'}
+          onPress={() => setPwOpen(true)}
+          neutral
+        />
+
+        <HistorySection
+          entries={entries}
+          period={period}
+          sort={sort}
+          onPeriod={(p) => setPeriod(p)}
+          onSort={() => setSort((x) => nextSort(x))}
+        />
+
+        <GhostButton title="Выйти из аккаунта" color={C.red} onPress={onLogout} style={s.logout} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Удалить аккаунт" onPress={() => setDeleteOpen(true)} style={s.deleteLink}>
+          <Text style={s.deleteText}>Удалить аккаунт</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Drelko ${CURRENT_VERSION}`}
+          accessibilityState={{ busy: checking }}
+          onPress={checkVersion}
+          style={s.version}
+        >
+          <Text style={s.versionText}>{`Drelko ${CURRENT_VERSION}` + (checking ? ' · проверяем…' : '')}</Text>
+        </Pressable>
+      </ScrollView>
+
+      <LoyaltyScreen
+        visible={loyaltyOpen}
+        token={token}
+        clubId={clubId}
+        clubName={clubName}
+        member={m}
+        onClose={() => setLoyaltyOpen(false)}
+        onChanged={onRefresh}
+      />
+      <FriendsScreen
+        visible={friendsOpen}
+        token={token}
+        clubId={clubId === null ? '' : String(clubId)}
+        clubName={clubName}
+        onClose={() => setFriendsOpen(false)}
+      />
+      <PasswordSheet visible={pwOpen} token={token} hasLogin={hasLogin} login={m.login} onClose={() => setPwOpen(false)} />
+      <DeleteSheet visible={deleteOpen} token={token} hasLogin={hasLogin} onClose={() => setDeleteOpen(false)} onLogout={onLogout} />
+    </View>
+  );
 }
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 18, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  who: { flex: 1, gap: 2 },
+  login: { color: C.acc2, fontSize: 14, fontWeight: '700' },
+  logout: { marginTop: 26 },
+  deleteLink: { alignSelf: 'center', marginTop: 16, padding: 4 },
+  deleteText: { color: C.dim, fontSize: 12, textDecorationLine: 'underline' },
+  version: { alignSelf: 'center', marginTop: 10, padding: 4 },
+  versionText: { color: C.dim, fontSize: 11 },
+});

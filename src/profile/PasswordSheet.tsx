@@ -1,0 +1,74 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { changePassword } from '../cloud/api';
+import { bool, rec } from '../cloud/state';
+import { useMounted } from '../lib/hooks';
+import { showAlert } from '../platform/alert';
+import { Field, GradButton, Sheet, F } from '../ui';
+import { passwordProblem, refusal } from './accountLogic';
+
+export type PasswordSheetProps = {
+  visible: boolean;
+  token: string;
+  /** the account has a login, so it has a password to change */
+  hasLogin: boolean;
+  login: string;
+  onClose: () => void;
+};
+
+/**
+ * Sets a first password or changes the one the member signs in with on the
+ * club PCs, in the app and in the web cabinet. Typed texts survive a close
+ * without success.
+ */
+export function PasswordSheet({ visible, token, hasLogin, login, onClose }: PasswordSheetProps) {
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [saving, setSaving] = useState(false);
+  const mounted = useMounted();
+
+  const submit = async () => {
+    if (saving) return;
+    const problem = passwordProblem({ current, next, repeat }, hasLogin);
+    if (problem) {
+      showAlert('Пароль', problem);
+      return;
+    }
+    setSaving(true);
+    try {
+      const answer = await changePassword(token, hasLogin ? current.trim() : null, next.trim());
+      const refused = refusal(answer);
+      if (refused !== null) throw new Error(refused);
+      if (!mounted.current) return;
+      onClose();
+      setCurrent('');
+      setNext('');
+      setRepeat('');
+      showAlert(bool(rec(answer).first_set) ? 'Пароль задан' : 'Пароль изменён', 'Теперь входи с ним на ПК, в приложение и кабинет.');
+    } catch (e) {
+      showAlert('Не получилось', (e as Error)?.message ?? '');
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const intro = 'Этим паролем ты входишь на ПК в клубе, в приложение и в кабинет.' + (hasLogin ? ` Логин: @${login}` : '');
+  return (
+    <Sheet visible={visible} onClose={onClose} title={hasLogin ? 'Сменить пароль' : 'Задать пароль'}>
+      <Text style={[F.muted, s.intro]} numberOfLines={2}>
+        {intro}
+      </Text>
+      {hasLogin ? <Field value={current} onChangeText={setCurrent} placeholder="Текущий пароль" secure autoComplete="current-password" /> : null}
+      <Field value={next} onChangeText={setNext} placeholder="Новый пароль (минимум 6)" secure autoComplete="new-password" />
+      <Field value={repeat} onChangeText={setRepeat} placeholder="Повтори новый" secure autoComplete="new-password" />
+      <GradButton title={saving ? 'Сохраняю…' : 'Сохранить'} disabled={saving} onPress={submit} style={s.button} />
+    </Sheet>
+  );
+}
+
+const s = StyleSheet.create({
+  intro: { marginBottom: 6 },
+  button: { marginTop: 16 },
+});

@@ -1,0 +1,300 @@
+// The pieces of the profile screen, each drawing one card from plain values.
+import React from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { HistoryEntry, Member, OwnedPackage } from '../cloud/state';
+import { fmt } from '../lib/format';
+import { C, F, Icon, type IconName } from '../ui';
+import {
+  amountText,
+  favLine,
+  historyTime,
+  initialOf,
+  levelNextText,
+  packageLeft,
+  PERIODS,
+  SORT_TITLE,
+  statTiles,
+  type Period,
+  type SortOrder,
+  type Stats,
+} from './profileLogic';
+
+export function Avatar({ uri, name, uploading, onPress }: { uri: string; name: string; uploading: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Аватар"
+      accessibilityState={{ disabled: uploading, busy: uploading }}
+      disabled={uploading}
+      onPress={onPress}
+      style={({ pressed }) => [s.avatar, pressed && s.pressed]}
+    >
+      {uploading ? (
+        <ActivityIndicator color={C.white} testID="avatar-spinner" />
+      ) : uri ? (
+        <Image source={{ uri }} style={s.avatarImg} testID="avatar-picture" />
+      ) : (
+        <Text style={s.avatarLetter}>{initialOf(name)}</Text>
+      )}
+      <View style={s.badge}>
+        <Icon name="pencil" size={12} color={C.white} strokeWidth={2.2} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function LevelCard({ m, progress }: { m: Member; progress: number | null }) {
+  return (
+    <View style={[s.card, s.level]}>
+      <View style={s.row}>
+        <Text style={s.levelName}>{m.level}</Text>
+        {m.level_discount > 0 ? <Text style={s.greenBadge}>{`скидка ${m.level_discount}%`}</Text> : null}
+        <View style={s.flex} />
+        <Text style={F.muted}>{levelNextText(m)}</Text>
+      </View>
+      {progress !== null ? (
+        <View style={s.bar} testID="level-bar">
+          <View style={[s.barFill, { width: `${progress * 100}%` }]} testID="level-bar-fill" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Stat({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={[s.card, s.stat]}>
+      <Text style={s.statValue}>{value}</Text>
+      <Text style={s.statLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export function Totals({ m }: { m: Member }) {
+  return (
+    <View style={s.row3}>
+      <Stat value={fmt(m.total_spent)} label="потрачено, с" />
+      <Stat value={fmt(m.hours_played)} label="часов сыграно" />
+      <Stat value={fmt(m.bonus)} label="бонусов" />
+    </View>
+  );
+}
+
+function MiniStat({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={s.mini}>
+      <Text style={s.miniValue}>{value}</Text>
+      <Text style={s.miniLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export function StatsCard({ stats }: { stats: Stats }) {
+  const tiles = statTiles(stats);
+  const fav = favLine(stats);
+  return (
+    <View style={s.card}>
+      <Text style={[F.label, s.cardTitle]}>Моя игра</Text>
+      <View style={s.row3}>
+        {tiles.slice(0, 3).map((t) => (
+          <MiniStat key={t.label} {...t} />
+        ))}
+      </View>
+      <View style={[s.row3, s.gapTop]}>
+        {tiles.slice(3).map((t) => (
+          <MiniStat key={t.label} {...t} />
+        ))}
+      </View>
+      {fav ? <Text style={[F.muted, s.gapTop]}>{fav}</Text> : null}
+    </View>
+  );
+}
+
+export function PackagesCard({ packages }: { packages: OwnedPackage[] }) {
+  return (
+    <View style={s.card}>
+      <Text style={[F.label, s.cardTitle]}>Мои пакеты</Text>
+      {packages.map((p, i) => (
+        // packages may come without ids; the order is the cloud's
+        <View key={i} style={[s.row, s.pkg, i > 0 && s.lineAbove]}>
+          <View style={s.flex}>
+            <Text style={F.body} numberOfLines={1}>
+              {p.name}
+            </Text>
+            <Text style={F.muted}>{packageLeft(p.minutes_left, p.expires_at)}</Text>
+          </View>
+          <Text style={s.greenBadge}>АКТИВЕН</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function EntryRow({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  neutral,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  neutral?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [s.card, s.row, s.entry, pressed && s.pressed]}
+    >
+      <View style={[s.entryIcon, neutral && s.entryIconNeutral]}>
+        <Icon name={icon} size={20} color={neutral ? C.muted : C.acc2} />
+      </View>
+      <View style={s.flex}>
+        <Text style={s.entryTitle}>{title}</Text>
+        <Text style={F.muted} numberOfLines={neutral ? 1 : undefined}>
+          {subtitle}
+        </Text>
+      </View>
+      <Text style={[s.arrow, neutral && s.arrowNeutral]}>→</Text>
+    </Pressable>
+  );
+}
+
+function Chip({ title, on, onPress }: { title: string; on?: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: !!on }}
+      onPress={onPress}
+      style={({ pressed }) => [s.chip, on && s.chipOn, pressed && s.pressed]}
+    >
+      <Text style={[s.chipText, on && s.chipTextOn]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function HistorySection({
+  entries,
+  period,
+  sort,
+  onPeriod,
+  onSort,
+}: {
+  entries: HistoryEntry[];
+  period: Period;
+  sort: SortOrder;
+  onPeriod: (p: Period) => void;
+  onSort: () => void;
+}) {
+  return (
+    <View style={s.section}>
+      <Text style={F.label}>История операций</Text>
+      <View style={[s.row, s.chips]}>
+        {PERIODS.map((p) => (
+          <Chip key={p.key} title={p.title} on={p.key === period} onPress={() => onPeriod(p.key)} />
+        ))}
+        <View style={s.flex} />
+        <Chip title={SORT_TITLE[sort]} onPress={onSort} />
+      </View>
+      {entries.length === 0 ? (
+        <Text style={[F.muted, s.gapTop]}>Пока пусто.</Text>
+      ) : (
+        <View style={s.card}>
+          {entries.map((e, i) => {
+            const amount = amountText(e.amount);
+            return (
+              // entries have no id; the list is redrawn whole
+              <View key={i} style={[s.row, s.hist, i > 0 && s.lineAbove]} testID="history-row">
+                <View style={s.flex}>
+                  <Text style={F.body} numberOfLines={1}>
+                    {e.note}
+                  </Text>
+                  <Text style={s.histTime}>{historyTime(e.at)}</Text>
+                </View>
+                {amount ? <Text style={[s.amount, { color: amount.positive ? C.green : C.muted }]}>{amount.text}</Text> : null}
+              </View>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  flex: { flex: 1 },
+  pressed: { opacity: 0.7 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  row3: { flexDirection: 'row', gap: 8 },
+  gapTop: { marginTop: 10 },
+  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, padding: 14, marginTop: 12 },
+  cardTitle: { marginBottom: 10 },
+  section: { marginTop: 22 },
+  lineAbove: { borderTopWidth: 1, borderTopColor: C.line },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 22,
+    backgroundColor: C.acc,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImg: { width: 72, height: 72, borderRadius: 22 },
+  avatarLetter: { color: C.white, fontSize: 30, fontWeight: '900' },
+  badge: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: C.acc2,
+    borderColor: C.bg,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  level: { marginTop: 16 },
+  levelName: { color: C.acc2, fontSize: 17, fontWeight: '900' },
+  greenBadge: {
+    color: C.green,
+    fontSize: 11,
+    fontWeight: '800',
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 8,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: C.green,
+  },
+  bar: { height: 6, borderRadius: 3, backgroundColor: C.line, marginTop: 12, overflow: 'hidden' },
+  barFill: { height: 6, borderRadius: 3, backgroundColor: C.acc },
+  stat: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
+  statValue: { color: C.text, fontSize: 19, fontWeight: '900' },
+  statLabel: { color: C.muted, fontSize: 11, marginTop: 4, textAlign: 'center' },
+  mini: { flex: 1, alignItems: 'center', paddingVertical: 6, borderRadius: 12, backgroundColor: C.card },
+  miniValue: { color: C.text, fontSize: 16, fontWeight: '900' },
+  miniLabel: { color: C.muted, fontSize: 10.5, marginTop: 3, textAlign: 'center' },
+  pkg: { paddingVertical: 10 },
+  entry: { gap: 12 },
+  entryIcon: { width: 40, height: 40, borderRadius: 12, backgroundColor: C.accSoft, alignItems: 'center', justifyContent: 'center' },
+  entryIconNeutral: { backgroundColor: C.card },
+  entryTitle: { color: C.text, fontSize: 15, fontWeight: '800' },
+  arrow: { color: C.acc2, fontSize: 18, fontWeight: '800' },
+  arrowNeutral: { color: C.muted },
+  chips: { flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  chip: { paddingHorizontal: 11, paddingVertical: 7, borderRadius: 12, borderWidth: 1, borderColor: C.line2 },
+  chipOn: { backgroundColor: C.acc, borderColor: C.acc },
+  chipText: { color: C.muted, fontSize: 12.5, fontWeight: '700' },
+  chipTextOn: { color: C.white },
+  hist: { paddingVertical: 10, gap: 10 },
+  histTime: { color: C.dim, fontSize: 12, marginTop: 2 },
+  amount: { fontSize: 15, fontWeight: '800' },
+});

@@ -1,10 +1,20 @@
-import React from 'react';
+// The "Зал" tab: zone cards, the PCs by zone, the tapped PC's card and the
+// start sheet. Everything shown comes from the snapshot the home screen polls.
+import React, { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ClubState } from '../cloud/state';
-import { PlaceholderView } from '../ui/Placeholder';
+import * as api from '../cloud/api';
+import { EMPTY_STATE, idOf, rec, str, type ClubState, type Pc } from '../cloud/state';
+import { showAlert } from '../platform/alert';
+import { GradButton } from '../ui/buttons';
+import { C, F } from '../ui/theme';
+import { sameNum, selectPc, startedPcText, type SelectedPc, type StartChoice } from './hallLogic';
+import { Legend, PcCard, PcGrid, ZoneCards } from './hallParts';
+import { StartSheet } from './StartSheet';
 
 export type HallScreenProps = {
-  state: ClubState;
+  /** none while the first load runs: the empty hall is drawn */
+  state: ClubState | null;
   token: string;
   refreshing: boolean;
   onRefresh: () => void;
@@ -13,6 +23,120 @@ export type HallScreenProps = {
   onBookPc: (pc: { zone: string; num: string }) => void;
 };
 
-export function HallScreen(_p: HallScreenProps) {
-  return <PlaceholderView what="Зал" />;
+/** A 2xx answer that still refuses: `ok` exactly false, with the cloud's text. */
+function refusal(answer: unknown): string | null {
+  const a = rec(answer);
+  return a.ok === false ? str(a.error) : null;
 }
+
+export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBookPc }: HallScreenProps) {
+  const s = state ?? EMPTY_STATE;
+  const [selected, setSelected] = useState<SelectedPc | null>(null);
+  const [startPc, setStartPc] = useState<SelectedPc | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  // The watched zones follow the snapshot each time its list changes; a toggle's
+  // own change lasts until then.
+  const snapWatch = s.watching_zones.join('\n');
+  const [watchKey, setWatchKey] = useState(snapWatch);
+  const [watched, setWatched] = useState<string[]>(s.watching_zones);
+  if (watchKey !== snapWatch) {
+    setWatchKey(snapWatch);
+    setWatched(s.watching_zones);
+  }
+
+  const clubId = s.active_club_id ?? '';
+
+  const tap = (pc: Pc, zone: string) => {
+    setSelected((cur) => (cur && sameNum(cur.num, pc.num) ? null : selectPc(pc, zone)));
+  };
+
+  const toggleWatch = async (zone: string) => {
+    const off = watched.includes(zone);
+    try {
+      const answer = await api.watchZone(token, clubId, zone, off);
+      const refused = refusal(answer);
+      if (refused !== null) {
+        showAlert('Не получилось', refused);
+        return;
+      }
+      const watching = rec(answer).watching === true;
+      setWatched((cur) => (watching ? (cur.includes(zone) ? cur : [...cur, zone]) : cur.filter((z) => z !== zone)));
+      if (watching) {
+        showAlert(`Следим за зоной ${zone}`, 'Пришлём пуш, как только освободится ПК (подписка живёт 2 часа).');
+      }
+    } catch (e) {
+      showAlert('Не получилось', e instanceof Error ? e.message : '');
+    }
+  };
+
+  const doStart = async (choice: StartChoice) => {
+    const pc = startPc;
+    if (!pc || pc.num === null || busy) return;
+    setBusy(true);
+    try {
+      const answer = await api.startSession(token, clubId, pc.num, choice.mode, {
+        minutes: choice.mode === 'minutes' ? choice.minutes : null,
+        packageId: choice.mode === 'package' ? choice.packageId : null,
+      });
+      const refused = refusal(answer);
+      if (refused !== null) {
+        showAlert('Не получилось', refused);
+        return;
+      }
+      setStartPc(null);
+      setSelected(null);
+      const n = startedPcText(idOf(rec(answer).pc_num), pc.num);
+      showAlert('Поехали', `ПК ${n} твой. Садись и входи в аккаунт — время уже идёт.`);
+      onRefresh();
+    } catch (e) {
+      showAlert('Не получилось', e instanceof Error ? e.message : '');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={st.root}>
+      <ScrollView
+        contentContainerStyle={st.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.acc} colors={[C.acc]} />}
+      >
+        <Text style={F.muted}>{s.club.name || 'Drelko'}</Text>
+        <Text style={F.h1}>Зал</Text>
+
+        <ZoneCards zal={s.zal} watched={watched} onWatch={toggleWatch} />
+
+        {s.zal.map((z, i) => (
+          <PcGrid key={`${z.zone}#${i}`} zone={z} selected={selected} onTap={tap} />
+        ))}
+
+        <Legend />
+
+        {selected ? (
+          <PcCard
+            pc={selected}
+            state={s}
+            onClose={() => setSelected(null)}
+            onStart={() => setStartPc(selected)}
+            onBookPc={() => onBookPc({ zone: selected.zone, num: selected.num === null ? '' : String(selected.num) })}
+          />
+        ) : (
+          <>
+            <Text style={st.hint}>Тапни по ПК на карте — статус и бронь</Text>
+            {s.c.app_booking ? <GradButton title="Забронировать место" onPress={onBook} style={st.book} /> : null}
+          </>
+        )}
+      </ScrollView>
+
+      <StartSheet pc={startPc} state={s} busy={busy} onStart={doStart} onClose={() => setStartPc(null)} />
+    </View>
+  );
+}
+
+const st = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 18, paddingBottom: 40 },
+  hint: { ...F.muted, marginTop: 18, textAlign: 'center' },
+  book: { marginTop: 14 },
+});

@@ -1,0 +1,53 @@
+// A choice chip of the hall's sheets: accent fill and white text when chosen.
+import React from 'react';
+import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+
+import { C } from '../ui/theme';
+
+type Props = {
+  title: string;
+  /** a second, smaller line */
+  sub?: string;
+  on: boolean;
+  onPress: () => void;
+  /** drawn faded (a PC that is in use now) */
+  faded?: boolean;
+  style?: StyleProp<ViewStyle>;
+  label?: string;
+};
+
+export function Chip({ title, sub, on, onPress, faded, style, label }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? (sub ? `${title} ${sub}` : title)}
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      style={({ pressed }) => [s.chip, on && s.on, faded && s.faded, pressed && s.pressed, style]}
+    >
+      <View>
+        <Text style={[s.title, on && s.onText]}>{title}</Text>
+        {sub ? <Text style={[s.sub, on && s.onText]}>{sub}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  chip: {
+    borderWidth: 1,
+    borderColor: C.line2,
+    backgroundColor: C.card,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  on: { backgroundColor: C.acc, borderColor: C.acc },
+  faded: { opacity: 0.35 },
+  pressed: { opacity: 0.7 },
+  title: { color: C.text, fontWeight: '800', fontSize: 14, textAlign: 'center' },
+  sub: { color: C.muted, fontSize: 11, marginTop: 2, textAlign: 'center' },
+  onText: { color: C.white },
+});

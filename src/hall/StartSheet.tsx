@@ -1,0 +1,100 @@
+// The start sheet of the hall tab: how to pay for a session that starts at once.
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ClubState } from '../cloud/state';
+import { pcNumText } from '../lib/format';
+import { GradButton } from '../ui/buttons';
+import { Sheet } from '../ui/Sheet';
+import { C, F } from '../ui/theme';
+import { Chip } from './Chip';
+import {
+  balanceLine,
+  minutesChip,
+  packageChip,
+  rateOf,
+  START_MINUTES,
+  startDefaults,
+  usablePackages,
+  type SelectedPc,
+  type StartChoice,
+} from './hallLogic';
+
+type Props = {
+  /** the PC the sheet is open for; none keeps it closed */
+  pc: SelectedPc | null;
+  state: ClubState;
+  busy: boolean;
+  onStart: (choice: StartChoice) => void;
+  onClose: () => void;
+};
+
+export function StartSheet({ pc, state, busy, onStart, onClose }: Props) {
+  const [choice, setChoice] = useState<StartChoice>(() => startDefaults(state));
+  // each opening starts from the defaults again
+  const [openedFor, setOpenedFor] = useState<SelectedPc | null>(pc);
+  if (openedFor !== pc) {
+    setOpenedFor(pc);
+    if (pc) setChoice(startDefaults(state));
+  }
+
+  const rate = pc ? rateOf(state, pc.zone) : 0;
+  const packages = usablePackages(state);
+
+  return (
+    <Sheet visible={!!pc} onClose={onClose} title={`Начать игру · ПК ${pc ? pcNumText(pc.num) : ''}`}>
+      <Text style={F.muted}>{balanceLine(state, rate)}</Text>
+
+      {packages.length ? (
+        <>
+          <Text style={s.label}>Мой пакет</Text>
+          <View style={s.row}>
+            {packages.map((p) => (
+              <Chip
+                key={String(p.id)}
+                title={packageChip(p)}
+                on={choice.mode === 'package' && choice.packageId === p.id}
+                onPress={() => setChoice({ mode: 'package', minutes: choice.minutes, packageId: p.id })}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+
+      <Text style={s.label}>Минуты с баланса</Text>
+      <View style={s.row}>
+        {START_MINUTES.map((m) => (
+          <Chip
+            key={m}
+            title={minutesChip(m, rate)}
+            on={choice.mode === 'minutes' && choice.minutes === m}
+            onPress={() => setChoice({ mode: 'minutes', minutes: m, packageId: choice.packageId })}
+          />
+        ))}
+      </View>
+
+      {state.c.postpaid ? (
+        <>
+          <Text style={s.label}>Или</Text>
+          <View style={s.row}>
+            <Chip
+              title="Почасовая — по факту"
+              on={choice.mode === 'hourly'}
+              onPress={() => setChoice({ ...choice, mode: 'hourly' })}
+            />
+          </View>
+        </>
+      ) : null}
+
+      <GradButton title={busy ? 'Запускаю…' : 'Начать игру'} busy={busy} onPress={() => onStart(choice)} style={s.go} />
+      <Text style={s.note}>Сессия начнётся сразу — деньги пойдут с этой минуты. Садись за ПК и входи в аккаунт.</Text>
+    </Sheet>
+  );
+}
+
+const s = StyleSheet.create({
+  label: { ...F.label, marginTop: 16, marginBottom: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  go: { marginTop: 20 },
+  note: { ...F.muted, marginTop: 10, textAlign: 'center', color: C.dim },
+});

@@ -1,0 +1,191 @@
+// What the hall tab derives from the snapshot: PC states and their colours,
+// tile looks, durations, money text and the start sheet's choices.
+import { num, pcState, str, type ClubState, type Id, type OwnedPackage, type Pc, type PcNum } from '../cloud/state';
+import { fmt, pcNumText } from '../lib/format';
+import { C } from '../ui/theme';
+
+/** `rgba(…)` of a `#rrggbb` palette colour at opacity `a`. */
+export function fade(hex: string, a: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${a})`;
+}
+
+/** A palette colour moved part of the way towards white. */
+export function lighten(hex: string, part: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  const ch = (v: number) => Math.round(v + (255 - v) * part);
+  const h = (v: number) => ch(v).toString(16).padStart(2, '0');
+  return `#${h((n >> 16) & 255)}${h((n >> 8) & 255)}${h(n & 255)}`;
+}
+
+export const HALL_COLORS = {
+  greenFaint: fade(C.green, 0.35),
+  greenFill: fade(C.green, 0.12),
+  greenLight: lighten(C.green, 0.45),
+  accFill: fade(C.acc, 0.14),
+  darkBorder: 'rgba(255,255,255,0.04)',
+  redTint: fade(C.red, 0.45),
+} as const;
+
+/** The state of a PC as the hall shows it. */
+export const derivedState = (pc: Pc): string => pcState(pc);
+
+const LABELS: Record<string, { label: string; color: string }> = {
+  free: { label: 'Свободен', color: C.green },
+  busy: { label: 'Занят', color: C.red },
+  blocked: { label: 'Заблокирован', color: C.gold },
+  repair: { label: 'На обслуживании', color: C.blue },
+  off: { label: 'Выключен', color: C.dim },
+};
+
+/** The PC card's label and colour of a state; an unknown state reads as "off". */
+export function stateLook(state: string): { label: string; color: string } {
+  return Object.prototype.hasOwnProperty.call(LABELS, state) ? LABELS[state] : LABELS.off;
+}
+
+export type TileLook = {
+  borderColor: string;
+  backgroundColor: string;
+  numColor: string;
+  opacity: number;
+};
+
+/** A tile's look: each row that applies overrides the ones before it. */
+export function tileLook(state: string, mine: boolean, selected: boolean): TileLook {
+  const t: TileLook = { borderColor: C.line, backgroundColor: C.card, numColor: C.muted, opacity: 1 };
+  if (state === 'free') {
+    t.borderColor = HALL_COLORS.greenFaint;
+    t.numColor = C.text;
+  }
+  if (state === 'busy') {
+    t.borderColor = C.acc;
+    t.backgroundColor = HALL_COLORS.accFill;
+    t.numColor = C.acc2;
+  }
+  if (mine) {
+    t.borderColor = C.green;
+    t.backgroundColor = HALL_COLORS.greenFill;
+    t.numColor = HALL_COLORS.greenLight;
+  }
+  if (state === 'off') {
+    t.borderColor = HALL_COLORS.darkBorder;
+    t.backgroundColor = 'transparent';
+    t.numColor = C.dim;
+    t.opacity = 0.5;
+  }
+  if (selected) t.borderColor = C.white;
+  return t;
+}
+
+/** The dot in a tile's corner. */
+export function dotColor(state: string, mine: boolean): string {
+  if (mine || state === 'free') return C.green;
+  if (state === 'busy') return C.acc;
+  return C.dim;
+}
+
+/** Minutes as a duration: "0 мин", "45 мин", "2 ч", "2 ч 15 мин". */
+export function mins(v: unknown): string {
+  const m = Math.round(num(v));
+  if (m <= 0) return '0 мин';
+  if (m < 60) return `${m} мин`;
+  const h = Math.floor(m / 60);
+  const r = m % 60;
+  return r ? `${h} ч ${r} мин` : `${h} ч`;
+}
+
+/** Money on the hall screen: the usual grouping, but with plain spaces. */
+export function money(v: unknown): string {
+  return fmt(v).replace(/\u00a0/g, ' ');
+}
+
+/** Whether two PC numbers are the same as texts (7 and "7" are; "07" and "7" are not). */
+export function sameNum(a: PcNum | null | undefined, b: PcNum | null | undefined): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && str(a) === str(b);
+}
+
+/** The PC record the card and the start sheet work on, copied at the tap. */
+export type SelectedPc = {
+  num: PcNum | null;
+  zone: string;
+  state: string;
+  mine: boolean;
+  left_min: number | null;
+  spec: string;
+};
+
+export function selectPc(pc: Pc, zone: string): SelectedPc {
+  return { num: pc.num, zone, state: derivedState(pc), mine: pc.mine, left_min: pc.left_min, spec: pc.spec };
+}
+
+/** The card's status line. */
+export function statusLine(pc: SelectedPc): string {
+  if (pc.mine) return 'Это ты — приятной игры!';
+  const { label } = stateLook(pc.state);
+  if (pc.state !== 'busy') return label;
+  return pc.left_min !== null ? `${label} · освободится через ~${mins(pc.left_min)}` : `${label} · почасовая`;
+}
+
+export type CardActions = {
+  start: boolean;
+  /** the booking button's form, or none */
+  book: null | { title: string; primary: boolean };
+};
+
+/** Which actions the PC card offers. */
+export function cardActions(pc: SelectedPc, s: ClubState): CardActions {
+  const start = !pc.mine && pc.state === 'free' && s.c.app_start;
+  const canBook = pc.state !== 'blocked' && pc.state !== 'repair' && !pc.mine && s.c.app_booking;
+  if (!canBook) return { start, book: null };
+  if (start) return { start, book: { title: 'Забронировать на потом', primary: false } };
+  return { start, book: { title: pc.state === 'busy' ? 'Забронировать на позже' : 'Забронировать этот ПК', primary: true } };
+}
+
+/** A zone is full when nothing is free out of a non-empty hall. */
+export function zoneFull(z: { free: number; total: number }): boolean {
+  return z.free === 0 && z.total > 0;
+}
+
+/** The hourly rate of a zone for the start sheet; 0 when the club names none. */
+export function rateOf(s: ClubState, zone: string): number {
+  return Object.prototype.hasOwnProperty.call(s.c.rate_by_zone, zone) ? num(s.c.rate_by_zone[zone]) : 0;
+}
+
+/** Owned packages a session can be started from. */
+export function usablePackages(s: ClubState): (OwnedPackage & { id: Id })[] {
+  return s.packages.filter((p): p is OwnedPackage & { id: Id } => p.id !== null && num(p.minutes_left) > 0);
+}
+
+export type StartMode = 'minutes' | 'package' | 'hourly';
+export type StartChoice = { mode: StartMode; minutes: number; packageId: Id | null };
+
+/** The start sheet's choice when it opens: the first usable package, else 60 minutes from the balance. */
+export function startDefaults(s: ClubState): StartChoice {
+  const first = usablePackages(s)[0];
+  return first ? { mode: 'package', minutes: 60, packageId: first.id } : { mode: 'minutes', minutes: 60, packageId: null };
+}
+
+export const START_MINUTES = [30, 60, 120, 180] as const;
+
+/** A minutes chip: "30 мин", "1 ч", and " · {price} с" when the zone has a rate. */
+export function minutesChip(m: number, rate: number): string {
+  const base = m < 60 ? `${m} мин` : `${m / 60} ч`;
+  return rate ? `${base} · ${money(Math.round((rate * m) / 60))} с` : base;
+}
+
+/** A package chip: "{name} · {minutes} мин". */
+export function packageChip(p: OwnedPackage): string {
+  return `${p.name} · ${Math.round(num(p.minutes_left))} мин`;
+}
+
+/** The balance line of the start sheet. */
+export function balanceLine(s: ClubState, rate: number): string {
+  const b = `Баланс ${money(s.member.balance)} с`;
+  return rate ? `${b} · тариф ${rate} с/час` : b;
+}
+
+/** The number to name in the start alert: the answer's PC, else the one tapped, without leading zeros. */
+export function startedPcText(answerPc: unknown, own: PcNum | null): string {
+  const a = typeof answerPc === 'string' || typeof answerPc === 'number' ? pcNumText(answerPc) : '';
+  return a || pcNumText(own);
+}

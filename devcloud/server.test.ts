@@ -1,0 +1,131 @@
+import { AZAMAT, useCloud } from './test/kit';
+import { startDevCloud } from './server';
+
+const { post, get, token, url, world } = useCloud();
+const STATE = '/api/tgapp/state';
+
+describe('fault injection', () => {
+  it.each([
+    [{ kind: 'status', status: 503, error: 'Плановые работы' }, 503, { error: 'Плановые работы' }],
+    [{ kind: 'status', status: 500 }, 500, {}],
+    [{ kind: 'nonjson' }, 200, expect.stringContaining('<html>')],
+  ])('%o answers as told for the next requests only', async (fault, status, body) => {
+    const cab_token = await token(AZAMAT);
+    await post('/__test/fault', { path: STATE, count: 2, ...fault });
+    for (let i = 0; i < 2; i++) {
+      const r = await post(STATE, { cab_token });
+      expect(r.status).toBe(status);
+      expect(r.body).toEqual(body);
+    }
+    const third = await post(STATE, { cab_token });
+    expect(third.status).toBe(200);
+    expect(third.body.active_club_id).toBe('c-arena');
+  });
+
+  it('drop closes the connection without an answer', async () => {
+    await post('/__test/fault', { path: STATE, count: 1, kind: 'drop' });
+    await expect(fetch(url() + STATE, { method: 'POST', body: '{}' })).rejects.toThrow();
+  });
+
+  it('hang holds the answer for hangMs', async () => {
+    await post('/__test/fault', { path: '/api/app/release-info', count: 1, kind: 'hang', hangMs: 300 });
+    const t0 = Date.now();
+    const r = await get('/api/app/release-info');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    expect(r.body.ok).toBe(true);
+  });
+
+  it('random faults hit every API path at the given rate until cleared', async () => {
+    await post('/__test/fault', { path: '*', rate: 1, kinds: ['status'], status: 502, seed: 7 });
+    expect((await get('/api/app/release-info')).status).toBe(502);
+    expect((await post('/api/app/clubs', { q: '' })).status).toBe(502);
+    await post('/__test/fault-clear', {});
+    expect((await get('/api/app/release-info')).status).toBe(200);
+  });
+
+  it('reset brings the world back and clears faults and the log', async () => {
+    const cab_token = await token(AZAMAT);
+    await post('/api/tgapp/buy-package', { cab_token, club_id: 'c-arena', tariff_id: 't-ar-3h', pay: 'balance', op_id: 'op_r' });
+    await post('/__test/fault', { path: STATE, count: 5, kind: 'status' });
+    await post('/__test/reset', {});
+    const fresh = await token(AZAMAT);
+    const s = await post(STATE, { cab_token: fresh });
+    expect(s.status).toBe(200);
+    expect(s.body.member.balance).toBe(12450);
+    expect((await get('/__test/log')).body).toHaveLength(1);
+  });
+});
+
+describe('request log and tokens', () => {
+  it('logs bodies and headers, and a revoked token gets 401', async () => {
+    const cab_token = await token(AZAMAT);
+    await post('/__test/log-clear', {});
+    await post(STATE, { cab_token });
+    const log = (await get('/__test/log')).body;
+    expect(log).toEqual([expect.objectContaining({ method: 'POST', path: STATE, body: { cab_token } })]);
+    expect(log[0].headers['content-type']).toBe('application/json');
+    await post('/__test/revoke', { token: cab_token });
+    expect((await post(STATE, { cab_token })).status).toBe(401);
+  });
+
+  it('test control is absent unless asked for', async () => {
+    const plain = await startDevCloud({ port: 0, distDir: '/nonexistent' });
+    try {
+      const r = await fetch(plain.url + '/__test/login', { method: 'POST', body: JSON.stringify({ phone: AZAMAT }) });
+      expect(r.status).toBe(404);
+      const page = await (await fetch(plain.url + '/?start=PC-AR01')).text();
+      expect(page).toContain('ещё не собрано');
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('bad requests', () => {
+  const SIGNED = true;
+  it.each([
+    ['no token on the state', STATE, {}, 401, !SIGNED],
+    ['an unknown token on the state', STATE, { cab_token: 'nope' }, 401, !SIGNED],
+    ['a login without a phone', '/api/app/login', { password: 'demo123' }, 400, !SIGNED],
+    ['a wrong password', '/api/app/login', { phone: AZAMAT, password: 'wrong' }, 401, !SIGNED],
+    ['a purchase without op_id', '/api/tgapp/buy-package', { club_id: 'c-arena', tariff_id: 't-ar-3h', pay: 'balance' }, 400, SIGNED],
+    ['a tariff id of the wrong type', '/api/tgapp/buy-package', { club_id: 'c-arena', tariff_id: { x: 1 }, pay: 'balance', op_id: 'op_1' }, 400, SIGNED],
+    ['a bar order whose items are no list', '/api/tgapp/bar-order', { club_id: 'c-arena', items: 'cola', op_id: 'op_1' }, 400, SIGNED],
+    ['a club the member is not linked to', '/api/tgapp/bar-menu', { club_id: 'c-orto' }, 403, SIGNED],
+    ['minutes as text', '/api/tgapp/start-session', { club_id: 'c-arena', pc_num: '01', mode: 'minutes', minutes: 'lots' }, 400, SIGNED],
+    ['an unknown path', '/api/tgapp/nope', {}, 404, SIGNED],
+  ])('%s: a 4xx with a Russian error', async (_name, path, fields, status, signed) => {
+    const body = signed ? { cab_token: await token(AZAMAT), ...fields } : fields;
+    const r = await post(path, body);
+    expect(r.status).toBe(status);
+    expect(r.type).toMatch(/^application\/json/);
+    expect(r.body.error).toMatch(/[А-Яа-яЁё]/);
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"cab_token": ', 400],
+    ['a JSON array', '[1,2]', 400],
+    ['a body over the size limit', JSON.stringify({ q: 'x'.repeat(2 << 20) }), 413],
+  ])('%s is refused', async (_name, raw, status) => {
+    const r = await post('/api/app/clubs', raw);
+    expect(r.status).toBe(status);
+    expect(r.body.error).toMatch(/[А-Яа-я]/);
+  });
+
+  it('a GET on a POST operation answers 405', async () => {
+    const r = await get(STATE);
+    expect(r.status).toBe(405);
+  });
+
+  it('a handler that throws answers 500 with a Russian error and the server stays up', async () => {
+    const cab_token = await token(AZAMAT);
+    world().club = () => {
+      throw new TypeError('boom');
+    };
+    const r = await post(STATE, { cab_token });
+    expect(r.status).toBe(500);
+    expect(r.body.error).toMatch(/^Облако/);
+    expect(JSON.stringify(r.body)).not.toContain('boom');
+    expect((await get('/api/app/release-info')).status).toBe(200);
+  });
+});

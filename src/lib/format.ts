@@ -37,3 +37,77 @@ export function pcNumText(v: unknown): string {
   if (typeof v !== 'string') return '';
   return v.trim().replace(/^0+(?=\d)/, '');
 }
+
+// ---------------------------------------------------------------------------
+// Durations and times of the home tab
+
+/** A whole number of minutes ≥ 0 from a value; null when it is no number. */
+function minutesOf(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'number' && !(typeof v === 'string' && v.trim() !== '')) return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? Math.max(0, Math.round(n)) : null;
+}
+
+/** Minutes as hours and minutes: 135 → "2ч 15м", 60 → "1ч 0м", 45 → "45м"; none → "". */
+export function hmin(v: unknown): string {
+  const m = minutesOf(v);
+  if (m === null) return '';
+  return m >= 60 ? `${Math.floor(m / 60)}ч ${m % 60}м` : `${m % 60}м`;
+}
+
+/** Minutes as hours with at most one decimal: 90 → "1.5 ч", 100 → "1.7 ч", 120 → "2 ч". */
+export function hoursText(v: unknown): string {
+  const h = Math.round((asNumber(v) / 60) * 10) / 10;
+  return `${h || 0} ч`;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/** A time from the cloud (ISO text, Date or ms), or null when it does not read as one. */
+function dateOf(v: unknown): Date | null {
+  if (v === null || v === undefined || v === '') return null;
+  const d = v instanceof Date ? v : typeof v === 'number' || typeof v === 'string' ? new Date(v) : null;
+  return d && Number.isFinite(d.getTime()) ? d : null;
+}
+
+/** Day and month, local time: 5 March → "05.03"; "" for no time. */
+export function shortDate(v: unknown): string {
+  const d = dateOf(v);
+  return d ? `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}` : '';
+}
+
+/** Hour and minute of the day, local time: "09:05"; "" for no time. */
+export function clockHM(v: unknown): string {
+  const d = dateOf(v);
+  return d ? `${pad2(d.getHours())}:${pad2(d.getMinutes())}` : '';
+}
+
+const OP_TIME = new Intl.DateTimeFormat('ru-RU', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' });
+const BOOK_TIME = new Intl.DateTimeFormat('ru-RU', {
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** When an operation happened: day, short month, hour and minute ("05 мар., 14:30"); "" for no time. */
+export function opTime(v: unknown): string {
+  const d = dateOf(v);
+  return d ? OP_TIME.format(d) : '';
+}
+
+/** A booking's start: short weekday, day, short month, hour and minute ("пт, 5 мар., 14:30"); "" for no time. */
+export function fmtBook(v: unknown): string {
+  const d = dateOf(v);
+  return d ? BOOK_TIME.format(d) : '';
+}
+
+/** Seconds as hours:minutes:seconds, each at least two digits: 3725 → "01:02:05"; below 0 → "00:00:00". */
+export function fmtHMS(v: unknown): string {
+  const s = Math.max(0, Math.round(asNumber(v)));
+  return `${pad2(Math.floor(s / 3600))}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`;
+}

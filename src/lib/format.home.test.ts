@@ -1,0 +1,67 @@
+import { clockHM, fmtBook, fmtHMS, hmin, hoursText, opTime, shortDate } from './format';
+
+// Jest runs in Asia/Bishkek (UTC+6): 08:30Z is 14:30 local.
+
+describe('hmin', () => {
+  it.each([
+    [135, '2ч 15м'],
+    [60, '1ч 0м'],
+    [45, '45м'],
+    [0, '0м'],
+    [59.6, '1ч 0м'],
+    ['90', '1ч 30м'],
+    [-5, '0м'],
+    [null, ''],
+    [undefined, ''],
+    ['abc', ''],
+    ['', ''],
+  ])('%p → %p', (m, out) => expect(hmin(m)).toBe(out));
+});
+
+describe('hoursText', () => {
+  it.each([
+    [90, '1.5 ч'],
+    [100, '1.7 ч'],
+    [120, '2 ч'],
+    [0, '0 ч'],
+    [undefined, '0 ч'],
+    [null, '0 ч'],
+    [45, '0.8 ч'],
+  ])('%p → %p', (m, out) => expect(hoursText(m)).toBe(out));
+});
+
+describe('fmtHMS', () => {
+  it.each([
+    [3725, '01:02:05'],
+    [100 * 3600, '100:00:00'],
+    [0, '00:00:00'],
+    [-30, '00:00:00'],
+    [59.6, '00:01:00'],
+    [undefined, '00:00:00'],
+    ['1725', '00:28:45'],
+  ])('%p → %p', (s, out) => expect(fmtHMS(s)).toBe(out));
+});
+
+describe('times', () => {
+  it('short date is day and month in local time', () => {
+    expect(shortDate('2026-03-05T08:30:00Z')).toBe('05.03');
+    // 20:00Z on the 4th is already the 5th in Bishkek
+    expect(shortDate('2026-03-04T20:00:00Z')).toBe('05.03');
+  });
+
+  it('clock is the local hour and minute', () => {
+    expect(clockHM(Date.UTC(2026, 2, 5, 3, 5))).toBe('09:05');
+  });
+
+  it('operation time and booking time carry the Russian month and weekday', () => {
+    expect(opTime('2026-03-05T08:30:00Z')).toMatch(/^05 мар.*14:30$/);
+    expect(fmtBook('2026-03-06T08:30:00Z')).toMatch(/^пт, 6 мар.*14:30$/);
+  });
+
+  it.each([[''], [null], [undefined], ['not a time'], [{}]])('%p is no time', (v) => {
+    expect(shortDate(v)).toBe('');
+    expect(clockHM(v)).toBe('');
+    expect(opTime(v)).toBe('');
+    expect(fmtBook(v)).toBe('');
+  });
+});

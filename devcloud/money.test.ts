@@ -1,6 +1,6 @@
-import { AZAMAT, BEKZAT, useCloud } from './test/kit';
+import { AZAMAT, BEKZAT, withCloud } from './test/kit';
 
-const { post, get, token, ledger, url } = useCloud();
+const { post, get, token, ledger, url } = withCloud();
 const ARENA = 'c-arena';
 
 describe('purchases repeated with the same op_id', () => {

@@ -1,7 +1,7 @@
-import { AZAMAT, useCloud } from './test/kit';
+import { AZAMAT, withCloud } from './test/kit';
 import { startDevCloud } from './server';
 
-const { post, get, token, url, world } = useCloud();
+const { post, get, token, url, world } = withCloud();
 const STATE = '/api/tgapp/state';
 
 describe('fault injection', () => {

@@ -13,10 +13,10 @@ export const AIGUL = '+996555000444';
 export interface Reply {
   status: number;
   type: string;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are read field by field in the tests
+  body: any; // answers are read field by field in the tests
 }
 
-export function useCloud() {
+export function withCloud() {
   const ref: { cloud?: DevCloud } = {};
   beforeAll(async () => {
     ref.cloud = await startDevCloud({ port: 0, test: true, distDir: mkdtempSync(join(tmpdir(), 'devcloud-dist-')) });
@@ -39,6 +39,10 @@ export function useCloud() {
     return send(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body), ...init });
   }
   const get = (path: string) => send(path, { method: 'GET' });
+  async function bytes(path: string) {
+    const r = await fetch(ref.cloud!.url + path);
+    return { status: r.status, type: r.headers.get('content-type') ?? '', data: Buffer.from(await r.arrayBuffer()) };
+  }
   async function token(phone: string): Promise<string> {
     return (await post('/__test/login', { phone })).body.token;
   }
@@ -49,5 +53,5 @@ export function useCloud() {
       charges: { op_id: string; kind: string; amount: number }[];
     };
   }
-  return { post, get, token, ledger, url: () => ref.cloud!.url, world: () => ref.cloud!.world() };
+  return { post, get, bytes, token, ledger, url: () => ref.cloud!.url, world: () => ref.cloud!.world() };
 }

@@ -53,7 +53,12 @@ export class Faults {
     if (path === '*') {
       const rate = typeof body.rate === 'number' ? body.rate : 0.3;
       const kinds = Array.isArray(body.kinds) ? body.kinds.map(kindOf) : ['status', 'drop', 'nonjson'];
-      this.random = { rate, kinds: kinds as FaultKind[], next: mulberry32(typeof body.seed === 'number' ? body.seed : 1), fault: { status, error, hangMs } };
+      this.random = {
+        rate,
+        kinds: kinds as FaultKind[],
+        next: mulberry32(typeof body.seed === 'number' ? body.seed : 1),
+        fault: { status, error, hangMs },
+      };
       return { ok: true, random: true };
     }
     const count = typeof body.count === 'number' ? body.count : 1;

@@ -3,7 +3,8 @@ import { AIGUL, AZAMAT, BEKZAT, NURLAN, withCloud } from './test/kit';
 
 const { post, get, bytes, token, world } = withCloud();
 const ARENA = 'c-arena';
-const state = async (cab_token: string, club_id = ARENA) => (await post('/api/tgapp/state', { cab_token, club_id })).body;
+const state = async (cab_token: string, club_id = ARENA) =>
+  (await post('/api/tgapp/state', { cab_token, club_id })).body;
 
 describe('signing in', () => {
   it.each([
@@ -33,7 +34,14 @@ describe('signing in', () => {
   });
 
   it('registration: a different phone in Telegram is a mismatch, an unknown code is 404, the right one creates the account', async () => {
-    const form = { name: 'Тимур', phone: '+996700123456', password: 'secret1', last_name: 'Иванов', birthdate: '01.02.1990', login: '' };
+    const form = {
+      name: 'Тимур',
+      phone: '+996700123456',
+      password: 'secret1',
+      last_name: 'Иванов',
+      birthdate: '01.02.1990',
+      login: '',
+    };
     const first = await post('/api/app/register', form);
     await post('/__test/tg-confirm', { code: first.body.code, phone: '+996700000999' });
     const mismatch = await post('/api/app/register-poll', { code: first.body.code });
@@ -44,7 +52,10 @@ describe('signing in', () => {
     expect((await post('/api/app/register-poll', { code: second.body.code })).body.ok).toBe(false);
     await post('/__test/tg-confirm', { code: second.body.code, phone: '+996 700 123 456' });
     const done = await post('/api/app/register-poll', { code: second.body.code });
-    expect((await post('/api/tgapp/state', { cab_token: done.body.token })).body).toEqual({ no_clubs: true, tg_linked: true });
+    expect((await post('/api/tgapp/state', { cab_token: done.body.token })).body).toEqual({
+      no_clubs: true,
+      tg_linked: true,
+    });
     expect((await post('/api/app/register', form)).status).toBe(409);
   });
 
@@ -57,8 +68,15 @@ describe('signing in', () => {
     const bot = (await get('/__test/bot')).body as { text: string }[];
     const code = /(\d{6})/.exec(bot[bot.length - 1].text)![1];
     const wrong = code === '000000' ? '111111' : '000000';
-    expect((await post('/api/tgapp/pw-reset-finish', { login: '+996 555 000 111', code: wrong, new_password: 'newpass1' })).status).toBe(400);
-    const done = await post('/api/tgapp/pw-reset-finish', { login: '+996 555 000 111', code, new_password: 'newpass1' });
+    expect(
+      (await post('/api/tgapp/pw-reset-finish', { login: '+996 555 000 111', code: wrong, new_password: 'newpass1' }))
+        .status,
+    ).toBe(400);
+    const done = await post('/api/tgapp/pw-reset-finish', {
+      login: '+996 555 000 111',
+      code,
+      new_password: 'newpass1',
+    });
     expect(done.body.login).toBe('azamat');
     expect((await post('/api/app/login', { phone: 'azamat', password: 'newpass1' })).status).toBe(200);
     expect((await post('/api/app/login', { phone: 'azamat', password: 'demo123' })).status).toBe(401);
@@ -69,14 +87,22 @@ describe('the world changes as the real cloud would', () => {
   it('a started session sits on its PC and in the state; stopping frees the PC and returns the unused money', async () => {
     const t = await token(AZAMAT);
     const s0 = await state(t);
-    const r = await post('/api/tgapp/start-session', { cab_token: t, club_id: ARENA, pc_num: '1', mode: 'minutes', minutes: 60 });
+    const r = await post('/api/tgapp/start-session', {
+      cab_token: t,
+      club_id: ARENA,
+      pc_num: '1',
+      mode: 'minutes',
+      minutes: 60,
+    });
     expect(r.body).toEqual({ ok: true, pc_num: '01' });
     const s1 = await state(t);
     expect(s1.session).toMatchObject({ pc_num: '01', zone: 'Стандарт', total_min: 60, cost: 80 });
     expect(s1.member.balance).toBe(s0.member.balance - 80);
     const pc = (st: typeof s1) => st.zal[0].pcs.find((p: { num: string }) => p.num === '01');
     expect(pc(s1)).toMatchObject({ state: 'busy', mine: true });
-    expect((await post('/api/tgapp/start-session', { cab_token: t, club_id: ARENA, pc_num: '03', mode: 'hourly' })).status).toBe(409);
+    expect(
+      (await post('/api/tgapp/start-session', { cab_token: t, club_id: ARENA, pc_num: '03', mode: 'hourly' })).status,
+    ).toBe(409);
 
     await post('/api/tgapp/session-stop', { cab_token: t, club_id: ARENA });
     const s2 = await state(t);
@@ -102,17 +128,39 @@ describe('the world changes as the real cloud would', () => {
     expect((await state(t)).no_clubs).toBe(false);
     const pc = await post('/api/app/pc-login', { cab_token: t, code: 'http://127.0.0.1/?start=PC-AR17' });
     expect(pc.body).toMatchObject({ ok: true, pc: { num: '17' } });
-    expect((await post('/api/app/pc-login', { cab_token: t, code: 'PC-AR02' })).body).toMatchObject({ ok: false, error: expect.stringContaining('играет') });
+    expect((await post('/api/app/pc-login', { cab_token: t, code: 'PC-AR02' })).body).toMatchObject({
+      ok: false,
+      error: expect.stringContaining('играет'),
+    });
   });
 
   it('booking appears as pending and can be cancelled', async () => {
     const t = await token(AZAMAT);
     const startsAt = new Date(Date.now() + 3 * 3600_000).toISOString();
-    const r = await post('/api/tgapp/booking', { cab_token: t, club_id: ARENA, zone: 'Буткемп', starts_at: startsAt, minutes: 120, note: '', pc_num: '20' });
+    const r = await post('/api/tgapp/booking', {
+      cab_token: t,
+      club_id: ARENA,
+      zone: 'Буткемп',
+      starts_at: startsAt,
+      minutes: 120,
+      note: '',
+      pc_num: '20',
+    });
     expect(r.body.booking.id).toBeTruthy();
-    const clash = await post('/api/tgapp/booking', { cab_token: t, club_id: ARENA, zone: 'Буткемп', starts_at: startsAt, minutes: 60, note: '', pc_num: '20' });
+    const clash = await post('/api/tgapp/booking', {
+      cab_token: t,
+      club_id: ARENA,
+      zone: 'Буткемп',
+      starts_at: startsAt,
+      minutes: 60,
+      note: '',
+      pc_num: '20',
+    });
     expect(clash.body.ok).toBe(false);
-    expect((await state(t)).bookings.find((b: { id: string }) => b.id === r.body.booking.id)).toMatchObject({ status: 'pending', pc: '20' });
+    expect((await state(t)).bookings.find((b: { id: string }) => b.id === r.body.booking.id)).toMatchObject({
+      status: 'pending',
+      pc: '20',
+    });
     await post('/api/tgapp/booking-cancel', { cab_token: t, booking_id: r.body.booking.id });
     expect((await state(t)).bookings.some((b: { id: string }) => b.id === r.body.booking.id)).toBe(false);
   });
@@ -136,7 +184,14 @@ describe('the world changes as the real cloud would', () => {
     const served = await bytes(url);
     expect(served.type).toBe('image/png');
     expect(served.data.equals(png)).toBe(true);
-    expect((await post('/api/tgapp/avatar', { cab_token: t, data_url: 'data:image/jpeg;base64,aGVsbG8gd29ybGQgaGVsbG8gd29ybGQ=' })).status).toBe(400);
+    expect(
+      (
+        await post('/api/tgapp/avatar', {
+          cab_token: t,
+          data_url: 'data:image/jpeg;base64,aGVsbG8gd29ybGQgaGVsbG8gd29ybGQ=',
+        })
+      ).status,
+    ).toBe(400);
     await post('/api/tgapp/avatar', { cab_token: t, remove: true });
     expect((await state(t)).member.avatar_url).toBe('');
     expect((await get(url)).status).toBe(404);
@@ -166,9 +221,14 @@ describe('the world changes as the real cloud would', () => {
     const list = (await post('/api/app/friends', { cab_token: t })).body.friends as { status: string; name: string }[];
     expect(list.find((f) => f.name === 'Айгуль')?.status).toBe('pending_in');
     expect(list.find((f) => f.name === 'Данияр')?.status).toBe('pending_out');
-    expect(list.find((f) => f.name === 'Бекзат')).toMatchObject({ status: 'friend', presence: { club: 'Drelko Arena', pc: '05' } });
+    expect(list.find((f) => f.name === 'Бекзат')).toMatchObject({
+      status: 'friend',
+      presence: { club: 'Drelko Arena', pc: '05' },
+    });
     const aigul = await token(AIGUL);
-    expect((await post('/api/app/friend-request', { cab_token: aigul, phone: '0555 000 111' })).body.already).toBe('pending');
+    expect((await post('/api/app/friend-request', { cab_token: aigul, phone: '0555 000 111' })).body.already).toBe(
+      'pending',
+    );
     expect((await post('/api/app/friend-request', { cab_token: t, phone: AIGUL })).body.accepted).toBe(true);
     expect(world().areFriends('a-azamat', 'a-aigul')).toBe(true);
   });
@@ -177,7 +237,11 @@ describe('the world changes as the real cloud would', () => {
 describe('release', () => {
   it('the release record matches the package file byte for byte', async () => {
     const info = (await get('/api/app/release-info')).body;
-    expect(info).toMatchObject({ ok: true, version: expect.stringMatching(/^\d+\.\d+\.\d+$/), download: '/download/app' });
+    expect(info).toMatchObject({
+      ok: true,
+      version: expect.stringMatching(/^\d+\.\d+\.\d+$/),
+      download: '/download/app',
+    });
     const file = await bytes(info.download);
     expect(file.status).toBe(200);
     expect(file.data.length).toBe(info.size);

@@ -74,17 +74,27 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
-export function sendBytes(res: ServerResponse, status: number, type: string, bytes: Buffer | string, headers: Record<string, string | number> = {}): void {
+export function sendBytes(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  bytes: Buffer | string,
+  headers: Record<string, string | number> = {},
+): void {
   if (res.headersSent || res.destroyed) return;
   const buf = typeof bytes === 'string' ? Buffer.from(bytes, 'utf8') : bytes;
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': buf.length, ...headers });
   res.end(buf);
 }
 
-export const html = (res: ServerResponse, status: number, page: string) => sendBytes(res, status, 'text/html; charset=utf-8', page, { 'Cache-Control': 'no-store' });
+export const html = (res: ServerResponse, status: number, page: string) =>
+  sendBytes(res, status, 'text/html; charset=utf-8', page, { 'Cache-Control': 'no-store' });
 
 export function escapeHtml(s: unknown): string {
-  return String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return String(s ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
 // ---- field readers ---------------------------------------------------------
@@ -123,7 +133,11 @@ export function id(body: Json, field: string, opts: { optional?: boolean } = {})
   return v;
 }
 
-export function int(body: Json, field: string, opts: { min?: number; max?: number; optional?: boolean } = {}): number | undefined {
+export function int(
+  body: Json,
+  field: string,
+  opts: { min?: number; max?: number; optional?: boolean } = {},
+): number | undefined {
   const v = body[field];
   if (v === undefined || v === null) {
     if (opts.optional) return undefined;

@@ -13,7 +13,11 @@ const DEMOS = [
 async function main() {
   const port = Number(process.env.PORT ?? 8787);
   const test = process.env.DEVCLOUD_TEST === '1';
-  const cloud = await startDevCloud({ port: Number.isFinite(port) ? port : 8787, test, distDir: process.env.DEVCLOUD_DIST ?? 'dist' });
+  const cloud = await startDevCloud({
+    port: Number.isFinite(port) ? port : 8787,
+    test,
+    distDir: process.env.DEVCLOUD_DIST ?? 'dist',
+  });
   const out = [
     `Drelko dev cloud: ${cloud.url}${test ? '  (тестовый режим: /__test/ включён)' : ''}`,
     `  бот Telegram:  ${cloud.url}/sim/tg`,

@@ -33,7 +33,11 @@ describe('purchases repeated with the same op_id', () => {
     const body = { cab_token, club_id: ARENA, tariff_id: 't-ar-5h', pay: 'balance', op_id: 'op_hang' };
     await post('/__test/fault', { path: '/api/tgapp/buy-package', count: 1, kind: 'hang', hangMs: 400 });
     const abort = new AbortController();
-    const first = fetch(url() + '/api/tgapp/buy-package', { method: 'POST', body: JSON.stringify(body), signal: abort.signal }).catch(() => 'aborted');
+    const first = fetch(url() + '/api/tgapp/buy-package', {
+      method: 'POST',
+      body: JSON.stringify(body),
+      signal: abort.signal,
+    }).catch(() => 'aborted');
     await new Promise((r) => setTimeout(r, 100));
     abort.abort();
     expect(await first).toBe('aborted');
@@ -48,8 +52,20 @@ describe('purchases repeated with the same op_id', () => {
   it('a refusal is not stored: after a top-up the same op_id goes through', async () => {
     const cab_token = await token(BEKZAT); // 1800 on the balance
     const big = { cab_token, club_id: ARENA, tariff_id: 't-ar-boot10', pay: 'balance', op_id: 'op_short' };
-    await post('/api/tgapp/buy-package', { cab_token, club_id: ARENA, tariff_id: 't-ar-5h', pay: 'balance', op_id: 'op_a' });
-    await post('/api/tgapp/buy-package', { cab_token, club_id: ARENA, tariff_id: 't-ar-5h', pay: 'balance', op_id: 'op_b' });
+    await post('/api/tgapp/buy-package', {
+      cab_token,
+      club_id: ARENA,
+      tariff_id: 't-ar-5h',
+      pay: 'balance',
+      op_id: 'op_a',
+    });
+    await post('/api/tgapp/buy-package', {
+      cab_token,
+      club_id: ARENA,
+      tariff_id: 't-ar-5h',
+      pay: 'balance',
+      op_id: 'op_b',
+    });
     const refused = await post('/api/tgapp/buy-package', big);
     expect(refused.status).toBe(402);
     expect(refused.body.error).toMatch(/не хватает/);
@@ -71,11 +87,31 @@ describe('money stays consistent', () => {
     const bek0 = await state(bek);
 
     // 3 часа costs 399; Azamat's personal discount of 5% makes it 379
-    await post('/api/tgapp/buy-package', { cab_token: az, club_id: ARENA, tariff_id: 't-ar-3h', pay: 'balance', op_id: 'op_p' });
-    await post('/api/tgapp/gift-package', { cab_token: az, club_id: ARENA, tariff_id: 't-ar-5h', friend_acc_id: 'a-bekzat', op_id: 'op_g' });
+    await post('/api/tgapp/buy-package', {
+      cab_token: az,
+      club_id: ARENA,
+      tariff_id: 't-ar-3h',
+      pay: 'balance',
+      op_id: 'op_p',
+    });
+    await post('/api/tgapp/gift-package', {
+      cab_token: az,
+      club_id: ARENA,
+      tariff_id: 't-ar-5h',
+      friend_acc_id: 'a-bekzat',
+      op_id: 'op_g',
+    });
     const menu = (await post('/api/tgapp/bar-menu', { cab_token: bek, club_id: ARENA })).body;
     const redBull = menu.products.find((p: { id: number }) => p.id === 201);
-    await post('/api/tgapp/bar-order', { cab_token: bek, club_id: ARENA, items: [{ product_id: '201', qty: 2 }, { product_id: '102', qty: 1 }], op_id: 'op_b' });
+    await post('/api/tgapp/bar-order', {
+      cab_token: bek,
+      club_id: ARENA,
+      items: [
+        { product_id: '201', qty: 2 },
+        { product_id: '102', qty: 1 },
+      ],
+      op_id: 'op_b',
+    });
 
     const az1 = await state(az);
     const bek1 = await state(bek);
@@ -93,7 +129,12 @@ describe('money stays consistent', () => {
 
   it('a bar order beyond the stock is refused and nothing is charged', async () => {
     const bek = await token(BEKZAT);
-    const r = await post('/api/tgapp/bar-order', { cab_token: bek, club_id: ARENA, items: [{ product_id: '201', qty: 4 }], op_id: 'op_x' });
+    const r = await post('/api/tgapp/bar-order', {
+      cab_token: bek,
+      club_id: ARENA,
+      items: [{ product_id: '201', qty: 4 }],
+      op_id: 'op_x',
+    });
     expect(r.status).toBe(409);
     expect(r.body.error).toContain('осталось только 3');
     expect((await ledger(BEKZAT)).charges).toEqual([]);
@@ -115,7 +156,13 @@ describe('money stays consistent', () => {
   it('a package paid by QR arrives once without touching the balance', async () => {
     const az = await token(AZAMAT);
     const s0 = (await post('/api/tgapp/state', { cab_token: az, club_id: ARENA })).body;
-    const pay = await post('/api/tgapp/buy-package', { cab_token: az, club_id: ARENA, tariff_id: 't-ar-night', pay: 'qr', op_id: 'op_q' });
+    const pay = await post('/api/tgapp/buy-package', {
+      cab_token: az,
+      club_id: ARENA,
+      tariff_id: 't-ar-night',
+      pay: 'qr',
+      op_id: 'op_q',
+    });
     expect(pay.body.amount).toBe(475);
     await post(new URL(pay.body.payment_url).pathname, '');
     await post(new URL(pay.body.payment_url).pathname, '');

@@ -45,7 +45,13 @@ describe('fault injection', () => {
 
   it('reset brings the world back and clears faults and the log', async () => {
     const cab_token = await token(AZAMAT);
-    await post('/api/tgapp/buy-package', { cab_token, club_id: 'c-arena', tariff_id: 't-ar-3h', pay: 'balance', op_id: 'op_r' });
+    await post('/api/tgapp/buy-package', {
+      cab_token,
+      club_id: 'c-arena',
+      tariff_id: 't-ar-3h',
+      pay: 'balance',
+      op_id: 'op_r',
+    });
     await post('/__test/fault', { path: STATE, count: 5, kind: 'status' });
     await post('/__test/reset', {});
     const fresh = await token(AZAMAT);
@@ -88,11 +94,35 @@ describe('bad requests', () => {
     ['an unknown token on the state', STATE, { cab_token: 'nope' }, 401, !SIGNED],
     ['a login without a phone', '/api/app/login', { password: 'demo123' }, 400, !SIGNED],
     ['a wrong password', '/api/app/login', { phone: AZAMAT, password: 'wrong' }, 401, !SIGNED],
-    ['a purchase without op_id', '/api/tgapp/buy-package', { club_id: 'c-arena', tariff_id: 't-ar-3h', pay: 'balance' }, 400, SIGNED],
-    ['a tariff id of the wrong type', '/api/tgapp/buy-package', { club_id: 'c-arena', tariff_id: { x: 1 }, pay: 'balance', op_id: 'op_1' }, 400, SIGNED],
-    ['a bar order whose items are no list', '/api/tgapp/bar-order', { club_id: 'c-arena', items: 'cola', op_id: 'op_1' }, 400, SIGNED],
+    [
+      'a purchase without op_id',
+      '/api/tgapp/buy-package',
+      { club_id: 'c-arena', tariff_id: 't-ar-3h', pay: 'balance' },
+      400,
+      SIGNED,
+    ],
+    [
+      'a tariff id of the wrong type',
+      '/api/tgapp/buy-package',
+      { club_id: 'c-arena', tariff_id: { x: 1 }, pay: 'balance', op_id: 'op_1' },
+      400,
+      SIGNED,
+    ],
+    [
+      'a bar order whose items are no list',
+      '/api/tgapp/bar-order',
+      { club_id: 'c-arena', items: 'cola', op_id: 'op_1' },
+      400,
+      SIGNED,
+    ],
     ['a club the member is not linked to', '/api/tgapp/bar-menu', { club_id: 'c-orto' }, 403, SIGNED],
-    ['minutes as text', '/api/tgapp/start-session', { club_id: 'c-arena', pc_num: '01', mode: 'minutes', minutes: 'lots' }, 400, SIGNED],
+    [
+      'minutes as text',
+      '/api/tgapp/start-session',
+      { club_id: 'c-arena', pc_num: '01', mode: 'minutes', minutes: 'lots' },
+      400,
+      SIGNED,
+    ],
     ['an unknown path', '/api/tgapp/nope', {}, 404, SIGNED],
   ])('%s: a 4xx with a Russian error', async (_name, path, fields, status, signed) => {
     const body = signed ? { cab_token: await token(AZAMAT), ...fields } : fields;

@@ -132,7 +132,12 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
         req.socket.destroy();
         return true;
       case 'nonjson':
-        sendBytes(res, 200, 'text/html; charset=utf-8', '<html><body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>');
+        sendBytes(
+          res,
+          200,
+          'text/html; charset=utf-8',
+          '<html><body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>',
+        );
         return true;
       case 'status':
         sendJson(res, f.status, f.error ? { error: f.error } : {});
@@ -162,10 +167,12 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
         if (!test) return sendJson(res, 404, { error: 'Тестовое управление выключено (DEVCLOUD_TEST=1)' });
         return testRoutes(testHost, req, res, path, url);
       }
-      if (req.method !== 'GET' && req.method !== 'HEAD' && !path.startsWith('/sim/')) return sendJson(res, 405, { error: 'Метод не поддерживается' });
+      if (req.method !== 'GET' && req.method !== 'HEAD' && !path.startsWith('/sim/'))
+        return sendJson(res, 405, { error: 'Метод не поддерживается' });
       if (path.startsWith('/sim/') && !path.endsWith('.png')) return serveSim(world, req, res, path, url);
       if (await serveMedia(world, origin, path, req, res)) return;
-      if (path.startsWith('/media/') || path.startsWith('/sim/')) return sendJson(res, 404, { error: 'Картинка не найдена' });
+      if (path.startsWith('/media/') || path.startsWith('/sim/'))
+        return sendJson(res, 404, { error: 'Картинка не найдена' });
       serveStatic(distDir, path, res);
     })().catch(fail);
   });

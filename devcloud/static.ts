@@ -54,7 +54,9 @@ export function serveStatic(distDir: string, path: string, res: ServerResponse):
   if (inside && rel !== '/' && existsSync(file) && statSync(file).isFile()) {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const immutable = rel.includes('/_expo/static/') || rel.includes('/assets/');
-    sendBytes(res, 200, type, readFileSync(file), { 'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' });
+    sendBytes(res, 200, type, readFileSync(file), {
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
     return;
   }
   if (extname(rel) && extname(rel) !== '.html') {

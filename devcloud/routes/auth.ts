@@ -115,21 +115,37 @@ export const authRoutes: Routes = {
     if (!/^\+\d{10,15}$/.test(phone)) throw bad('Телефон: код страны и минимум 9 цифр');
     if (password.length < 6) throw bad('Пароль: минимум 6 символов');
     if (login && !/^[a-z0-9_.-]{3,32}$/.test(login)) throw bad('Логин — латиницей, от 3 до 32 символов');
-    if (w.accountByPhone(phone)) throw new ApiError(409, 'Этот номер уже зарегистрирован — войди или восстанови пароль');
+    if (w.accountByPhone(phone))
+      throw new ApiError(409, 'Этот номер уже зарегистрирован — войди или восстанови пароль');
     if (login && w.accountByLogin(login)) throw new ApiError(409, `Логин «${login}» уже занят — придумай другой`);
     const code = shortCode(10);
-    w.registrations.set(code, { code, name, lastName, phone, passHash: hashPassword(password), birthdate, login, status: 'pending', expiresAt: w.now() + CODE_TTL });
+    w.registrations.set(code, {
+      code,
+      name,
+      lastName,
+      phone,
+      passHash: hashPassword(password),
+      birthdate,
+      login,
+      status: 'pending',
+      expiresAt: w.now() + CODE_TTL,
+    });
     return { ok: true, code, url: botLink(origin, `reg_${code}`) };
   },
 
   '/api/app/register-poll': ({ w, body }) => {
     const code = need(body, 'code', 100);
     const r = w.registrations.get(code);
-    if (!r || (r.expiresAt < w.now() && r.status !== 'confirmed')) throw new ApiError(404, 'Код истёк — начни регистрацию заново');
+    if (!r || (r.expiresAt < w.now() && r.status !== 'confirmed'))
+      throw new ApiError(404, 'Код истёк — начни регистрацию заново');
     if (r.status === 'confirmed' && r.token) return { ok: true, token: r.token };
     if (r.status === 'mismatch') {
       w.registrations.delete(code);
-      return { ok: false, phone_mismatch: true, error: `В Telegram другой номер (${r.tgPhone ?? '—'}) — исправь телефон` };
+      return {
+        ok: false,
+        phone_mismatch: true,
+        error: `В Telegram другой номер (${r.tgPhone ?? '—'}) — исправь телефон`,
+      };
     }
     return { ok: false, pending: true };
   },

@@ -39,7 +39,9 @@ export const clubRoutes: Routes = {
   '/api/app/clubs': (ctx) => {
     const q = str(ctx.body, 'q', { max: 100, optional: true }).trim().toLowerCase();
     const me = ctx.body.cab_token === undefined || ctx.body.cab_token === '' ? undefined : ctx.me();
-    const clubs = [...ctx.w.clubs.values()].filter((c) => !q || [c.name, c.address, ...c.zones.map((z) => z.name)].some((t) => t.toLowerCase().includes(q)));
+    const clubs = [...ctx.w.clubs.values()].filter(
+      (c) => !q || [c.name, c.address, ...c.zones.map((z) => z.name)].some((t) => t.toLowerCase().includes(q)),
+    );
     return { clubs: clubs.map((c) => directoryEntry(c, !!me && !!ctx.w.findMembership(me.id, c.id))) };
   },
 
@@ -57,7 +59,9 @@ export const clubRoutes: Routes = {
     const login = need(ctx.body, 'login', 100).toLowerCase();
     const password = str(ctx.body, 'password', { max: 200 });
     if (!password) throw bad('Введи пароль клуба');
-    const local = club.localAccounts.find((a) => a.login.toLowerCase() === login || (phoneDigits(login) && a.phone === phoneDigits(login)));
+    const local = club.localAccounts.find(
+      (a) => a.login.toLowerCase() === login || (phoneDigits(login) && a.phone === phoneDigits(login)),
+    );
     if (!local || !checkPassword(password, local.passHash)) throw new ApiError(401, 'Неверный логин или пароль клуба');
     link(ctx, me, club);
     return { ok: true, linked: true };

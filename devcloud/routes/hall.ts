@@ -44,7 +44,8 @@ export const hallRoutes: Routes = {
       if (!p) throw new ApiError(404, 'Пакет не найден');
       if (p.minutesLeft <= 0) throw new ApiError(409, 'В пакете не осталось минут');
       if (p.expiresAt < w.now()) throw new ApiError(409, 'Срок пакета истёк');
-      if (p.zones?.length && !p.zones.includes(pc.zone)) throw new ApiError(409, `Пакет «${p.name}» действует только в зоне ${p.zones.join(', ')}`);
+      if (p.zones?.length && !p.zones.includes(pc.zone))
+        throw new ApiError(409, `Пакет «${p.name}» действует только в зоне ${p.zones.join(', ')}`);
       w.sessions.push({ ...base, totalMin: p.minutesLeft, mode, packageId: p.id, prepaid: 0 });
     } else if (mode === 'hourly') {
       if (!club.postpaid) throw new ApiError(403, 'Почасовая оплата по факту в этом клубе выключена');
@@ -77,15 +78,37 @@ export const hallRoutes: Routes = {
       const found = w.pc(club, pcNum);
       if (!found || found.zone !== zone) throw bad(`ПК ${pcNum} нет в зоне «${zone}»`);
       if (found.condition !== 'ok') return { ok: false, error: `ПК ${found.num} сейчас недоступен для брони` };
-      if (!club.bookingBusyAllowed && w.sessionOnPc(found.id) && startsAt < w.now() + 30 * MIN) return { ok: false, error: `ПК ${found.num} сейчас занят` };
-      const clash = w.memberships.some((x) => x.clubId === club.id && x.bookings.some((b) => b.pc === found.num && b.status !== 'Отклонена' && startsAt < b.startsAt + b.minutes * MIN && b.startsAt < startsAt + minutes * MIN));
+      if (!club.bookingBusyAllowed && w.sessionOnPc(found.id) && startsAt < w.now() + 30 * MIN)
+        return { ok: false, error: `ПК ${found.num} сейчас занят` };
+      const clash = w.memberships.some(
+        (x) =>
+          x.clubId === club.id &&
+          x.bookings.some(
+            (b) =>
+              b.pc === found.num &&
+              b.status !== 'Отклонена' &&
+              startsAt < b.startsAt + b.minutes * MIN &&
+              b.startsAt < startsAt + minutes * MIN,
+          ),
+      );
       if (clash) return { ok: false, error: `ПК ${found.num} уже забронирован на это время` };
       pc = found.num;
     }
-    const booking = { id: w.nextId('b'), zone, ...(pc ? { pc } : {}), minutes, startsAt, status: 'pending', createdAt: w.now() };
+    const booking = {
+      id: w.nextId('b'),
+      zone,
+      ...(pc ? { pc } : {}),
+      minutes,
+      startsAt,
+      status: 'pending',
+      createdAt: w.now(),
+    };
     m.bookings.push(booking);
     m.bookings.sort((a, b) => a.startsAt - b.startsAt);
-    return { ok: true, booking: { id: booking.id, zone, pc, minutes, starts_at: new Date(startsAt).toISOString(), status: 'pending' } };
+    return {
+      ok: true,
+      booking: { id: booking.id, zone, pc, minutes, starts_at: new Date(startsAt).toISOString(), status: 'pending' },
+    };
   },
 
   '/api/app/pc-login': (ctx) => {
@@ -111,7 +134,12 @@ export const hallRoutes: Routes = {
       m.resumeTaken = true;
       me.currentClubId = club.id;
       w.pcSignIns.push({ accId: me.id, pcId: pc.id, at: w.now() });
-      return { ok: true, kiosk: false, pc: { num: pc.num, zone: pc.zone }, club: { name: club.name, club_id: club.id } };
+      return {
+        ok: true,
+        kiosk: false,
+        pc: { num: pc.num, zone: pc.zone },
+        club: { name: club.name, club_id: club.id },
+      };
     }
     return { ok: false, error: 'Код не найден — обнови QR на экране ПК' };
   },

@@ -31,7 +31,8 @@ export const homeRoutes: Routes = {
     const pcId = id(ctx.body, 'pc_id');
     const pc = club.pcs.find((p) => p.id === pcId);
     if (!pc) throw new ApiError(404, 'ПК не найден в этом клубе');
-    if (ctx.w.sessionOnPc(pc.id) || pc.condition !== 'ok') throw new ApiError(409, `ПК ${pc.num} уже занят — выбери другой в зале`);
+    if (ctx.w.sessionOnPc(pc.id) || pc.condition !== 'ok')
+      throw new ApiError(409, `ПК ${pc.num} уже занят — выбери другой в зале`);
     m.resumeTaken = true;
     ctx.w.pcSignIns.push({ accId: m.accId, pcId: pc.id, at: ctx.w.now() });
     return { ok: true, pc: { num: pc.num, zone: pc.zone } };
@@ -64,7 +65,9 @@ export const homeRoutes: Routes = {
     if (!promo) throw bad('Такого кода нет или он уже не действует');
     if (m.usedPromos.includes(code)) throw bad('Этот код ты уже активировал');
     m.usedPromos.push(code);
-    const reward = promo.bonus ? { kind: 'bonus', amount: promo.bonus } : { kind: 'discount_pct', pct: promo.discountPct ?? 0 };
+    const reward = promo.bonus
+      ? { kind: 'bonus', amount: promo.bonus }
+      : { kind: 'discount_pct', pct: promo.discountPct ?? 0 };
     return { ok: true, granted: applyReward(m, reward, w.now(), `Промокод ${code}`) };
   },
 
@@ -78,7 +81,12 @@ export const homeRoutes: Routes = {
 };
 
 function applyReward(
-  m: { bonus: number; discountPercent: number; history: { at: number; amount: number; note: string }[]; bonusLog: { at: number; amount: number }[] },
+  m: {
+    bonus: number;
+    discountPercent: number;
+    history: { at: number; amount: number; note: string }[];
+    bonusLog: { at: number; amount: number }[];
+  },
   reward: { kind: string; amount?: number; pct?: number },
   now: number,
   note: string,

@@ -11,14 +11,26 @@ const drawn = new Map<string, Buffer>();
 const cached = (key: string, draw: () => Buffer) => drawn.get(key) ?? drawn.set(key, draw()).get(key)!;
 
 /** Serves /media/... and /download/app; false when the path is not one of them. */
-export async function serveMedia(w: World, origin: string, path: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+export async function serveMedia(
+  w: World,
+  origin: string,
+  path: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<boolean> {
   const png = (bytes: Buffer) => sendBytes(res, 200, 'image/png', bytes, { 'Cache-Control': 'public, max-age=3600' });
   let m: RegExpExecArray | null;
   if (path === '/download/app') {
-    sendBytes(res, 200, 'application/vnd.android.package-archive', req.method === 'HEAD' ? Buffer.alloc(0) : RELEASE_BYTES, {
-      'Content-Disposition': `attachment; filename="DrelkoApp-${RELEASE_VERSION}.apk"`,
-      'X-Checksum-Sha256': RELEASE_SHA256,
-    });
+    sendBytes(
+      res,
+      200,
+      'application/vnd.android.package-archive',
+      req.method === 'HEAD' ? Buffer.alloc(0) : RELEASE_BYTES,
+      {
+        'Content-Disposition': `attachment; filename="DrelkoApp-${RELEASE_VERSION}.apk"`,
+        'X-Checksum-Sha256': RELEASE_SHA256,
+      },
+    );
     return true;
   }
   if ((m = /^\/media\/clubs\/([\w-]+)\.png$/.exec(path))) {
@@ -31,7 +43,11 @@ export async function serveMedia(w: World, origin: string, path: string, req: In
     const id = m[1];
     const story = [...w.clubs.values()].flatMap((c) => c.stories).find((s) => s.id === id);
     if (!story) return false;
-    png(cached(`story:${id}`, () => storyPng(story.colors[0], story.colors[1], id.length * 7 + id.charCodeAt(id.length - 1))));
+    png(
+      cached(`story:${id}`, () =>
+        storyPng(story.colors[0], story.colors[1], id.length * 7 + id.charCodeAt(id.length - 1)),
+      ),
+    );
     return true;
   }
   if ((m = /^\/sim\/pay\/([\w-]+)\/qr\.png$/.exec(path))) {

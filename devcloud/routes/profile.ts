@@ -59,7 +59,8 @@ export const profileRoutes: Routes = {
     // the bytes must really be a picture of the named kind
     const isJpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
     const isPng = bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-    const isWebp = bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP';
+    const isWebp =
+      bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP';
     if (!isJpeg && !isPng && !isWebp) throw bad('Это не похоже на фото — выбери JPEG или PNG');
     const type = isJpeg ? 'image/jpeg' : isPng ? 'image/png' : 'image/webp';
     if (me.avatarUrl) w.pictures.delete(me.avatarUrl);
@@ -116,7 +117,9 @@ export const profileRoutes: Routes = {
       if (!checkPassword(oldPassword, me.passHash)) throw new ApiError(403, 'Текущий пароль неверный');
     } else {
       // the first password also gives the account its login for the club PCs
-      me.login = ctx.w.accountByLogin(`p${me.phone.replace(/\D/g, '').slice(-9)}`) ? undefined : `p${me.phone.replace(/\D/g, '').slice(-9)}`;
+      me.login = ctx.w.accountByLogin(`p${me.phone.replace(/\D/g, '').slice(-9)}`)
+        ? undefined
+        : `p${me.phone.replace(/\D/g, '').slice(-9)}`;
     }
     me.passHash = hashPassword(newPassword);
     return { ok: true, first_set: firstSet, login: me.login };
@@ -132,7 +135,15 @@ export const profileRoutes: Routes = {
         ...(bp ? { bonus_program: { ...bp, tiers: bp.tiers.map((t) => ({ ...t })) } } : {}),
         missions: club.missions.map((x) => {
           const progress = Math.min(x.target, missionProgress(w, m, x.metric));
-          return { id: x.id, name: x.name, done: progress >= x.target, progress, target: x.target, ratio: x.target ? progress / x.target : 0, reward: { ...x.reward } };
+          return {
+            id: x.id,
+            name: x.name,
+            done: progress >= x.target,
+            progress,
+            target: x.target,
+            ratio: x.target ? progress / x.target : 0,
+            reward: { ...x.reward },
+          };
         }),
         referral: {
           code: m.referralCode,
@@ -152,4 +163,3 @@ export const profileRoutes: Routes = {
     };
   },
 };
-

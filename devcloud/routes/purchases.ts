@@ -16,7 +16,8 @@ function tariff(club: Club, tariffId: string): Tariff {
 }
 
 /** The price after the member's personal discount. */
-export const priceFor = (t: Tariff, m: Membership) => Math.round((t.price * (100 - Math.min(100, Math.max(0, m.discountPercent)))) / 100);
+export const priceFor = (t: Tariff, m: Membership) =>
+  Math.round((t.price * (100 - Math.min(100, Math.max(0, m.discountPercent)))) / 100);
 
 function grantPackage(w: World, m: Membership, t: Tariff, name = t.name) {
   const p = {
@@ -36,9 +37,24 @@ function grantPackage(w: World, m: Membership, t: Tariff, name = t.name) {
 function qrAnswer(ctx: Ctx, club: Club, m: Membership, kind: Payment['kind'], amount: number, extra: Partial<Payment>) {
   if (!club.qrEnabled) throw bad('qr_off');
   if (club.qrBroken) return { ok: false, dev_mode: true };
-  const p: Payment = { id: ctx.w.nextId('pay'), accId: m.accId, clubId: club.id, kind, amount, status: 'pending', createdAt: ctx.w.now(), ...extra };
+  const p: Payment = {
+    id: ctx.w.nextId('pay'),
+    accId: m.accId,
+    clubId: club.id,
+    kind,
+    amount,
+    status: 'pending',
+    createdAt: ctx.w.now(),
+    ...extra,
+  };
   ctx.w.payments.set(p.id, p);
-  return { ok: true, payment_id: p.id, qr_image: `${ctx.origin}/sim/pay/${p.id}/qr.png`, payment_url: `${ctx.origin}/sim/pay/${p.id}`, amount };
+  return {
+    ok: true,
+    payment_id: p.id,
+    qr_image: `${ctx.origin}/sim/pay/${p.id}/qr.png`,
+    payment_url: `${ctx.origin}/sim/pay/${p.id}`,
+    amount,
+  };
 }
 
 /** The bank reports a payment as paid: the top-up lands on the balance, or the package is added. Once. */
@@ -50,7 +66,9 @@ export function settlePayment(w: World, p: Payment): void {
   if (p.kind === 'topup') {
     w.credit(m, p.amount, 'Пополнение по QR', 'topup', p.id);
     const club = w.clubs.get(p.clubId);
-    const tier = club?.bonusProgram?.tiers.filter((t) => t.fixed > 0 && p.amount >= t.min).sort((a, b) => b.min - a.min)[0];
+    const tier = club?.bonusProgram?.tiers
+      .filter((t) => t.fixed > 0 && p.amount >= t.min)
+      .sort((a, b) => b.min - a.min)[0];
     if (tier) {
       m.bonus += tier.fixed;
       m.bonusLog.push({ at: w.now(), amount: tier.fixed });
@@ -98,7 +116,8 @@ export const purchaseRoutes: Routes = {
     const op = opId(ctx.body);
     return w.once(m.accId, '/api/tgapp/gift-package', op, () => {
       const friend = w.accounts.get(friendId);
-      if (!friend || !w.areFriends(m.accId, friendId)) throw new ApiError(403, 'Подарить можно только другу из списка друзей');
+      if (!friend || !w.areFriends(m.accId, friendId))
+        throw new ApiError(403, 'Подарить можно только другу из списка друзей');
       const me = w.accounts.get(m.accId)!;
       const price = priceFor(t, m);
       if (price > m.balance) throw new ApiError(402, 'На балансе не хватает — пополни баланс');
@@ -106,7 +125,13 @@ export const purchaseRoutes: Routes = {
       const fm = w.addMember(friendId, club.id);
       grantPackage(w, fm, t, `${t.name} · подарок от ${me.name}`);
       fm.history.unshift({ at: w.now(), amount: 0, note: `Подарок от ${me.name}: пакет «${t.name}»` });
-      w.dms.push({ from: me.id, to: friendId, text: `🎁 Дарю тебе пакет «${t.name}» в «${club.name}». Го играть!`, at: w.now(), read: false });
+      w.dms.push({
+        from: me.id,
+        to: friendId,
+        text: `🎁 Дарю тебе пакет «${t.name}» в «${club.name}». Го играть!`,
+        at: w.now(),
+        read: false,
+      });
       return { ok: true };
     });
   },
@@ -115,7 +140,13 @@ export const purchaseRoutes: Routes = {
     const { club, m } = ctx.club();
     if (!club.barOrders) return { products: [], categories: [], balance: m.balance };
     return {
-      products: club.bar.map((p) => ({ id: p.id, name: p.name, price: p.price, ...(p.left !== undefined ? { left: p.left } : {}), category_id: p.categoryId })),
+      products: club.bar.map((p) => ({
+        id: p.id,
+        name: p.name,
+        price: p.price,
+        ...(p.left !== undefined ? { left: p.left } : {}),
+        category_id: p.categoryId,
+      })),
       categories: club.barCategories.map((c) => ({ ...c })),
       balance: m.balance,
     };
@@ -146,7 +177,12 @@ export const purchaseRoutes: Routes = {
       for (const l of lines) {
         const q = want.get(l.product.id)!;
         if (l.product.left !== undefined && q > l.product.left)
-          throw new ApiError(409, l.product.left === 0 ? `«${l.product.name}» закончился` : `«${l.product.name}» осталось только ${l.product.left}`);
+          throw new ApiError(
+            409,
+            l.product.left === 0
+              ? `«${l.product.name}» закончился`
+              : `«${l.product.name}» осталось только ${l.product.left}`,
+          );
       }
       const total = lines.reduce((a, l) => a + l.product.price * l.qty, 0);
       if (total > m.balance) throw new ApiError(402, 'На балансе не хватает — пополни баланс');

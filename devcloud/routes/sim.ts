@@ -35,12 +35,28 @@ function inbox(w: World): string {
   return `<h1>@drelko_kg_bot — сообщения</h1><div id="bot-messages">${rows || '<p class="muted">Пока пусто.</p>'}</div>`;
 }
 
-export async function serveSim(w: World, req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
-  const post = req.method === 'POST' ? new URLSearchParams((await readRaw(req, 64 * 1024)).toString('utf8')) : undefined;
-  const done = (title: string, text: string, id = 'sim-done') => html(res, 200, page(title, `<h1 id="${id}">${e(title)}</h1><p>${e(text)}</p><p><a href="/sim/tg">Сообщения бота</a></p>`));
+export async function serveSim(
+  w: World,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  url: URL,
+): Promise<void> {
+  const post =
+    req.method === 'POST' ? new URLSearchParams((await readRaw(req, 64 * 1024)).toString('utf8')) : undefined;
+  const done = (title: string, text: string, id = 'sim-done') =>
+    html(
+      res,
+      200,
+      page(title, `<h1 id="${id}">${e(title)}</h1><p>${e(text)}</p><p><a href="/sim/tg">Сообщения бота</a></p>`),
+    );
   const failed = (err: unknown) => {
     const msg = err instanceof ApiError ? err.message : 'Не получилось';
-    html(res, err instanceof ApiError ? err.status : 500, page('Ошибка', `<h1 id="sim-error">${e(msg)}</h1><p><a href="/sim/tg">Назад</a></p>`));
+    html(
+      res,
+      err instanceof ApiError ? err.status : 500,
+      page('Ошибка', `<h1 id="sim-error">${e(msg)}</h1><p><a href="/sim/tg">Назад</a></p>`),
+    );
   };
 
   try {
@@ -80,8 +96,24 @@ export async function serveSim(w: World, req: IncomingMessage, res: ServerRespon
         const t = w.tgLogins.get(code);
         if (!t) throw new ApiError(404, 'Код входа не найден или истёк');
         const accounts = [...w.accounts.values()].filter((a) => a.tgLinked && a.demo);
-        const buttons = accounts.map((a) => form('/sim/tg', { action: 'login', code, acc: a.id }, `tg-login-${a.login ?? a.id.replace(/^a-/, '')}`, `Войти как ${a.name} (${a.phone})`)).join('');
-        return html(res, 200, page('Вход в Drelko', `<h1>Вход в Drelko</h1><div class="card"><p>Приложение просит войти в аккаунт. Кто ты?</p>${buttons}${form('/sim/tg', { action: 'decline', code }, 'tg-decline', 'Отклонить', 'alt')}</div>`));
+        const buttons = accounts
+          .map((a) =>
+            form(
+              '/sim/tg',
+              { action: 'login', code, acc: a.id },
+              `tg-login-${a.login ?? a.id.replace(/^a-/, '')}`,
+              `Войти как ${a.name} (${a.phone})`,
+            ),
+          )
+          .join('');
+        return html(
+          res,
+          200,
+          page(
+            'Вход в Drelko',
+            `<h1>Вход в Drelko</h1><div class="card"><p>Приложение просит войти в аккаунт. Кто ты?</p>${buttons}${form('/sim/tg', { action: 'decline', code }, 'tg-decline', 'Отклонить', 'alt')}</div>`,
+          ),
+        );
       }
       if (kind === 'reg') {
         const r = w.registrations.get(code);
@@ -101,7 +133,14 @@ export async function serveSim(w: World, req: IncomingMessage, res: ServerRespon
       if (kind === 'link') {
         const acc = w.accounts.get(code);
         if (!acc) throw new ApiError(404, 'Аккаунт не найден');
-        return html(res, 200, page('Привязать Telegram', `<h1>Привязать Telegram</h1><div class="card"><p>Привязать этот Telegram к аккаунту ${e(acc.name)}?</p>${form('/sim/tg', { action: 'link', acc: acc.id }, 'tg-link-confirm', 'Привязать')}</div>`));
+        return html(
+          res,
+          200,
+          page(
+            'Привязать Telegram',
+            `<h1>Привязать Telegram</h1><div class="card"><p>Привязать этот Telegram к аккаунту ${e(acc.name)}?</p>${form('/sim/tg', { action: 'link', acc: acc.id }, 'tg-link-confirm', 'Привязать')}</div>`,
+          ),
+        );
       }
       return html(res, 200, page('Бот Drelko', inbox(w)));
     }
@@ -112,10 +151,17 @@ export async function serveSim(w: World, req: IncomingMessage, res: ServerRespon
       if (!p) throw new ApiError(404, 'Платёж не найден');
       if (post) {
         settlePayment(w, p);
-        return html(res, 200, page('Оплачено', `<h1 id="paid">Оплачено</h1><p>${p.amount} с — платёж принят. Вернись в приложение.</p>`));
+        return html(
+          res,
+          200,
+          page('Оплачено', `<h1 id="paid">Оплачено</h1><p>${p.amount} с — платёж принят. Вернись в приложение.</p>`),
+        );
       }
       const club = w.clubs.get(p.clubId);
-      const what = p.kind === 'topup' ? 'Пополнение баланса' : `Пакет «${club?.tariffs.find((t) => t.id === p.tariffId)?.name ?? ''}»`;
+      const what =
+        p.kind === 'topup'
+          ? 'Пополнение баланса'
+          : `Пакет «${club?.tariffs.find((t) => t.id === p.tariffId)?.name ?? ''}»`;
       const body =
         p.status === 'paid'
           ? `<h1 id="paid">Оплачено</h1><p>${p.amount} с — этот платёж уже принят.</p>`

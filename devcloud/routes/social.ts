@@ -12,9 +12,18 @@ function entry(w: World, other: Account, status: string, friendshipId: string, m
   const s = w.sessionOf(other.id);
   const club = s && w.clubs.get(s.clubId);
   const pc = s && club?.pcs.find((p) => p.id === s.pcId);
-  const presence = status === 'friend' && s && club && !other.presenceHidden ? { club: club.name, pc: pc?.num ?? '' } : undefined;
+  const presence =
+    status === 'friend' && s && club && !other.presenceHidden ? { club: club.name, pc: pc?.num ?? '' } : undefined;
   const unread = w.dms.filter((d) => d.from === other.id && d.to === me && !d.read).length;
-  return { friendship_id: friendshipId, acc_id: other.id, name: other.name, avatar_url: other.avatarUrl, status, ...(presence ? { presence } : {}), unread };
+  return {
+    friendship_id: friendshipId,
+    acc_id: other.id,
+    name: other.name,
+    avatar_url: other.avatarUrl,
+    status,
+    ...(presence ? { presence } : {}),
+    unread,
+  };
 }
 
 function text(ctx: Ctx): string {
@@ -33,10 +42,12 @@ function friendOf(ctx: Ctx): Account {
 
 function operatorReply(question: string, name: string): string {
   const q = question.toLowerCase();
-  if (/(баланс|деньг|пополн|списал)/.test(q)) return `${name}, посмотрела баланс — всё сходится. Если что-то не так, подойди к стойке, разберёмся.`;
+  if (/(баланс|деньг|пополн|списал)/.test(q))
+    return `${name}, посмотрела баланс — всё сходится. Если что-то не так, подойди к стойке, разберёмся.`;
   if (/(брон|заброн)/.test(q)) return 'Бронь вижу, подтвердим в течение 10 минут. Придёт сообщение в Telegram.';
   if (/(не работ|завис|лаг|мышь|клав|наушник)/.test(q)) return 'Уже идём к твоему ПК 🛠 Пару минут!';
-  if (/(турнир|cs|дота|dota)/.test(q)) return 'Запись на турнир — у стойки или в нашем Instagram. Команда до 5 человек.';
+  if (/(турнир|cs|дота|dota)/.test(q))
+    return 'Запись на турнир — у стойки или в нашем Instagram. Команда до 5 человек.';
   return 'Привет! Приняли, сейчас ответим подробнее 🙂';
 }
 
@@ -107,7 +118,13 @@ export const socialRoutes: Routes = {
     const friend = friendOf(ctx);
     const club = ctx.w.club(id(ctx.body, 'club_id'));
     ctx.w.membership(me.id, club.id);
-    ctx.w.dms.push({ from: me.id, to: friend.id, text: `Го в «${club.name}»! ${club.address}`, at: ctx.w.now(), read: false });
+    ctx.w.dms.push({
+      from: me.id,
+      to: friend.id,
+      text: `Го в «${club.name}»! ${club.address}`,
+      at: ctx.w.now(),
+      read: false,
+    });
     ctx.w.botSay(friend.id, `${me.name} зовёт тебя в «${club.name}».`);
     return { ok: true };
   },
@@ -122,7 +139,9 @@ export const socialRoutes: Routes = {
   '/api/app/dm': (ctx) => {
     const me = ctx.me();
     const other = friendOf(ctx);
-    const list = ctx.w.dms.filter((d) => (d.from === me.id && d.to === other.id) || (d.from === other.id && d.to === me.id));
+    const list = ctx.w.dms.filter(
+      (d) => (d.from === me.id && d.to === other.id) || (d.from === other.id && d.to === me.id),
+    );
     for (const d of list) if (d.to === me.id) d.read = true;
     return { messages: list.map((d) => ({ from: d.from === me.id ? 'me' : 'friend', text: d.text, at: iso(d.at) })) };
   },
@@ -138,7 +157,13 @@ export const socialRoutes: Routes = {
       ctx.later(REPLY_MS, () => {
         if (!w.accounts.has(other.id) || !w.accounts.has(me.id)) return;
         for (const d of w.dms) if (d.from === me.id && d.to === other.id) d.read = true;
-        w.dms.push({ from: other.id, to: me.id, text: t.includes('?') ? 'Хм, дай подумать… давай вечером обсудим' : 'Ок, понял 👍', at: w.now(), read: false });
+        w.dms.push({
+          from: other.id,
+          to: me.id,
+          text: t.includes('?') ? 'Хм, дай подумать… давай вечером обсудим' : 'Ок, понял 👍',
+          at: w.now(),
+          read: false,
+        });
       });
     }
     return { ok: true };
@@ -146,7 +171,14 @@ export const socialRoutes: Routes = {
 
   '/api/tgapp/chat': (ctx) => {
     const { m } = ctx.club();
-    return { messages: m.chat.map((c) => ({ from: c.from, text: c.text, at: iso(c.at), ...(c.from === 'op' ? { op_name: c.opName ?? '' } : {}) })) };
+    return {
+      messages: m.chat.map((c) => ({
+        from: c.from,
+        text: c.text,
+        at: iso(c.at),
+        ...(c.from === 'op' ? { op_name: c.opName ?? '' } : {}),
+      })),
+    };
   },
 
   '/api/tgapp/chat-send': (ctx) => {

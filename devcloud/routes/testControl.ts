@@ -17,7 +17,13 @@ export interface TestHost {
   clearLog(): void;
 }
 
-export async function testRoutes(host: TestHost, req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
+export async function testRoutes(
+  host: TestHost,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  url: URL,
+): Promise<void> {
   try {
     const body = req.method === 'POST' ? parseObject(await readRaw(req, 1 << 20)) : {};
     const w = host.world();
@@ -50,7 +56,12 @@ export async function testRoutes(host: TestHost, req: IncomingMessage, res: Serv
         const acc = account(url.searchParams.get('phone') ?? '');
         const clubId = url.searchParams.get('club_id') ?? acc.currentClubId ?? w.membershipsOf(acc.id)[0]?.clubId;
         const m = clubId ? w.findMembership(acc.id, clubId) : undefined;
-        return answer({ club_id: clubId ?? null, balance: m?.balance ?? 0, bonus: m?.bonus ?? 0, charges: w.ledgerOf(acc.id) });
+        return answer({
+          club_id: clubId ?? null,
+          balance: m?.balance ?? 0,
+          bonus: m?.bonus ?? 0,
+          charges: w.ledgerOf(acc.id),
+        });
       }
       case 'POST /__test/tg-confirm': {
         const code = need(body, 'code');
@@ -60,7 +71,13 @@ export async function testRoutes(host: TestHost, req: IncomingMessage, res: Serv
         return answer({ ok: true });
       }
       case 'GET /__test/bot':
-        return answer(w.bot.map((m) => ({ phone: w.accounts.get(m.accId)?.phone ?? '', text: m.text, at: new Date(m.at).toISOString() })));
+        return answer(
+          w.bot.map((m) => ({
+            phone: w.accounts.get(m.accId)?.phone ?? '',
+            text: m.text,
+            at: new Date(m.at).toISOString(),
+          })),
+        );
       case 'POST /__test/pay': {
         const p = w.payments.get(need(body, 'payment_id'));
         if (!p) throw new ApiError(404, 'Платёж не найден');

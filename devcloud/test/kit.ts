@@ -36,7 +36,12 @@ export function withCloud() {
     return { status: r.status, type: r.headers.get('content-type') ?? '', body };
   }
   function post(path: string, body: unknown, init: RequestInit = {}): Promise<Reply> {
-    return send(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body), ...init });
+    return send(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+      ...init,
+    });
   }
   const get = (path: string) => send(path, { method: 'GET' });
   async function bytes(path: string) {
@@ -47,7 +52,8 @@ export function withCloud() {
     return (await post('/__test/login', { phone })).body.token;
   }
   async function ledger(phone: string, clubId = '') {
-    return (await get(`/__test/ledger?phone=${encodeURIComponent(phone)}${clubId ? `&club_id=${clubId}` : ''}`)).body as {
+    return (await get(`/__test/ledger?phone=${encodeURIComponent(phone)}${clubId ? `&club_id=${clubId}` : ''}`))
+      .body as {
       balance: number;
       bonus: number;
       charges: { op_id: string; kind: string; amount: number }[];

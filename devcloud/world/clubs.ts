@@ -53,7 +53,10 @@ function hall(prefix: string, zones: ZoneSpec[]) {
     { x1: right / 2 + 60, y1: 400, x2: right, y2: 400 },
   );
   for (const r of zoneRects.slice(1)) floorWalls.push({ x1: r.x - 10, y1: 40, x2: r.x - 10, y2: 300 });
-  floorLabels.push({ x: right / 2 - 30, y: 410, text: 'ВХОД', color: '#8a93a3', size: 18 }, { x: 20, y: 360, text: 'Бар · касса', color: '#ffd27a', size: 0 });
+  floorLabels.push(
+    { x: right / 2 - 30, y: 410, text: 'ВХОД', color: '#8a93a3', size: 18 },
+    { x: 20, y: 360, text: 'Бар · касса', color: '#ffd27a', size: 0 },
+  );
   return { pcs, zoneRects, floorWalls, floorLabels };
 }
 
@@ -88,15 +91,56 @@ const BAR = () => [
 ];
 
 const MISSIONS: Club['missions'] = [
-  { id: 'm-sessions', name: 'Сыграй 10 сессий за месяц', target: 10, metric: 'sessions', reward: { amount: 200, kind: 'bonus_points' } },
-  { id: 'm-hours', name: 'Наиграй 20 часов', target: 20, metric: 'hours', reward: { amount: 60, kind: 'free_minutes' } },
+  {
+    id: 'm-sessions',
+    name: 'Сыграй 10 сессий за месяц',
+    target: 10,
+    metric: 'sessions',
+    reward: { amount: 200, kind: 'bonus_points' },
+  },
+  {
+    id: 'm-hours',
+    name: 'Наиграй 20 часов',
+    target: 20,
+    metric: 'hours',
+    reward: { amount: 60, kind: 'free_minutes' },
+  },
   { id: 'm-bar', name: 'Закажи в бар к ПК 3 раза', target: 3, metric: 'bar', reward: { amount: 100, kind: 'som' } },
-  { id: 'm-friends', name: 'Приведи друга', target: 1, metric: 'friends', reward: { amount: 300, kind: 'bonus_points' } },
+  {
+    id: 'm-friends',
+    name: 'Приведи друга',
+    target: 1,
+    metric: 'friends',
+    reward: { amount: 300, kind: 'bonus_points' },
+  },
 ];
 
 function base(
   id: string,
-): Omit<Club, 'id' | 'name' | 'address' | 'lat' | 'lng' | 'phone' | 'hours247' | 'open' | 'close' | 'logo' | 'zones' | 'pcs' | 'zoneRects' | 'floorWalls' | 'floorLabels' | 'tariffs' | 'stories' | 'news' | 'promos' | 'kioskCodes' | 'localAccounts'> {
+): Omit<
+  Club,
+  | 'id'
+  | 'name'
+  | 'address'
+  | 'lat'
+  | 'lng'
+  | 'phone'
+  | 'hours247'
+  | 'open'
+  | 'close'
+  | 'logo'
+  | 'zones'
+  | 'pcs'
+  | 'zoneRects'
+  | 'floorWalls'
+  | 'floorLabels'
+  | 'tariffs'
+  | 'stories'
+  | 'news'
+  | 'promos'
+  | 'kioskCodes'
+  | 'localAccounts'
+> {
   return {
     instagram: `https://instagram.com/drelko.${id}`,
     qrEnabled: true,
@@ -174,15 +218,57 @@ export function seedClubs(): Club[] {
       ...arena,
       tariffs: [
         { id: 't-ar-3h', name: '3 часа', minutes: 180, price: 399, basePrice: 480, expiresInDays: 30 },
-        { id: 't-ar-5h', name: '5 часов', minutes: 300, bonusMinutes: 30, price: 600, hit: 'Хит продаж', expiresInDays: 30 },
-        { id: 't-ar-night', name: 'Ночь', minutes: 600, price: 500, windowLabel: '22:00–08:00', zones: ['Стандарт'], expiresInDays: 7 },
+        {
+          id: 't-ar-5h',
+          name: '5 часов',
+          minutes: 300,
+          bonusMinutes: 30,
+          price: 600,
+          hit: 'Хит продаж',
+          expiresInDays: 30,
+        },
+        {
+          id: 't-ar-night',
+          name: 'Ночь',
+          minutes: 600,
+          price: 500,
+          windowLabel: '22:00–08:00',
+          zones: ['Стандарт'],
+          expiresInDays: 7,
+        },
         { id: 't-ar-vip2', name: 'VIP 2 часа', minutes: 120, price: 450, zones: ['VIP'], expiresInDays: 14 },
-        { id: 't-ar-boot10', name: 'Буткемп 10 часов', minutes: 600, bonusMinutes: 60, price: 1100, zones: ['Буткемп'], expiresInDays: 60 },
+        {
+          id: 't-ar-boot10',
+          name: 'Буткемп 10 часов',
+          minutes: 600,
+          bonusMinutes: 60,
+          price: 1100,
+          zones: ['Буткемп'],
+          expiresInDays: 60,
+        },
       ],
       stories: [
-        { id: 's-ar-1', title: 'Турнир по CS2', subtitle: 'Суббота, 18:00 · призовой 30 000 с', colors: ['#ff5e2c', '#3a0ca3'], link: 'https://instagram.com/drelko.arena' },
-        { id: 's-ar-2', title: 'Ночь −40%', subtitle: 'Пакет «Ночь» за 500 с', colors: ['#1b2a6b', '#7b2ff7'], link: 'https://drelko.kg/night' },
-        { id: 's-ar-3', title: 'Новые RTX 4080', subtitle: 'VIP-зал обновили', colors: ['#0f5132', '#33d6ff'], link: 'https://drelko.kg/vip' },
+        {
+          id: 's-ar-1',
+          title: 'Турнир по CS2',
+          subtitle: 'Суббота, 18:00 · призовой 30 000 с',
+          colors: ['#ff5e2c', '#3a0ca3'],
+          link: 'https://instagram.com/drelko.arena',
+        },
+        {
+          id: 's-ar-2',
+          title: 'Ночь −40%',
+          subtitle: 'Пакет «Ночь» за 500 с',
+          colors: ['#1b2a6b', '#7b2ff7'],
+          link: 'https://drelko.kg/night',
+        },
+        {
+          id: 's-ar-3',
+          title: 'Новые RTX 4080',
+          subtitle: 'VIP-зал обновили',
+          colors: ['#0f5132', '#33d6ff'],
+          link: 'https://drelko.kg/vip',
+        },
       ],
       news: [
         { id: 'n-ar-1', title: 'Кибер-лига Бишкека', subtitle: 'Регистрация команд до пятницы', tag: 'турнир' },
@@ -218,7 +304,15 @@ export function seedClubs(): Club[] {
         { id: 't-yu-2h', name: '2 часа', minutes: 120, price: 130, expiresInDays: 14 },
         { id: 't-yu-pro3', name: 'PRO 3 часа', minutes: 180, price: 350, basePrice: 390, zones: ['PRO'], hit: 'хит' },
       ],
-      stories: [{ id: 's-yu-1', title: 'Открылись на Ахунбаева', subtitle: 'Первый час бесплатно', colors: ['#2f6df0', '#33d6ff'], link: 'https://drelko.kg/yug' }],
+      stories: [
+        {
+          id: 's-yu-1',
+          title: 'Открылись на Ахунбаева',
+          subtitle: 'Первый час бесплатно',
+          colors: ['#2f6df0', '#33d6ff'],
+          link: 'https://drelko.kg/yug',
+        },
+      ],
       news: [{ id: 'n-yu-1', title: 'Работаем до 02:00', subtitle: 'По пятницам до 04:00', tag: 'часы' }],
       promos: [],
       kioskCodes: ['LK-YUG1'],

@@ -28,7 +28,8 @@ class Canvas {
   }
   circle(cx: number, cy: number, r: number, c: RGB, a = 1) {
     for (let y = Math.floor(cy - r); y <= cy + r; y++)
-      for (let x = Math.floor(cx - r); x <= cx + r; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, c, a);
+      for (let x = Math.floor(cx - r); x <= cx + r; x++)
+        if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, c, a);
   }
   rect(x0: number, y0: number, w: number, h: number, c: RGB, a = 1) {
     for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) this.set(x, y, c, a);
@@ -44,7 +45,12 @@ class Canvas {
     ihdr.writeUInt32BE(this.h, 4);
     ihdr[8] = 8; // bit depth
     ihdr[9] = 2; // RGB
-    return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+    return Buffer.concat([
+      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+      chunk('IHDR', ihdr),
+      chunk('IDAT', deflateSync(raw)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
   }
 }
 
@@ -78,7 +84,7 @@ export function storyPng(from: string, to: string, seed: number): Buffer {
   const c = new Canvas(360, 640);
   c.gradient(hex(from), hex(to));
   let s = seed * 9301 + 49297;
-  const rnd = () => ((s = (s * 9301 + 49297) % 233280) / 233280);
+  const rnd = () => (s = (s * 9301 + 49297) % 233280) / 233280;
   for (let i = 0; i < 6; i++) c.circle(rnd() * 360, rnd() * 640, 30 + rnd() * 90, [255, 255, 255], 0.08 + rnd() * 0.1);
   c.rect(40, 470, 280, 10, [255, 255, 255], 0.5);
   c.rect(40, 495, 200, 10, [255, 255, 255], 0.3);

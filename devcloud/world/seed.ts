@@ -11,8 +11,10 @@ export function seedWorld(now = Date.now()): World {
   for (const a of seedAccounts(now)) w.accounts.set(a.id, a);
 
   const ago = (ms: number) => now - ms;
-  const hist = (entries: [number, number, string][]) => entries.map(([msAgo, amount, note]) => ({ at: ago(msAgo), amount, note }));
-  const bonusWeek = (values: number[]) => values.map((amount, i) => ({ at: ago((values.length - i) * DAY + 3 * HOUR), amount }));
+  const hist = (entries: [number, number, string][]) =>
+    entries.map(([msAgo, amount, note]) => ({ at: ago(msAgo), amount, note }));
+  const bonusWeek = (values: number[]) =>
+    values.map((amount, i) => ({ at: ago((values.length - i) * DAY + 3 * HOUR), amount }));
 
   // Азамат: everything
   const az: Partial<Membership> = {
@@ -47,13 +49,53 @@ export function seedWorld(now = Date.now()): World {
     ]),
     bonusLog: bonusWeek([20, 35, 10, 60, 25, 40, 55]),
     packages: [
-      { id: 'mp-az-1', name: '5 часов', tariffName: '5 часов', tariffId: 't-ar-5h', minutes: 330, minutesLeft: 205, expiresAt: now + 12 * DAY },
-      { id: 'mp-az-2', name: 'VIP 2 часа', tariffName: 'VIP 2 часа', tariffId: 't-ar-vip2', minutes: 120, minutesLeft: 0, expiresAt: now + 5 * DAY, zones: ['VIP'] },
+      {
+        id: 'mp-az-1',
+        name: '5 часов',
+        tariffName: '5 часов',
+        tariffId: 't-ar-5h',
+        minutes: 330,
+        minutesLeft: 205,
+        expiresAt: now + 12 * DAY,
+      },
+      {
+        id: 'mp-az-2',
+        name: 'VIP 2 часа',
+        tariffName: 'VIP 2 часа',
+        tariffId: 't-ar-vip2',
+        minutes: 120,
+        minutesLeft: 0,
+        expiresAt: now + 5 * DAY,
+        zones: ['VIP'],
+      },
     ],
     bookings: [
-      { id: 'b-az-1', zone: 'VIP', pc: '12', minutes: 120, startsAt: dayAt(now, 1, 19), status: 'pending', createdAt: ago(HOUR) },
-      { id: 'b-az-2', zone: 'Стандарт', minutes: 180, startsAt: dayAt(now, 2, 20), status: 'confirmed', createdAt: ago(DAY) },
-      { id: 'b-az-3', zone: 'Буткемп', pc: '18', minutes: 60, startsAt: dayAt(now, 1, 15), status: 'Отклонена', createdAt: ago(2 * DAY) },
+      {
+        id: 'b-az-1',
+        zone: 'VIP',
+        pc: '12',
+        minutes: 120,
+        startsAt: dayAt(now, 1, 19),
+        status: 'pending',
+        createdAt: ago(HOUR),
+      },
+      {
+        id: 'b-az-2',
+        zone: 'Стандарт',
+        minutes: 180,
+        startsAt: dayAt(now, 2, 20),
+        status: 'confirmed',
+        createdAt: ago(DAY),
+      },
+      {
+        id: 'b-az-3',
+        zone: 'Буткемп',
+        pc: '18',
+        minutes: 60,
+        startsAt: dayAt(now, 1, 15),
+        status: 'Отклонена',
+        createdAt: ago(2 * DAY),
+      },
     ],
     winback: [{ code: 'WB-AZ7K', reward: { kind: 'bonus', amount: 300 }, expiresAt: now + 5 * DAY }],
     chat: [
@@ -73,7 +115,10 @@ export function seedWorld(now = Date.now()): World {
     visitDays: 5,
     favZone: 'Общий зал',
     firstVisitAt: ago(90 * DAY),
-    history: hist([[10 * DAY, -140, 'Игра · ПК 4 · 2 ч'], [10 * DAY + HOUR, 480, 'Пополнение наличными']]),
+    history: hist([
+      [10 * DAY, -140, 'Игра · ПК 4 · 2 ч'],
+      [10 * DAY + HOUR, 480, 'Пополнение наличными'],
+    ]),
     referralCode: 'R-AZYU1',
   });
 
@@ -118,7 +163,14 @@ export function seedWorld(now = Date.now()): World {
   w.addMember('a-daniyar', 'c-arena');
   w.addMember('a-mirlan', 'c-orto');
 
-  const sess = (accId: string | null, clubId: string, pcId: string, startedMinAgo: number, totalMin: number | null, rate: number): Session => ({
+  const sess = (
+    accId: string | null,
+    clubId: string,
+    pcId: string,
+    startedMinAgo: number,
+    totalMin: number | null,
+    rate: number,
+  ): Session => ({
     id: w.nextId('s'),
     accId,
     clubId,
@@ -147,7 +199,13 @@ export function seedWorld(now = Date.now()): World {
     sess(null, 'c-orto', 'or-pc-6', 45, 180, 140),
   );
 
-  const fr = (id: string, from: string, to: string, status: 'pending' | 'friends', daysAgo: number) => ({ id, from, to, status, at: ago(daysAgo * DAY) });
+  const fr = (id: string, from: string, to: string, status: 'pending' | 'friends', daysAgo: number) => ({
+    id,
+    from,
+    to,
+    status,
+    at: ago(daysAgo * DAY),
+  });
   w.friendships.push(
     fr('f-1', DEMO.azamat.id, DEMO.bekzat.id, 'friends', 120),
     fr('f-2', 'a-timur', DEMO.azamat.id, 'friends', 90),
@@ -157,7 +215,13 @@ export function seedWorld(now = Date.now()): World {
     fr('f-6', DEMO.azamat.id, 'a-daniyar', 'pending', 2),
   );
 
-  const dm = (from: string, to: string, minAgo: number, text: string, read = true) => ({ from, to, text, at: ago(minAgo * MIN), read });
+  const dm = (from: string, to: string, minAgo: number, text: string, read = true) => ({
+    from,
+    to,
+    text,
+    at: ago(minAgo * MIN),
+    read,
+  });
   w.dms.push(
     dm(DEMO.bekzat.id, DEMO.azamat.id, 180, 'Го вечером в Арену?'),
     dm(DEMO.azamat.id, DEMO.bekzat.id, 170, 'Давай, я после 8'),

@@ -10,7 +10,8 @@ export function pcState(w: World, pc: Pc, accId: string) {
   if (s) state = 'busy';
   else if (pc.condition !== 'ok') state = pc.condition;
   else state = 'free';
-  const leftMin = s && s.totalMin !== null ? Math.max(0, Math.ceil((s.startedAt + s.totalMin * MIN - w.now()) / MIN)) : undefined;
+  const leftMin =
+    s && s.totalMin !== null ? Math.max(0, Math.ceil((s.startedAt + s.totalMin * MIN - w.now()) / MIN)) : undefined;
   return { state, mine, busy: !!s, free: state === 'free', left_min: leftMin };
 }
 
@@ -51,12 +52,17 @@ export function buildState(w: World, acc: Account, clubId: string): Json {
   const sessionPc = session ? club.pcs.find((p) => p.id === session.pcId) : undefined;
 
   const zal = club.zones.map((z) => {
-    const pcs = club.pcs.filter((p) => p.zone === z.name).map((p) => ({ num: p.num, ...pcState(w, p, acc.id), spec: p.spec }));
+    const pcs = club.pcs
+      .filter((p) => p.zone === z.name)
+      .map((p) => ({ num: p.num, ...pcState(w, p, acc.id), spec: p.spec }));
     return { zone: z.name, free: pcs.filter((p) => p.free).length, total: pcs.length, pcs };
   });
 
   const lastPc = m.lastPcId ? club.pcs.find((p) => p.id === m.lastPcId) : undefined;
-  const resume = !my && lastPc && !m.resumeTaken && pcState(w, lastPc, acc.id).state === 'free' ? { pc_id: lastPc.id, pc_num: lastPc.num, zone: lastPc.zone } : null;
+  const resume =
+    !my && lastPc && !m.resumeTaken && pcState(w, lastPc, acc.id).state === 'free'
+      ? { pc_id: lastPc.id, pc_num: lastPc.num, zone: lastPc.zone }
+      : null;
 
   const cheapest = Math.min(...club.zones.map((z) => z.rate).filter((r) => r > 0));
   const weekAgo = now - 7 * DAY;
@@ -73,7 +79,12 @@ export function buildState(w: World, acc: Account, clubId: string): Json {
     .filter(({ f, s }) => presenceVisible(w, f) && s && s.clubId === clubId)
     .map(({ f, s }) => {
       const pc = club.pcs.find((p) => p.id === s!.pcId);
-      return { name: f!.name, zone: pc?.zone ?? '', pc_num: pc?.num ?? '', played_min: Math.floor((now - s!.startedAt) / MIN) };
+      return {
+        name: f!.name,
+        zone: pc?.zone ?? '',
+        pc_num: pc?.num ?? '',
+        played_min: Math.floor((now - s!.startedAt) / MIN),
+      };
     });
 
   const lvl = club.levelsEnabled ? levelOf(club, m) : undefined;
@@ -113,7 +124,12 @@ export function buildState(w: World, acc: Account, clubId: string): Json {
       ? {
           pc_num: sessionPc?.num ?? '',
           zone: sessionPc?.zone ?? '',
-          ...(session.totalMin !== null ? { left_min: Math.max(0, Math.round(((session.startedAt + session.totalMin * MIN - now) / MIN) * 10) / 10), total_min: session.totalMin } : {}),
+          ...(session.totalMin !== null
+            ? {
+                left_min: Math.max(0, Math.round(((session.startedAt + session.totalMin * MIN - now) / MIN) * 10) / 10),
+                total_min: session.totalMin,
+              }
+            : {}),
           started_at: iso(session.startedAt),
           cost: session.mode === 'hourly' ? null : session.prepaid,
         }
@@ -133,7 +149,14 @@ export function buildState(w: World, acc: Account, clubId: string): Json {
     },
     packages: m.packages.map((p) => {
       const inUse = session && session.packageId === p.id ? Math.floor((now - session.startedAt) / MIN) : 0;
-      return { id: p.id, name: p.name, tariff_name: p.tariffName, minutes: p.minutes, minutes_left: Math.max(0, p.minutesLeft - inUse), expires_at: iso(p.expiresAt) };
+      return {
+        id: p.id,
+        name: p.name,
+        tariff_name: p.tariffName,
+        minutes: p.minutes,
+        minutes_left: Math.max(0, p.minutesLeft - inUse),
+        expires_at: iso(p.expiresAt),
+      };
     }),
     packages_buyable: club.tariffs.map((t) => ({
       id: t.id,
@@ -147,12 +170,32 @@ export function buildState(w: World, acc: Account, clubId: string): Json {
       hit_label: t.hit ?? '',
       zones: t.zones ?? [],
     })),
-    bookings: m.bookings.map((b) => ({ id: b.id, zone: b.zone, ...(b.pc ? { pc: b.pc } : {}), minutes: b.minutes, starts_at: iso(b.startsAt), status: b.status })),
+    bookings: m.bookings.map((b) => ({
+      id: b.id,
+      zone: b.zone,
+      ...(b.pc ? { pc: b.pc } : {}),
+      minutes: b.minutes,
+      starts_at: iso(b.startsAt),
+      status: b.status,
+    })),
     history: m.history.slice(0, 20).map((h) => ({ at: iso(h.at), amount: h.amount, note: h.note })),
-    stories: club.stories.map((s) => ({ id: s.id, title: s.title, subtitle: s.subtitle, image_url: `/media/stories/${s.id}.png`, link: s.link })),
-    winback_codes: m.winback.filter((c) => c.expiresAt > now).map((c) => ({ code: c.code, reward: { ...c.reward }, expires_at: iso(c.expiresAt) })),
+    stories: club.stories.map((s) => ({
+      id: s.id,
+      title: s.title,
+      subtitle: s.subtitle,
+      image_url: `/media/stories/${s.id}.png`,
+      link: s.link,
+    })),
+    winback_codes: m.winback
+      .filter((c) => c.expiresAt > now)
+      .map((c) => ({ code: c.code, reward: { ...c.reward }, expires_at: iso(c.expiresAt) })),
     c: {
-      rate_by_zone: Object.fromEntries(club.zones.map((z) => [z.name, hh && hour >= hh.fromHour && hour < hh.toHour ? Math.round(z.rate * 0.8) : z.rate])),
+      rate_by_zone: Object.fromEntries(
+        club.zones.map((z) => [
+          z.name,
+          hh && hour >= hh.fromHour && hour < hh.toHour ? Math.round(z.rate * 0.8) : z.rate,
+        ]),
+      ),
       happy_hour: { active: !!hh && hour >= hh.fromHour && hour < hh.toHour, label: hh?.label ?? '' },
       hours_on_balance: Number.isFinite(cheapest) && m.balance > 0 ? Math.floor((m.balance / cheapest) * 60) : 0,
       bonus_week: m.bonusLog.filter((b) => b.at >= weekAgo).reduce((a, b) => a + b.amount, 0),
@@ -165,7 +208,9 @@ export function buildState(w: World, acc: Account, clubId: string): Json {
               id: p.id,
               name: p.name,
               price: p.price,
-              ...(p.oldPrice ? { old_price: p.oldPrice, markdown_pct: Math.round((1 - p.price / p.oldPrice) * 100) } : {}),
+              ...(p.oldPrice
+                ? { old_price: p.oldPrice, markdown_pct: Math.round((1 - p.price / p.oldPrice) * 100) }
+                : {}),
               ...(p.left !== undefined ? { stock: p.left } : {}),
             }))
         : [],

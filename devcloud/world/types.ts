@@ -117,7 +117,13 @@ export interface Club {
   news: News[];
   promos: Promo[];
   ladder: LevelRung[];
-  bonusProgram?: { allow_spend: boolean; mode: string; tiers: { min: number; fixed: number; pct: number }[]; first_topup_x: number; expire_days: number };
+  bonusProgram?: {
+    allow_spend: boolean;
+    mode: string;
+    tiers: { min: number; fixed: number; pct: number }[];
+    first_topup_x: number;
+    expire_days: number;
+  };
   missions: Mission[];
   referralBonus: { referred: number; referredType: string; reward: number; rewardType: string };
   kioskCodes: string[];

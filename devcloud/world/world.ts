@@ -142,7 +142,12 @@ export class World {
       winback: [],
       watching: [],
       usedPromos: [],
-      referralCode: `R-${(acc?.login || acc?.name || 'drelko').replace(/[^A-Za-z0-9]/g, '').slice(0, 4).toUpperCase() || 'DRLK'}${Math.floor(10 + Math.random() * 89)}`,
+      referralCode: `R-${
+        (acc?.login || acc?.name || 'drelko')
+          .replace(/[^A-Za-z0-9]/g, '')
+          .slice(0, 4)
+          .toUpperCase() || 'DRLK'
+      }${Math.floor(10 + Math.random() * 89)}`,
       invited: 0,
       rewarded: 0,
       sessionsCount: 0,
@@ -184,7 +189,8 @@ export class World {
 
   /** Takes money from the member's balance; refuses when it does not cover the amount. */
   charge(m: Membership, amount: number, note: string, kind: string, opId = ''): void {
-    if (amount > m.balance) throw new ApiError(402, `На балансе не хватает — нужно ${amount} с, а есть ${Math.floor(m.balance)} с`);
+    if (amount > m.balance)
+      throw new ApiError(402, `На балансе не хватает — нужно ${amount} с, а есть ${Math.floor(m.balance)} с`);
     this.spend(m, amount, note, kind, opId);
   }
 
@@ -235,7 +241,8 @@ export class World {
   tick(): void {
     const now = this.now();
     for (const s of [...this.sessions]) {
-      if (s.totalMin !== null && now >= s.startedAt + s.totalMin * MIN) this.endSession(s, s.startedAt + s.totalMin * MIN);
+      if (s.totalMin !== null && now >= s.startedAt + s.totalMin * MIN)
+        this.endSession(s, s.startedAt + s.totalMin * MIN);
     }
   }
 
@@ -292,7 +299,9 @@ export class World {
   }
 
   friendIds(accId: string): string[] {
-    return this.friendships.filter((f) => f.status === 'friends' && (f.from === accId || f.to === accId)).map((f) => (f.from === accId ? f.to : f.from));
+    return this.friendships
+      .filter((f) => f.status === 'friends' && (f.from === accId || f.to === accId))
+      .map((f) => (f.from === accId ? f.to : f.from));
   }
 
   botSay(accId: string, text: string): void {

@@ -1,9 +1,246 @@
-import React from 'react';
+// Creates a network-wide account: the form, then the phone confirmation in
+// the service's Telegram bot while the screen asks the cloud whether the
+// account is ready.
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderView } from '../ui/Placeholder';
+import { appRegister, appRegisterPoll } from '../cloud/api';
+import { bool, readOk, str } from '../cloud/state';
+import { CloudError } from '../cloud/transport';
+import { useForeground, useInterval } from '../lib/hooks';
+import { showAlert } from '../platform/alert';
+import { GradButton } from '../ui/buttons';
+import { Field } from '../ui/Field';
+import { Icon, IcTg } from '../ui/icons';
+import { C, F } from '../ui/theme';
+import { failText, POLL_MS, TextLink, tokenOf, useFinishWithToken } from './common';
+import { openTg } from './openTg';
+import { capFirst, checkForm, COUNTRIES, Country, filterLogin, maskDate, phoneDigits, tidyName } from './registerForm';
 
 export type RegisterScreenProps = { onDone: (token: string) => void; onBack: () => void };
 
-export function RegisterScreen(_p: RegisterScreenProps) {
-  return <PlaceholderView what="Регистрация" />;
+export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
+  const [name, setName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [birthdate, setBirthdate] = useState('');
+  const [login, setLogin] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [country, setCountry] = useState<Country>(COUNTRIES[0]);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  // each accepted submission restarts the poll timer
+  const [pollRun, setPollRun] = useState(0);
+
+  const held = useRef({ code: '', url: '' });
+  const busyNow = useRef(false);
+  const finish = useFinishWithToken(onDone);
+
+  const pickCountry = () =>
+    showAlert('Страна', undefined, [
+      ...COUNTRIES.map((c) => ({ text: `${c.name} ${c.code}`, onPress: () => setCountry(c) })),
+      { text: 'Отмена', style: 'cancel' as const },
+    ]);
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    setError('');
+    const problem = checkForm({ name, lastName, birthdate, phone, password });
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    const first = tidyName(name);
+    const last = tidyName(lastName);
+    setName(first);
+    setLastName(last);
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      const answer = await appRegister(first, country.code + phoneDigits(phone), password, last, birthdate, login);
+      const url = str(answer.url);
+      if (!url) throw new Error('Не получилось — попробуй ещё раз');
+      held.current = { code: str(answer.code), url };
+      await openTg(url);
+      setWaiting(true);
+      setPollRun((n) => n + 1);
+    } catch (e) {
+      setError(failText(e, 'Ошибка'));
+    } finally {
+      busyNow.current = false;
+      setBusy(false);
+    }
+  };
+
+  const backToForm = (text: string) => {
+    setWaiting(false);
+    setError(text);
+  };
+
+  // A tick never waits for an earlier one; the first token ends the screen.
+  const poll = () => {
+    const code = held.current.code;
+    if (!code) return;
+    // only answers about the code of the last submission may end its wait
+    const current = () => code === held.current.code;
+    appRegisterPoll(code).then(
+      (answer) => {
+        const token = tokenOf(answer);
+        if (readOk(answer).ok && token) {
+          setWaiting(false);
+          void finish(token);
+        } else if (bool(answer.phone_mismatch) && current()) {
+          backToForm(str(answer.error) || 'Номер не совпал — исправь телефон');
+        }
+      },
+      (e) => {
+        if (e instanceof CloudError && e.status === 404 && current()) backToForm('Код истёк — нажми «Продолжить» ещё раз');
+        // anything else: the timer asks again
+      },
+    );
+  };
+
+  useInterval(poll, waiting ? POLL_MS : null, pollRun);
+  useForeground(poll, waiting);
+
+  return (
+    <ScrollView style={s.screen} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+      <TextLink title="← Назад" color={C.muted} onPress={onBack} style={s.back} />
+      <View style={s.middle}>
+        {waiting ? (
+          <View style={s.wait}>
+            <View style={s.tgMark}>
+              <IcTg size={34} />
+            </View>
+            <Text style={[F.h2, s.center, s.waitTitle]}>Подтверди номер в Telegram</Text>
+            <Text style={[F.muted, s.center, s.lines]}>
+              {'В боте нажми кнопку\n'}
+              <Text style={s.bold}>«📱 Подтвердить мой номер»</Text>
+              {'\nи вернись сюда — всё произойдёт само.'}
+            </Text>
+            <View style={s.spinRow}>
+              <ActivityIndicator color={C.acc} />
+              <Text style={F.muted}>Жду подтверждение…</Text>
+            </View>
+            <TextLink title="Открыть бота ещё раз" onPress={() => void openTg(held.current.url)} style={s.again} />
+            <TextLink title="← Изменить данные" color={C.muted} onPress={() => setWaiting(false)} />
+          </View>
+        ) : (
+          <View>
+            <Text style={[F.h1, s.center]}>Создать аккаунт</Text>
+            <Text style={[F.muted, s.center, s.subtitle]}>Один аккаунт — все клубы сети Drelko</Text>
+            <Field
+              icon={<Icon name="person" size={19} />}
+              value={name}
+              onChangeText={(t) => setName(capFirst(t))}
+              placeholder="Имя (Тимур)"
+              autoCapitalize="words"
+              autoComplete="given-name"
+            />
+            <Field
+              icon={<Icon name="person" size={19} />}
+              value={lastName}
+              onChangeText={(t) => setLastName(capFirst(t))}
+              placeholder="Фамилия (Иванов)"
+              autoCapitalize="words"
+              autoComplete="family-name"
+            />
+            <Field
+              icon={<Icon name="cake" size={19} />}
+              value={birthdate}
+              onChangeText={(t) => setBirthdate(maskDate(t))}
+              placeholder="Дата рождения (ДД.ММ.ГГГГ)"
+              keyboardType="number-pad"
+            />
+            <Field
+              icon={<Icon name="at" size={19} />}
+              value={login}
+              onChangeText={(t) => setLogin(filterLogin(t))}
+              placeholder="Логин (латиницей, для входа на ПК)"
+              autoCapitalize="none"
+            />
+            <View style={s.phoneRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Страна ${country.code}`}
+                onPress={pickCountry}
+                style={({ pressed }) => [s.country, { opacity: pressed ? 0.7 : 1 }]}
+              >
+                <Text style={s.countryText}>{country.code}</Text>
+                <Icon name="down" size={14} color={C.acc2} strokeWidth={2.2} />
+              </Pressable>
+              <Field
+                value={phone}
+                onChangeText={setPhone}
+                placeholder="700 123 456"
+                label="Телефон"
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                style={s.phone}
+              />
+            </View>
+            <Field
+              icon={<Icon name="lock" size={19} />}
+              value={password}
+              onChangeText={setPassword}
+              placeholder="Пароль (мин. 6 символов)"
+              secure
+              returnKeyType="go"
+              onSubmitEditing={submit}
+              autoComplete="new-password"
+            />
+            {error ? <Text style={s.error}>{error}</Text> : null}
+            <GradButton title="Продолжить" onPress={submit} busy={busy} style={s.submit} />
+            <Text style={s.hint}>
+              Дальше подтвердим номер через Telegram — бот попросит нажать «Поделиться номером». 10 секунд, бесплатно.
+            </Text>
+          </View>
+        )}
+      </View>
+    </ScrollView>
+  );
 }
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { flexGrow: 1, paddingHorizontal: 22, paddingBottom: 28 },
+  back: { alignSelf: 'flex-start', marginTop: 10 },
+  middle: { flex: 1, justifyContent: 'center', paddingVertical: 16 },
+  center: { textAlign: 'center' },
+  subtitle: { marginTop: 6, marginBottom: 12 },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 10,
+    minHeight: 52,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: 'rgba(255,255,255,0.045)',
+  },
+  countryText: { color: C.text, fontSize: 15.5, fontWeight: '700' },
+  phone: { flex: 1 },
+  error: { color: C.red, fontSize: 13.5, marginTop: 10, textAlign: 'center' },
+  submit: { marginTop: 14 },
+  hint: { color: C.dim, fontSize: 12, textAlign: 'center', marginTop: 12, lineHeight: 17 },
+  wait: { alignItems: 'center' },
+  tgMark: {
+    width: 72,
+    height: 72,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.tgFill,
+    borderWidth: 1,
+    borderColor: C.tgBorder,
+  },
+  waitTitle: { marginTop: 16 },
+  lines: { marginTop: 8, lineHeight: 20 },
+  bold: { color: C.text, fontWeight: '800' },
+  spinRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18 },
+  again: { marginTop: 14 },
+});

@@ -1,6 +1,13 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderSheet } from '../ui/Placeholder';
+import { appPcLogin, type PcLoginAnswer } from '../cloud/api';
+import { readOk, rec, str } from '../cloud/state';
+import { useLatest, useMounted, useTimeout } from '../lib/hooks';
+import { getCameraPermission, QrScanner, requestCameraPermission } from '../platform/camera';
+import { GradButton } from '../ui/buttons';
+import { Sheet } from '../ui/Sheet';
+import { C, F } from '../ui/theme';
 
 export type ScanScreenProps = {
   visible: boolean;
@@ -11,6 +18,238 @@ export type ScanScreenProps = {
   onDone: () => void;
 };
 
-export function ScanScreen({ visible, onClose }: ScanScreenProps) {
-  return <PlaceholderSheet visible={visible} onClose={onClose} what="Вход на ПК" />;
+/** After each answer the camera's codes are dropped this long, so one QR held still signs in once. */
+export const SCAN_LOCK_MS = 2500;
+
+type Result = { ok: true; answer: PcLoginAnswer } | { ok: false; error: string };
+type Permission = 'unknown' | 'granted' | 'denied';
+
+/** Kiosk codes begin with "LK-", in any letter case. */
+export function isKioskCode(code: string | null): boolean {
+  return !!code && code.slice(0, 3).toUpperCase() === 'LK-';
 }
+
+/**
+ * Signs the member in on a club PC or kiosk: by the QR code its screen shows,
+ * scanned with the back camera, or by the code a start link handed in.
+ */
+export function ScanScreen({ visible, token, code, onClose, onDone }: ScanScreenProps) {
+  const [busy, setBusy] = useState(false);
+  const [result, setResult] = useState<Result | null>(null);
+  const [linkMode, setLinkMode] = useState(false);
+  const [permission, setPermission] = useState<Permission>('unknown');
+  // The handed-in code last sent while shown; forgotten when the screen hides.
+  const [handed, setHanded] = useState<string | null>(null);
+  const [seen, setSeen] = useState<{ visible: boolean; code: string | null }>({ visible: false, code: null });
+  // Each answer re-arms the unlock timer.
+  const [unlockKey, setUnlockKey] = useState(0);
+
+  const lock = useRef(false);
+  const inFlight = useRef(0);
+  // Bumped on every close, so an answer that comes after it changes nothing on screen.
+  const showing = useRef(0);
+  const mounted = useMounted();
+  const done = useLatest(onDone);
+
+  if (seen.visible !== visible || seen.code !== code) {
+    setSeen({ visible, code });
+    if (!visible) setHanded(null);
+    else if (code && code !== handed) {
+      setHanded(code);
+      setLinkMode(true);
+      setResult(null);
+    }
+  }
+
+  useTimeout(
+    () => {
+      lock.current = false;
+    },
+    unlockKey > 0 ? SCAN_LOCK_MS : null,
+    unlockKey,
+  );
+
+  const submit = async (text: string, forced: boolean) => {
+    if (!forced && (lock.current || inFlight.current > 0)) return;
+    lock.current = true;
+    inFlight.current += 1;
+    setBusy(true);
+    const showingNow = showing.current;
+    let next: Result;
+    try {
+      const answer = await appPcLogin(token, text ?? '');
+      const { ok, error } = readOk(answer);
+      next = ok ? { ok: true, answer } : { ok: false, error: error || 'Не получилось' };
+      if (ok) done.current();
+    } catch (e) {
+      next = { ok: false, error: (e as Error)?.message || 'Не получилось' };
+    }
+    inFlight.current -= 1;
+    if (!mounted.current) return;
+    if (showingNow === showing.current) setResult(next);
+    if (inFlight.current === 0) {
+      setBusy(false);
+      setUnlockKey((k) => k + 1);
+    }
+  };
+  const submitLatest = useLatest(submit);
+
+  // A code handed in while shown is sent at once, past the scan lock.
+  useEffect(() => {
+    if (visible && handed) void submitLatest.current(handed, true);
+  }, [visible, handed, submitLatest]);
+
+  // The camera permission, as the platform reports it, each time the screen is shown.
+  useEffect(() => {
+    if (!visible) return;
+    let live = true;
+    void getCameraPermission().then((granted) => {
+      if (live) setPermission(granted ? 'granted' : 'denied');
+    });
+    return () => {
+      live = false;
+    };
+  }, [visible]);
+
+  const askCamera = async () => {
+    const granted = await requestCameraPermission();
+    if (mounted.current) setPermission(granted ? 'granted' : 'denied');
+  };
+
+  const close = () => {
+    showing.current += 1;
+    setResult(null);
+    setLinkMode(false);
+    onClose();
+  };
+
+  let body: React.ReactNode = null;
+  if (result) {
+    body = <ResultView result={result} linkMode={linkMode} onClose={close} onAgain={() => setResult(null)} />;
+  } else if (linkMode) {
+    body = (
+      <View style={s.center}>
+        <ActivityIndicator size="large" color={C.acc} />
+        <Text style={[F.body, s.wait]}>{isKioskCode(code || handed) ? 'Открываем аккаунт на киоске…' : 'Сажаем за ПК…'}</Text>
+      </View>
+    );
+  } else if (permission === 'denied') {
+    body = (
+      <View style={s.center}>
+        <Text style={[F.h2, s.centerText]}>Нужна камера</Text>
+        <Text style={[F.muted, s.centerText, s.line]}>Чтобы отсканировать QR с экрана ПК и сесть играть без оператора</Text>
+        <GradButton title="Разрешить камеру" onPress={askCamera} style={s.wide} />
+      </View>
+    );
+  } else if (permission === 'granted') {
+    body = (
+      <View style={s.fill}>
+        <QrScanner style={s.fill} onScan={(text) => void submit(text, false)} />
+        <View style={s.overlay} pointerEvents="none">
+          <View style={s.frame} />
+          <Text style={[F.body, s.hint]}>Наведи на QR на экране входа ПК</Text>
+          {busy ? <ActivityIndicator color={C.white} style={s.small} testID="scan-busy" /> : null}
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <Sheet visible={visible} onClose={close} full bare style={s.sheet}>
+      {body}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="✕ Закрыть"
+        onPress={close}
+        hitSlop={8}
+        style={({ pressed }) => [s.close, pressed && { opacity: 0.7 }]}
+      >
+        <Text style={s.closeText}>✕ Закрыть</Text>
+      </Pressable>
+    </Sheet>
+  );
+}
+
+function ResultView({
+  result,
+  linkMode,
+  onClose,
+  onAgain,
+}: {
+  result: Result;
+  linkMode: boolean;
+  onClose: () => void;
+  onAgain: () => void;
+}) {
+  if (!result.ok) {
+    return (
+      <View style={s.center}>
+        <View style={[s.badge, s.badgeBad]}>
+          <Text style={[s.badgeText, { color: C.red }]}>✕</Text>
+        </View>
+        <Text style={[F.h2, s.centerText]}>Не получилось</Text>
+        <Text style={[F.muted, s.centerText, s.line]}>{result.error}</Text>
+        {linkMode ? (
+          <GradButton title="Закрыть" onPress={onClose} style={s.wide} />
+        ) : (
+          <GradButton title="Сканировать ещё раз" onPress={onAgain} style={s.wide} />
+        )}
+      </View>
+    );
+  }
+  const a = rec(result.answer);
+  const kiosk = a.kiosk === true;
+  return (
+    <View style={s.center}>
+      <View style={[s.badge, s.badgeOk]}>
+        <Text style={[s.badgeText, { color: C.green }]}>✓</Text>
+      </View>
+      {kiosk ? (
+        <>
+          <Text style={[F.h2, s.centerText]}>Аккаунт открыт на киоске</Text>
+          <Text style={[F.body, s.centerText, s.line]}>{str(rec(a.club).name) || 'Клуб'}</Text>
+          <Text style={[F.muted, s.centerText]}>Дальше — на экране киоска.</Text>
+        </>
+      ) : (
+        <>
+          <Text style={[F.h2, s.centerText]}>{`Ты за ПК ${str(rec(a.pc).num)}`}</Text>
+          <Text style={[F.body, s.centerText, s.line]}>Экран компа сейчас откроет выбор тарифа.</Text>
+          <Text style={[F.muted, s.centerText]}>Приятной игры!</Text>
+        </>
+      )}
+      <GradButton title="Отлично" onPress={onClose} style={s.wide} />
+    </View>
+  );
+}
+
+const FRAME = 230;
+
+const s = StyleSheet.create({
+  sheet: { paddingHorizontal: 0, paddingTop: 0, paddingBottom: 0, backgroundColor: C.bg },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  centerText: { textAlign: 'center' },
+  line: { marginTop: 10 },
+  wait: { marginTop: 18, textAlign: 'center' },
+  wide: { alignSelf: 'stretch', marginTop: 26 },
+  overlay: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  frame: { width: FRAME, height: FRAME, borderRadius: 22, borderWidth: 3, borderColor: C.acc2 },
+  hint: { marginTop: 18, textAlign: 'center', fontWeight: '700' },
+  small: { marginTop: 14 },
+  badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 18, borderWidth: 1 },
+  badgeOk: { backgroundColor: C.card, borderColor: C.green },
+  badgeBad: { backgroundColor: C.card, borderColor: C.red },
+  badgeText: { fontSize: 34, fontWeight: '900' },
+  close: {
+    position: 'absolute',
+    top: 44,
+    right: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: C.backdrop,
+    borderWidth: 1,
+    borderColor: C.line2,
+  },
+  closeText: { color: C.text, fontWeight: '800', fontSize: 13 },
+});

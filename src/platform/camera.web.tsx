@@ -1,0 +1,149 @@
+// The browser's camera: the picture comes from getUserMedia, and frames are
+// decoded on a canvas with the bundled jsQR (the phone scanner's decoder is not
+// available in a browser). Where the browser has no camera, or refuses it, the
+// scanner offers a field to type the code shown on the PC's screen instead.
+import jsQR from 'jsqr';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useInterval, useLatest } from '../lib/hooks';
+import { GhostButton } from '../ui/buttons';
+import { Field } from '../ui/Field';
+import { C, F } from '../ui/theme';
+import type { QrScannerProps } from './cameraTypes';
+
+export type { QrScannerProps };
+
+/** A frame every 200 ms is enough to catch a code held in front of the camera. */
+const FRAME_MS = 200;
+/** Frames are decoded at this width at most, which keeps each decode quick. */
+const DECODE_WIDTH = 640;
+
+function media(): MediaDevices | null {
+  return typeof navigator !== 'undefined' && navigator.mediaDevices?.getUserMedia ? navigator.mediaDevices : null;
+}
+
+async function hasCamera(md: MediaDevices): Promise<boolean> {
+  try {
+    const devices = await md.enumerateDevices();
+    return devices.some((d) => d.kind === 'videoinput');
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Whether the scanner can be shown without asking. Without any camera there
+ * is nothing to ask for: the scanner offers typing the code.
+ */
+export async function getCameraPermission(): Promise<boolean> {
+  const md = media();
+  if (!md || !(await hasCamera(md))) return true;
+  try {
+    const st = await navigator.permissions?.query({ name: 'camera' as PermissionName });
+    return st?.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+export async function requestCameraPermission(): Promise<boolean> {
+  const md = media();
+  if (!md) return true;
+  try {
+    const stream = await md.getUserMedia({ video: true });
+    stream.getTracks().forEach((t) => t.stop());
+    return true;
+  } catch (e) {
+    // No camera at all: the scanner falls back to typing the code.
+    const name = (e as { name?: string })?.name;
+    return name === 'NotFoundError' || name === 'OverconstrainedError';
+  }
+}
+
+type Phase = 'starting' | 'live' | 'none';
+
+export function QrScanner({ onScan, style }: QrScannerProps) {
+  const [phase, setPhase] = useState<Phase>(() => (media() ? 'starting' : 'none'));
+  const video = useRef<HTMLVideoElement | null>(null);
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const cb = useLatest(onScan);
+
+  useEffect(() => {
+    const md = media();
+    if (!md) return;
+    let stream: MediaStream | null = null;
+    let stopped = false;
+    md.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
+      .then(async (s) => {
+        if (stopped) {
+          s.getTracks().forEach((t) => t.stop());
+          return;
+        }
+        stream = s;
+        const v = video.current;
+        if (!v) return;
+        v.srcObject = s;
+        await v.play().catch(() => undefined);
+        if (!stopped) setPhase('live');
+      })
+      .catch(() => {
+        if (!stopped) setPhase('none');
+      });
+    return () => {
+      stopped = true;
+      stream?.getTracks().forEach((t) => t.stop());
+    };
+  }, []);
+
+  useInterval(
+    () => {
+      const v = video.current;
+      if (!v || v.readyState < 2 || !v.videoWidth) return;
+      const scale = Math.min(1, DECODE_WIDTH / v.videoWidth);
+      const w = Math.round(v.videoWidth * scale);
+      const h = Math.round(v.videoHeight * scale);
+      const c = (canvas.current ??= document.createElement('canvas'));
+      c.width = w;
+      c.height = h;
+      const ctx = c.getContext('2d', { willReadFrequently: true });
+      if (!ctx) return;
+      ctx.drawImage(v, 0, 0, w, h);
+      const found = jsQR(ctx.getImageData(0, 0, w, h).data, w, h, { inversionAttempts: 'attemptBoth' });
+      if (found) cb.current(found.data);
+    },
+    phase === 'live' ? FRAME_MS : null,
+  );
+
+  if (phase === 'none') return <TypedCode style={style} onScan={(t) => cb.current(t)} />;
+  return (
+    <View style={[s.fill, style]}>
+      <video ref={video} muted playsInline autoPlay style={videoStyle} />
+    </View>
+  );
+}
+
+const videoStyle: React.CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: '#000' };
+
+/** Without a camera: the code from the PC's screen, typed by hand. */
+function TypedCode({ onScan, style }: QrScannerProps) {
+  const [code, setCode] = useState('');
+  const send = () => {
+    const t = code.trim();
+    if (t) onScan(t);
+  };
+  return (
+    <View style={[s.fill, s.typed, style]}>
+      <Text style={[F.muted, s.note]}>Камера недоступна — введи код с экрана ПК</Text>
+      <Field value={code} onChangeText={setCode} placeholder="Код с экрана ПК" autoCapitalize="characters" onSubmitEditing={send} returnKeyType="send" />
+      <GhostButton title="Отправить код" onPress={send} style={s.send} />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: C.bg, overflow: 'hidden' },
+  typed: { justifyContent: 'flex-end', paddingHorizontal: 24, paddingBottom: 48 },
+  note: { textAlign: 'center' },
+  send: { marginTop: 12 },
+});

@@ -109,7 +109,7 @@ describe('opening', () => {
   ])('%s', (_n, member, right, width) => {
     setup({ state: snapshot({ member }) });
     expect(screen.getByText(right)).toBeTruthy();
-    if (width) expect(screen.getByTestId('level-bar-fill')).toHaveStyle({ width });
+    if (width) expect(screen.getByTestId('level-bar-fill')).toHaveStyle({ width: width as `${number}%` });
     else expect(screen.queryByTestId('level-bar')).toBeNull();
   });
 
@@ -143,7 +143,7 @@ describe('opening', () => {
 
 describe('history', () => {
   it('sends the week start for "7 дней" and shows the answer; a late answer for "all" is dropped', async () => {
-    let answerAll: (v: object) => void = () => {};
+    let answerAll: (v: api.HistoryAnswer) => void = () => {};
     a.fetchHistory.mockReturnValueOnce(new Promise((res) => (answerAll = res)));
     a.fetchHistory.mockResolvedValueOnce({ history: [{ at: '2026-12-21T09:00:00Z', amount: -200, note: 'за неделю' }] });
     setup();
@@ -196,7 +196,7 @@ describe('avatar', () => {
 
   it('shows a spinner while uploading and ignores taps', async () => {
     picker.next = 'QUJD';
-    let done: (v: object) => void = () => {};
+    let done: (v: api.OkAnswer) => void = () => {};
     a.uploadAvatar.mockReturnValue(new Promise((res) => (done = res)));
     setup();
     fireEvent.press(screen.getByRole('button', { name: 'Аватар' }));

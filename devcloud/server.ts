@@ -32,6 +32,8 @@ export interface DevCloud {
 export interface LogEntry {
   method: string;
   path: string;
+  /** the path with its query, to catch anything secret put in the address */
+  url: string;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
   time: string;
@@ -51,6 +53,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   let log: LogEntry[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
+  let base = `http://${host}`;
 
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -99,7 +102,14 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
       } catch {
         // kept as text
       }
-      log.push({ method: req.method ?? '', path, headers: { ...req.headers }, body, time: new Date().toISOString() });
+      log.push({
+        method: req.method ?? '',
+        path,
+        url: req.url ?? path,
+        headers: { ...req.headers },
+        body,
+        time: new Date().toISOString(),
+      });
       if (log.length > LOG_CAP) log.splice(0, log.length - LOG_CAP);
     }
     const fault = test ? faults.take(path) : undefined;
@@ -157,7 +167,11 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
-    const origin = `http://${req.headers.host ?? `${host}`}`;
+    // links handed out follow the address the phone used (127.0.0.1, 10.0.2.2, …), when it looks like one
+    const hostHeader = req.headers.host ?? '';
+    const origin = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(hostHeader)
+      ? `http://${hostHeader}`
+      : base;
     const fail = () => {
       if (!res.headersSent) sendJson(res, 500, { error: CRASH });
     };
@@ -167,6 +181,8 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
         if (!test) return sendJson(res, 404, { error: 'Тестовое управление выключено (DEVCLOUD_TEST=1)' });
         return testRoutes(testHost, req, res, path, url);
       }
+      const fault = test ? faults.take(path) : undefined;
+      if (fault && (await injected(fault, req, res))) return;
       if (req.method !== 'GET' && req.method !== 'HEAD' && !path.startsWith('/sim/'))
         return sendJson(res, 405, { error: 'Метод не поддерживается' });
       if (path.startsWith('/sim/') && !path.endsWith('.png')) return serveSim(world, req, res, path, url);
@@ -186,9 +202,10 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
     server.listen(opts.port ?? 8787, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  base = `http://${host}:${port}`;
 
   return {
-    url: `http://${host}:${port}`,
+    url: base,
     world: () => world,
     close: () =>
       new Promise<void>((resolve) => {

@@ -140,7 +140,7 @@ export const authRoutes: Routes = {
       throw new ApiError(404, 'Код истёк — начни регистрацию заново');
     if (r.status === 'confirmed' && r.token) return { ok: true, token: r.token };
     if (r.status === 'mismatch') {
-      w.registrations.delete(code);
+      // kept until it expires, so polls still in flight get the same answer
       return {
         ok: false,
         phone_mismatch: true,

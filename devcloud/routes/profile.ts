@@ -16,11 +16,10 @@ function timeField(text: string, field: string): number | undefined {
   return t;
 }
 
-function missionProgress(w: World, m: Membership, metric: string): number {
-  const monthAgo = w.now() - 30 * DAY;
+function missionProgress(m: Membership, metric: string): number {
   switch (metric) {
     case 'sessions':
-      return Math.min(m.sessionsCount, m.joinedAt > monthAgo ? m.sessionsCount : 7);
+      return m.sessionsCount;
     case 'hours':
       return Math.floor(m.minutesPlayed / 60);
     case 'bar':
@@ -127,14 +126,13 @@ export const profileRoutes: Routes = {
 
   '/api/tgapp/loyalty': (ctx) => {
     const { club, m } = ctx.club();
-    const w = ctx.w;
     const bp = club.bonusProgram;
     return {
       loyalty: {
         bonuses: m.bonus,
         ...(bp ? { bonus_program: { ...bp, tiers: bp.tiers.map((t) => ({ ...t })) } } : {}),
         missions: club.missions.map((x) => {
-          const progress = Math.min(x.target, missionProgress(w, m, x.metric));
+          const progress = Math.min(x.target, missionProgress(m, x.metric));
           return {
             id: x.id,
             name: x.name,

@@ -95,7 +95,9 @@ export async function serveSim(
       if (kind === 'login') {
         const t = w.tgLogins.get(code);
         if (!t) throw new ApiError(404, 'Код входа не найден или истёк');
-        const accounts = [...w.accounts.values()].filter((a) => a.tgLinked && a.demo);
+        const accounts = [...w.accounts.values()]
+          .filter((a) => a.tgLinked)
+          .sort((a, b) => Number(b.demo) - Number(a.demo));
         const buttons = accounts
           .map((a) =>
             form(

@@ -259,9 +259,10 @@ export class World {
     this.sessions = this.sessions.filter((x) => x !== s);
     const playedMin = Math.max(0, Math.ceil((at - s.startedAt) / MIN));
     const usedMin = s.totalMin === null ? playedMin : Math.min(playedMin, s.totalMin);
+    const found = this.pcById(s.pcId);
+    if (found) this.tellWatchers(found.club, found.pc, s.accId);
     if (!s.accId) return { cost: 0 };
     const m = this.findMembership(s.accId, s.clubId);
-    const found = this.pcById(s.pcId);
     let cost = s.prepaid;
     if (m) {
       m.minutesPlayed += usedMin;
@@ -286,6 +287,13 @@ export class World {
       }
     }
     return { cost };
+  }
+
+  /** Members watching the zone hear that a PC there is free (the push the phone would get). */
+  private tellWatchers(club: Club, pc: Pc, except: string | null): void {
+    for (const m of this.memberships)
+      if (m.clubId === club.id && m.accId !== except && m.watching.includes(pc.zone))
+        this.botSay(m.accId, `В «${club.name}» освободился ПК ${stripZeros(pc.num)} в зоне ${pc.zone} — успей занять!`);
   }
 
   // ---- friends --------------------------------------------------------------

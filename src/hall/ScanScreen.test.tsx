@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { appPcLogin } from '../cloud/api';
+import { appPcLogin, type PcLoginAnswer } from '../cloud/api';
 import { CloudError } from '../cloud/transport';
 import { fake as camera } from '../platform/camera.fake';
 import { ScanScreen, type ScanScreenProps } from './ScanScreen';
@@ -154,7 +154,7 @@ describe('the camera', () => {
 
   it('sends the decoded text unchanged, once for a code held still', async () => {
     camera.granted = true;
-    const answer = deferred<object>();
+    const answer = deferred<PcLoginAnswer>();
     login.mockReturnValue(answer.promise);
     setup();
     await settle();
@@ -198,7 +198,7 @@ describe('the camera', () => {
 
   it('an answer that comes after closing does not greet the next showing', async () => {
     camera.granted = true;
-    const answer = deferred<object>();
+    const answer = deferred<PcLoginAnswer>();
     login.mockReturnValue(answer.promise);
     const { onClose, onDone, rerender } = setup();
     await settle();

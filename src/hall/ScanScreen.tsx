@@ -232,7 +232,7 @@ const s = StyleSheet.create({
   line: { marginTop: 10 },
   wait: { marginTop: 18, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 26 },
-  overlay: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   frame: { width: FRAME, height: FRAME, borderRadius: 22, borderWidth: 3, borderColor: C.acc2 },
   hint: { marginTop: 18, textAlign: 'center', fontWeight: '700' },
   small: { marginTop: 14 },

@@ -20,7 +20,7 @@ const FRAME_MS = 200;
 const DECODE_WIDTH = 640;
 
 function media(): MediaDevices | null {
-  return typeof navigator !== 'undefined' && navigator.mediaDevices?.getUserMedia ? navigator.mediaDevices : null;
+  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function' ? navigator.mediaDevices : null;
 }
 
 async function hasCamera(md: MediaDevices): Promise<boolean> {

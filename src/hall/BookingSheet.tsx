@@ -1,7 +1,29 @@
-import React from 'react';
+// The booking sheet: a zone and a PC (by number or on the plan), a day, a start
+// slot within the club's hours and a duration; the operator confirms later.
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ClubState } from '../cloud/state';
-import { PlaceholderSheet } from '../ui/Placeholder';
+import * as api from '../cloud/api';
+import { rec, str, type ClubState, type FloorPc } from '../cloud/state';
+import { useInterval } from '../lib/hooks';
+import { showAlert } from '../platform/alert';
+import { GradButton } from '../ui/buttons';
+import { Sheet } from '../ui/Sheet';
+import { C, F } from '../ui/theme';
+import {
+  accepted,
+  DURATIONS,
+  durLabel,
+  fmtSlot,
+  minutesOfDay,
+  slots,
+  startIso,
+  thirdDayLabel,
+  zoneChipSub,
+  zoneSummaries,
+} from './bookingLogic';
+import { Chip } from './Chip';
+import { ClubMap } from './ClubMap';
 
 export type BookingPreset = { zone?: string; pc?: string } | null;
 
@@ -15,6 +37,233 @@ export type BookingSheetProps = {
   onDone: () => void;
 };
 
-export function BookingSheet({ visible, onClose }: BookingSheetProps) {
-  return <PlaceholderSheet visible={visible} onClose={onClose} what="Бронь" />;
+type PcView = 'list' | 'map';
+
+function showBusy() {
+  showAlert('ПК занят', 'За ним сейчас играют — клиент может продлить. Выбери свободный ПК.');
 }
+
+export function BookingSheet({ visible, token, clubId, state, initial, onClose, onDone }: BookingSheetProps) {
+  const [zone, setZone] = useState<string | null>(null);
+  const [pc, setPc] = useState<string | null>(null);
+  // survives closing and opening again
+  const [view, setView] = useState<PcView>('list');
+  const [day, setDay] = useState(0);
+  const [slot, setSlot] = useState<number | null>(null);
+  const [duration, setDuration] = useState(120);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [sent, setSent] = useState(false);
+  const [now, setNow] = useState(() => new Date());
+
+  // Each opening starts a fresh form.
+  const [wasVisible, setWasVisible] = useState(false);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      const only = state.zal.length === 1 ? state.zal[0].zone : null;
+      setZone(initial?.zone || only);
+      setPc(initial?.pc ? initial.pc : null);
+      setDay(0);
+      setSlot(null);
+      setDuration(120);
+      setError('');
+      setSent(false);
+      setBusy(false);
+      setNow(new Date());
+    }
+  }
+  // today's slots move on with the clock while the sheet is shown
+  useInterval(() => setNow(new Date()), visible ? 30000 : null);
+
+  const zones = zoneSummaries(state.zal);
+  const allowBusy = state.booking_busy_allowed;
+  const chosenZone = zones.find((z) => z.zone === zone) ?? null;
+  const daySlots = slots(state.club_info, day, minutesOfDay(now));
+
+  const pickFromMap = (p: FloorPc) => {
+    if (p.status === 'busy' && !allowBusy) return showBusy();
+    setZone(p.zone);
+    setPc(str(p.num));
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    if (!zone || !pc || slot === null) {
+      setError('Выбери ПК и время');
+      return;
+    }
+    setBusy(true);
+    setError('');
+    try {
+      const answer = rec(await api.createBooking(token, clubId, zone, startIso(new Date(), day, slot), duration, '', pc));
+      if (accepted(answer.booking)) {
+        setSent(true);
+        onDone();
+      } else {
+        setError(str(answer.error) || 'Не получилось');
+      }
+    } catch (e) {
+      setError((e instanceof Error && e.message) || 'Ошибка');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Sheet visible={visible} onClose={onClose} title={sent ? 'Заявка отправлена' : 'Бронь ПК'}>
+      {sent ? (
+        <View style={s.sent}>
+          <View style={s.badge}>
+            <Text style={s.badgeText}>✓</Text>
+          </View>
+          <Text style={s.sentText}>Оператор подтвердит бронь —</Text>
+          <Text style={s.sentText}>уведомление придёт в Telegram.</Text>
+          <GradButton title="Отлично" onPress={onClose} style={s.wide} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={s.form} keyboardShouldPersistTaps="handled">
+          <Text style={s.label}>Зона</Text>
+          <View style={s.wrap}>
+            {zones.map((z, i) => (
+              <Chip
+                key={`${z.zone}#${i}`}
+                title={z.zone}
+                sub={zoneChipSub(z)}
+                on={z.zone === zone}
+                onPress={() => {
+                  setZone(z.zone);
+                  setPc(null);
+                }}
+              />
+            ))}
+          </View>
+
+          <View style={s.pcHead}>
+            <Text style={[s.label, s.flex]}>Выбери ПК</Text>
+            <View style={s.switch}>
+              {(['list', 'map'] as const).map((v) => (
+                <Pressable
+                  key={v}
+                  accessibilityRole="button"
+                  accessibilityLabel={v === 'list' ? 'Номера' : 'Карта'}
+                  accessibilityState={{ selected: view === v }}
+                  onPress={() => setView(v)}
+                  style={[s.switchPart, view === v && s.switchOn]}
+                >
+                  <Text style={[s.switchText, view === v && s.switchTextOn]}>{v === 'list' ? 'Номера' : 'Карта'}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+
+          {view === 'list' ? (
+            chosenZone && chosenZone.pcs.length ? (
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.row}>
+                {chosenZone.pcs.map((p, i) => {
+                  const numText = str(p.num);
+                  const blocked = p.busy && !allowBusy;
+                  return (
+                    <Chip
+                      key={`${numText}#${i}`}
+                      title={numText}
+                      label={`ПК ${numText}`}
+                      on={pc === numText}
+                      faded={blocked}
+                      onPress={() => (blocked ? showBusy() : setPc(numText))}
+                    />
+                  );
+                })}
+              </ScrollView>
+            ) : (
+              <Text style={F.muted}>Сначала выбери зону — появятся номера ПК.</Text>
+            )
+          ) : (
+            <View style={s.mapBox}>
+              <ClubMap floor={state.floor} selectedNum={pc} onPick={pickFromMap} />
+              {pc ? (
+                <Text style={[F.muted, s.mapNote]}>
+                  {'Выбран: '}
+                  <Text style={s.mapPc}>{`ПК ${pc}`}</Text>
+                  {zone ? ` · ${zone}` : ''}
+                </Text>
+              ) : (
+                <Text style={[F.muted, s.mapNote]}>Тапни по ПК на карте</Text>
+              )}
+            </View>
+          )}
+
+          <Text style={s.label}>День</Text>
+          <View style={s.wrap}>
+            {['Сегодня', 'Завтра', thirdDayLabel(now)].map((t, d) => (
+              <Chip
+                key={d}
+                title={t}
+                on={day === d}
+                onPress={() => {
+                  setDay(d);
+                  setSlot(null);
+                }}
+              />
+            ))}
+          </View>
+
+          <Text style={s.label}>Время</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.row}>
+            {daySlots.map((t) => (
+              <Chip key={t} title={fmtSlot(t)} on={slot === t} onPress={() => setSlot(t)} />
+            ))}
+          </ScrollView>
+
+          <Text style={s.label}>Длительность</Text>
+          <View style={s.wrap}>
+            {DURATIONS.map((m) => (
+              <Chip key={m} title={durLabel(m)} on={duration === m} onPress={() => setDuration(m)} />
+            ))}
+          </View>
+
+          {error ? <Text style={s.error}>{error}</Text> : null}
+
+          <GradButton
+            title="Отправить заявку"
+            busy={busy}
+            disabled={!zone || !pc || slot === null}
+            onPress={submit}
+            style={s.wide}
+          />
+        </ScrollView>
+      )}
+    </Sheet>
+  );
+}
+
+const s = StyleSheet.create({
+  form: { paddingBottom: 8 },
+  label: { ...F.label, marginTop: 14, marginBottom: 8 },
+  flex: { flex: 1 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', gap: 8 },
+  pcHead: { flexDirection: 'row', alignItems: 'flex-end' },
+  switch: { flexDirection: 'row', borderWidth: 1, borderColor: C.line2, borderRadius: 10, overflow: 'hidden', marginBottom: 6 },
+  switchPart: { paddingHorizontal: 12, paddingVertical: 6 },
+  switchOn: { backgroundColor: C.accSoft },
+  switchText: { color: C.muted, fontWeight: '700', fontSize: 12 },
+  switchTextOn: { color: C.acc2 },
+  mapBox: { gap: 8 },
+  mapNote: { textAlign: 'center' },
+  mapPc: { color: C.acc2, fontWeight: '800' },
+  error: { color: C.red, marginTop: 12, fontSize: 13 },
+  wide: { marginTop: 18 },
+  sent: { alignItems: 'center', paddingVertical: 12 },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: C.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  badgeText: { color: C.bg, fontSize: 30, fontWeight: '900' },
+  sentText: { ...F.body, textAlign: 'center' },
+});

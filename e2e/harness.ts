@@ -131,3 +131,14 @@ export async function signIn(page: Page, phone: string = DEMO.everything, passwo
 export async function pressAlert(page: Page, button: string) {
   await page.getByTestId('alert').getByRole('button', { name: button }).click();
 }
+
+/** Waits until the dev cloud has logged a request to this path; yields the latest one. */
+export async function waitForRequest(env: Env, p: string, timeoutMs = 15000): Promise<LoggedRequest> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const hits = (await env.control.log()).filter((r) => r.path === p);
+    if (hits.length) return hits[hits.length - 1];
+    if (Date.now() > end) throw new Error(`no request to ${p} within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { DEMO, Env, setup, waitForRequest } from './harness';
+
+let env: Env;
+before(async () => {
+  env = await setup();
+});
+after(async () => {
+  await env?.close();
+});
+
+test('a fresh browser shows the sign-in screen on the dark background', async () => {
+  const page = await env.open();
+  await page.getByRole('button', { name: 'Войти' }).waitFor();
+  // the first painted background behind the middle of the screen
+  const bg = await page.evaluate(() => {
+    let el: Element | null = document.elementFromPoint(innerWidth / 2, innerHeight - 4);
+    while (el) {
+      const c = getComputedStyle(el).backgroundColor;
+      if (c && c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent') return c;
+      el = el.parentElement;
+    }
+    return 'none';
+  });
+  assert.equal(bg, 'rgb(7, 7, 12)');
+});
+
+test('a stored token goes straight to the signed-in shell, never past the sign-in screen', async () => {
+  const token = await env.control.login(DEMO.everything);
+  const page = await env.open({ token, path: '/' });
+  let sawLogin = false;
+  const poll = setInterval(() => {
+    page
+      .getByRole('button', { name: 'Войти' })
+      .count()
+      .then((n) => (sawLogin ||= n > 0))
+      .catch(() => {});
+  }, 20);
+  await page.getByText('Главная').first().waitFor();
+  clearInterval(poll);
+  assert.equal(sawLogin, false);
+});
+
+test('a start link with a stored token opens the PC sign-in with its code', async () => {
+  const token = await env.control.login(DEMO.everything);
+  await env.control.logClear();
+  const page = await env.open({ token, path: '/?START=pc-12ab' });
+  await page.getByText(/PC-12AB/).first().waitFor();
+  const sent = await waitForRequest(env, '/api/app/pc-login');
+  assert.equal((sent.body as { code?: string }).code, 'PC-12AB');
+});

@@ -212,7 +212,7 @@ export function HistorySection({
               // entries have no id; the list is redrawn whole
               <View key={i} style={[s.row, s.hist, i > 0 && s.lineAbove]} testID="history-row">
                 <View style={s.flex}>
-                  <Text style={F.body} numberOfLines={1}>
+                  <Text style={F.body} numberOfLines={1} testID="history-note">
                     {e.note}
                   </Text>
                   <Text style={s.histTime}>{historyTime(e.at)}</Text>

@@ -96,8 +96,9 @@ describe('the world changes as the real cloud would', () => {
     });
     expect(r.body).toEqual({ ok: true, pc_num: '01' });
     const s1 = await state(t);
-    expect(s1.session).toMatchObject({ pc_num: '01', zone: 'Стандарт', total_min: 60, cost: 80 });
-    expect(s1.member.balance).toBe(s0.member.balance - 80);
+    const rate = s0.c.rate_by_zone['Стандарт']; // lower during happy hour
+    expect(s1.session).toMatchObject({ pc_num: '01', zone: 'Стандарт', total_min: 60, cost: rate });
+    expect(s1.member.balance).toBe(s0.member.balance - rate);
     const pc = (st: typeof s1) => st.zal[0].pcs.find((p: { num: string }) => p.num === '01');
     expect(pc(s1)).toMatchObject({ state: 'busy', mine: true });
     expect(

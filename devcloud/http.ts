@@ -83,7 +83,12 @@ export function sendBytes(
 ): void {
   if (res.headersSent || res.destroyed) return;
   const buf = typeof bytes === 'string' ? Buffer.from(bytes, 'utf8') : bytes;
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': buf.length, ...headers });
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': buf.length,
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
   res.end(buf);
 }
 

@@ -3,7 +3,23 @@
 import type { Routes } from '../context';
 import { ApiError, bad, bool, id, int, need, str } from '../http';
 import { rateOf } from '../world/snapshot';
-import { DAY, MIN, stripZeros } from '../world/world';
+import type { Club } from '../world/types';
+import { DAY, HOUR, MIN, stripZeros } from '../world/world';
+
+const minutesOf = (hhmm: string) => {
+  const [h, m] = hhmm.split(':').map(Number);
+  return h * 60 + (m || 0);
+};
+
+/** Whether the club is open at that moment (Bishkek time); closing after midnight wraps. */
+function openAt(club: Club, at: number): boolean {
+  if (club.hours247) return true;
+  const local = new Date(at + 6 * HOUR);
+  const t = local.getUTCHours() * 60 + local.getUTCMinutes();
+  const open = minutesOf(club.open);
+  const close = minutesOf(club.close);
+  return open <= close ? t >= open && t < close : t >= open || t < close;
+}
 
 const PC_CODE = /[?&]start=([A-Za-z0-9_-]+)/i;
 
@@ -30,7 +46,7 @@ export const hallRoutes: Routes = {
     if (w.sessionOnPc(pc.id)) throw new ApiError(409, `ПК ${pc.num} уже занят — выбери другой`);
     const mine = w.sessionOf(m.accId);
     if (mine) throw new ApiError(409, 'У тебя уже идёт сессия — заверши её, чтобы сесть за другой ПК');
-    const rate = rateOf(club, pc.zone);
+    const rate = rateOf(club, pc.zone, w.now());
     const base = { id: w.nextId('s'), accId: m.accId, clubId: club.id, pcId: pc.id, startedAt: w.now(), rate };
 
     if (mode === 'minutes') {
@@ -71,6 +87,8 @@ export const hallRoutes: Routes = {
     if (!club.zones.some((z) => z.name === zone)) throw bad(`В клубе нет зоны «${zone}»`);
     const startsAt = Date.parse(startsText);
     if (!Number.isFinite(startsAt)) throw bad('Время начала брони не разобрать');
+    if (!openAt(club, startsAt))
+      return { ok: false, error: `В это время клуб закрыт — работаем с ${club.open} до ${club.close}` };
     if (startsAt < w.now() - 5 * MIN) return { ok: false, error: 'Это время уже прошло — выбери другое' };
     if (startsAt > w.now() + 7 * DAY) return { ok: false, error: 'Бронь — не дальше чем на неделю вперёд' };
     let pc: string | undefined;

@@ -35,8 +35,16 @@ export function levelOf(club: Club, m: Membership) {
 /** Local hour in Bishkek (UTC+6, no daylight saving). */
 export const bishkekHour = (ms: number) => new Date(ms + 6 * HOUR).getUTCHours();
 
-export function rateOf(club: Club, zone: string): number {
-  return club.zones.find((z) => z.name === zone)?.rate ?? 0;
+export function happyHourOn(club: Club, now: number): boolean {
+  const hh = club.happyHour;
+  const hour = bishkekHour(now);
+  return !!hh && hour >= hh.fromHour && hour < hh.toHour;
+}
+
+/** The hourly rate of a zone now: what the hall shows and what a session is charged. */
+export function rateOf(club: Club, zone: string, now: number): number {
+  const rate = club.zones.find((z) => z.name === zone)?.rate ?? 0;
+  return happyHourOn(club, now) ? Math.round(rate * 0.8) : rate;
 }
 
 function presenceVisible(w: World, acc: Account | undefined) {
@@ -71,7 +79,6 @@ export function buildState(w: World, acc: Account, clubId: string): Json {
     return m.bonusLog.filter((b) => b.at >= from && b.at < from + DAY).reduce((a, b) => a + b.amount, 0);
   });
   const hh = club.happyHour;
-  const hour = bishkekHour(now);
 
   const friendsInClub = w
     .friendIds(acc.id)
@@ -190,13 +197,8 @@ export function buildState(w: World, acc: Account, clubId: string): Json {
       .filter((c) => c.expiresAt > now)
       .map((c) => ({ code: c.code, reward: { ...c.reward }, expires_at: iso(c.expiresAt) })),
     c: {
-      rate_by_zone: Object.fromEntries(
-        club.zones.map((z) => [
-          z.name,
-          hh && hour >= hh.fromHour && hour < hh.toHour ? Math.round(z.rate * 0.8) : z.rate,
-        ]),
-      ),
-      happy_hour: { active: !!hh && hour >= hh.fromHour && hour < hh.toHour, label: hh?.label ?? '' },
+      rate_by_zone: Object.fromEntries(club.zones.map((z) => [z.name, rateOf(club, z.name, now)])),
+      happy_hour: { active: happyHourOn(club, now), label: hh?.label ?? '' },
       hours_on_balance: Number.isFinite(cheapest) && m.balance > 0 ? Math.floor((m.balance / cheapest) * 60) : 0,
       bonus_week: m.bonusLog.filter((b) => b.at >= weekAgo).reduce((a, b) => a + b.amount, 0),
       bonus_spark: spark,
@@ -220,8 +222,4 @@ export function buildState(w: World, acc: Account, clubId: string): Json {
       postpaid: club.postpaid,
     },
   };
-}
-
-export function hmsLeft(ms: number) {
-  return Math.max(0, Math.ceil(ms / MIN));
 }

@@ -166,6 +166,29 @@ describe('the world changes as the real cloud would', () => {
     expect((await state(t)).bookings.some((b: { id: string }) => b.id === r.body.booking.id)).toBe(false);
   });
 
+  // Южные ворота work 10:00–02:00 Bishkek time (UTC+6)
+  it.each([
+    ['a booking at 01:00 (after midnight, before closing) is accepted', 1, true],
+    ['a booking at 05:00 (closed) is refused', 5, false],
+    ['a booking at 10:00 (opening) is accepted', 10, true],
+  ])('%s', async (_name, hour, accepted) => {
+    const t = await token(AZAMAT);
+    const bishkekNow = new Date(Date.now() + 6 * 3600_000);
+    const nextMidnight =
+      Date.UTC(bishkekNow.getUTCFullYear(), bishkekNow.getUTCMonth(), bishkekNow.getUTCDate() + 1) - 6 * 3600_000;
+    const startsAt = new Date(nextMidnight + 24 * 3600_000 + hour * 3600_000).toISOString();
+    const r = await post('/api/tgapp/booking', {
+      cab_token: t,
+      club_id: 'c-yug',
+      zone: 'PRO',
+      starts_at: startsAt,
+      minutes: 60,
+      note: '',
+    });
+    expect(!!r.body.booking).toBe(accepted);
+    if (!accepted) expect(r.body.error).toContain('закрыт');
+  });
+
   it('the gift code is granted once', async () => {
     const t = await token(AZAMAT);
     const bonus = (await state(t)).member.bonus;

@@ -1,0 +1,218 @@
+import { readPc, readState } from '../cloud/state';
+import { C } from '../ui/theme';
+import {
+  balanceLine,
+  cardActions,
+  derivedState,
+  dotColor,
+  HALL_COLORS,
+  mins,
+  minutesChip,
+  money,
+  packageChip,
+  rateOf,
+  selectPc,
+  startDefaults,
+  startedPcText,
+  stateLook,
+  statusLine,
+  tileLook,
+  usablePackages,
+  zoneFull,
+  type SelectedPc,
+} from './hallLogic';
+
+describe('derived state of a PC', () => {
+  it.each([
+    [{ state: 'repair', busy: true }, 'repair'],
+    [{ state: 'weird' }, 'weird'],
+    [{ state: '', mine: true, free: true }, 'busy'],
+    [{ mine: true }, 'busy'],
+    [{ busy: true, free: true }, 'busy'],
+    [{ free: true }, 'free'],
+    [{}, 'off'],
+  ])('%j is %s', (raw, want) => {
+    expect(derivedState(readPc(raw))).toBe(want);
+  });
+});
+
+describe('PC card label by state', () => {
+  it.each([
+    ['free', 'Свободен', C.green],
+    ['busy', 'Занят', C.red],
+    ['blocked', 'Заблокирован', C.gold],
+    ['repair', 'На обслуживании', C.blue],
+    ['off', 'Выключен', C.dim],
+    ['broken', 'Выключен', C.dim],
+    ['constructor', 'Выключен', C.dim],
+  ])('%s → %s', (state, label, color) => {
+    expect(stateLook(state)).toEqual({ label, color });
+  });
+});
+
+describe('tile look: later rows override earlier ones', () => {
+  const base = { borderColor: C.line, backgroundColor: C.card, numColor: C.muted, opacity: 1 };
+  it.each([
+    ['blocked', false, false, base],
+    ['repair', false, false, base],
+    ['odd', false, false, base],
+    ['free', false, false, { ...base, borderColor: HALL_COLORS.greenFaint, numColor: C.text }],
+    ['busy', false, false, { ...base, borderColor: C.acc, backgroundColor: HALL_COLORS.accFill, numColor: C.acc2 }],
+    ['busy', true, false, { ...base, borderColor: C.green, backgroundColor: HALL_COLORS.greenFill, numColor: HALL_COLORS.greenLight }],
+    ['free', true, false, { ...base, borderColor: C.green, backgroundColor: HALL_COLORS.greenFill, numColor: HALL_COLORS.greenLight }],
+    ['off', false, false, { borderColor: HALL_COLORS.darkBorder, backgroundColor: 'transparent', numColor: C.dim, opacity: 0.5 }],
+    ['off', true, false, { borderColor: HALL_COLORS.darkBorder, backgroundColor: 'transparent', numColor: C.dim, opacity: 0.5 }],
+    ['busy', false, true, { ...base, borderColor: C.white, backgroundColor: HALL_COLORS.accFill, numColor: C.acc2 }],
+    ['off', false, true, { borderColor: C.white, backgroundColor: 'transparent', numColor: C.dim, opacity: 0.5 }],
+  ] as const)('%s mine=%s selected=%s', (state, mine, selected, want) => {
+    expect(tileLook(state, mine, selected)).toEqual(want);
+  });
+
+  it.each([
+    ['free', false, C.green],
+    ['busy', true, C.green],
+    ['busy', false, C.acc],
+    ['off', true, C.green],
+    ['blocked', false, C.dim],
+    ['off', false, C.dim],
+  ] as const)('dot of %s mine=%s', (state, mine, want) => {
+    expect(dotColor(state, mine)).toBe(want);
+  });
+});
+
+describe('mins', () => {
+  it.each([
+    [0, '0 мин'],
+    [-5, '0 мин'],
+    [0.4, '0 мин'],
+    [0.5, '1 мин'],
+    [45, '45 мин'],
+    [59.6, '1 ч'],
+    [60, '1 ч'],
+    [135, '2 ч 15 мин'],
+    [600, '10 ч'],
+    ['90', '1 ч 30 мин'],
+    [null, '0 мин'],
+  ])('%p → %s', (v, want) => {
+    expect(mins(v)).toBe(want);
+  });
+});
+
+describe('money on the hall screen', () => {
+  it.each([
+    [12345.6, '12 346'],
+    [1234567, '1 234 567'],
+    [999, '999'],
+    ['abc', '0'],
+  ])('%p → %s with plain spaces', (v, want) => {
+    expect(money(v)).toBe(want);
+  });
+});
+
+describe('start sheet', () => {
+  const st = (raw: object) => readState(raw);
+
+  it('rate is the zone entry of rate_by_zone only, 0 when missing', () => {
+    const s = st({ c: { rate_by_zone: { VIP: 150, Std: 'x' } }, club_info: { zones: [{ zone: 'Std', rate: 90 }] } });
+    expect(rateOf(s, 'VIP')).toBe(150);
+    expect(rateOf(s, 'Std')).toBe(0);
+    expect(rateOf(s, 'toString')).toBe(0);
+  });
+
+  it('only packages with an id and minutes left are usable; the first one is chosen', () => {
+    const s = st({
+      packages: [
+        { name: 'no id', minutes_left: 100 },
+        { id: 1, name: 'used up', minutes_left: 0 },
+        { id: 2, name: 'Ночь', minutes_left: '179.6' },
+        { id: 3, name: 'День', minutes_left: 60 },
+      ],
+    });
+    expect(usablePackages(s).map((p) => p.id)).toEqual([2, 3]);
+    expect(startDefaults(s)).toEqual({ mode: 'package', minutes: 60, packageId: 2 });
+    expect(packageChip(usablePackages(s)[0])).toBe('Ночь · 180 мин');
+  });
+
+  it('without a usable package it opens on 60 minutes from the balance', () => {
+    expect(startDefaults(st({ packages: [{ id: 1, minutes_left: 0 }] }))).toEqual({ mode: 'minutes', minutes: 60, packageId: null });
+  });
+
+  it.each([
+    [30, 0, '30 мин'],
+    [60, 0, '1 ч'],
+    [180, 0, '3 ч'],
+    [30, 125, '30 мин · 63 с'],
+    [120, 150, '2 ч · 300 с'],
+    [180, 4000, '3 ч · 12 000 с'],
+  ])('minutes chip %d at rate %d', (m, rate, want) => {
+    expect(minutesChip(m, rate)).toBe(want);
+  });
+
+  it.each([
+    [12345.6, 0, 'Баланс 12 346 с'],
+    [500, 150, 'Баланс 500 с · тариф 150 с/час'],
+  ])('balance %p rate %p', (balance, rate, want) => {
+    expect(balanceLine(st({ member: { balance } }), rate)).toBe(want);
+  });
+
+  it.each([
+    ['012', '007', '12'],
+    [undefined, '007', '7'],
+    [null, 5, '5'],
+    ['', '000', '0'],
+    [{ evil: 1 }, '03', '3'],
+  ])('started PC from answer %p, own %p', (answer, own, want) => {
+    expect(startedPcText(answer, own)).toBe(want);
+  });
+});
+
+describe('PC card', () => {
+  const sel = (over: Partial<SelectedPc>): SelectedPc => ({ num: '07', zone: 'VIP', state: 'free', mine: false, left_min: null, spec: '', ...over });
+
+  it.each([
+    [{ mine: true, state: 'busy' }, 'Это ты — приятной игры!'],
+    [{ state: 'busy', left_min: 135 }, 'Занят · освободится через ~2 ч 15 мин'],
+    [{ state: 'busy', left_min: 0 }, 'Занят · освободится через ~0 мин'],
+    [{ state: 'busy' }, 'Занят · почасовая'],
+    [{ state: 'free' }, 'Свободен'],
+    [{ state: 'lost' }, 'Выключен'],
+  ])('status line of %j', (over, want) => {
+    expect(statusLine(sel(over))).toBe(want);
+  });
+
+  const withSwitches = (c: object) => readState({ c });
+  it.each([
+    ['free', false, { app_start: true }, true, { title: 'Забронировать на потом', primary: false }],
+    ['free', false, { app_start: false }, false, { title: 'Забронировать этот ПК', primary: true }],
+    ['busy', false, { app_start: true }, false, { title: 'Забронировать на позже', primary: true }],
+    ['off', false, { app_start: true }, false, { title: 'Забронировать этот ПК', primary: true }],
+    ['odd', false, { app_start: true }, false, { title: 'Забронировать этот ПК', primary: true }],
+    ['blocked', false, { app_start: true }, false, null],
+    ['repair', false, { app_start: true }, false, null],
+    ['busy', true, { app_start: true }, false, null],
+    ['free', true, { app_start: true }, false, null],
+    ['free', false, { app_start: true, app_booking: false }, true, null],
+    ['free', false, { app_start: false, app_booking: 0 }, false, { title: 'Забронировать этот ПК', primary: true }],
+  ] as const)('%s mine=%s %j', (state, mine, c, start, book) => {
+    expect(cardActions(sel({ state, mine }), withSwitches(c))).toEqual({ start, book });
+  });
+
+  it('the selection is a copy of the tapped PC with its derived state', () => {
+    expect(selectPc(readPc({ num: '007', busy: true, left_min: 12, spec: 'RTX' }), 'VIP')).toEqual({
+      num: '007',
+      zone: 'VIP',
+      state: 'busy',
+      mine: false,
+      left_min: 12,
+      spec: 'RTX',
+    });
+  });
+});
+
+it.each([
+  [{ free: 0, total: 4 }, true],
+  [{ free: 0, total: 0 }, false],
+  [{ free: 1, total: 4 }, false],
+])('zone %j full: %s', (z, want) => {
+  expect(zoneFull(z)).toBe(want);
+});

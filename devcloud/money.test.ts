@@ -1,6 +1,7 @@
-import { AZAMAT, BEKZAT, withCloud } from './test/kit';
+import jsQR from 'jsqr';
+import { AZAMAT, BEKZAT, readPng, withCloud } from './test/kit';
 
-const { post, get, token, ledger, url } = withCloud();
+const { post, get, bytes, token, ledger, url } = withCloud();
 const ARENA = 'c-arena';
 
 describe('purchases repeated with the same op_id', () => {
@@ -144,7 +145,8 @@ describe('money stays consistent', () => {
     const az = await token(AZAMAT);
     const before = await ledger(AZAMAT);
     const pay = await post('/api/tgapp/topup', { cab_token: az, club_id: ARENA, amount: 1000 });
-    expect(pay.body.qr_image).toMatch(/^http:\/\/.+\/sim\/pay\/.+\/qr\.png$/);
+    const qr = readPng((await bytes(new URL(pay.body.qr_image).pathname)).data);
+    expect(jsQR(qr.rgba, qr.width, qr.height)?.data).toBe(pay.body.payment_url);
     const page = await get(new URL(pay.body.payment_url).pathname);
     expect(page.body).toContain('id="pay"');
     const path = new URL(pay.body.payment_url).pathname;

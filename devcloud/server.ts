@@ -186,7 +186,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
       if (req.method !== 'GET' && req.method !== 'HEAD' && !path.startsWith('/sim/'))
         return sendJson(res, 405, { error: 'Метод не поддерживается' });
       if (path.startsWith('/sim/') && !path.endsWith('.png')) return serveSim(world, req, res, path, url);
-      if (await serveMedia(world, origin, path, req, res)) return;
+      if (serveMedia(world, origin, path, req, res)) return;
       if (path.startsWith('/media/') || path.startsWith('/sim/'))
         return sendJson(res, 404, { error: 'Картинка не найдена' });
       serveStatic(distDir, path, res);

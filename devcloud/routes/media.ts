@@ -1,9 +1,8 @@
 // Pictures and files the dev cloud serves itself: club logos, story cards,
 // uploaded avatars, payment QR pictures and the app package.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import QRCode from 'qrcode';
 import { sendBytes } from '../http';
-import { logoPng, storyPng } from '../world/pictures';
+import { logoPng, qrPng, storyPng } from '../world/pictures';
 import { RELEASE_BYTES, RELEASE_SHA256, RELEASE_VERSION } from '../world/release';
 import type { World } from '../world/world';
 
@@ -11,13 +10,7 @@ const drawn = new Map<string, Buffer>();
 const cached = (key: string, draw: () => Buffer) => drawn.get(key) ?? drawn.set(key, draw()).get(key)!;
 
 /** Serves /media/... and /download/app; false when the path is not one of them. */
-export async function serveMedia(
-  w: World,
-  origin: string,
-  path: string,
-  req: IncomingMessage,
-  res: ServerResponse,
-): Promise<boolean> {
+export function serveMedia(w: World, origin: string, path: string, req: IncomingMessage, res: ServerResponse): boolean {
   const png = (bytes: Buffer) => sendBytes(res, 200, 'image/png', bytes, { 'Cache-Control': 'public, max-age=3600' });
   let m: RegExpExecArray | null;
   if (path === '/download/app') {
@@ -53,7 +46,7 @@ export async function serveMedia(
   if ((m = /^\/sim\/pay\/([\w-]+)\/qr\.png$/.exec(path))) {
     const p = w.payments.get(m[1]);
     if (!p) return false;
-    png(await QRCode.toBuffer(`${origin}/sim/pay/${p.id}`, { type: 'png', width: 320, margin: 2 }));
+    png(qrPng(`${origin}/sim/pay/${p.id}`));
     return true;
   }
   const pic = w.pictures.get(path);

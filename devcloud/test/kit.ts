@@ -3,6 +3,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { startDevCloud, type DevCloud } from '../server';
 
 export const AZAMAT = '+996555000111';
@@ -60,4 +61,26 @@ export function withCloud() {
     };
   }
   return { post, get, bytes, token, ledger, url: () => ref.cloud!.url, world: () => ref.cloud!.world() };
+}
+
+/** Reads the dev cloud's own PNGs (8-bit RGB, no row filters) into RGBA pixels. */
+export function readPng(png: Buffer): { width: number; height: number; rgba: Uint8ClampedArray } {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const len = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + len));
+    at += len + 12;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    if (raw[row] !== 0) throw new Error('row filters are not expected here');
+    for (let x = 0; x < width; x++) {
+      rgba.set([raw[row + 1 + x * 3], raw[row + 2 + x * 3], raw[row + 3 + x * 3], 255], (y * width + x) * 4);
+    }
+  }
+  return { width, height, rgba };
 }

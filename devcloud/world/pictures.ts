@@ -1,6 +1,7 @@
 // Pictures the dev cloud draws itself (story cards, club logos, default
 // avatars): a tiny RGB raster with gradients and shapes, encoded as PNG.
 import { deflateSync } from 'node:zlib';
+import QRCode from 'qrcode';
 
 type RGB = [number, number, number];
 
@@ -98,5 +99,19 @@ export function logoPng(from: string, to: string): Buffer {
   c.circle(64, 64, 38, [255, 255, 255], 0.9);
   c.circle(64, 64, 26, hex(to));
   c.rect(58, 20, 12, 30, [255, 255, 255], 0.9);
+  return c.png();
+}
+
+/** A QR code of the text, black on white, 8 pixels a module with a quiet zone of 4. */
+export function qrPng(text: string): Buffer {
+  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const scale = 8;
+  const margin = 4;
+  const side = (size + 2 * margin) * scale;
+  const c = new Canvas(side, side);
+  c.rect(0, 0, side, side, [255, 255, 255]);
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++)
+      if (data[y * size + x]) c.rect((x + margin) * scale, (y + margin) * scale, scale, scale, [0, 0, 0]);
   return c.png();
 }

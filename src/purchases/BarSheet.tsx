@@ -1,6 +1,28 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderSheet } from '../ui/Placeholder';
+import { barMenu, barOrder } from '../cloud/api';
+import { readOk } from '../cloud/state';
+import { fmt } from '../lib/format';
+import { useLatest, useMounted } from '../lib/hooks';
+import { rnd } from '../lib/ids';
+import { GradButton } from '../ui/buttons';
+import { Sheet } from '../ui/Sheet';
+import { C, F } from '../ui/theme';
+import {
+  addToCart,
+  EMPTY_MENU,
+  emptyCart,
+  groupMenu,
+  orderItems,
+  readMenu,
+  shortfall,
+  stockNote,
+  totals,
+  type Cart,
+  type Menu,
+  type Product,
+} from './barLogic';
 
 export type BarSheetProps = {
   visible: boolean;
@@ -12,6 +34,234 @@ export type BarSheetProps = {
   onDone: () => void;
 };
 
-export function BarSheet({ visible, onClose }: BarSheetProps) {
-  return <PlaceholderSheet visible={visible} onClose={onClose} what="Бар" />;
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : '');
+
+/**
+ * Orders bar products to the member's PC, paid from the balance. Every order
+ * attempt of one showing carries the same operation id, so a repeat is
+ * charged once.
+ */
+export function BarSheet({ visible, token, clubId, pcNum, onClose, onDone }: BarSheetProps) {
+  const [menu, setMenu] = useState<Menu | null>(null);
+  const [cart, setCart] = useState<Cart>(emptyCart);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [done, setDone] = useState(false);
+  const [opened, setOpened] = useState<{ visible: boolean; token: string; clubId: string }>({
+    visible: false,
+    token: '',
+    clubId: '',
+  });
+
+  const opId = useRef('');
+  // Counts the openings, so a late answer of an earlier one changes nothing.
+  const opening = useRef(0);
+  const busyRef = useRef(false);
+  const mounted = useMounted();
+  const reportDone = useLatest(onDone);
+
+  if (opened.visible !== visible || opened.token !== token || opened.clubId !== clubId) {
+    setOpened({ visible, token, clubId });
+    if (visible) {
+      setMenu(null);
+      setCart(emptyCart());
+      setError('');
+      setDone(false);
+      setBusy(false);
+    }
+  }
+
+  // Each opening (and a new token or club while shown): a new operation id, then the menu.
+  useEffect(() => {
+    if (!visible) return;
+    const at = ++opening.current;
+    opId.current = rnd();
+    busyRef.current = false;
+    barMenu(token, clubId).then(
+      (answer) => {
+        if (mounted.current && at === opening.current) setMenu(readMenu(answer));
+      },
+      (e: unknown) => {
+        if (!mounted.current || at !== opening.current) return;
+        setMenu(EMPTY_MENU);
+        setError(messageOf(e) || 'Не загрузилось');
+      },
+    );
+  }, [visible, token, clubId, mounted]);
+
+  const products = menu?.products ?? [];
+  const balance = menu?.balance ?? 0;
+  const { total } = totals(cart, products);
+  const empty = Object.keys(cart).length === 0;
+  const lack = shortfall(total, balance);
+
+  const submit = async () => {
+    if (busyRef.current || empty) return;
+    busyRef.current = true;
+    const at = opening.current;
+    setBusy(true);
+    setError('');
+    try {
+      const answer = await barOrder(token, clubId, orderItems(cart), opId.current);
+      const { ok, error: refused } = readOk(answer);
+      if (!ok) throw new Error(refused || 'Не получилось');
+      reportDone.current();
+      if (mounted.current && at === opening.current) setDone(true);
+    } catch (e) {
+      if (mounted.current && at === opening.current) setError(messageOf(e) || 'Ошибка');
+    } finally {
+      if (mounted.current && at === opening.current) {
+        busyRef.current = false;
+        setBusy(false);
+      }
+    }
+  };
+
+  const add = (p: Product, step: number) => setCart((c) => addToCart(c, p, step));
+
+  let body: React.ReactNode;
+  if (done) {
+    body = (
+      <View style={s.center}>
+        <View style={s.badge}>
+          <Text style={s.badgeText}>✓</Text>
+        </View>
+        <Text style={[F.body, s.centerText]}>
+          {`Оператор уже собирает заказ${pcNum ? ` — принесут к ПК ${pcNum}` : ''}. Списано ${fmt(total)} сом.`}
+        </Text>
+        <GradButton title="Отлично" onPress={onClose} style={s.wide} />
+      </View>
+    );
+  } else if (menu === null) {
+    body = <ActivityIndicator color={C.acc2} style={s.loading} testID="menu-loading" />;
+  } else if (products.length === 0) {
+    body = <Text style={[F.muted, s.centerText, s.emptyText]}>Меню пока пустое — спроси у оператора.</Text>;
+  } else {
+    body = (
+      <>
+        <ScrollView style={s.list} keyboardShouldPersistTaps="handled">
+          {groupMenu(menu).map((g) => (
+            <View key={g.name} style={s.group}>
+              <Text style={[F.label, s.groupName]}>{g.name.toUpperCase()}</Text>
+              {g.items.map((p) => (
+                <ProductRow key={p.id} product={p} qty={cart[p.id] ?? 0} onAdd={add} />
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+        <GradButton
+          title={empty ? 'Выбери что-нибудь' : `Заказать · ${fmt(total)} сом (с баланса)`}
+          onPress={submit}
+          busy={busy}
+          disabled={empty || total > balance}
+          style={s.wide}
+        />
+        {!empty && lack > 0 ? <Text style={s.short}>{`На балансе ${fmt(balance)} сом — не хватает ${fmt(lack)}`}</Text> : null}
+      </>
+    );
+  }
+
+  return (
+    <Sheet visible={visible} onClose={onClose} title={done ? 'Заказ принят' : 'Бар — к твоему ПК'}>
+      {error ? <Text style={s.error}>{error}</Text> : null}
+      {body}
+    </Sheet>
+  );
 }
+
+function ProductRow({ product: p, qty, onAdd }: { product: Product; qty: number; onAdd: (p: Product, step: number) => void }) {
+  return (
+    <View style={s.row}>
+      <View style={s.rowMain}>
+        <Text style={[F.body, s.bold]} numberOfLines={1}>
+          {p.name}
+        </Text>
+        <Text style={[F.muted, s.price]}>{`${fmt(p.price)} сом${stockNote(p)}`}</Text>
+      </View>
+      {qty > 0 ? (
+        <View style={s.stepper}>
+          <StepButton text="−" label={`Убрать «${p.name}»`} onPress={() => onAdd(p, -1)} />
+          <Text style={s.qty}>{qty}</Text>
+          <StepButton text="+" label={`Ещё «${p.name}»`} onPress={() => onAdd(p, 1)} />
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Добавить «${p.name}»`}
+          onPress={() => onAdd(p, 1)}
+          style={({ pressed }) => [s.addBtn, pressed && s.pressed]}
+        >
+          <Text style={s.addText}>+ Добавить</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function StepButton({ text, label, onPress }: { text: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [s.step, pressed && s.pressed]}
+    >
+      <Text style={s.stepText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  error: { color: C.red, fontSize: 13, marginBottom: 10 },
+  center: { alignItems: 'center', paddingVertical: 8 },
+  centerText: { textAlign: 'center' },
+  emptyText: { paddingVertical: 16 },
+  loading: { paddingVertical: 28 },
+  wide: { alignSelf: 'stretch', marginTop: 14 },
+  bold: { fontWeight: '800' },
+  pressed: { opacity: 0.7 },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 1,
+    borderColor: C.green,
+    backgroundColor: C.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  badgeText: { color: C.green, fontSize: 34, fontWeight: '900' },
+  list: { maxHeight: 420 },
+  group: { marginBottom: 8 },
+  groupName: { marginTop: 6, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.card,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
+  rowMain: { flex: 1, paddingRight: 10 },
+  price: { marginTop: 3 },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  step: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: C.accBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { color: C.acc2, fontSize: 18, fontWeight: '900' },
+  qty: { color: C.text, fontWeight: '900', fontSize: 15, minWidth: 30, textAlign: 'center' },
+  addBtn: { borderRadius: 12, borderWidth: 1, borderColor: C.accBorder, paddingHorizontal: 12, paddingVertical: 8 },
+  addText: { color: C.acc2, fontWeight: '800', fontSize: 13 },
+  short: { color: C.red, fontSize: 13, marginTop: 10 },
+});

@@ -1,0 +1,114 @@
+// The package and top-up sheet's rules, apart from the screen.
+import { bool, cloudUrl, num, readState, rec, str, type BuyablePackage } from '../cloud/state';
+import { fmt } from '../lib/format';
+import { groupInOrder, type Group } from './groups';
+
+export const TOPUP_PRESETS = [100, 200, 300, 500, 1000, 2000] as const;
+export const TOPUP_MIN = 10;
+export const TOPUP_MAX = 100000;
+const MAX_DIGITS = 6;
+
+/** What the custom amount field keeps of a typed text: its digits, six at most. */
+export function amountText(typed: string): string {
+  return typed.replace(/\D/g, '').slice(0, MAX_DIGITS);
+}
+
+/** The amount a custom text chooses; none for an empty text. */
+export function amountOf(text: string): number | null {
+  return text === '' ? null : Number(text);
+}
+
+/** A typed amount outside 10..100000; an empty field is not invalid. */
+export function amountInvalid(text: string): boolean {
+  if (text === '') return false;
+  const n = Number(text);
+  return n < TOPUP_MIN || n > TOPUP_MAX;
+}
+
+/** "От 10 до 100 000 с" */
+export const AMOUNT_HINT = `От ${fmt(TOPUP_MIN)} до ${fmt(TOPUP_MAX)} с`;
+
+/** Whether "Получить QR" may be pressed: an amount above 0 and a valid field. */
+export function canAskQr(choice: number | null, customText: string): boolean {
+  return !!choice && choice > 0 && !amountInvalid(customText);
+}
+
+/** A package's group: its zones joined with " · ", or "Все залы". */
+export function zoneGroupName(p: BuyablePackage): string {
+  return p.zones.length ? p.zones.join(' · ') : 'Все залы';
+}
+
+export function groupPackages(pkgs: readonly BuyablePackage[]): Group<BuyablePackage>[] {
+  return groupInOrder(pkgs, zoneGroupName);
+}
+
+/** "{minutes} мин (+{bonus} бонусных) · {days} дн · {window}", each extra only when set. */
+export function packageDetails(p: BuyablePackage): string {
+  let out = `${p.minutes} мин`;
+  if (p.bonus_minutes !== 0) out += ` (+${p.bonus_minutes} бонусных)`;
+  if (p.expires_in_days !== 0) out += ` · ${p.expires_in_days} дн`;
+  if (p.window_label !== '') out += ` · ${p.window_label}`;
+  return out;
+}
+
+/** The line under the pay buttons while the balance cannot cover the price; null when it can. */
+export function shortLine(balance: number, price: number, qrEnabled: boolean, gift: boolean): string | null {
+  if (balance >= price) return null;
+  return 'На балансе не хватает' + (!qrEnabled || gift ? ' — пополни баланс' : '');
+}
+
+/** The first word of a name: the text before its first space. */
+export function firstWord(name: string): string {
+  const i = name.indexOf(' ');
+  return i < 0 ? name : name.slice(0, i);
+}
+
+/** What a member's avatar square shows without a picture. */
+export function initial(name: string): string {
+  return (name.charAt(0) || '?').toUpperCase();
+}
+
+/** The payment details of a QR answer. */
+export type Payment = { qr_image: string; payment_url: string; amount: number };
+
+/** The numbers the payment poll compares against. */
+export type Baseline = { packages: number; balance: number };
+
+export function baselineOf(answer: unknown): Baseline {
+  const s = readState(answer);
+  return { packages: s.packages.length, balance: s.member.balance };
+}
+
+/**
+ * Whether a state answer shows the payment: a top-up raises the balance; a
+ * package adds a package, or lands on the balance when the cloud credits it there.
+ */
+export function paidIn(mode: 'package' | 'topup', base: Baseline, answer: unknown): boolean {
+  const now = baselineOf(answer);
+  if (now.balance > base.balance) return true;
+  return mode === 'package' && now.packages > base.packages;
+}
+
+/**
+ * The address of the payment QR picture: an http(s) or picture data address
+ * as it comes, else a path on the cloud. Anything else (a `javascript:` text,
+ * say) is put after the cloud's address and so stays a harmless path.
+ */
+export function qrImageUrl(v: unknown): string {
+  const p = str(v).trim();
+  if (!p) return '';
+  if (/^data:image\//i.test(p)) return p;
+  return cloudUrl(p, true);
+}
+
+/** The fields of a QR payment answer (`buyPackage` with pay "qr", `topupQr`). */
+export function readPayment(answer: unknown): Payment & { dev_mode: boolean; error: string } {
+  const a = rec(answer);
+  return {
+    qr_image: str(a.qr_image).trim(),
+    payment_url: str(a.payment_url).trim(),
+    amount: num(a.amount),
+    dev_mode: bool(a.dev_mode),
+    error: str(a.error),
+  };
+}

@@ -75,14 +75,14 @@ describe('tile and font sizes', () => {
 
 describe('walls', () => {
   const b = { left: -20, top: -20, right: 0, bottom: 0, pw: 1, ph: 1 };
-  const wall = (x1: number, y1: number, x2: number, y2: number) => readFloor({ items: [{ type: 'wall', x1, y1, x2, y2 }] }).items[0];
+  const wall = ([x1, y1, x2, y2]: readonly number[]) => readFloor({ items: [{ type: 'wall', x1, y1, x2, y2 }] }).items[0];
   it.each([
     [[0, 0, 100, 1], { left: 40, top: 40, width: 200, height: 2 }],
     [[100, 1, 0, 0], { left: 40, top: 40, width: 200, height: 2 }],
     [[10, 100, 11.5, 0], { left: 60, top: 40, width: 3, height: 200 }],
     [[0, 0, 100, 50], null],
   ] as const)('%j', (w, want) => {
-    expect(wallRect(wall(...w), b, 2)).toEqual(want);
+    expect(wallRect(wall(w), b, 2)).toEqual(want);
   });
   it('a wall with a missing end is not drawn', () => {
     expect(wallRect(readFloor({ items: [{ type: 'wall', x1: 0, y1: 0, x2: 5 }] }).items[0], b, 1)).toBeNull();

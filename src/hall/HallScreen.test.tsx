@@ -1,0 +1,292 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import * as api from '../cloud/api';
+import { readState } from '../cloud/state';
+import { CloudError } from '../cloud/transport';
+import { fake as alerts } from '../platform/alert.fake';
+import { C } from '../ui/theme';
+import { HallScreen } from './HallScreen';
+
+jest.mock('../cloud/api');
+const cloud = jest.mocked(api);
+
+const RAW = {
+  active_club_id: 'c1',
+  club: { name: 'Drelko Asanbay' },
+  member: { balance: 12345.6 },
+  watching_zones: [],
+  zal: [
+    {
+      zone: 'VIP',
+      free: 0,
+      total: 2,
+      pcs: [
+        { num: '01', busy: true, left_min: 135, spec: 'RTX 4070 · 240 Гц' },
+        { num: '02', state: 'busy', mine: true },
+      ],
+    },
+    {
+      zone: 'Std',
+      free: 1,
+      total: 4,
+      pcs: [{ num: '007', state: 'free' }, { num: 8 }, { num: '9', state: 'repair' }, { num: '10', state: 'busy' }],
+    },
+  ],
+  packages: [
+    { id: 'p0', name: 'Пусто', minutes_left: 0 },
+    { id: 'p1', name: 'Ночь', minutes_left: 300 },
+  ],
+  c: { app_start: true, postpaid: true, rate_by_zone: { Std: 150 } },
+};
+
+function show(over: object = {}) {
+  const props = {
+    token: 'tok',
+    refreshing: false,
+    onRefresh: jest.fn(),
+    onBook: jest.fn(),
+    onBookPc: jest.fn(),
+  };
+  const state = readState({ ...RAW, ...over });
+  const view = render(<HallScreen state={state} {...props} />);
+  const update = (o: object) => view.rerender(<HallScreen state={readState({ ...RAW, ...o })} {...props} />);
+  return { ...props, update };
+}
+
+const press = async (name: string | RegExp) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+const chosen = (name: string) => screen.getByRole('button', { name, selected: true });
+
+beforeEach(() => {
+  jest.resetAllMocks();
+});
+
+it('draws the hall: club name, zone cards, tiles without leading zeros, legend and hint', () => {
+  show();
+  expect(screen.getByText('Drelko Asanbay')).toBeTruthy();
+  expect(screen.getByText('Зал')).toBeTruthy();
+  expect(screen.getAllByText('VIP'.toUpperCase())).toHaveLength(2);
+  expect(screen.getByText('сообщить ›')).toBeTruthy();
+  expect(screen.getByText('свободно')).toBeTruthy();
+  expect(screen.getByText(' / 4')).toBeTruthy();
+  for (const n of ['1', '2', '7', '8', '9', '10']) expect(screen.getByRole('button', { name: `ПК ${n}` })).toBeTruthy();
+  expect(screen.getByText('недоступен')).toBeTruthy();
+  expect(screen.getByText('Тапни по ПК на карте — статус и бронь')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Забронировать место' })).toBeTruthy();
+});
+
+it('a missing snapshot draws the empty hall with the booking button', () => {
+  render(<HallScreen state={null} token="t" refreshing={false} onRefresh={jest.fn()} onBook={jest.fn()} onBookPc={jest.fn()} />);
+  expect(screen.getByText('Drelko')).toBeTruthy();
+  expect(screen.queryAllByRole('button', { name: /^ПК / })).toHaveLength(0);
+  expect(screen.getByText('свободен')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Забронировать место' })).toBeTruthy();
+});
+
+it('booking off hides every booking action', async () => {
+  show({ c: { ...RAW.c, app_booking: false } });
+  expect(screen.queryByRole('button', { name: 'Забронировать место' })).toBeNull();
+  await press('ПК 7');
+  expect(screen.getByRole('button', { name: 'Начать игру сейчас' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /Забронировать/ })).toBeNull();
+});
+
+describe('the PC card by state', () => {
+  it.each([
+    ['ПК 7', 'ПК 007 · Std', 'Свободен', C.green, ['Начать игру сейчас', 'Забронировать на потом']],
+    ['ПК 1', 'ПК 01 · VIP', 'Занят · освободится через ~2 ч 15 мин', C.red, ['Забронировать на позже']],
+    ['ПК 10', 'ПК 10 · Std', 'Занят · почасовая', C.red, ['Забронировать на позже']],
+    ['ПК 2', 'ПК 02 · VIP', 'Это ты — приятной игры!', C.red, []],
+    ['ПК 8', 'ПК 8 · Std', 'Выключен', C.dim, ['Забронировать этот ПК']],
+    ['ПК 9', 'ПК 9 · Std', 'На обслуживании', C.blue, []],
+  ])('%s', async (tile, title, status, color, buttons) => {
+    show();
+    await press(tile);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(status)).toHaveStyle({ color });
+    const actions = screen
+      .queryAllByRole('button', { name: /Начать игру|Забронировать/ })
+      .map((b) => b.props.accessibilityLabel as string);
+    expect(actions).toEqual(buttons);
+    expect(screen.queryByText('Тапни по ПК на карте — статус и бронь')).toBeNull();
+  });
+
+  it('shows the spec line; the same tile again and "✕" close the card', async () => {
+    show();
+    await press('ПК 1');
+    expect(screen.getByText('RTX 4070 · 240 Гц')).toBeTruthy();
+    await press('ПК 1');
+    expect(screen.getByText('Тапни по ПК на карте — статус и бронь')).toBeTruthy();
+    await press('ПК 1');
+    await press('Закрыть');
+    expect(screen.queryByText('ПК 01 · VIP')).toBeNull();
+  });
+
+  it('without app start a free PC offers booking as the primary action', async () => {
+    show({ c: { ...RAW.c, app_start: false } });
+    await press('ПК 7');
+    expect(screen.queryByRole('button', { name: 'Начать игру сейчас' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Забронировать этот ПК' })).toBeTruthy();
+  });
+
+  it('keeps the values copied at the tap while snapshots change', async () => {
+    const { update } = show();
+    await press('ПК 7');
+    update({ zal: [{ zone: 'Std', free: 0, total: 1, pcs: [{ num: '007', state: 'busy' }] }] });
+    expect(screen.getByText('Свободен')).toBeTruthy();
+  });
+
+  it('"book this PC" hands over the zone and the number as given', async () => {
+    const { onBookPc, onBook } = show();
+    await press('ПК 7');
+    await press('Забронировать на потом');
+    expect(onBookPc).toHaveBeenCalledWith({ zone: 'Std', num: '007' });
+    expect(onBook).not.toHaveBeenCalled();
+  });
+});
+
+describe('the start sheet', () => {
+  const open = async (over: object = {}) => {
+    const r = show(over);
+    await press('ПК 7');
+    await press('Начать игру сейчас');
+    return r;
+  };
+
+  it('opens on the first usable package, with prices by the zone rate', async () => {
+    await open();
+    expect(screen.getByText('Начать игру · ПК 7')).toBeTruthy();
+    expect(screen.getByText('Баланс 12 346 с · тариф 150 с/час')).toBeTruthy();
+    expect(screen.queryByText(/Пусто/)).toBeNull();
+    expect(chosen('Ночь · 300 мин')).toBeTruthy();
+    expect(chosen('Ночь · 300 мин')).toHaveStyle({ backgroundColor: C.acc });
+    expect(screen.getByRole('button', { name: '1 ч · 150 с', selected: false })).toBeTruthy();
+    for (const chip of ['30 мин · 75 с', '2 ч · 300 с', '3 ч · 450 с', 'Почасовая — по факту']) {
+      expect(screen.getByRole('button', { name: chip })).toBeTruthy();
+    }
+  });
+
+  it('without a usable package or rate: minutes 60, no prices, no tariff, no hourly without postpaid', async () => {
+    await open({ packages: [{ id: 'p0', minutes_left: 0 }], c: { app_start: true } });
+    expect(screen.queryByText('Мой пакет')).toBeNull();
+    expect(screen.getByText('Баланс 12 346 с')).toBeTruthy();
+    expect(chosen('1 ч')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Почасовая — по факту' })).toBeNull();
+  });
+
+  it('opening again resets the choice', async () => {
+    await open();
+    await press('3 ч · 450 с');
+    expect(chosen('3 ч · 450 с')).toBeTruthy();
+    // the sheet's "✕" (the card under it has one too)
+    const closers = screen.getAllByRole('button', { name: 'Закрыть' });
+    await act(async () => fireEvent.press(closers[closers.length - 1]));
+    expect(screen.queryByText('Начать игру · ПК 7')).toBeNull();
+    await press('Начать игру сейчас');
+    expect(chosen('Ночь · 300 мин')).toBeTruthy();
+  });
+
+  it.each([
+    ['Ночь · 300 мин', 'package', { minutes: null, packageId: 'p1' }],
+    ['2 ч · 300 с', 'minutes', { minutes: 120, packageId: null }],
+    ['Почасовая — по факту', 'hourly', { minutes: null, packageId: null }],
+  ])('starts with %s', async (chip, mode, opts) => {
+    cloud.startSession.mockResolvedValue({ ok: true, pc_num: '007' });
+    const { onRefresh } = await open();
+    await press(chip);
+    await press('Начать игру');
+    expect(cloud.startSession).toHaveBeenCalledWith('tok', 'c1', '007', mode, opts);
+    expect(alerts.last()).toMatchObject({ title: 'Поехали', message: 'ПК 7 твой. Садись и входи в аккаунт — время уже идёт.' });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Начать игру · ПК 7')).toBeNull();
+    expect(screen.getByText('Тапни по ПК на карте — статус и бронь')).toBeTruthy();
+  });
+
+  it('names the PC the cloud answers with', async () => {
+    cloud.startSession.mockResolvedValue({ ok: true, pc_num: '011' });
+    await open();
+    await press('Начать игру');
+    expect(alerts.last()?.message).toBe('ПК 11 твой. Садись и входи в аккаунт — время уже идёт.');
+  });
+
+  it('a failure keeps the sheet open with its choice and tells the cloud text', async () => {
+    cloud.startSession.mockRejectedValue(new CloudError('ПК 007 уже занят — выбери другой', 409));
+    const { onRefresh } = await open();
+    await press('30 мин · 75 с');
+    await press('Начать игру');
+    expect(alerts.last()).toMatchObject({ title: 'Не получилось', message: 'ПК 007 уже занят — выбери другой' });
+    expect(screen.getByText('Начать игру · ПК 7')).toBeTruthy();
+    expect(chosen('30 мин · 75 с')).toBeTruthy();
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('a refusal inside a 2xx answer is a failure, not a start', async () => {
+    cloud.startSession.mockResolvedValue({ ok: false, error: 'Недостаточно средств' });
+    const { onRefresh } = await open();
+    await press('Начать игру');
+    expect(alerts.last()).toMatchObject({ title: 'Не получилось', message: 'Недостаточно средств' });
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.getByText('Начать игру · ПК 7')).toBeTruthy();
+  });
+
+  it('says "Запускаю…" and ignores taps while the request runs', async () => {
+    let finish: (v: api.StartAnswer) => void = () => {};
+    cloud.startSession.mockReturnValue(new Promise<api.StartAnswer>((r) => (finish = r)));
+    await open();
+    await press('Начать игру');
+    expect(screen.getByRole('button', { name: 'Запускаю…' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Запускаю…' }));
+    expect(cloud.startSession).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ ok: true }));
+    expect(alerts.last()?.title).toBe('Поехали');
+  });
+});
+
+describe('watching a full zone', () => {
+  it('starts and ends a watch as the cloud answers', async () => {
+    show();
+    cloud.watchZone.mockResolvedValueOnce({ ok: true, watching: true });
+    await press('сообщить ›');
+    expect(cloud.watchZone).toHaveBeenLastCalledWith('tok', 'c1', 'VIP', false);
+    expect(screen.getByText('✓ следим')).toHaveStyle({ color: C.green });
+    expect(alerts.last()).toMatchObject({
+      title: 'Следим за зоной VIP',
+      message: 'Пришлём пуш, как только освободится ПК (подписка живёт 2 часа).',
+    });
+
+    cloud.watchZone.mockResolvedValueOnce({ ok: true, watching: false });
+    await press('✓ следим');
+    expect(cloud.watchZone).toHaveBeenLastCalledWith('tok', 'c1', 'VIP', true);
+    expect(screen.getByText('сообщить ›')).toBeTruthy();
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it('a failure keeps the watch as it was', async () => {
+    show({ watching_zones: ['VIP'] });
+    cloud.watchZone.mockRejectedValueOnce(new CloudError('Нет связи с сервером', 0, { offline: true }));
+    await press('✓ следим');
+    expect(alerts.last()).toMatchObject({ title: 'Не получилось', message: 'Нет связи с сервером' });
+    expect(screen.getByText('✓ следим')).toBeTruthy();
+  });
+
+  it('follows the snapshot whenever its list changes', async () => {
+    const { update } = show();
+    cloud.watchZone.mockResolvedValueOnce({ ok: true, watching: true });
+    await press('сообщить ›');
+    // the same (empty) list again keeps the local change
+    update({ watching_zones: [] });
+    expect(screen.getByText('✓ следим')).toBeTruthy();
+    update({ watching_zones: ['Std'] });
+    expect(screen.getByText('сообщить ›')).toBeTruthy();
+  });
+
+  it('a watched zone with a free PC shows only "свободно"', () => {
+    show({ watching_zones: ['Std'] });
+    expect(screen.getByText('свободно')).toBeTruthy();
+    expect(screen.queryByText('✓ следим')).toBeNull();
+  });
+});

@@ -1,10 +1,28 @@
-import React, { useEffect } from 'react';
-import { Text } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { clearToken } from '../app/tokenStore';
-import { GhostButton } from '../ui/buttons';
-import { PlaceholderView } from '../ui/Placeholder';
-import { F } from '../ui/theme';
+import { EMPTY_STATE, str, type ClubState } from '../cloud/state';
+import { ClubsScreen } from '../clubs/ClubsScreen';
+import { BookingSheet, type BookingPreset } from '../hall/BookingSheet';
+import { HallScreen } from '../hall/HallScreen';
+import { ScanScreen } from '../hall/ScanScreen';
+import { useForeground, useLatest } from '../lib/hooks';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import type { UpdateInfo } from '../profile/updates';
+import { BarSheet } from '../purchases/BarSheet';
+import { BuySheet, type BuyMode } from '../purchases/BuySheet';
+import { ChatListScreen } from '../social/ChatListScreen';
+import { C } from '../ui/theme';
+import { DashboardLower, DashboardUpper } from './Dashboard';
+import { idText } from './logic';
+import type { HomeOps, Tab } from './ops';
+import { addSeen, loadSeen } from './seenStories';
+import { SessionView } from './SessionView';
+import { StoryViewer } from './StoryViewer';
+import { TabBar } from './TabBar';
+import { useUpdateOffer } from './UpdateBanner';
+import { useClubState } from './useClubState';
 
 export type HomeScreenProps = {
   token: string;
@@ -15,19 +33,305 @@ export type HomeScreenProps = {
   onChatRequestConsumed: () => void;
 };
 
-export function HomeScreen({ pcCode, chatRequest, onLogout }: HomeScreenProps) {
-  useEffect(() => {}, []);
+type View3 = 'loading' | 'onboard' | 'shell';
+
+/** The home tab: the session view while a session runs, else the dashboard; the error line after the first block. */
+const HomeTab = memo(function HomeTab({
+  state,
+  fetchedAt,
+  error,
+  refreshing,
+  onRefresh,
+  seen,
+  banner,
+  ops,
+}: {
+  state: ClubState;
+  fetchedAt: number;
+  error: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  seen: string[];
+  banner: React.ReactNode;
+  ops: HomeOps;
+}) {
+  const errorLine = error ? <Text style={s.error}>{error}</Text> : null;
   return (
-    <PlaceholderView what="Главная">
-      {pcCode ? <Text style={F.body}>{`ПК: ${pcCode}`}</Text> : null}
-      {chatRequest ? <Text style={F.body}>Открыть чат с оператором</Text> : null}
-      <GhostButton
-        title="Выйти"
-        onPress={async () => {
-          await clearToken();
-          onLogout();
+    <ScrollView
+      style={s.fill}
+      contentContainerStyle={s.page}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.acc} colors={[C.acc]} />
+      }
+    >
+      {state.session ? (
+        <>
+          <SessionView state={state} session={state.session} fetchedAt={fetchedAt} ops={ops} />
+          {errorLine}
+        </>
+      ) : (
+        <>
+          <DashboardUpper state={state} seen={seen} banner={banner} ops={ops} />
+          {errorLine}
+          <DashboardLower state={state} ops={ops} />
+        </>
+      )}
+    </ScrollView>
+  );
+});
+
+/**
+ * The signed-in shell: it owns the club state, shows the loading view, the
+ * onboarding for members without a club or the four tabs, and hosts every
+ * sheet. Sheets stay mounted and follow their `visible`.
+ */
+export function HomeScreen({
+  token,
+  pcCode,
+  chatRequest,
+  onLogout,
+  onPcCodeConsumed,
+  onChatRequestConsumed,
+}: HomeScreenProps) {
+  const insets = useSafeAreaInsets();
+  const cs = useClubState(token, onLogout);
+  const { loading, refresh, pullRefresh, pickClub, reload, signOut } = cs;
+  const st = cs.state ?? EMPTY_STATE;
+  const view: View3 = loading ? 'loading' : st.no_clubs ? 'onboard' : 'shell';
+
+  const [tab, setTab] = useState<Tab>('home');
+  const [buyMode, setBuyMode] = useState<BuyMode | null>(null);
+  const [booking, setBooking] = useState<{ shown: boolean; preset: BookingPreset }>({ shown: false, preset: null });
+  const [scanShown, setScanShown] = useState(false);
+  const [storyIndex, setStoryIndex] = useState<number | null>(null);
+  const [chats, setChats] = useState({ shown: false, openOp: false });
+  const [barShown, setBarShown] = useState(false);
+  const [seen, setSeen] = useState<string[]>([]);
+
+  // A start link opens the scan sheet, and a tapped chat push the operator
+  // chat, as soon as the loading view is gone (also when they came earlier).
+  const wantCode = loading ? null : pcCode;
+  const [lastCode, setLastCode] = useState<string | null>(null);
+  if (wantCode !== lastCode) {
+    setLastCode(wantCode);
+    if (wantCode) setScanShown(true);
+  }
+  const wantChat = loading ? null : chatRequest;
+  const [lastChat, setLastChat] = useState<number | null>(null);
+  if (wantChat !== lastChat) {
+    setLastChat(wantChat);
+    if (wantChat) setChats({ shown: true, openOp: true });
+  }
+
+  useEffect(() => {
+    let alive = true;
+    loadSeen().then(
+      (list) => alive && setSeen(list),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const update = useUpdateOffer();
+  const updateRef = useLatest(update);
+  useEffect(() => {
+    if (!loading) updateRef.current.check();
+  }, [loading, updateRef]);
+  useForeground(() => updateRef.current.check());
+
+  const clubId = idText(st.active_club_id);
+  const ops = useMemo<HomeOps>(
+    () => ({
+      token,
+      clubId,
+      refresh,
+      goTab: setTab,
+      openBuy: setBuyMode,
+      openBooking: () => setBooking({ shown: true, preset: null }),
+      openChats: () => setChats((c) => ({ ...c, shown: true })),
+      openBar: () => setBarShown(true),
+      openStory: setStoryIndex,
+    }),
+    [token, clubId, refresh],
+  );
+
+  const onPicked = useCallback(
+    (id: string) => {
+      setTab('home');
+      pickClub(id);
+    },
+    [pickClub],
+  );
+  const openScan = useCallback(() => setScanShown(true), []);
+  const scanClosed = useCallback(() => {
+    setScanShown(false);
+    onPcCodeConsumed();
+  }, [onPcCodeConsumed]);
+  const scanDone = useCallback(() => {
+    onPcCodeConsumed();
+    if (view === 'onboard') {
+      setScanShown(false);
+      reload();
+    } else {
+      // the sheet stays up with its result until the member closes it
+      refresh();
+    }
+  }, [view, onPcCodeConsumed, reload, refresh]);
+  const bookPc = useCallback(
+    (pc: { zone: string; num: string }) => setBooking({ shown: true, preset: { zone: pc.zone, pc: pc.num } }),
+    [],
+  );
+  const book = useCallback(() => setBooking({ shown: true, preset: null }), []);
+  const openChats = ops.openChats;
+  const updateFound = useCallback(
+    (info: UpdateInfo) => {
+      updateRef.current.offer(info);
+      setTab('home');
+    },
+    [updateRef],
+  );
+  const seenStory = useCallback((id: string) => setSeen((list) => addSeen(list, id)), []);
+
+  let body: React.ReactNode;
+  if (view === 'loading') {
+    body = (
+      <View style={s.center} testID="home-loading">
+        <ActivityIndicator size="large" color={C.acc} />
+      </View>
+    );
+  } else if (view === 'onboard') {
+    body = (
+      <View style={s.fill}>
+        <View style={s.fill}>
+          <ClubsScreen token={token} mode="onboard" onLinked={reload} onScan={openScan} />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Выйти из аккаунта"
+          onPress={signOut}
+          style={[s.leave, { marginBottom: insets.bottom + 12 }]}
+        >
+          <Text style={s.leaveText}>Выйти из аккаунта</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    let content: React.ReactNode;
+    if (tab === 'clubs') content = <ClubsScreen token={token} mode="tab" onPicked={onPicked} onLinked={reload} />;
+    else if (tab === 'hall')
+      content = (
+        <HallScreen
+          state={st}
+          token={token}
+          refreshing={cs.refreshing}
+          onRefresh={pullRefresh}
+          onBook={book}
+          onBookPc={bookPc}
+        />
+      );
+    else if (tab === 'profile')
+      content = (
+        <ProfileScreen
+          state={st}
+          token={token}
+          refreshing={cs.refreshing}
+          onRefresh={pullRefresh}
+          onLogout={signOut}
+          onOpenChat={openChats}
+          onUpdateFound={updateFound}
+        />
+      );
+    else
+      content = (
+        <HomeTab
+          state={st}
+          fetchedAt={cs.fetchedAt}
+          error={cs.error}
+          refreshing={cs.refreshing}
+          onRefresh={pullRefresh}
+          seen={seen}
+          banner={update.banner}
+          ops={ops}
+        />
+      );
+    body = (
+      <View style={s.fill}>
+        <View style={s.fill}>{content}</View>
+        <View style={{ paddingBottom: insets.bottom, backgroundColor: C.bg2 }}>
+          <TabBar tab={tab} onTab={setTab} onScan={openScan} />
+        </View>
+      </View>
+    );
+  }
+
+  const shell = view === 'shell';
+  return (
+    <View style={s.root}>
+      {body}
+      <BuySheet
+        visible={shell && buyMode !== null}
+        mode={buyMode ?? 'package'}
+        token={token}
+        clubId={clubId}
+        state={st}
+        onClose={() => setBuyMode(null)}
+        onDone={refresh}
+      />
+      <BookingSheet
+        visible={shell && booking.shown}
+        token={token}
+        clubId={clubId}
+        state={st}
+        initial={booking.preset}
+        onClose={() => setBooking((b) => ({ ...b, shown: false }))}
+        onDone={refresh}
+      />
+      <ScanScreen
+        visible={view !== 'loading' && scanShown}
+        token={token}
+        code={pcCode}
+        onClose={scanClosed}
+        onDone={scanDone}
+      />
+      <StoryViewer
+        visible={shell && storyIndex !== null}
+        stories={st.stories}
+        startIndex={storyIndex ?? 0}
+        onClose={() => setStoryIndex(null)}
+        onSeen={seenStory}
+      />
+      <ChatListScreen
+        visible={shell && chats.shown}
+        token={token}
+        clubId={clubId}
+        clubName={st.club.name}
+        openOp={chats.openOp}
+        onClose={() => setChats((c) => ({ ...c, shown: false }))}
+        onOpOpened={() => {
+          setChats((c) => ({ ...c, openOp: false }));
+          onChatRequestConsumed();
         }}
       />
-    </PlaceholderView>
+      <BarSheet
+        visible={shell && barShown}
+        token={token}
+        clubId={clubId}
+        pcNum={st.session ? str(st.session.pc_num) || null : null}
+        onClose={() => setBarShown(false)}
+        onDone={refresh}
+      />
+    </View>
   );
 }
+
+const s = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.bg },
+  fill: { flex: 1 },
+  center: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
+  page: { padding: 16, paddingBottom: 32 },
+  error: { color: C.red, fontSize: 13, marginTop: 14 },
+  leave: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+  leaveText: { color: C.dim, fontSize: 14, fontWeight: '700' },
+});

@@ -16,9 +16,21 @@ export function smallClubRaw(extra: Raw = {}): Raw {
     tg_linked: true,
     member: { balance: 1234.5, bonus: 80 },
     club: { name: 'Арена', avatar_url: '' },
-    club_info: { phone: '+996 (555) 00-11-22', instagram: 'https://instagram.com/arena', zones: [{ zone: 'VIP', rate: 150 }] },
+    club_info: {
+      phone: '+996 (555) 00-11-22',
+      instagram: 'https://instagram.com/arena',
+      zones: [{ zone: 'VIP', rate: 150 }],
+    },
     zal: [
-      { zone: 'Общий', free: 3, total: 10, pcs: [{ num: '01', free: true }, { num: '02', free: false }] },
+      {
+        zone: 'Общий',
+        free: 3,
+        total: 10,
+        pcs: [
+          { num: '01', free: true },
+          { num: '02', free: false },
+        ],
+      },
       { zone: 'VIP', free: 1, total: 4, pcs: [{ num: '11', free: true }] },
     ],
     packages_buyable: [{ id: 1, name: 'Ночь', minutes: 300, price: 400, base_price: 500 }],
@@ -30,7 +42,15 @@ export function smallClubRaw(extra: Raw = {}): Raw {
 
 /** A running session of `left_min` paid minutes out of `total_min`. */
 export function sessionRaw(over: Raw = {}): Raw {
-  return { pc_num: '07', zone: 'VIP', left_min: 30, total_min: 60, started_at: '2026-03-05T08:00:00Z', cost: 120, ...over };
+  return {
+    pc_num: '07',
+    zone: 'VIP',
+    left_min: 30,
+    total_min: 60,
+    started_at: '2026-03-05T08:00:00Z',
+    cost: 120,
+    ...over,
+  };
 }
 
 /**
@@ -38,12 +58,19 @@ export function sessionRaw(over: Raw = {}): Raw {
  * full set of everything the home tab draws (packages, news, bar, friends,
  * bookings). With `session`, a session runs.
  */
-export function bigClubRaw({ pcs = 300, history = 100, session = false }: { pcs?: number; history?: number; session?: boolean } = {}): Raw {
+export function bigClubRaw({
+  pcs = 300,
+  history = 100,
+  session = false,
+}: { pcs?: number; history?: number; session?: boolean } = {}): Raw {
   const zal: Raw[] = [];
   const perZone = 30;
   for (let z = 0; z * perZone < pcs; z++) {
     const count = Math.min(perZone, pcs - z * perZone);
-    const list = Array.from({ length: count }, (_, i) => ({ num: String(z * perZone + i + 1).padStart(3, '0'), free: i % 3 === 0 }));
+    const list = Array.from({ length: count }, (_, i) => ({
+      num: String(z * perZone + i + 1).padStart(3, '0'),
+      free: i % 3 === 0,
+    }));
     zal.push({ zone: `Зона ${z + 1}`, free: list.filter((p) => p.free).length, total: count, pcs: list });
   }
   return {
@@ -58,9 +85,26 @@ export function bigClubRaw({ pcs = 300, history = 100, session = false }: { pcs?
     zal,
     session: session ? sessionRaw({ zone: 'Зона 1', pc_num: '001' }) : undefined,
     packages: [{ id: 1, name: 'Вечер', minutes: 180, minutes_left: 90, expires_at: '2026-03-20T00:00:00Z' }],
-    packages_buyable: Array.from({ length: 8 }, (_, i) => ({ id: 10 + i, name: `Пакет ${i + 1}`, minutes: 60 * (i + 1), price: 100 * (i + 1), base_price: 120 * (i + 1) })),
-    bookings: Array.from({ length: 5 }, (_, i) => ({ id: 100 + i, zone: 'Зона 2', pc: 40 + i, minutes: 120, starts_at: '2026-03-06T12:00:00Z', status: 'pending' })),
-    history: Array.from({ length: history }, (_, i) => ({ at: '2026-03-05T08:30:00Z', amount: i % 2 ? -100 : 250, note: `Операция ${i + 1}` })),
+    packages_buyable: Array.from({ length: 8 }, (_, i) => ({
+      id: 10 + i,
+      name: `Пакет ${i + 1}`,
+      minutes: 60 * (i + 1),
+      price: 100 * (i + 1),
+      base_price: 120 * (i + 1),
+    })),
+    bookings: Array.from({ length: 5 }, (_, i) => ({
+      id: 100 + i,
+      zone: 'Зона 2',
+      pc: 40 + i,
+      minutes: 120,
+      starts_at: '2026-03-06T12:00:00Z',
+      status: 'pending',
+    })),
+    history: Array.from({ length: history }, (_, i) => ({
+      at: '2026-03-05T08:30:00Z',
+      amount: i % 2 ? -100 : 250,
+      note: `Операция ${i + 1}`,
+    })),
     winback_codes: [{ code: 'BACK10', reward: { kind: 'bonus', amount: 100 } }],
     c: {
       rate_by_zone: {},
@@ -69,7 +113,12 @@ export function bigClubRaw({ pcs = 300, history = 100, session = false }: { pcs?
       bonus_spark: [0, 10, 5, 20, 15, 30, 25],
       news: Array.from({ length: 10 }, (_, i) => ({ id: i, title: `Новость ${i + 1}`, tag: 'акция' })),
       bar: Array.from({ length: 30 }, (_, i) => ({ id: i, name: `Товар ${i + 1}`, price: 90, stock: 5 })),
-      friends_in_club: Array.from({ length: 10 }, (_, i) => ({ name: `Друг ${i + 1}`, zone: 'Зона 1', pc_num: i + 2, played_min: 75 })),
+      friends_in_club: Array.from({ length: 10 }, (_, i) => ({
+        name: `Друг ${i + 1}`,
+        zone: 'Зона 1',
+        pc_num: i + 2,
+        played_min: 75,
+      })),
     },
   };
 }

@@ -34,7 +34,13 @@ describe('zone tiles', () => {
   ])('free %p is coloured %p', (free, colour) => expect(freeColour(free)).toBe(colour));
 
   const s = snap({
-    club_info: { zones: [{ zone: 'VIP', rate: 150 }, { zone: 'VIP', rate: 170 }, { zone: 'Общий', rate: 70 }] },
+    club_info: {
+      zones: [
+        { zone: 'VIP', rate: 150 },
+        { zone: 'VIP', rate: 170 },
+        { zone: 'Общий', rate: 70 },
+      ],
+    },
     c: { rate_by_zone: { Общий: 90, Bootcamp: 0, VIP: 0 } },
   });
   it.each([

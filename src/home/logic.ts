@@ -1,6 +1,16 @@
 // What the home tab computes from a snapshot: totals, rates, tags, the
 // sparkline, the session countdown. Pure, so it is tested as tables.
-import type { Booking, BuyablePackage, ClubState, FriendInClub, Id, OwnedPackage, PcNum, Session, WinbackCode } from '../cloud/state';
+import type {
+  Booking,
+  BuyablePackage,
+  ClubState,
+  FriendInClub,
+  Id,
+  OwnedPackage,
+  PcNum,
+  Session,
+  WinbackCode,
+} from '../cloud/state';
 import { str } from '../cloud/state';
 import { clockHM, fmt, hmin, hoursText } from '../lib/format';
 import { C } from '../ui/theme';

@@ -1,0 +1,111 @@
+// The balance, bonus and active package cards (the session view shows
+// variants of the first two).
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { OwnedPackage } from '../cloud/state';
+import { Gradient } from '../platform/gradient';
+import { fmt, hmin, shortDate } from '../lib/format';
+import { C, GRAD } from '../ui/theme';
+import { packageLabel, packagePercent } from './logic';
+import { Card, Pill, Sparkline, parts } from './parts';
+
+export const BalanceCard = memo(function BalanceCard({
+  balance,
+  detail,
+  onTopup,
+}: {
+  balance: number;
+  detail: string;
+  /** set when the club takes QR top-ups: the card opens the top-up */
+  onTopup?: () => void;
+}) {
+  return (
+    <Card style={s.half} onPress={onTopup} label={onTopup ? 'Пополнить баланс' : undefined}>
+      <Text style={parts.label}>Баланс</Text>
+      <Text style={parts.value} numberOfLines={1}>
+        {fmt(balance)}
+        <Text style={parts.unit}> с</Text>
+      </Text>
+      {detail ? <Text style={parts.detail}>{detail}</Text> : null}
+      {onTopup ? (
+        <Gradient colors={GRAD} style={s.plus}>
+          <Text style={s.plusText}>+</Text>
+        </Gradient>
+      ) : null}
+    </Card>
+  );
+});
+
+export const BonusCard = memo(function BonusCard({
+  bonus,
+  week,
+  spark,
+  onPress,
+}: {
+  bonus: number;
+  week: number;
+  spark: number[];
+  onPress?: () => void;
+}) {
+  return (
+    <Card style={s.half} onPress={onPress} label={onPress ? 'Бонусы' : undefined}>
+      <Text style={parts.label}>Бонусы</Text>
+      <Text style={[parts.value, s.gold]} numberOfLines={1}>
+        {fmt(bonus)}
+      </Text>
+      <Text style={parts.detail}>{week ? `+${fmt(week)} за неделю` : 'копятся за игру'}</Text>
+      <Sparkline values={spark} />
+    </Card>
+  );
+});
+
+export const PackageCard = memo(function PackageCard({ pkg }: { pkg: OwnedPackage }) {
+  const pct = packagePercent(pkg);
+  return (
+    <Card style={s.full}>
+      <View style={s.pkgRow}>
+        <View style={s.flex}>
+          <Text style={parts.label} numberOfLines={1}>
+            {packageLabel(pkg)}
+          </Text>
+          <Text style={parts.value}>
+            {hmin(pkg.minutes_left)}
+            <Text style={parts.unit}> осталось</Text>
+          </Text>
+        </View>
+        {pkg.expires_at && shortDate(pkg.expires_at) ? <Pill text={`до ${shortDate(pkg.expires_at)}`} /> : null}
+      </View>
+      <View style={s.track}>
+        <View style={[s.fill, { width: pct }]} testID="package-bar" />
+      </View>
+    </Card>
+  );
+});
+
+/** Two cards side by side. */
+export function CardRow({ children }: { children: React.ReactNode }) {
+  return <View style={s.row}>{children}</View>;
+}
+
+const s = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  half: { flex: 1, minHeight: 104 },
+  full: { marginTop: 10 },
+  gold: { color: C.gold },
+  plus: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plusText: { color: C.white, fontWeight: '900', fontSize: 15, lineHeight: 17 },
+  pkgRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  flex: { flex: 1 },
+  track: { width: 100, height: 4, borderRadius: 2, backgroundColor: C.line2, marginTop: 10, overflow: 'hidden' },
+  fill: { height: 4, borderRadius: 2, backgroundColor: C.green },
+});

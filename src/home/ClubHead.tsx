@@ -1,0 +1,111 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cloudUrl } from '../cloud/state';
+import { openSafe, openUrl } from '../platform/links';
+import { Gradient } from '../platform/gradient';
+import { Dot, Icon } from '../ui/icons';
+import { C, GRAD } from '../ui/theme';
+import { telLink } from './logic';
+
+export type ClubHeadProps = {
+  name: string;
+  avatarUrl: string;
+  phone: string;
+  instagram: string;
+  sub: string;
+  onClubs: () => void;
+  onChat: () => void;
+};
+
+/** The club's tile, name and sub line, with the phone, social page and chat on the right. */
+export const ClubHead = memo(function ClubHead({
+  name,
+  avatarUrl,
+  phone,
+  instagram,
+  sub,
+  onClubs,
+  onChat,
+}: ClubHeadProps) {
+  const pic = cloudUrl(avatarUrl);
+  const title = name || 'Клуб';
+  return (
+    <View style={s.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onClubs}
+        style={({ pressed }) => [s.left, pressed && s.pressed]}
+      >
+        <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.tile}>
+          {pic ? (
+            <Image source={{ uri: pic }} style={s.pic} accessibilityIgnoresInvertColors />
+          ) : (
+            <Text style={s.logo}>D</Text>
+          )}
+        </Gradient>
+        <View style={s.names}>
+          <Text style={s.name} numberOfLines={1}>
+            {title}
+          </Text>
+          <View style={s.subRow}>
+            <Dot size={6} color={C.green} />
+            <Text style={s.sub} numberOfLines={1}>
+              {sub}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+      {phone ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Позвонить"
+          onPress={() => openUrl(telLink(phone))}
+          hitSlop={6}
+          style={s.icon}
+        >
+          <Icon name="phone" size={20} color={C.muted} />
+        </Pressable>
+      ) : null}
+      {instagram ? (
+        // the address comes from the cloud: only web pages are opened
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Соцсети клуба"
+          onPress={() => openSafe(instagram)}
+          hitSlop={6}
+          style={s.icon}
+        >
+          <Icon name="insta" size={20} color={C.muted} />
+        </Pressable>
+      ) : null}
+      <Pressable accessibilityRole="button" accessibilityLabel="Сообщения" onPress={onChat} hitSlop={6} style={s.icon}>
+        <Icon name="chat" size={20} color={C.acc2} />
+      </Pressable>
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  left: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pressed: { opacity: 0.7 },
+  tile: { width: 40, height: 40, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  pic: { width: 40, height: 40 },
+  logo: { color: C.white, fontWeight: '900', fontSize: 16 },
+  names: { flex: 1 },
+  name: { color: C.text, fontSize: 17, fontWeight: '900' },
+  subRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  sub: { flex: 1, color: C.muted, fontSize: 12 },
+  icon: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,160 @@
+// The home tab while no session runs: an upper block (club, stories, cards,
+// gift, update offer) and a lower one (play row, zones, packages, news,
+// latest operations, bookings). The home screen puts its error line between.
+import React, { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { resumePc } from '../cloud/api';
+import { activePackage, rec, str, type ClubState, type Resume } from '../cloud/state';
+import { hmin } from '../lib/format';
+import { showAlert } from '../platform/alert';
+import { Gradient } from '../platform/gradient';
+import { Icon } from '../ui/icons';
+import { C, GRAD } from '../ui/theme';
+import { Bookings } from './Bookings';
+import { BalanceCard, BonusCard, CardRow, PackageCard } from './Cards';
+import { ClubHead } from './ClubHead';
+import { Latest, NewsCard, PackageTiles } from './Feed';
+import { GiftCard } from './Gift';
+import { dashboardSub } from './logic';
+import type { HomeOps } from './ops';
+import { StoryStrip } from './StoryStrip';
+import { ZoneStrip } from './Zones';
+
+/** Opens the PC the member left; the cloud's answer names the PC it opened. */
+export async function resume(ops: HomeOps, r: Resume) {
+  let answer: Record<string, unknown>;
+  try {
+    answer = rec(await resumePc(ops.token, ops.clubId, r.pc_id ?? ''));
+  } catch (e) {
+    showAlert('Не вышло', e instanceof Error ? e.message : '');
+    return;
+  }
+  if (answer.ok === false) {
+    showAlert('Не вышло', str(answer.error));
+    return;
+  }
+  const num = str(rec(answer.pc).num) || str(r.pc_num);
+  showAlert('Погнали!', `ПК ${num} открывает выбор тарифа — подходи и играй.`);
+  ops.refresh();
+}
+
+export const DashboardUpper = memo(function DashboardUpper({
+  state,
+  seen,
+  banner,
+  ops,
+}: {
+  state: ClubState;
+  seen: string[];
+  banner: React.ReactNode;
+  ops: HomeOps;
+}) {
+  const { member, club, club_info: info, c } = state;
+  const pkg = activePackage(state);
+  const gift = state.winback_codes[0];
+  const goClubs = useCallback(() => ops.goTab('clubs'), [ops]);
+  const goProfile = useCallback(() => ops.goTab('profile'), [ops]);
+  const topup = useCallback(() => ops.openBuy('topup'), [ops]);
+  return (
+    <View>
+      <ClubHead
+        name={club.name}
+        avatarUrl={club.avatar_url}
+        phone={info.phone}
+        instagram={info.instagram}
+        sub={dashboardSub(state)}
+        onClubs={goClubs}
+        onChat={ops.openChats}
+      />
+      {state.stories.length ? <StoryStrip stories={state.stories} seen={seen} onOpen={ops.openStory} /> : null}
+      <CardRow>
+        <BalanceCard
+          balance={member.balance}
+          detail={c.hours_on_balance ? `≈ ${hmin(c.hours_on_balance)} игры` : 'пополни, чтобы играть'}
+          onTopup={state.qr_enabled ? topup : undefined}
+        />
+        <BonusCard bonus={member.bonus} week={c.bonus_week} spark={c.bonus_spark} onPress={goProfile} />
+      </CardRow>
+      {pkg ? <PackageCard pkg={pkg} /> : null}
+      {gift ? <GiftCard gift={gift} ops={ops} /> : null}
+      {banner}
+    </View>
+  );
+});
+
+function PlayRow({ state, ops }: { state: ClubState; ops: HomeOps }) {
+  const r = state.resume;
+  const title = r ? `Занять ПК ${str(r.pc_num)}` : 'Играть сейчас';
+  const play = () => (r ? resume(ops, r) : ops.goTab('hall'));
+  return (
+    <View style={s.playRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={play}
+        style={({ pressed }) => [s.main, pressed && s.pressed]}
+      >
+        <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.mainFace}>
+          <Icon name="play" size={16} color={C.white} />
+          <Text style={s.mainText} numberOfLines={1}>
+            {title}
+          </Text>
+        </Gradient>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Бронь"
+        onPress={ops.openBooking}
+        style={({ pressed }) => [s.second, pressed && s.pressed]}
+      >
+        <Icon name="calendar" size={16} color={C.acc2} />
+        <Text style={s.secondText}>Бронь</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const DashboardLower = memo(function DashboardLower({ state, ops }: { state: ClubState; ops: HomeOps }) {
+  const goHall = useCallback(() => ops.goTab('hall'), [ops]);
+  const goProfile = useCallback(() => ops.goTab('profile'), [ops]);
+  const buyPackage = useCallback(() => ops.openBuy('package'), [ops]);
+  return (
+    <View>
+      <PlayRow state={state} ops={ops} />
+      <ZoneStrip state={state} onHall={goHall} />
+      <PackageTiles list={state.packages_buyable} onBuy={buyPackage} />
+      <NewsCard news={state.c.news} />
+      <Latest history={state.history} onAll={goProfile} />
+      <Bookings list={state.bookings} token={ops.token} refresh={ops.refresh} />
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  playRow: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  main: { flex: 1.6, borderRadius: 14 },
+  mainFace: {
+    minHeight: 50,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  mainText: { color: C.white, fontWeight: '900', fontSize: 15 },
+  second: {
+    flex: 1,
+    minHeight: 50,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.line2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  secondText: { color: C.text, fontWeight: '800', fontSize: 14 },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,124 @@
+// The dashboard's lower sections: packages on sale, club news, the latest operations.
+import React, { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { BuyablePackage, HistoryEntry, NewsLine } from '../cloud/state';
+import { fmt, hoursText, opTime } from '../lib/format';
+import { C } from '../ui/theme';
+import { amountText, discountPct, packageTag } from './logic';
+import { Pill, SectionHead, parts } from './parts';
+
+function PackageTile({ p, onPress }: { p: BuyablePackage; onPress: () => void }) {
+  const d = discountPct(p);
+  const tag = packageTag(p);
+  const name = p.window_label ? `${p.name} · ${p.window_label}` : p.name;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${hoursText(p.minutes)} ${name}`}
+      onPress={onPress}
+      style={({ pressed }) => [s.tile, tag !== null && s.hot, pressed && s.pressed]}
+    >
+      {tag ? (
+        <View style={parts.tag}>
+          <Text style={parts.tagText}>{tag}</Text>
+        </View>
+      ) : null}
+      <Text style={s.hours}>{hoursText(p.minutes)}</Text>
+      <Text style={s.muted} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={s.price}>
+        {`${fmt(p.price)} с`}
+        {d ? (
+          <Text>
+            {'  '}
+            <Text style={parts.struck}>{fmt(p.base_price)}</Text>
+          </Text>
+        ) : null}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** "Пакеты минут": the first five packages on sale. */
+export const PackageTiles = memo(function PackageTiles({ list, onBuy }: { list: BuyablePackage[]; onBuy: () => void }) {
+  if (list.length === 0) return null;
+  return (
+    <View>
+      <SectionHead title="Пакеты минут" link="все ›" onLink={onBuy} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[parts.strip, s.tagRoom]}>
+        {list.slice(0, 5).map((p, i) => (
+          <PackageTile key={`${i}-${p.id}`} p={p} onPress={onBuy} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+/** "Новости клуба": one card with a row per news line. */
+export const NewsCard = memo(function NewsCard({ news }: { news: NewsLine[] }) {
+  if (news.length === 0) return null;
+  return (
+    <View>
+      <SectionHead title="Новости клуба" />
+      <View style={s.card}>
+        {news.map((n, i) => (
+          <View key={`${i}-${n.id}`} style={[s.row, i > 0 && s.sep]}>
+            <View style={s.flex}>
+              <Text style={s.bold}>{n.title}</Text>
+              {n.subtitle ? <Text style={s.muted}>{n.subtitle}</Text> : null}
+            </View>
+            {n.tag ? <Pill text={n.tag} color={C.acc2} fill={C.accSoft} /> : null}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+/** "Последнее": the first three operations, or a word of welcome. */
+export const Latest = memo(function Latest({ history, onAll }: { history: HistoryEntry[]; onAll: () => void }) {
+  return (
+    <View>
+      <SectionHead title="Последнее" link={history.length ? 'вся история ›' : undefined} onLink={onAll} />
+      {history.length === 0 ? (
+        <Text style={s.muted}>Здесь появятся твои пополнения и сессии. Садись за ПК — поехали!</Text>
+      ) : (
+        <View style={s.card}>
+          {history.slice(0, 3).map((h, i) => {
+            const a = amountText(h.amount);
+            return (
+              <View key={i} style={[s.row, i > 0 && s.sep]}>
+                <View style={s.flex}>
+                  <Text style={s.body} numberOfLines={1}>
+                    {h.note}
+                  </Text>
+                  <Text style={s.muted}>{opTime(h.at)}</Text>
+                </View>
+                {a ? <Text style={[s.amount, { color: a.colour }]}>{a.text}</Text> : null}
+              </View>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  tagRoom: { paddingTop: 10 },
+  tile: { width: 128, padding: 12, borderRadius: 16, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
+  hot: { borderColor: C.acc },
+  pressed: { opacity: 0.75 },
+  hours: { color: C.text, fontSize: 22, fontWeight: '900', marginTop: 4 },
+  price: { color: C.text, fontSize: 13, fontWeight: '800', marginTop: 6 },
+  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, paddingHorizontal: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  sep: { borderTopWidth: 1, borderTopColor: C.line },
+  flex: { flex: 1 },
+  bold: { color: C.text, fontSize: 14, fontWeight: '800' },
+  body: { color: C.text, fontSize: 14 },
+  muted: { color: C.muted, fontSize: 12, marginTop: 2 },
+  amount: { fontSize: 14, fontWeight: '800' },
+});

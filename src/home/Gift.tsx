@@ -1,0 +1,71 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { redeemPromo } from '../cloud/api';
+import { rec, str, type WinbackCode } from '../cloud/state';
+import { shortDate } from '../lib/format';
+import { showAlert } from '../platform/alert';
+import { C } from '../ui/theme';
+import { giftTitle } from './logic';
+import type { HomeOps } from './ops';
+
+/** Takes the club's gift; a refusal inside a good answer counts as a failure. */
+async function redeem(ops: HomeOps, code: string) {
+  let answer: Record<string, unknown>;
+  try {
+    answer = rec(await redeemPromo(ops.token, ops.clubId, code));
+  } catch (e) {
+    showAlert('Не получилось', e instanceof Error ? e.message : '');
+    return;
+  }
+  if (answer.ok === false) {
+    showAlert('Не получилось', str(answer.error));
+    return;
+  }
+  const granted = str(answer.granted);
+  showAlert('Готово!', granted ? `Начислено: ${granted}` : 'Подарок активирован');
+  ops.refresh();
+}
+
+/** The first gift code of the club, with "Забрать". */
+export const GiftCard = memo(function GiftCard({ gift, ops }: { gift: WinbackCode; ops: HomeOps }) {
+  const until = shortDate(gift.expires_at);
+  return (
+    <View style={s.card}>
+      <View style={s.texts}>
+        <Text style={s.title}>{giftTitle(gift)}</Text>
+        <Text style={s.sub} numberOfLines={1}>
+          {`код ${gift.code}${until ? ` · до ${until}` : ''}`}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Забрать"
+        onPress={() => redeem(ops, gift.code)}
+        style={({ pressed }) => [s.btn, pressed && s.pressed]}
+      >
+        <Text style={s.btnText}>Забрать</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: 'rgba(255,210,122,0.45)',
+    backgroundColor: 'rgba(255,210,122,0.08)',
+  },
+  texts: { flex: 1 },
+  title: { color: C.gold, fontWeight: '900', fontSize: 14 },
+  sub: { color: C.muted, fontSize: 12, marginTop: 3 },
+  btn: { backgroundColor: C.gold, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
+  pressed: { opacity: 0.7 },
+  btnText: { color: C.bg, fontWeight: '900', fontSize: 13 },
+});

@@ -1,0 +1,72 @@
+import React, { memo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import type { Session } from '../cloud/state';
+import { fmtHMS } from '../lib/format';
+import { useInterval } from '../lib/hooks';
+import { C } from '../ui/theme';
+import { countdown, RING_R, ringDash, sessionDetail } from './logic';
+import { parts } from './parts';
+
+/** The clock ticks once a second; only this card redraws with it. */
+export const TICK_MS = 1000;
+
+/**
+ * The running session's countdown with its ring. The card owns the 1000 ms
+ * clock: it runs while the card is shown (a session exists) and stops with it,
+ * so a tick redraws this card and nothing else.
+ */
+export const SessionCard = memo(function SessionCard({ session, fetchedAt }: { session: Session; fetchedAt: number }) {
+  const [clock, setClock] = useState(() => Date.now());
+  useInterval(() => setClock(Date.now()), TICK_MS);
+  // A fresh snapshot may have answered after the last tick: never count back from before it.
+  const now = Math.max(clock, fetchedAt);
+  const cd = countdown(session, fetchedAt, now);
+  const { dash, offset } = ringDash(cd.ratio);
+  const arc = cd.low ? C.red : C.green;
+  const detail = sessionDetail(session, cd);
+  return (
+    <View style={s.card}>
+      <Svg width={58} height={58} viewBox="0 0 58 58" testID="session-ring">
+        <Circle cx={29} cy={29} r={RING_R} stroke={C.line2} strokeWidth={6} fill="none" />
+        <Circle
+          testID="session-arc"
+          cx={29}
+          cy={29}
+          r={RING_R}
+          stroke={arc}
+          strokeWidth={6}
+          fill="none"
+          strokeDasharray={dash}
+          strokeDashoffset={offset}
+          strokeLinecap="round"
+          transform="rotate(-90 29 29)"
+        />
+      </Svg>
+      <View style={s.texts}>
+        <Text style={parts.label}>{cd.remaining !== null ? 'Осталось' : 'Играешь'}</Text>
+        <Text style={s.time} testID="session-time">
+          {fmtHMS(cd.remaining !== null ? cd.remaining : cd.elapsed)}
+        </Text>
+        {detail ? <Text style={parts.detail}>{detail}</Text> : null}
+      </View>
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    marginTop: 14,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.card,
+  },
+  texts: { flex: 1 },
+  time: { color: C.text, fontSize: 30, fontWeight: '900', fontVariant: ['tabular-nums'], marginTop: 2 },
+});

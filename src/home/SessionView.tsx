@@ -1,0 +1,279 @@
+// The home tab while a PC session runs: the countdown, balance and bonus, the
+// session's actions, the bar, friends in the club and time to extend.
+import React, { memo, useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { sessionStop } from '../cloud/api';
+import {
+  rec,
+  str,
+  type BarOffer,
+  type BuyablePackage,
+  type ClubState,
+  type FriendInClub,
+  type Session,
+} from '../cloud/state';
+import { fmt, hmin, hoursText } from '../lib/format';
+import { showAlert } from '../platform/alert';
+import { Gradient } from '../platform/gradient';
+import { Icon, type IconName } from '../ui/icons';
+import { C, GRAD } from '../ui/theme';
+import { BalanceCard, BonusCard, CardRow } from './Cards';
+import { ClubHead } from './ClubHead';
+import { friendLine, sessionSub } from './logic';
+import type { HomeOps } from './ops';
+import { Pill, SectionHead, parts } from './parts';
+import { SessionCard } from './SessionCard';
+
+/** Asks, then ends the session; the state is fetched again either way. */
+export function askStop(session: Session, ops: HomeOps) {
+  showAlert('Завершить сессию?', `ПК ${str(session.pc_num)} освободится. Почасовая спишется по факту.`, [
+    { text: 'Нет', style: 'cancel' },
+    {
+      text: 'Завершить',
+      style: 'destructive',
+      onPress: () => {
+        sessionStop(ops.token, ops.clubId)
+          .then(
+            (a) => {
+              const answer = rec(a);
+              if (answer.ok === false) showAlert('Не получилось', str(answer.error));
+            },
+            (e: unknown) => showAlert('Не получилось', e instanceof Error ? e.message : ''),
+          )
+          .then(ops.refresh);
+      },
+    },
+  ]);
+}
+
+function ActionButton({
+  title,
+  icon,
+  colour,
+  border,
+  onPress,
+}: {
+  title: string;
+  icon: IconName;
+  colour: string;
+  border: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [s.btn, { borderColor: border }, pressed && s.pressed]}
+    >
+      <Icon name={icon} size={17} color={colour} />
+      <Text style={[s.btnText, { color: colour }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const BarStrip = memo(function BarStrip({
+  items,
+  pcNum,
+  onBar,
+}: {
+  items: BarOffer[];
+  pcNum: string;
+  onBar: () => void;
+}) {
+  return (
+    <View>
+      <SectionHead title={`Бар · принесём к ПК ${pcNum}`} link="всё меню ›" onLink={onBar} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[parts.strip, s.tagRoom]}>
+        {items.slice(0, 8).map((b, i) => {
+          const down = b.old_price !== null;
+          return (
+            <Pressable
+              key={`${i}-${b.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={b.name || 'Бар'}
+              onPress={onBar}
+              style={({ pressed }) => [s.tile, down && s.hot, pressed && s.pressed]}
+            >
+              {down ? (
+                <View style={parts.tag}>
+                  <Text style={parts.tagText}>{`−${b.markdown_pct}%`}</Text>
+                </View>
+              ) : null}
+              <Text style={s.tileName} numberOfLines={1}>
+                {b.name}
+              </Text>
+              <Text style={s.muted}>{b.stock !== null ? `есть ${b.stock}` : 'в наличии'}</Text>
+              <Text style={s.price}>
+                {`${fmt(b.price)} с`}
+                {down ? <Text style={parts.dimText}>{`  ${fmt(b.old_price)}`}</Text> : null}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+const Friends = memo(function Friends({ list, onWrite }: { list: FriendInClub[]; onWrite: () => void }) {
+  return (
+    <View>
+      <SectionHead title={`Друзья в клубе · ${list.length}`} />
+      <View style={s.card}>
+        {list.map((f, i) => (
+          <View key={i} style={[s.row, i > 0 && s.sep]}>
+            <View style={s.badge}>
+              <Text style={s.badgeText}>{(f.name.charAt(0) || '?').toUpperCase()}</Text>
+            </View>
+            <View style={s.flex}>
+              <Text style={s.name} numberOfLines={1}>
+                {f.name}
+              </Text>
+              <Text style={s.muted}>{friendLine(f)}</Text>
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel="Написать" onPress={onWrite} hitSlop={6}>
+              <Pill text="Написать" color={C.blue} fill="rgba(51,214,255,0.14)" />
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const Extend = memo(function Extend({ list, onBuy }: { list: BuyablePackage[]; onBuy: () => void }) {
+  return (
+    <View>
+      <SectionHead title="Продлить время" link="пакеты ›" onLink={onBuy} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={parts.strip}>
+        {list.slice(0, 4).map((p, i) => (
+          <Pressable
+            key={`${i}-${p.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${hoursText(p.minutes)} ${p.name}`}
+            onPress={onBuy}
+            style={({ pressed }) => [s.tile, i === 0 && s.hot, pressed && s.pressed]}
+          >
+            <Text style={s.hours}>{hoursText(p.minutes)}</Text>
+            <Text style={s.muted} numberOfLines={1}>
+              {p.name}
+            </Text>
+            <Text style={s.price}>{`${fmt(p.price)} с`}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+export const SessionView = memo(function SessionView({
+  state,
+  session,
+  fetchedAt,
+  ops,
+}: {
+  state: ClubState;
+  session: Session;
+  fetchedAt: number;
+  ops: HomeOps;
+}) {
+  const { member, club, club_info: info, c } = state;
+  const goClubs = useCallback(() => ops.goTab('clubs'), [ops]);
+  const topup = useCallback(() => ops.openBuy('topup'), [ops]);
+  const buyPackage = useCallback(() => ops.openBuy('package'), [ops]);
+  const stop = useCallback(() => askStop(session, ops), [session, ops]);
+  return (
+    <View>
+      <ClubHead
+        name={club.name}
+        avatarUrl={club.avatar_url}
+        phone={info.phone}
+        instagram={info.instagram}
+        sub={sessionSub(session)}
+        onClubs={goClubs}
+        onChat={ops.openChats}
+      />
+      <SessionCard session={session} fetchedAt={fetchedAt} />
+      <CardRow>
+        <BalanceCard
+          balance={member.balance}
+          detail={c.hours_on_balance ? `≈ ещё ${hmin(c.hours_on_balance)}` : ''}
+          onTopup={state.qr_enabled ? topup : undefined}
+        />
+        <BonusCard bonus={member.bonus} week={c.bonus_week} spark={c.bonus_spark} />
+      </CardRow>
+      <View style={s.rowBtns}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Продлить"
+          onPress={buyPackage}
+          style={({ pressed }) => [s.flex, pressed && s.pressed]}
+        >
+          <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.grad}>
+            <Icon name="clock" size={17} color={C.white} />
+            <Text style={[s.btnText, { color: C.white }]}>Продлить</Text>
+          </Gradient>
+        </Pressable>
+        {state.bar_orders ? (
+          <ActionButton title="Бар к ПК" icon="bag" colour={C.text} border={C.line2} onPress={ops.openBar} />
+        ) : null}
+      </View>
+      <View style={s.rowBtns}>
+        <ActionButton title="Нужна помощь" icon="help" colour={C.acc2} border={C.accBorder} onPress={ops.openChats} />
+        <ActionButton title="Завершить" icon="power" colour={C.red} border="rgba(255,125,142,0.4)" onPress={stop} />
+      </View>
+      {state.bar_orders && c.bar.length ? (
+        <BarStrip items={c.bar} pcNum={str(session.pc_num)} onBar={ops.openBar} />
+      ) : null}
+      {c.friends_in_club.length ? <Friends list={c.friends_in_club} onWrite={ops.openChats} /> : null}
+      <Extend list={state.packages_buyable} onBuy={buyPackage} />
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  rowBtns: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  flex: { flex: 1 },
+  grad: {
+    minHeight: 48,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  btn: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  btnText: { fontWeight: '800', fontSize: 14 },
+  pressed: { opacity: 0.75 },
+  tagRoom: { paddingTop: 10 },
+  tile: { width: 128, padding: 12, borderRadius: 16, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
+  hot: { borderColor: C.acc },
+  tileName: { color: C.text, fontWeight: '800', fontSize: 14, marginTop: 4 },
+  hours: { color: C.text, fontSize: 22, fontWeight: '900' },
+  price: { color: C.text, fontSize: 13, fontWeight: '800', marginTop: 6 },
+  muted: { color: C.muted, fontSize: 12, marginTop: 2 },
+  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, paddingHorizontal: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  sep: { borderTopWidth: 1, borderTopColor: C.line },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 9,
+    backgroundColor: C.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: C.bg, fontWeight: '900' },
+  name: { color: C.text, fontWeight: '800', fontSize: 14 },
+});

@@ -1,0 +1,19 @@
+import type { BuyMode } from '../purchases/BuySheet';
+
+export type Tab = 'home' | 'clubs' | 'hall' | 'profile';
+
+/** What the home screen offers to the pieces of its home tab. Stable between snapshots. */
+export type HomeOps = {
+  token: string;
+  /** the snapshot's `active_club_id` as text; "" when the cloud gave none */
+  clubId: string;
+  /** fetch the state now */
+  refresh: () => void;
+  goTab: (tab: Tab) => void;
+  openBuy: (mode: BuyMode) => void;
+  /** the booking sheet without a preset */
+  openBooking: () => void;
+  openChats: () => void;
+  openBar: () => void;
+  openStory: (index: number) => void;
+};

@@ -1,0 +1,126 @@
+// Small pieces the dashboard and the session view share: section headings,
+// pills, the sparkline, the card frame.
+import React, { memo } from 'react';
+import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { C } from '../ui/theme';
+import { sparkPath } from './logic';
+
+/** A section title in capitals, with an optional link at its right end. */
+export const SectionHead = memo(function SectionHead({
+  title,
+  link,
+  onLink,
+}: {
+  title: string;
+  link?: string;
+  onLink?: () => void;
+}) {
+  return (
+    <View style={s.head}>
+      <Text style={s.headTitle} numberOfLines={1}>
+        {title}
+      </Text>
+      {link && onLink ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={link} onPress={onLink} hitSlop={8}>
+          <Text style={s.headLink}>{link}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+/** A small capsule with a short text: green on translucent green unless told otherwise. */
+export function Pill({
+  text,
+  color = C.green,
+  fill = 'rgba(95,219,154,0.14)',
+}: {
+  text: string;
+  color?: string;
+  fill?: string;
+}) {
+  return (
+    <View style={[s.pill, { backgroundColor: fill }]}>
+      <Text style={[s.pillText, { color }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The bonus trend in the bottom right corner of its card; nothing for fewer than two values. */
+export function Sparkline({ values }: { values: number[] }) {
+  const d = sparkPath(values);
+  if (!d) return null;
+  return (
+    <View style={s.spark} testID="sparkline">
+      <Svg width={64} height={26} viewBox="0 0 64 26">
+        <Path d={d} stroke={C.gold} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      </Svg>
+    </View>
+  );
+}
+
+/** The rounded card frame; tappable when it has an action. */
+export function Card({
+  children,
+  onPress,
+  label,
+  style,
+}: {
+  children: React.ReactNode;
+  onPress?: () => void;
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  if (!onPress) return <View style={[s.card, style]}>{children}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [s.card, style, pressed && s.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export const parts = StyleSheet.create({
+  label: { fontSize: 10, fontWeight: '800', color: C.muted, letterSpacing: 1.2, textTransform: 'uppercase' },
+  value: { fontSize: 24, fontWeight: '900', color: C.text, marginTop: 6 },
+  unit: { fontSize: 13, fontWeight: '700', color: C.muted },
+  detail: { fontSize: 12, color: C.muted, marginTop: 4 },
+  strip: { gap: 10, paddingRight: 16 },
+  tag: {
+    position: 'absolute',
+    top: -8,
+    left: 10,
+    backgroundColor: C.acc,
+    borderRadius: 8,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+  },
+  tagText: { color: C.white, fontSize: 10, fontWeight: '900' },
+  struck: { color: C.dim, textDecorationLine: 'line-through' },
+  dimText: { color: C.dim },
+});
+
+const s = StyleSheet.create({
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 22,
+    marginBottom: 10,
+  },
+  headTitle: { flex: 1, fontSize: 11, fontWeight: '800', color: C.dim, letterSpacing: 1.4, textTransform: 'uppercase' },
+  headLink: { color: C.acc2, fontSize: 13, fontWeight: '700' },
+  pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3, alignSelf: 'flex-start' },
+  pillText: { fontSize: 11, fontWeight: '800' },
+  spark: { position: 'absolute', right: 10, bottom: 10 },
+  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, padding: 14 },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,118 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { registerPush } from '../app/push';
+import { clearToken } from '../app/tokenStore';
+import { fetchState } from '../cloud/api';
+import { readState, type ClubState, type Id } from '../cloud/state';
+import { CloudError } from '../cloud/transport';
+import { useInterval, useLatest, useMounted } from '../lib/hooks';
+
+/** The state is polled this often for as long as the home screen exists. */
+export const POLL_MS = 15000;
+
+export type ClubStateHandle = {
+  /** the latest snapshot; null until the first answer */
+  state: ClubState | null;
+  /** when the latest snapshot answered (ms) */
+  fetchedAt: number;
+  error: string;
+  loading: boolean;
+  refreshing: boolean;
+  /** fetch now */
+  refresh: () => void;
+  /** pull-to-refresh: the pull indicator shows until a fetch ends */
+  pullRefresh: () => void;
+  /** a club picked in the directory: the loading view, a fetch for it at once, the poll starts over */
+  pickClub: (id: Id) => void;
+  /** a club was linked: the loading view and a fetch with the club unchanged */
+  reload: () => void;
+  /** clears the stored token, then reports the sign-out */
+  signOut: () => void;
+};
+
+/**
+ * The one club state of the app. Fetches are not de-duplicated: each answer
+ * replaces the snapshot as it arrives, so the one that arrives last wins.
+ * A 401 means the cloud no longer takes the token: the member is signed out
+ * at once, whatever is open.
+ */
+export function useClubState(token: string, onLogout: () => void): ClubStateHandle {
+  const [state, setState] = useState<ClubState | null>(null);
+  const [fetchedAt, setFetchedAt] = useState(() => Date.now());
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [club, setClub] = useState<Id | null>(null);
+  // every pick restarts the poll, also a pick of the club already chosen
+  const [pickCount, setPickCount] = useState(0);
+  const mountedRef = useMounted();
+  const latestRef = useLatest({ token, club, onLogout });
+
+  const signOut = useCallback(() => {
+    clearToken()
+      .catch(() => undefined)
+      .then(() => latestRef.current.onLogout());
+  }, [latestRef]);
+
+  const fetchFor = useCallback(
+    (clubId: Id | null) => {
+      const { token: tok } = latestRef.current;
+      setError('');
+      fetchState(tok, clubId)
+        .then(
+          (answer) => {
+            if (!mountedRef.current) return;
+            const next = readState(answer);
+            setFetchedAt(Date.now());
+            setState(next);
+            if (next.tg_linked) registerPush(tok).catch(() => undefined);
+          },
+          (e: unknown) => {
+            if (!mountedRef.current) return;
+            if (e instanceof CloudError && e.status === 401) {
+              signOut();
+              return;
+            }
+            setError((e instanceof Error && e.message) || 'Ошибка загрузки');
+          },
+        )
+        .finally(() => {
+          if (!mountedRef.current) return;
+          setLoading(false);
+          setRefreshing(false);
+        });
+    },
+    [latestRef, mountedRef, signOut],
+  );
+
+  const refresh = useCallback(() => fetchFor(latestRef.current.club), [fetchFor, latestRef]);
+
+  const pullRefresh = useCallback(() => {
+    setRefreshing(true);
+    refresh();
+  }, [refresh]);
+
+  const pickClub = useCallback(
+    (id: Id) => {
+      setClub(id);
+      setPickCount((n) => n + 1);
+      setLoading(true);
+      fetchFor(id);
+    },
+    [fetchFor],
+  );
+
+  const reload = useCallback(() => {
+    setLoading(true);
+    refresh();
+  }, [refresh]);
+
+  // the first fetch, when the screen opens
+  useEffect(() => {
+    refresh();
+  }, [refresh]);
+
+  useInterval(refresh, POLL_MS, pickCount);
+
+  return { state, fetchedAt, error, loading, refreshing, refresh, pullRefresh, pickClub, reload, signOut };
+}

@@ -1,0 +1,343 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { buyPackage, fetchState, friendsList, giftPackage, topupQr } from '../cloud/api';
+import { readState } from '../cloud/state';
+import { CloudError } from '../cloud/transport';
+import { fake as links } from '../platform/links.fake';
+import { BuySheet, type BuySheetProps } from './BuySheet';
+
+jest.mock('../cloud/api');
+const buy = jest.mocked(buyPackage);
+const topup = jest.mocked(topupQr);
+const gift = jest.mocked(giftPackage);
+const friends = jest.mocked(friendsList);
+const poll = jest.mocked(fetchState);
+
+beforeEach(() => {
+  jest.resetAllMocks();
+});
+
+const NIGHT = { id: 't1', name: 'Ночь', minutes: 480, price: 300, base_price: 400, hit_label: 'топ', zones: ['VIP'] };
+const HOUR = { id: 't2', name: 'Час', minutes: 60, price: 100, base_price: 100, bonus_minutes: 15 };
+
+function club(fields: Record<string, unknown> = {}) {
+  return readState({
+    active_club_id: 7,
+    qr_enabled: true,
+    member: { balance: 300, discount_percent: 0 },
+    packages: [{ id: 'own1', minutes_left: 30 }],
+    packages_buyable: [NIGHT, HOUR],
+    ...fields,
+  });
+}
+
+function setup(props: Partial<BuySheetProps> = {}) {
+  const onClose = jest.fn();
+  const onDone = jest.fn();
+  const all: BuySheetProps = { visible: true, mode: 'package', token: 'tok', clubId: '7', state: club(), onClose, onDone, ...props };
+  const view = render(<BuySheet {...all} />);
+  const rerender = (p: Partial<BuySheetProps>) => view.rerender(<BuySheet {...all} {...p} />);
+  return { onClose, onDone, rerender };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = (name: string | RegExp) => fireEvent.press(button(name));
+const settle = () => act(async () => {});
+
+async function toPay(name = /^Ночь/) {
+  press(name);
+  press('Далее');
+}
+
+describe('a top-up', () => {
+  it('keeps digits only, six at most, and checks the range', () => {
+    setup({ mode: 'topup' });
+    expect(screen.getByText('Пополнение')).toBeTruthy();
+    const field = screen.getByLabelText('Своя сумма');
+    fireEvent.changeText(field, '1 5a0');
+    expect(field.props.value).toBe('150');
+    expect(button('Получить QR')).toBeEnabled();
+    fireEvent.changeText(field, '1000001');
+    expect(field.props.value).toBe('100000');
+    fireEvent.changeText(field, '9');
+    expect(screen.getByText('От 10 до 100\u00a0000 с')).toBeTruthy();
+    expect(button('Получить QR')).toBeDisabled();
+    fireEvent.changeText(field, '');
+    expect(screen.queryByText('От 10 до 100\u00a0000 с')).toBeNull();
+    expect(button('Получить QR')).toBeDisabled();
+  });
+
+  it('a preset clears the typed amount and is sent', async () => {
+    topup.mockResolvedValue({ qr_image: '/q.png', payment_url: 'https://pay.example/1', amount: 1000 });
+    setup({ mode: 'topup' });
+    fireEvent.changeText(screen.getByLabelText('Своя сумма'), '77');
+    press('1\u00a0000 с');
+    expect(screen.getByLabelText('Своя сумма').props.value).toBe('');
+    press('Получить QR');
+    await settle();
+    expect(topup).toHaveBeenCalledWith('tok', '7', 1000);
+  });
+
+  it('shows the QR, opens the payment page, polls every 3000 ms until the balance grows, then stops', async () => {
+    jest.useFakeTimers();
+    try {
+      topup.mockResolvedValue({ qr_image: 'https://pay.example/q.png', payment_url: 'https://pay.example/1', amount: 500 });
+      poll.mockResolvedValueOnce({ member: { balance: 300 } }).mockRejectedValueOnce(new CloudError('', 0)).mockResolvedValue({ member: { balance: 800 } });
+      const { onDone, onClose } = setup({ mode: 'topup' });
+      press('500 с');
+      press('Получить QR');
+      await settle();
+      expect(screen.getByText('500 с')).toBeTruthy();
+      expect(screen.getByText('Жду оплату…')).toBeTruthy();
+      expect(screen.getByLabelText('QR для оплаты').props.source).toEqual({ uri: 'https://pay.example/q.png' });
+      press('Открыть оплату');
+      await settle();
+      expect(links.opened).toEqual(['https://pay.example/1']);
+
+      await act(async () => jest.advanceTimersByTime(2999));
+      expect(poll).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(poll).toHaveBeenCalledWith('tok', '7');
+      // not paid yet, then a failed poll that is ignored
+      await act(async () => jest.advanceTimersByTime(6000));
+      expect(screen.getByText('Жду оплату…')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(poll).toHaveBeenCalledTimes(3);
+      expect(screen.getByText('Баланс пополнен')).toBeTruthy();
+      expect(onDone).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTime(9000));
+      expect(poll).toHaveBeenCalledTimes(3);
+      press('Отлично');
+      expect(onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stops polling when the sheet is hidden, and starts over at the presets', async () => {
+    jest.useFakeTimers();
+    try {
+      topup.mockResolvedValue({ payment_url: 'https://pay.example/1', amount: 200 });
+      poll.mockResolvedValue({ member: { balance: 300 } });
+      const { rerender } = setup({ mode: 'topup' });
+      press('200 с');
+      press('Получить QR');
+      await settle();
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(poll).toHaveBeenCalledTimes(1);
+      rerender({ visible: false });
+      await act(async () => jest.advanceTimersByTime(30000));
+      expect(poll).toHaveBeenCalledTimes(1);
+      rerender({ visible: true });
+      expect(button('Получить QR')).toBeDisabled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['qr_off', 'Оплата QR в этом клубе выключена', () => topup.mockRejectedValue(new CloudError('qr_off', 400))],
+    ['dev_mode', 'QR-оплата в клубе временно не работает — клуб уже знает. Пополни у администратора.', () => topup.mockResolvedValue({ ok: false, dev_mode: true })],
+    ['no QR and no text', 'QR недоступен', () => topup.mockResolvedValue({})],
+    ['no QR with a text', 'Банк молчит', () => topup.mockResolvedValue({ error: 'Банк молчит' })],
+    ['a failure without text', 'Ошибка', () => topup.mockRejectedValue(new CloudError('', 500))],
+  ])('%s shows "%s" and stays on the presets', async (_, text, arrange) => {
+    arrange();
+    setup({ mode: 'topup' });
+    press('100 с');
+    press('Получить QR');
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(button('Получить QR')).toBeEnabled();
+  });
+});
+
+describe('a package', () => {
+  it('lists the packages by zones, with the badge and a struck price only for a markdown', () => {
+    setup({ state: club({ member: { balance: 300, discount_percent: 10 } }) });
+    expect(screen.getByText('Купить пакет')).toBeTruthy();
+    expect(screen.getByText('VIP')).toBeTruthy();
+    expect(screen.getByText('ВСЕ ЗАЛЫ')).toBeTruthy();
+    expect(screen.getByText('ХИТ')).toBeTruthy();
+    expect(screen.getByText('400')).toBeTruthy();
+    expect(screen.queryByText('100', { exact: true })).toBeNull();
+    expect(screen.getByText('60 мин (+15 бонусных)')).toBeTruthy();
+    expect(screen.getByText('Твоя скидка 10% применится при оплате')).toBeTruthy();
+    expect(button('Далее')).toBeDisabled();
+  });
+
+  it.each([{}, { discount_percent: 0 }])('shows no discount line for %j', (member) => {
+    setup({ state: club({ member: { balance: 300, ...member } }) });
+    expect(screen.queryByText(/Твоя скидка/)).toBeNull();
+  });
+
+  it('says so when the club sells none', () => {
+    setup({ state: club({ packages_buyable: [] }) });
+    expect(screen.getByText('Сейчас нет доступных пакетов — загляни позже (ночные появляются к ночи).')).toBeTruthy();
+  });
+
+  it('with the balance equal to the price can be bought from it', async () => {
+    buy.mockResolvedValue({ ok: true });
+    const { onDone } = setup();
+    await toPay();
+    expect(screen.getByText('300 с')).toBeTruthy();
+    expect(screen.queryByText(/На балансе не хватает/)).toBeNull();
+    press('С баланса (300 с)');
+    await settle();
+    expect(buy).toHaveBeenCalledWith('tok', '7', 't1', 'balance', expect.stringMatching(/^op_[0-9a-z]{8}/));
+    expect(screen.getByText('Пакет куплен')).toBeTruthy();
+    expect(screen.getByText('Готово')).toBeTruthy();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('one сом short: the balance button is off and the QR is the way out', async () => {
+    buy.mockResolvedValue({ qr_image: '/sim/q.png', amount: 300 });
+    setup({ state: club({ member: { balance: 299 } }) });
+    await toPay();
+    expect(button('С баланса (299 с)')).toBeDisabled();
+    expect(screen.getByText('На балансе не хватает')).toBeTruthy();
+    press('Оплатить по QR (Finik)');
+    await settle();
+    expect(buy).toHaveBeenCalledWith('tok', '7', 't1', 'qr', expect.any(String));
+    expect(screen.getByText('Жду оплату…')).toBeTruthy();
+    // no payment page given: no button for it
+    expect(screen.queryByRole('button', { name: 'Открыть оплату' })).toBeNull();
+  });
+
+  it('without QR payments: no QR button, and the short line asks to top up', async () => {
+    setup({ state: club({ qr_enabled: false, member: { balance: 10 } }) });
+    await toPay();
+    expect(screen.queryByRole('button', { name: 'Оплатить по QR (Finik)' })).toBeNull();
+    expect(screen.getByText('На балансе не хватает — пополни баланс')).toBeTruthy();
+  });
+
+  it('"← Назад" keeps the choice', async () => {
+    setup();
+    await toPay();
+    press('← Назад');
+    expect(button(/^Ночь/)).toBeSelected();
+    expect(button('Далее')).toBeEnabled();
+  });
+
+  it('sends one operation id with every attempt of a showing, and a new one after reopening', async () => {
+    buy
+      .mockRejectedValueOnce(new CloudError('Облако не отвечает — проверь интернет и попробуй ещё раз', 0, { offline: true }))
+      .mockResolvedValueOnce({ ok: false, error: 'Пакет сейчас недоступен' })
+      .mockResolvedValue({ ok: true });
+    const { rerender } = setup();
+    await toPay();
+    press('С баланса (300 с)');
+    await settle();
+    expect(screen.getByText('Облако не отвечает — проверь интернет и попробуй ещё раз')).toBeTruthy();
+    press('С баланса (300 с)');
+    await settle();
+    expect(screen.getByText('Пакет сейчас недоступен')).toBeTruthy();
+    press('Оплатить по QR (Finik)');
+    await settle();
+    const ids = buy.mock.calls.map((c) => c[4]);
+    expect(new Set(ids).size).toBe(1);
+
+    rerender({ visible: false });
+    rerender({ visible: true });
+    await toPay();
+    press('С баланса (300 с)');
+    await settle();
+    expect(buy.mock.calls[3][4]).not.toBe(ids[0]);
+  });
+
+  it.each([
+    [{ hour: true }, 'a package QR payment credited to the balance'],
+    [{ hour: false }, 'a new package'],
+  ])('the poll in mode "package" takes %j (%s) as paid', async ({ hour }) => {
+    jest.useFakeTimers();
+    try {
+      buy.mockResolvedValue({ payment_url: 'https://pay.example/2', amount: 300 });
+      poll.mockResolvedValue(
+        hour
+          ? { member: { balance: 600 }, packages: [{ id: 'own1' }] }
+          : { member: { balance: 300 }, packages: [{ id: 'own1' }, { id: 'own2' }] },
+      );
+      const { onDone } = setup();
+      await toPay();
+      press('Оплатить по QR (Finik)');
+      await settle();
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(screen.getByText('Пакет куплен')).toBeTruthy();
+      expect(onDone).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a gift', () => {
+  const list = {
+    friends: [
+      { status: 'friend', acc_id: 'a1', name: 'Айбек Садыков', avatar_url: '' },
+      { status: 'pending_in', acc_id: 'a2', name: 'Бакыт' },
+      { status: 'friend', acc_id: 'a3', name: '', avatar_url: '/av/3.png' },
+    ],
+  };
+
+  it('lists friends only, and sends the gift to the chosen one', async () => {
+    friends.mockResolvedValue(list);
+    gift.mockResolvedValue({ ok: true });
+    const { onDone } = setup();
+    await toPay();
+    press('В подарок другу');
+    expect(screen.getByTestId('friends-loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Оплатить по QR (Finik)' })).toBeNull();
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Бакыт' })).toBeNull();
+    expect(screen.getByText('А')).toBeTruthy();
+    expect(button('Выбери друга')).toBeDisabled();
+    press('Айбек Садыков');
+    press('Подарить «Айбек» · 300 с');
+    await settle();
+    expect(gift).toHaveBeenCalledWith('tok', '7', 't1', 'a1', expect.stringMatching(/^op_/));
+    expect(screen.getByText('Подарок отправлен!')).toBeTruthy();
+    expect(screen.getByText('Айбек Садыков уже получил(а) уведомление')).toBeTruthy();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the friends once for the life of the sheet', async () => {
+    friends.mockResolvedValue(list);
+    const { rerender } = setup();
+    await toPay();
+    press('В подарок другу');
+    await settle();
+    press('Себе');
+    press('В подарок другу');
+    rerender({ visible: false });
+    rerender({ visible: true });
+    await toPay();
+    press('В подарок другу');
+    await settle();
+    expect(friends).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty list', () => friends.mockResolvedValue({ friends: [] })],
+    ['a failed load', () => friends.mockRejectedValue(new CloudError('Нет связи с облаком — проверь интернет', 0))],
+  ])('with %s: the note, and "Выбери друга" stays off', async (_, arrange) => {
+    arrange();
+    setup();
+    await toPay();
+    press('В подарок другу');
+    await settle();
+    expect(screen.getByText('Пока нет друзей — добавь в Профиль → Друзья.')).toBeTruthy();
+    expect(button('Выбери друга')).toBeDisabled();
+  });
+
+  it('cannot be given when the balance is short, and says to top up', async () => {
+    friends.mockResolvedValue(list);
+    setup({ state: club({ member: { balance: 299 } }) });
+    await toPay();
+    press('В подарок другу');
+    await settle();
+    press('Айбек Садыков');
+    expect(button('Подарить «Айбек» · 300 с')).toBeDisabled();
+    expect(screen.getByText('На балансе не хватает — пополни баланс')).toBeTruthy();
+  });
+});

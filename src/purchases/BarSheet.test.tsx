@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { barMenu, barOrder } from '../cloud/api';
+import { CloudError } from '../cloud/transport';
+import { BarSheet, type BarSheetProps } from './BarSheet';
+
+jest.mock('../cloud/api');
+const menu = jest.mocked(barMenu);
+const order = jest.mocked(barOrder);
+
+beforeEach(() => {
+  jest.resetAllMocks();
+});
+
+const MENU = {
+  products: [
+    { id: 1, name: 'Кола', price: 80, left: 3, category_id: 10 },
+    { id: 2, name: 'Чипсы', price: 120, category_id: 20 },
+    { id: 3, name: 'Бургер', price: 250, left: 6, category_id: 77 },
+  ],
+  categories: [
+    { id: 10, name: 'Напитки' },
+    { id: 20, name: 'Снеки' },
+  ],
+  balance: 280,
+};
+
+async function setup(props: Partial<BarSheetProps> = {}, answer: object = MENU) {
+  menu.mockResolvedValue(answer);
+  const onClose = jest.fn();
+  const onDone = jest.fn();
+  const all: BarSheetProps = { visible: true, token: 'tok', clubId: '7', pcNum: '05', onClose, onDone, ...props };
+  const view = render(<BarSheet {...all} />);
+  const rerender = (p: Partial<BarSheetProps>) => view.rerender(<BarSheet {...all} {...p} />);
+  await act(async () => {});
+  return { onClose, onDone, rerender };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = (name: string | RegExp, times = 1) => {
+  for (let i = 0; i < times; i++) fireEvent.press(button(name));
+};
+const settle = () => act(async () => {});
+
+it('loads the menu and lists it by category, unknown ones under "Меню"', async () => {
+  await setup();
+  expect(menu).toHaveBeenCalledWith('tok', '7');
+  expect(screen.getByText('Бар — к твоему ПК')).toBeTruthy();
+  expect(screen.getByText('НАПИТКИ')).toBeTruthy();
+  expect(screen.getByText('СНЕКИ')).toBeTruthy();
+  expect(screen.getByText('МЕНЮ')).toBeTruthy();
+  expect(screen.getByText('80 сом · осталось 3')).toBeTruthy();
+  expect(screen.getByText('120 сом')).toBeTruthy();
+  expect(screen.getByText('250 сом')).toBeTruthy();
+  expect(button('Выбери что-нибудь')).toBeDisabled();
+});
+
+it('the stepper stops at the stock, and "−" at 1 brings "+ Добавить" back', async () => {
+  await setup();
+  press('Добавить «Кола»');
+  press('Ещё «Кола»', 5);
+  expect(screen.getByText('3')).toBeTruthy();
+  press('Убрать «Кола»', 2);
+  expect(screen.getByText('1')).toBeTruthy();
+  press('Убрать «Кола»');
+  expect(button('Добавить «Кола»')).toBeTruthy();
+  expect(button('Выбери что-нибудь')).toBeDisabled();
+});
+
+it('a product out of stock cannot be added', async () => {
+  await setup({}, { products: [{ id: 9, name: 'Шаурма', price: 200, left: 0 }], balance: 1000 });
+  press('Добавить «Шаурма»');
+  expect(button('Добавить «Шаурма»')).toBeTruthy();
+  expect(button('Выбери что-нибудь')).toBeDisabled();
+});
+
+it('a total equal to the balance may be ordered', async () => {
+  await setup();
+  press('Добавить «Кола»');
+  press('Добавить «Чипсы»');
+  expect(button('Заказать · 200 сом (с баланса)')).toBeEnabled();
+  press('Ещё «Кола»');
+  expect(button('Заказать · 280 сом (с баланса)')).toBeEnabled();
+  expect(screen.queryByText(/не хватает/)).toBeNull();
+});
+
+it('one сом above the balance: the button is off and the shortfall is 1', async () => {
+  await setup({}, { ...MENU, balance: 279 });
+  press('Добавить «Кола»', 1);
+  press('Ещё «Кола»');
+  press('Добавить «Чипсы»');
+  expect(button('Заказать · 280 сом (с баланса)')).toBeDisabled();
+  expect(screen.getByText('На балансе 279 сом — не хватает 1')).toBeTruthy();
+});
+
+it.each([
+  ['05', 'Оператор уже собирает заказ — принесут к ПК 05. Списано 200 сом.'],
+  [null, 'Оператор уже собирает заказ. Списано 200 сом.'],
+])('an accepted order with PC %j reads "%s"', async (pcNum, text) => {
+  order.mockResolvedValue({ ok: true });
+  const { onDone, onClose } = await setup({ pcNum });
+  press('Добавить «Кола»');
+  press('Добавить «Чипсы»');
+  press('Заказать · 200 сом (с баланса)');
+  await settle();
+  expect(order).toHaveBeenCalledWith(
+    'tok',
+    '7',
+    [
+      { product_id: '1', qty: 1 },
+      { product_id: '2', qty: 1 },
+    ],
+    expect.stringMatching(/^op_[0-9a-z]{8}/),
+  );
+  expect(screen.getByText('Заказ принят')).toBeTruthy();
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(onDone).toHaveBeenCalledTimes(1);
+  press('Отлично');
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
+
+it('a failed order keeps the cart, and the repeat carries the same operation id; a new opening makes a new one', async () => {
+  order
+    .mockRejectedValueOnce(new CloudError('Облако не отвечает — проверь интернет и попробуй ещё раз', 0, { offline: true }))
+    .mockResolvedValueOnce({ ok: false })
+    .mockResolvedValueOnce({ ok: false, error: '«Кола» закончился' });
+  const { rerender } = await setup();
+  press('Добавить «Кола»');
+  press('Заказать · 80 сом (с баланса)');
+  await settle();
+  expect(screen.getByText('Облако не отвечает — проверь интернет и попробуй ещё раз')).toBeTruthy();
+  press('Заказать · 80 сом (с баланса)');
+  await settle();
+  expect(screen.getByText('Не получилось')).toBeTruthy();
+  press('Заказать · 80 сом (с баланса)');
+  await settle();
+  expect(screen.getByText('«Кола» закончился')).toBeTruthy();
+  const ids = order.mock.calls.map((c) => c[3]);
+  expect(new Set(ids).size).toBe(1);
+
+  order.mockResolvedValue({ ok: true });
+  rerender({ visible: false });
+  rerender({ visible: true });
+  await settle();
+  expect(menu).toHaveBeenCalledTimes(2);
+  press('Добавить «Кола»');
+  press('Заказать · 80 сом (с баланса)');
+  await settle();
+  expect(order.mock.calls[3][3]).not.toBe(ids[0]);
+});
+
+it('a failed menu load shows its text over the empty menu', async () => {
+  menu.mockRejectedValue(new CloudError('Нет связи с облаком — проверь интернет', 0, { offline: true }));
+  render(<BarSheet visible token="tok" clubId="7" pcNum={null} onClose={jest.fn()} onDone={jest.fn()} />);
+  expect(screen.getByTestId('menu-loading')).toBeTruthy();
+  await settle();
+  expect(screen.getByText('Нет связи с облаком — проверь интернет')).toBeTruthy();
+  expect(screen.getByText('Меню пока пустое — спроси у оператора.')).toBeTruthy();
+});
+
+it('a failed load without text reads "Не загрузилось"', async () => {
+  menu.mockRejectedValue(new CloudError('', 500));
+  render(<BarSheet visible token="tok" clubId="7" pcNum={null} onClose={jest.fn()} onDone={jest.fn()} />);
+  await settle();
+  expect(screen.getByText('Не загрузилось')).toBeTruthy();
+});
+
+it('another club while shown loads its menu and empties the cart', async () => {
+  const { rerender } = await setup();
+  press('Добавить «Кола»');
+  rerender({ clubId: '8' });
+  await settle();
+  expect(menu).toHaveBeenLastCalledWith('tok', '8');
+  expect(button('Выбери что-нибудь')).toBeDisabled();
+});

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { barMenu, barOrder } from '../cloud/api';
+import { barMenu, barOrder, type BarMenuAnswer } from '../cloud/api';
 import { CloudError } from '../cloud/transport';
 import { BarSheet, type BarSheetProps } from './BarSheet';
 
@@ -26,7 +26,7 @@ const MENU = {
   balance: 280,
 };
 
-async function setup(props: Partial<BarSheetProps> = {}, answer: object = MENU) {
+async function setup(props: Partial<BarSheetProps> = {}, answer: BarMenuAnswer = MENU) {
   menu.mockResolvedValue(answer);
   const onClose = jest.fn();
   const onDone = jest.fn();

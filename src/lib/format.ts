@@ -111,3 +111,11 @@ export function fmtHMS(v: unknown): string {
   const s = Math.max(0, Math.round(asNumber(v)));
   return `${pad2(Math.floor(s / 3600))}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`;
 }
+
+const MSG_TIME = new Intl.DateTimeFormat('ru-RU', { hour: '2-digit', minute: '2-digit' });
+
+/** The time of a chat message, local time in the Russian style ("09:05"); "" for no time. */
+export function fmtT(v: unknown): string {
+  const d = dateOf(v);
+  return d ? MSG_TIME.format(d) : '';
+}

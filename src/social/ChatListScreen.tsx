@@ -1,6 +1,14 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderSheet } from '../ui/Placeholder';
+import type { FriendEntry } from '../cloud/state';
+import { useLatest } from '../lib/hooks';
+import { C, CloseButton, F, GhostButton, Sheet } from '../ui';
+import { ChatScreen } from './ChatScreen';
+import { FriendsScreen } from './FriendsScreen';
+import { presenceText } from './logic';
+import { Ava, Unread, useFriendsList } from './parts';
+import { friendConvo } from './convo';
 
 export type ChatListScreenProps = {
   visible: boolean;
@@ -13,6 +21,187 @@ export type ChatListScreenProps = {
   onOpOpened: () => void;
 };
 
-export function ChatListScreen({ visible, onClose }: ChatListScreenProps) {
-  return <PlaceholderSheet visible={visible} onClose={onClose} what="Сообщения" />;
+/** The member's conversations: the club operator first, then one row per friend. */
+export function ChatListScreen({ visible, token, clubId, clubName, openOp, onClose, onOpOpened }: ChatListScreenProps) {
+  const { data, reload } = useFriendsList(visible, token, true);
+  const [opShown, setOpShown] = useState(false);
+  const [friendsShown, setFriendsShown] = useState(false);
+  /** the friend whose conversation is open; `lastFriend` keeps its view (and draft) mounted after closing */
+  const [openFriend, setOpenFriend] = useState<FriendEntry | null>(null);
+  const [lastFriend, setLastFriend] = useState<FriendEntry | null>(null);
+  const [wasVisible, setWasVisible] = useState(visible);
+  const reportOp = useLatest(onOpOpened);
+
+  // Each showing starts on the list itself. The views over it are siblings of
+  // the list, not inside it, so they stay mounted (and keep their drafts)
+  // while the list is hidden.
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setOpShown(false);
+      setOpenFriend(null);
+      setFriendsShown(false);
+    }
+  }
+
+  // A chat notification asks for the operator chat: open it at once and say
+  // so, once per request.
+  const askedOp = visible && openOp;
+  const [wasAskedOp, setWasAskedOp] = useState(false);
+  if (askedOp !== wasAskedOp) {
+    setWasAskedOp(askedOp);
+    if (askedOp) setOpShown(true);
+  }
+  useEffect(() => {
+    if (askedOp) reportOp.current();
+  }, [askedOp, reportOp]);
+
+  const friends = data ? data.friends.filter((f) => f.status === 'friend') : null;
+
+  const openConvo = (f: FriendEntry) => {
+    setLastFriend(f);
+    setOpenFriend(f);
+  };
+  const closeConvo = () => {
+    setOpenFriend(null);
+    void reload();
+  };
+  const openFriends = () => setFriendsShown(true);
+  const closeFriends = () => {
+    setFriendsShown(false);
+    void reload();
+  };
+
+  return (
+    <>
+      <Sheet visible={visible} onClose={onClose} full bare>
+        <View style={s.head}>
+          <Text style={[F.h2, s.title]}>Чаты</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="+ Друзья"
+            onPress={openFriends}
+            hitSlop={8}
+            style={s.addBtn}
+          >
+            <Text style={s.addText}>+ Друзья</Text>
+          </Pressable>
+          <CloseButton onPress={onClose} />
+        </View>
+        <ScrollView contentContainerStyle={s.list}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Оператор клуба"
+            onPress={() => setOpShown(true)}
+            style={({ pressed }) => [s.row, pressed && s.pressed]}
+          >
+            <View style={s.opSquare}>
+              <Text style={s.opText}>OP</Text>
+            </View>
+            <View style={s.rowText}>
+              <Text style={s.name}>Оператор клуба</Text>
+              <Text style={F.muted} numberOfLines={1}>{`${clubName} · вопросы, помощь, баланс`}</Text>
+            </View>
+            <Text style={s.chev}>›</Text>
+          </Pressable>
+
+          {friends === null ? (
+            <ActivityIndicator color={C.acc} style={s.spinner} testID="chats-spinner" />
+          ) : friends.length === 0 ? (
+            <View style={s.empty}>
+              <Text style={[F.muted, s.emptyText]}>
+                {'Друзей пока нет — добавь по номеру\nили @username, и здесь появятся лички.'}
+              </Text>
+              <GhostButton title="Добавить друга" onPress={openFriends} style={s.emptyBtn} />
+            </View>
+          ) : (
+            friends.map((f, i) => <FriendRow key={`${f.acc_id ?? ''}-${i}`} f={f} onPress={() => openConvo(f)} />)
+          )}
+        </ScrollView>
+      </Sheet>
+      <ChatScreen
+        visible={visible && opShown}
+        token={token}
+        clubId={clubId}
+        clubName={clubName}
+        onClose={() => setOpShown(false)}
+      />
+      {lastFriend ? (
+        <ChatScreen
+          // one view per friend, so a draft never goes to another friend
+          key={String(lastFriend.acc_id ?? '')}
+          visible={visible && openFriend !== null}
+          token={token}
+          clubId={clubId}
+          clubName={clubName}
+          custom={friendConvo(token, lastFriend)}
+          onClose={closeConvo}
+        />
+      ) : null}
+      <FriendsScreen
+        visible={visible && friendsShown}
+        token={token}
+        clubId={clubId}
+        clubName={clubName}
+        onClose={closeFriends}
+      />
+    </>
+  );
 }
+
+function FriendRow({ f, onPress }: { f: FriendEntry; onPress: () => void }) {
+  const where = presenceText(f);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={f.name || '?'}
+      onPress={onPress}
+      style={({ pressed }) => [s.row, pressed && s.pressed]}
+    >
+      <Ava name={f.name} avatarUrl={f.avatar_url} online={!!f.presence} />
+      <View style={s.rowText}>
+        <Text style={s.name} numberOfLines={1}>
+          {f.name}
+        </Text>
+        {where ? <Text style={s.playing}>{where}</Text> : <Text style={F.muted}>личные сообщения</Text>}
+      </View>
+      <Unread count={f.unread} />
+      <Text style={s.chev}>›</Text>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
+  title: { flex: 1 },
+  addBtn: { paddingHorizontal: 10, paddingVertical: 6, marginRight: 8 },
+  addText: { color: C.acc2, fontWeight: '800', fontSize: 14 },
+  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  pressed: { opacity: 0.7 },
+  opSquare: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: C.acc,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  opText: { color: C.white, fontWeight: '900', fontSize: 15 },
+  rowText: { flex: 1, marginHorizontal: 12 },
+  name: { color: C.text, fontSize: 15, fontWeight: '800' },
+  playing: { color: C.green, fontSize: 13 },
+  chev: { color: C.dim, fontSize: 22, marginLeft: 8 },
+  spinner: { marginTop: 24 },
+  empty: { alignItems: 'center', paddingVertical: 28, gap: 14 },
+  emptyText: { textAlign: 'center', lineHeight: 20 },
+  emptyBtn: { alignSelf: 'center' },
+});

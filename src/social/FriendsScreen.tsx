@@ -1,6 +1,15 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { PlaceholderSheet } from '../ui/Placeholder';
+import { friendRemove, friendRequest, friendRespond, inviteToClub, setPresenceHidden } from '../cloud/api';
+import { rec, str, type FriendEntry } from '../cloud/state';
+import { useMounted } from '../lib/hooks';
+import { showAlert } from '../platform/alert';
+import { C, F, Field, GhostButton, GradButton, Sheet } from '../ui';
+import { ChatScreen } from './ChatScreen';
+import { friendConvo } from './convo';
+import { friendTarget, presenceText, refused } from './logic';
+import { Ava, Unread, useFriendsList } from './parts';
 
 export type FriendsScreenProps = {
   visible: boolean;
@@ -10,6 +19,308 @@ export type FriendsScreenProps = {
   onClose: () => void;
 };
 
-export function FriendsScreen({ visible, onClose }: FriendsScreenProps) {
-  return <PlaceholderSheet visible={visible} onClose={onClose} what="Друзья" />;
+/** Friends: adding by phone or @username, requests both ways, who plays where, invitations, privacy. */
+export function FriendsScreen({ visible, token, clubId, clubName, onClose }: FriendsScreenProps) {
+  const { data, reload, setHidden } = useFriendsList(visible, token);
+  const [wasVisible, setWasVisible] = useState(visible);
+  const [text, setText] = useState('');
+  const [adding, setAdding] = useState(false);
+  const [error, setError] = useState('');
+  const [openFriend, setOpenFriend] = useState<FriendEntry | null>(null);
+  const [lastFriend, setLastFriend] = useState<FriendEntry | null>(null);
+  const mounted = useMounted();
+
+  // Each showing clears the error and starts on the list; the field keeps its text.
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setError('');
+      setOpenFriend(null);
+    }
+  }
+
+  const add = async () => {
+    const target = friendTarget(text);
+    if (!target || adding) return;
+    setAdding(true);
+    setError('');
+    try {
+      const a = await friendRequest(token, target);
+      const no = refused(a);
+      if (no) throw no;
+      if (rec(a).accepted === true) showAlert('Вы теперь друзья!');
+      else if (str(rec(a).already) === 'friend') showAlert('Уже в друзьях');
+      else showAlert('Заявка отправлена', 'Друг получит уведомление');
+      if (mounted.current) setText('');
+      void reload();
+    } catch (e) {
+      if (mounted.current) setError((e instanceof Error && e.message) || 'Ошибка');
+    } finally {
+      if (mounted.current) setAdding(false);
+    }
+  };
+
+  const respond = async (f: FriendEntry, accept: boolean) => {
+    try {
+      await friendRespond(token, f.friendship_id ?? '', accept);
+    } catch {
+      // the reload shows the cloud's state
+    }
+    void reload();
+  };
+
+  const invite = (f: FriendEntry) => {
+    showAlert('Позвать в клуб', `Позвать ${f.name} в «${clubName || 'клуб'}»?`, [
+      { text: 'Отмена', style: 'cancel' },
+      {
+        text: 'Позвать',
+        onPress: () => {
+          void (async () => {
+            try {
+              const a = await inviteToClub(token, f.acc_id ?? '', clubId);
+              const no = refused(a);
+              if (no) throw no;
+              showAlert('Отправлено', `${f.name} получит уведомление`);
+            } catch (e) {
+              showAlert('Не получилось', e instanceof Error ? e.message : '');
+            }
+          })();
+        },
+      },
+    ]);
+  };
+
+  const removeFriend = (f: FriendEntry) => {
+    showAlert('Удалить из друзей?', f.name, [
+      { text: 'Нет', style: 'cancel' },
+      {
+        text: 'Удалить',
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            try {
+              await friendRemove(token, f.acc_id ?? '');
+            } catch {
+              // the reload shows the cloud's state
+            }
+            void reload();
+          })();
+        },
+      },
+    ]);
+  };
+
+  const setShown = (shown: boolean) => {
+    setHidden(!shown);
+    setPresenceHidden(token, !shown).catch(() => {
+      // left as it is on screen; the next reload shows the cloud's value
+    });
+  };
+
+  const openConvo = (f: FriendEntry) => {
+    setLastFriend(f);
+    setOpenFriend(f);
+  };
+  const closeConvo = () => {
+    setOpenFriend(null);
+    void reload();
+  };
+
+  const entries = data?.friends ?? [];
+  const incoming = entries.filter((f) => f.status === 'pending_in');
+  const friends = entries.filter((f) => f.status === 'friend');
+  const outgoing = entries.filter((f) => f.status === 'pending_out');
+
+  return (
+    <>
+      <Sheet visible={visible} onClose={onClose} title="Друзья" full>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.body}>
+          <Field
+            value={text}
+            onChangeText={setText}
+            placeholder="Телефон друга или @username"
+            onSubmitEditing={() => void add()}
+          />
+          {error ? <Text style={s.error}>{error}</Text> : null}
+          <GradButton
+            title="Добавить в друзья"
+            onPress={() => void add()}
+            busy={adding}
+            disabled={!text.trim()}
+            style={s.addBtn}
+          />
+
+          {data === null ? (
+            <ActivityIndicator color={C.acc} style={s.spinner} testID="friends-spinner" />
+          ) : (
+            <>
+              {incoming.length ? (
+                <View style={s.section}>
+                  <Text style={[F.label, s.sectionTitle]}>Заявки в друзья</Text>
+                  {incoming.map((f, i) => (
+                    <View key={`${f.friendship_id ?? ''}-${i}`} style={s.row} testID="request-in">
+                      <Ava name={f.name} avatarUrl={f.avatar_url} />
+                      <Text style={[s.name, s.rowText]} numberOfLines={1}>
+                        {f.name}
+                      </Text>
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel="Принять"
+                        onPress={() => void respond(f, true)}
+                        style={({ pressed }) => [s.accept, pressed && s.pressed]}
+                      >
+                        <Text style={s.acceptText}>Принять</Text>
+                      </Pressable>
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel="Отклонить"
+                        onPress={() => void respond(f, false)}
+                        style={({ pressed }) => [s.decline, pressed && s.pressed]}
+                      >
+                        <Text style={s.declineText}>✕</Text>
+                      </Pressable>
+                    </View>
+                  ))}
+                </View>
+              ) : null}
+
+              <View style={s.section}>
+                <Text style={[F.label, s.sectionTitle]}>{`Мои друзья · ${friends.length}`}</Text>
+                {friends.length ? (
+                  friends.map((f, i) => (
+                    <FriendRow
+                      key={`${f.acc_id ?? ''}-${i}`}
+                      f={f}
+                      onOpen={() => openConvo(f)}
+                      onRemove={() => removeFriend(f)}
+                      onInvite={() => invite(f)}
+                    />
+                  ))
+                ) : (
+                  <Text style={[F.muted, s.none]}>
+                    Пока никого — добавь друга по номеру телефона или @username из Telegram. Играть вместе веселее!
+                  </Text>
+                )}
+              </View>
+
+              {outgoing.length ? (
+                <View style={s.section}>
+                  <Text style={[F.label, s.sectionTitle]}>Отправленные заявки</Text>
+                  {outgoing.map((f, i) => (
+                    <View key={`${f.friendship_id ?? ''}-${i}`} style={[s.row, s.waiting]} testID="request-out">
+                      <Ava name={f.name} avatarUrl={f.avatar_url} size={36} />
+                      <Text style={[s.name, s.rowText]} numberOfLines={1}>
+                        {f.name}
+                      </Text>
+                      <Text style={F.muted}>ожидает</Text>
+                    </View>
+                  ))}
+                </View>
+              ) : null}
+
+              <View style={[s.row, s.privacy]}>
+                <View style={s.rowText}>
+                  <Text style={s.name}>Показывать друзьям, где я играю</Text>
+                  <Text style={F.muted}>Клуб и номер ПК во время сессии</Text>
+                </View>
+                <Switch
+                  accessibilityRole="switch"
+                  accessibilityLabel="Показывать друзьям, где я играю"
+                  value={!data.hidden}
+                  onValueChange={setShown}
+                  trackColor={{ false: C.line2, true: C.acc }}
+                  thumbColor={C.white}
+                />
+              </View>
+            </>
+          )}
+        </ScrollView>
+      </Sheet>
+      {lastFriend ? (
+        <ChatScreen
+          // one view per friend, so a draft never goes to another friend
+          key={String(lastFriend.acc_id ?? '')}
+          visible={visible && openFriend !== null}
+          token={token}
+          clubId={clubId}
+          clubName={clubName}
+          custom={friendConvo(token, lastFriend)}
+          onClose={closeConvo}
+        />
+      ) : null}
+    </>
+  );
 }
+
+function FriendRow({
+  f,
+  onOpen,
+  onRemove,
+  onInvite,
+}: {
+  f: FriendEntry;
+  onOpen: () => void;
+  onRemove: () => void;
+  onInvite: () => void;
+}) {
+  const where = presenceText(f);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={f.name || '?'}
+      accessibilityHint="Долгое нажатие — удалить из друзей"
+      onPress={onOpen}
+      onLongPress={onRemove}
+      style={({ pressed }) => [s.row, pressed && s.pressed]}
+    >
+      <Ava name={f.name} avatarUrl={f.avatar_url} online={!!f.presence} />
+      <View style={s.rowText}>
+        <Text style={s.name} numberOfLines={1}>
+          {f.name}
+        </Text>
+        {where ? <Text style={s.playing}>{where}</Text> : <Text style={F.muted}>не в клубе</Text>}
+      </View>
+      <Unread count={f.unread} />
+      <GhostButton title="Позвать" onPress={onInvite} style={s.invite} />
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  body: { paddingBottom: 32 },
+  error: { color: C.red, fontSize: 13, marginTop: 8 },
+  addBtn: { marginTop: 12 },
+  spinner: { marginTop: 28 },
+  section: { marginTop: 22, gap: 8 },
+  sectionTitle: { marginBottom: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  pressed: { opacity: 0.7 },
+  rowText: { flex: 1, marginHorizontal: 12 },
+  name: { color: C.text, fontSize: 15, fontWeight: '800' },
+  playing: { color: C.green, fontSize: 13 },
+  none: { lineHeight: 20 },
+  accept: { backgroundColor: C.acc, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 9 },
+  acceptText: { color: C.white, fontWeight: '800', fontSize: 13 },
+  decline: {
+    marginLeft: 8,
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: C.line2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  declineText: { color: C.muted, fontWeight: '800', fontSize: 14 },
+  waiting: { opacity: 0.6 },
+  invite: { minHeight: 36, marginLeft: 8, paddingHorizontal: 12 },
+  privacy: { marginTop: 22 },
+});

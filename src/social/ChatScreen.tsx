@@ -1,0 +1,248 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { chatFetch, chatSend } from '../cloud/api';
+import type { Id } from '../cloud/state';
+import { fmtT } from '../lib/format';
+import { useInterval, useLatest, useMounted, useTimeout } from '../lib/hooks';
+import { C, CloseButton, F, Sheet } from '../ui';
+import { DRAFT_MAX, draftAfterFailure, nextDraft, opNameOf, readMessages, refused, type ChatMessage } from './logic';
+
+/** An open conversation reloads this often while shown. */
+export const CHAT_POLL_MS = 4000;
+
+/** A direct conversation: the header texts and how to load and send it. */
+export type ChatConvo = {
+  title: string;
+  sub: string;
+  /** the letter in the header's avatar square */
+  ava: string;
+  /** loads the conversation; the answer holds `messages` */
+  fetcher: () => Promise<unknown>;
+  sender: (text: string) => Promise<unknown>;
+};
+
+export type ChatScreenProps = {
+  visible: boolean;
+  token: string;
+  /** the current club (the operator chat) */
+  clubId: Id | null;
+  clubName: string;
+  /** a conversation with a friend; without it the view is the operator chat */
+  custom?: ChatConvo;
+  onClose: () => void;
+};
+
+/** The one conversation view: the club operator chat, or direct messages with a friend. */
+export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }: ChatScreenProps) {
+  const [messages, setMessages] = useState<ChatMessage[] | null>(null);
+  const [wasVisible, setWasVisible] = useState(visible);
+  const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  /** the showing a request belongs to; answers of an earlier one are dropped */
+  const round = useRef(0);
+  const mounted = useMounted();
+  const scroll = useRef<ScrollView>(null);
+
+  // Each showing starts with the spinner; the draft stays.
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setMessages(null);
+  }
+
+  const fetchNow = () => (custom ? custom.fetcher() : chatFetch(token, clubId ?? ''));
+  const sendNow = (t: string) => (custom ? custom.sender(t) : chatSend(token, clubId ?? '', t));
+
+  const load = async () => {
+    const mine = round.current;
+    try {
+      const answer = await fetchNow();
+      if (mine === round.current) setMessages(readMessages(answer));
+    } catch {
+      // a failed poll keeps what is shown
+    }
+  };
+  const latestLoad = useLatest(load);
+
+  useEffect(() => {
+    if (!visible) return;
+    round.current += 1;
+    void latestLoad.current();
+    return () => {
+      round.current += 1;
+    };
+  }, [visible, latestLoad]);
+  useInterval(() => void load(), visible ? CHAT_POLL_MS : null);
+
+  // After every change of the list, the last message comes into view.
+  useTimeout(() => scroll.current?.scrollToEnd({ animated: false }), messages ? 50 : null, messages);
+
+  const submit = async () => {
+    const text = draft.trim();
+    if (!text || busy.current) return;
+    busy.current = true;
+    setSending(true);
+    setDraft('');
+    const mine: ChatMessage = { from: 'me', text, at: new Date().toISOString(), op_name: '', provisional: true };
+    setMessages((ms) => [...(ms ?? []), mine]);
+    const showing = round.current;
+    try {
+      const no = refused(await sendNow(text));
+      if (no) throw no;
+      if (showing === round.current) void load();
+    } catch {
+      // the bubble goes; the text comes back before whatever was typed meanwhile
+      setMessages((ms) => (ms ? ms.filter((m) => !m.provisional) : ms));
+      setDraft((typed) => draftAfterFailure(text, typed));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const title = custom ? custom.title : 'Оператор клуба';
+  const sub = custom ? custom.sub : `${clubName} · ответит здесь и в шелле`;
+  const canSend = draft.trim() !== '' && !sending;
+
+  return (
+    <Sheet visible={visible} onClose={onClose} full bare style={s.sheet}>
+      <View style={s.head}>
+        <View style={s.headAva}>
+          <Text style={s.headAvaText}>{custom ? custom.ava : 'OP'}</Text>
+        </View>
+        <View style={s.headText}>
+          <Text style={s.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={F.muted} numberOfLines={1}>
+            {sub}
+          </Text>
+        </View>
+        <CloseButton onPress={onClose} />
+      </View>
+
+      {messages === null ? (
+        <View style={s.center}>
+          <ActivityIndicator color={C.acc} testID="chat-spinner" />
+        </View>
+      ) : messages.length === 0 ? (
+        <View style={s.center}>
+          <Text style={[F.muted, s.empty]}>
+            {custom
+              ? 'Сообщений пока нет — напиши первым!'
+              : 'Напиши оператору — вопрос по балансу,\nброне или помощи в клубе.'}
+          </Text>
+        </View>
+      ) : (
+        <ScrollView ref={scroll} style={s.list} contentContainerStyle={s.listIn} keyboardShouldPersistTaps="handled">
+          {messages.map((m, i) => (
+            <Bubble key={i} m={m} />
+          ))}
+        </ScrollView>
+      )}
+
+      <View style={s.inputRow}>
+        <TextInput
+          style={s.input}
+          value={draft}
+          onChangeText={(t) => setDraft((prev) => nextDraft(prev, t))}
+          placeholder="Сообщение…"
+          placeholderTextColor={C.dim}
+          accessibilityLabel="Сообщение…"
+          multiline
+          // a text put back after a failed send may be longer; it is kept whole
+          maxLength={Math.max(DRAFT_MAX, draft.length)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Отправить"
+          accessibilityState={{ disabled: !canSend, busy: sending }}
+          disabled={!canSend}
+          onPress={() => void submit()}
+          style={({ pressed }) => [s.send, { opacity: !canSend ? 0.4 : pressed ? 0.7 : 1 }]}
+        >
+          <Text style={s.sendText}>➤</Text>
+        </Pressable>
+      </View>
+    </Sheet>
+  );
+}
+
+function Bubble({ m }: { m: ChatMessage }) {
+  const mine = m.from === 'me';
+  const opName = opNameOf(m);
+  return (
+    <View style={[s.bubble, mine ? s.mine : s.theirs]} testID={mine ? 'bubble-me' : 'bubble-other'}>
+      {opName ? <Text style={s.opName}>{opName}</Text> : null}
+      <Text style={[s.msgText, mine && s.mineText]}>{m.text}</Text>
+      <Text style={[s.time, mine && s.mineTime]}>{fmtT(m.at)}</Text>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  sheet: { paddingHorizontal: 0, paddingBottom: 12 },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: C.line,
+  },
+  headAva: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: C.acc,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headAvaText: { color: C.white, fontWeight: '900', fontSize: 15 },
+  headText: { flex: 1, marginHorizontal: 12 },
+  title: { color: C.text, fontSize: 16, fontWeight: '900' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { textAlign: 'center', lineHeight: 20 },
+  list: { flex: 1 },
+  listIn: { padding: 14, gap: 8 },
+  bubble: { maxWidth: '80%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  mine: { alignSelf: 'flex-end', backgroundColor: C.acc },
+  theirs: { alignSelf: 'flex-start', backgroundColor: C.card, borderWidth: 1, borderColor: C.line },
+  opName: { color: C.acc2, fontSize: 11, fontWeight: '800', marginBottom: 2 },
+  msgText: { color: C.text, fontSize: 15 },
+  mineText: { color: C.white },
+  time: { color: C.muted, fontSize: 10, alignSelf: 'flex-end', marginTop: 3 },
+  mineTime: { color: C.white, opacity: 0.75 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+    gap: 8,
+  },
+  input: {
+    flex: 1,
+    maxHeight: 120,
+    minHeight: 44,
+    color: C.text,
+    fontSize: 15,
+    backgroundColor: C.card,
+    borderColor: C.line2,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: C.acc,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendText: { color: C.white, fontSize: 18, fontWeight: '900' },
+});

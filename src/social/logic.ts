@@ -1,0 +1,87 @@
+// The rules of the friends screen, the conversation list and the conversation
+// view that need no screen: whom an add text names, the presence lines, the
+// messages of an answer and the draft after a failed send.
+import type { FriendTarget } from '../cloud/api';
+import { list, readOk, rec, str, type FriendEntry } from '../cloud/state';
+
+/** The longest draft the member can type. */
+export const DRAFT_MAX = 500;
+
+/**
+ * Whom the add field names: a Telegram user name when the text begins with "@"
+ * or holds any Latin letter, otherwise a phone number. The trimmed text is
+ * sent unchanged (a leading "@" stays). Blank text names nobody.
+ */
+export function friendTarget(input: string): FriendTarget | null {
+  const t = input.trim();
+  if (!t) return null;
+  return t.startsWith('@') || /[A-Za-z]/.test(t) ? { tg_username: t } : { phone: t };
+}
+
+/** The letter of an avatar square: the first character of the name upper-cased, "?" for no name. */
+export function avaLetter(name: string): string {
+  const first = Array.from(name.trim())[0];
+  return first ? first.toUpperCase() : '?';
+}
+
+/** Where a friend plays: "играет в {club}" and " · ПК {pc}" when the PC is known; null when not in a club. */
+export function presenceText(f: FriendEntry): string | null {
+  if (!f.presence) return null;
+  return `играет в ${f.presence.club}` + (f.presence.pc ? ` · ПК ${f.presence.pc}` : '');
+}
+
+/** The subtitle of a conversation with a friend: the club without the PC, or "личные сообщения". */
+export function convoSub(f: FriendEntry): string {
+  return f.presence ? `играет в ${f.presence.club}` : 'личные сообщения';
+}
+
+export interface ChatMessage {
+  /** "me", "op", or anything else for the other party */
+  from: string;
+  text: string;
+  at: string;
+  op_name: string;
+  /** added by the view while its text is being sent; never comes from the cloud */
+  provisional?: boolean;
+}
+
+/** The messages of a conversation answer, in the order received (missing: none). */
+export function readMessages(answer: unknown): ChatMessage[] {
+  return list(rec(answer).messages).map((v) => {
+    const m = rec(v);
+    return { from: str(m.from), text: str(m.text), at: str(m.at), op_name: str(m.op_name) };
+  });
+}
+
+/** The operator's name over a bubble: only on the operator's own messages. */
+export function opNameOf(m: ChatMessage): string {
+  return m.from === 'op' ? m.op_name : '';
+}
+
+/**
+ * The draft after a send failed: the text that was sent comes back, and what
+ * the member typed meanwhile follows on a new line, so neither is lost.
+ */
+export function draftAfterFailure(sent: string, typedMeanwhile: string): string {
+  return typedMeanwhile.trim() ? `${sent}\n${typedMeanwhile}` : sent;
+}
+
+/**
+ * The draft after an edit: up to DRAFT_MAX characters anything goes; a longer
+ * text (a failed send put back beside a new draft) is kept whole, and only
+ * edits that shorten it are taken until it fits again.
+ */
+export function nextDraft(prev: string, next: string): string {
+  if (next.length <= DRAFT_MAX || next.length < prev.length) return next;
+  // from a text that fits, an edit is cut at the limit as the input itself does
+  return prev.length < DRAFT_MAX ? next.slice(0, DRAFT_MAX) : prev;
+}
+
+/**
+ * A refusal inside a 2xx answer: `ok` set to false, with the cloud's text.
+ * Such an answer is a failure, never reported as done.
+ */
+export function refused(answer: unknown): Error | null {
+  if (rec(answer).ok !== false) return null;
+  return new Error(readOk(answer).error);
+}

@@ -1,0 +1,123 @@
+// Pieces shared by the friends screen and the conversation list: the avatar
+// square, the unread badge, and the friends list that reloads while shown.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { friendsList } from '../cloud/api';
+import { bool, cloudUrl, rec, readFriends, type FriendEntry } from '../cloud/state';
+import { useInterval, useLatest } from '../lib/hooks';
+import { C } from '../ui';
+import { avaLetter } from './logic';
+
+/** The friends list reloads this often while its screen is shown. */
+export const FRIENDS_POLL_MS = 8000;
+
+/** The avatar square: the picture on the cloud, else the name's first letter on the accent colour. */
+export function Ava({
+  name,
+  avatarUrl,
+  size = 44,
+  online,
+}: {
+  name: string;
+  avatarUrl: string;
+  size?: number;
+  online?: boolean;
+}) {
+  const uri = avatarUrl ? cloudUrl(avatarUrl) : '';
+  const box = { width: size, height: size, borderRadius: 0.32 * size };
+  return (
+    <View style={[s.ava, box]}>
+      {uri ? (
+        <Image source={{ uri }} style={[box, s.avaImg]} testID="ava-picture" />
+      ) : (
+        <Text style={[s.avaText, { fontSize: 0.38 * size }]}>{avaLetter(name)}</Text>
+      )}
+      {online ? <View style={s.dot} testID="presence-dot" /> : null}
+    </View>
+  );
+}
+
+/** The round accent badge with the number of unread messages; nothing for none. */
+export function Unread({ count }: { count: number }) {
+  if (!(count > 0)) return null;
+  return (
+    <View style={s.badge} accessibilityLabel={`Непрочитанных: ${count}`}>
+      <Text style={s.badgeText}>{count}</Text>
+    </View>
+  );
+}
+
+export type FriendsLoad = { friends: FriendEntry[]; hidden: boolean };
+
+/**
+ * The friends list of a screen: none (spinner) on each showing, loaded at once
+ * and every 8 s while shown. A failed load keeps what is shown, or with
+ * `emptyOnFailure` shows an empty list. Answers of an earlier showing are dropped.
+ */
+export function useFriendsList(visible: boolean, token: string, emptyOnFailure = false) {
+  const [data, setData] = useState<FriendsLoad | null>(null);
+  const [wasVisible, setWasVisible] = useState(visible);
+  const round = useRef(0);
+
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setData(null);
+  }
+
+  const reload = useCallback(async () => {
+    const mine = round.current;
+    try {
+      const a = await friendsList(token);
+      if (mine !== round.current) return;
+      setData({ friends: readFriends(a), hidden: bool(rec(rec(a).me).presence_hidden) });
+    } catch {
+      if (mine !== round.current) return;
+      if (emptyOnFailure) setData((d) => ({ friends: [], hidden: d?.hidden ?? false }));
+    }
+  }, [token, emptyOnFailure]);
+
+  const latest = useLatest(reload);
+  useEffect(() => {
+    if (!visible) return;
+    round.current += 1;
+    void latest.current();
+    return () => {
+      round.current += 1;
+    };
+  }, [visible, token, latest]);
+  useInterval(() => void reload(), visible ? FRIENDS_POLL_MS : null);
+
+  /** the privacy switch shows its new value at once */
+  const setHidden = useCallback((hidden: boolean) => setData((d) => (d ? { ...d, hidden } : d)), []);
+
+  return { data, reload, setHidden };
+}
+
+const s = StyleSheet.create({
+  ava: { backgroundColor: C.acc, alignItems: 'center', justifyContent: 'center' },
+  avaImg: { position: 'absolute', left: 0, top: 0 },
+  avaText: { color: C.white, fontWeight: '900' },
+  dot: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: C.green,
+    borderWidth: 2,
+    borderColor: C.bg2,
+  },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    backgroundColor: C.acc,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  badgeText: { color: C.white, fontSize: 12, fontWeight: '900' },
+});

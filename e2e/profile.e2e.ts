@@ -163,3 +163,24 @@ test('a failing statistics request leaves no card and no message; the rest of th
   await page.getByText('Мои пакеты').waitFor();
   await page.getByRole('button', { name: 'Выйти из аккаунта' }).waitFor();
 });
+
+test('a picked photo is cropped, uploaded as a JPEG and shown; "Удалить фото" takes it away', async () => {
+  // a 1×1 PNG: the browser picker redraws it as a square JPEG
+  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+  const token = await env.control.login(DEMO.everything);
+  const page = await env.open({ token });
+  await openProfile(page);
+  await env.control.logClear();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Аватар' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await page.getByTestId('avatar-picture').waitFor();
+  const sent = (await env.control.log()).find((r) => r.path === '/api/tgapp/avatar');
+  const dataUrl = (sent?.body as { data_url?: string })?.data_url ?? '';
+  assert.match(dataUrl, /^data:image\/jpeg;base64,\/9j\//);
+
+  await page.getByRole('button', { name: 'Аватар' }).click();
+  await pressAlert(page, 'Удалить фото');
+  await page.getByTestId('avatar-picture').waitFor({ state: 'detached' });
+  await page.getByText('А', { exact: true }).first().waitFor();
+});

@@ -119,7 +119,9 @@ describe('the world changes as the real cloud would', () => {
     ['an unknown mode', { pc_num: '03', mode: 'free' }, 400],
   ])('starting on %s is refused', async (_name, fields, status) => {
     const t = await token(AZAMAT);
-    expect((await post('/api/tgapp/start-session', { cab_token: t, club_id: ARENA, ...fields })).status).toBe(status);
+    const r = await post('/api/tgapp/start-session', { cab_token: t, club_id: ARENA, ...fields });
+    expect(r.status).toBe(status);
+    expect((await post('/api/tgapp/state', { cab_token: t, club_id: ARENA })).body.session).toBeNull();
   });
 
   it('PC and kiosk codes sign the member in, a scanned link included; a kiosk links a new club', async () => {

@@ -4,6 +4,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { html, sendBytes } from './http';
+import { logoPng } from './world/pictures';
+
+let favicon: Buffer | undefined;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -56,6 +59,13 @@ export function serveStatic(distDir: string, path: string, res: ServerResponse):
     const immutable = rel.includes('/_expo/static/') || rel.includes('/assets/');
     sendBytes(res, 200, type, readFileSync(file), {
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    return;
+  }
+  if (rel === '/favicon.ico') {
+    // the web build has no icon of its own: the browser gets the brand tile
+    sendBytes(res, 200, 'image/png', (favicon ??= logoPng('#ff8a3d', '#ff5e2c')), {
+      'Cache-Control': 'public, max-age=3600',
     });
     return;
   }

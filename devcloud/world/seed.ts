@@ -64,7 +64,7 @@ export function seedWorld(now = Date.now()): World {
         tariffName: 'VIP 2 часа',
         tariffId: 't-ar-vip2',
         minutes: 120,
-        minutesLeft: 0,
+        minutesLeft: 40,
         expiresAt: now + 5 * DAY,
         zones: ['VIP'],
       },

@@ -61,7 +61,13 @@ const HomeTab = memo(function HomeTab({
       style={s.fill}
       contentContainerStyle={s.page}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.acc} colors={[C.acc]} />
+        <RefreshControl
+          testID="home-refresh"
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={C.acc}
+          colors={[C.acc]}
+        />
       }
     >
       {state.session ? (

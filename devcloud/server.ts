@@ -44,6 +44,14 @@ const AVATAR_LIMIT = 8 << 20;
 const LOG_CAP = 5000;
 const CRASH = 'Облако споткнулось — попробуй ещё раз';
 
+/** Long texts (an avatar's data URL) are cut in the log so it stays small. */
+function shorten(v: unknown): unknown {
+  if (typeof v === 'string') return v.length > 20000 ? `${v.slice(0, 200)}…[${v.length} символов]` : v;
+  if (Array.isArray(v)) return v.map(shorten);
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, shorten(x)]));
+  return v;
+}
+
 export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevCloud> {
   const test = !!opts.test;
   const distDir = opts.distDir ?? 'dist';
@@ -107,7 +115,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
         path,
         url: req.url ?? path,
         headers: { ...req.headers },
-        body,
+        body: shorten(body),
         time: new Date().toISOString(),
       });
       if (log.length > LOG_CAP) log.splice(0, log.length - LOG_CAP);

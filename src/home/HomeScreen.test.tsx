@@ -61,7 +61,7 @@ jest.mock('../profile/ProfileScreen', () => {
   };
 });
 function mockSheet(name: string, show: (p: Record<string, unknown>) => string) {
-  return (p: Record<string, unknown> & { visible: boolean; onClose: () => void; onDone?: () => void }) => {
+  const Stand = (p: Record<string, unknown> & { visible: boolean; onClose: () => void; onDone?: () => void }) => {
     const { Text, View } = jest.requireActual('react-native');
     if (!p.visible) return null;
     return (
@@ -73,6 +73,8 @@ function mockSheet(name: string, show: (p: Record<string, unknown>) => string) {
       </View>
     );
   };
+  Stand.displayName = name;
+  return Stand;
 }
 jest.mock('../purchases/BuySheet', () => ({ BuySheet: mockSheet('buy', (p) => `${p.mode} club=${p.clubId}`) }));
 jest.mock('../purchases/BarSheet', () => ({ BarSheet: mockSheet('bar', (p) => `pc=${p.pcNum}`) }));

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertButton, AlertRequest, withDefaultButtons } from './alertTypes';
 
@@ -34,28 +34,31 @@ export function AlertHost() {
   }, []);
   const req = queue[0];
   if (!req) return null;
+  // a modal of its own, mounted after any open sheet's, so the alert lies on top
   return (
-    <View style={s.backdrop} accessibilityViewIsModal testID="alert">
-      <View style={s.box} accessibilityRole="alert">
-        <Text style={s.title}>{req.title}</Text>
-        {req.message ? <Text style={s.message}>{req.message}</Text> : null}
-        <View style={s.row}>
-          {req.buttons.map((b, i) => (
-            <Pressable
-              key={`${i}-${b.text}`}
-              accessibilityRole="button"
-              accessibilityLabel={b.text}
-              onPress={() => pressed(req, b)}
-              style={({ pressed: p }) => [s.btn, p && { opacity: 0.6 }]}
-            >
-              <Text style={[s.btnText, b.style === 'destructive' && s.destructive, b.style === 'cancel' && s.cancel]}>
-                {b.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+      <View style={s.backdrop} accessibilityViewIsModal testID="alert">
+        <View style={s.box} accessibilityRole="alert">
+          <Text style={s.title}>{req.title}</Text>
+          {req.message ? <Text style={s.message}>{req.message}</Text> : null}
+          <View style={s.row}>
+            {req.buttons.map((b, i) => (
+              <Pressable
+                key={`${i}-${b.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={b.text}
+                onPress={() => pressed(req, b)}
+                style={({ pressed: p }) => [s.btn, p && { opacity: 0.6 }]}
+              >
+                <Text style={[s.btnText, b.style === 'destructive' && s.destructive, b.style === 'cancel' && s.cancel]}>
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { friendRemove, friendRequest, friendRespond, inviteToClub, setPresenceHidden } from '../cloud/api';
 import { rec, str, type FriendEntry } from '../cloud/state';
@@ -9,7 +9,7 @@ import { C, F, Field, GhostButton, GradButton, Sheet } from '../ui';
 import { ChatScreen } from './ChatScreen';
 import { friendConvo } from './convo';
 import { friendTarget, presenceText, refused } from './logic';
-import { Ava, Unread, useFriendsList } from './parts';
+import { Ava, Toggle, Unread, useFriendsList } from './parts';
 
 export type FriendsScreenProps = {
   visible: boolean;
@@ -223,14 +223,7 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
                   <Text style={s.name}>Показывать друзьям, где я играю</Text>
                   <Text style={F.muted}>Клуб и номер ПК во время сессии</Text>
                 </View>
-                <Switch
-                  accessibilityRole="switch"
-                  accessibilityLabel="Показывать друзьям, где я играю"
-                  value={!data.hidden}
-                  onValueChange={setShown}
-                  trackColor={{ false: C.line2, true: C.acc }}
-                  thumbColor={C.white}
-                />
+                <Toggle label="Показывать друзьям, где я играю" value={!data.hidden} onChange={setShown} />
               </View>
             </>
           )}

@@ -1,7 +1,7 @@
 // Pieces shared by the friends screen and the conversation list: the avatar
 // square, the unread badge, and the friends list that reloads while shown.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { friendsList } from '../cloud/api';
 import { bool, cloudUrl, rec, readFriends, type FriendEntry } from '../cloud/state';
@@ -45,6 +45,26 @@ export function Unread({ count }: { count: number }) {
     <View style={s.badge} accessibilityLabel={`Непрочитанных: ${count}`}>
       <Text style={s.badgeText}>{count}</Text>
     </View>
+  );
+}
+
+/**
+ * An on/off switch drawn from views: the toolkit's own switch has no stand-in
+ * in the screen tests of this toolkit version, and this one looks the same in
+ * the browser build.
+ */
+export function Toggle({ value, onChange, label }: { value: boolean; onChange: (v: boolean) => void; label: string }) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      onPress={() => onChange(!value)}
+      hitSlop={8}
+      style={[s.track, value && s.trackOn]}
+    >
+      <View style={[s.knob, value && s.knobOn]} />
+    </Pressable>
   );
 }
 
@@ -119,5 +139,9 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: 8,
   },
+  track: { width: 46, height: 28, borderRadius: 14, backgroundColor: C.line2, padding: 3, justifyContent: 'center' },
+  trackOn: { backgroundColor: C.acc },
+  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: C.white },
+  knobOn: { alignSelf: 'flex-end' },
   badgeText: { color: C.white, fontSize: 12, fontWeight: '900' },
 });

@@ -139,7 +139,9 @@ test('a start the cloud refuses with 409 keeps the sheet open with its choice', 
   await pressAlert(page, 'OK');
 
   await sheet(page).getByText('Начать игру · ПК 1').waitFor();
-  const chip = sheet(page).getByRole('button', { name: /^2 ч/ });
-  assert.equal(await chip.getAttribute('aria-selected'), 'true');
+  // the chosen chip keeps its accent fill (acc, #ff5e2c)
+  const fill = (name: RegExp) => sheet(page).getByRole('button', { name }).evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(await fill(/^2 ч/), 'rgb(255, 94, 44)');
+  assert.notEqual(await fill(/^1 ч/), 'rgb(255, 94, 44)');
   assert.equal((await env.control.ledger(DEMO.everything)).balance, before.balance);
 });

@@ -21,6 +21,18 @@ beforeEach(async () => {
 /** The signed-in shell shows. */
 const home = (page: Page, timeout = 15000) => page.getByText('Главная').first().waitFor({ timeout });
 
+/**
+ * Signed in without depending on what the shell shows for the account: the
+ * sign-in screens are gone, and the stored token is one the cloud accepts.
+ */
+async function signedInAs(page: Page, gone: string, timeout = 6000): Promise<string> {
+  await page.waitForFunction(() => !!localStorage.getItem('drelko_cab_token'), undefined, { timeout });
+  await page.getByText(gone).waitFor({ state: 'detached', timeout });
+  const token = await page.evaluate(() => localStorage.getItem('drelko_cab_token') ?? '');
+  await env.control.post('/api/tgapp/state', { cab_token: token });
+  return token;
+}
+
 /** The page the app opens for the bot link (the browser build opens it in a new tab). */
 async function botPage(page: Page, open: () => Promise<void>): Promise<Page> {
   const [bot] = await Promise.all([page.context().waitForEvent('page'), open()]);
@@ -83,7 +95,8 @@ test('registers a new account, confirms the phone in the bot page and lands sign
   });
   await bot.locator('#tg-share-phone').click();
   await bot.locator('#tg-reg-done').waitFor();
-  await home(page, 6000);
+  // a new account has no club yet, so the shell shows its first steps rather than the dashboard
+  await signedInAs(page, 'Подтверди номер в Telegram');
 });
 
 test('registration: a different number shared in the bot returns to the form with the cloud\'s text', async () => {

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
 import { C } from '../ui/theme';
 import { ForgotScreen } from './ForgotScreen';
+import { press, tick } from './testSteps';
 
 jest.mock('../cloud/api');
 
@@ -19,16 +20,6 @@ function show(initialLogin = '') {
   return { onBack, onDone, ...view };
 }
 
-const press = async (name: string | RegExp) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
-const tick = async (ms: number) => {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-};
 const typeCode = (t: string) => fireEvent.changeText(screen.getByTestId('code-input'), t);
 const typePass = (t: string) => fireEvent.changeText(screen.getByPlaceholderText('Новый пароль (от 6 символов)'), t);
 const cells = () => Array.from({ length: 6 }, (_, i) => screen.getByTestId(`code-cell-${i}`));

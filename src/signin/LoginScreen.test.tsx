@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import * as api from '../cloud/api';
@@ -7,6 +7,7 @@ import { fake as appState } from '../platform/appState.fake';
 import { fake as store } from '../platform/secureStore.fake';
 import { LoginScreen, LoginScreenProps, PREFILL_NOTE } from './LoginScreen';
 import { openTg } from './openTg';
+import { press, tick, type } from './testSteps';
 
 jest.mock('../cloud/api');
 jest.mock('./openTg');
@@ -23,17 +24,6 @@ function show(over: Partial<LoginScreenProps> = {}) {
   return { ...reports, ...view, props };
 }
 
-const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-const press = async (name: string | RegExp) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
-const tick = async (ms: number) => {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-};
 
 beforeEach(() => {
   jest.resetAllMocks();

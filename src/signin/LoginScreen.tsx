@@ -4,15 +4,13 @@ import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appLogin, login as loginByPassword, tgLoginPoll, tgLoginStart } from '../cloud/api';
-import { readOk, str } from '../cloud/state';
-import { useForeground, useInterval } from '../lib/hooks';
+import { str } from '../cloud/state';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon, IcTg } from '../ui/icons';
 import { C, F } from '../ui/theme';
-import { failText, POLL_MS, TextLink, tokenOf, useFinishWithToken } from './common';
+import { failText, TextLink, tokenOf, useBotWait, useFinishWithToken } from './common';
 import { Hero } from './Hero';
-import { openTg } from './openTg';
 
 export type LoginScreenProps = {
   prefill: { login: string; pass: string } | null;
@@ -48,9 +46,6 @@ export function LoginScreen({ prefill, onLoggedIn, onRegister, onForgot }: Login
   const [error, setError] = useState('');
   const [note, setNote] = useState(filled ? PREFILL_NOTE : '');
   const [busy, setBusy] = useState(false);
-  const [waiting, setWaiting] = useState(false);
-  // each start of the wait restarts the poll timer
-  const [pollRun, setPollRun] = useState(0);
 
   // The reset screen hands a login and a new password back through the root.
   const [seenPrefill, setSeenPrefill] = useState<Prefill>(prefill);
@@ -64,7 +59,6 @@ export function LoginScreen({ prefill, onLoggedIn, onRegister, onForgot }: Login
     }
   }
 
-  const tgCode = useRef('');
   const busyNow = useRef(false);
   const tgStarting = useRef(false);
   const finish = useFinishWithToken(onLoggedIn);
@@ -90,34 +84,14 @@ export function LoginScreen({ prefill, onLoggedIn, onRegister, onForgot }: Login
     }
   };
 
-  // A tick never waits for an earlier one; the first token ends the screen.
-  const poll = () => {
-    const code = tgCode.current;
-    if (!code) return;
-    tgLoginPoll(code).then(
-      (answer) => {
-        const token = tokenOf(answer);
-        if (readOk(answer).ok && token) {
-          setWaiting(false);
-          void finish(token);
-          return;
-        }
-        const err = str(answer.error);
-        // a late refusal of an older code must not end the current wait
-        if (err && code === tgCode.current) {
-          setWaiting(false);
-          setError(err);
-        }
-      },
-      () => {
-        // no network or an error status: the timer asks again
-      },
-    );
-  };
-
-  useInterval(poll, waiting ? POLL_MS : null, pollRun);
-  // back from Telegram: ask at once (the held code outlives the wait)
-  useForeground(poll);
+  const bot = useBotWait({
+    ask: tgLoginPoll,
+    refusal: (answer) => str(answer.error),
+    onToken: finish,
+    onRefused: setError,
+    // back from Telegram: ask at once, also after the wait ended (the code stays held)
+    foregroundAlways: true,
+  });
 
   const loginViaTg = async () => {
     // a second tap while the bot link is fetched would hold a code the bot never sees
@@ -128,10 +102,7 @@ export function LoginScreen({ prefill, onLoggedIn, onRegister, onForgot }: Login
       const answer = await tgLoginStart();
       const url = str(answer.url);
       if (!url) throw new Error('Не удалось начать вход');
-      tgCode.current = str(answer.code);
-      await openTg(url);
-      setWaiting(true);
-      setPollRun((n) => n + 1);
+      await bot.begin(url, str(answer.code));
     } catch (e) {
       setError(failText(e, 'Ошибка'));
     } finally {
@@ -139,6 +110,7 @@ export function LoginScreen({ prefill, onLoggedIn, onRegister, onForgot }: Login
     }
   };
 
+  const waiting = bot.waiting;
   const tgLabel = waiting ? 'Подтверди в Telegram…' : 'Telegram — в один тап';
 
   return (
@@ -193,7 +165,7 @@ export function LoginScreen({ prefill, onLoggedIn, onRegister, onForgot }: Login
           <Text style={s.tgText}>{tgLabel}</Text>
         </Pressable>
 
-        {waiting ? <TextLink title="Я подтвердил — проверить" onPress={poll} style={s.checkNow} /> : null}
+        {waiting ? <TextLink title="Я подтвердил — проверить" onPress={bot.pollNow} style={s.checkNow} /> : null}
 
         <Pressable
           accessibilityRole="button"

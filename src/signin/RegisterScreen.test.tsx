@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import * as api from '../cloud/api';
@@ -8,6 +8,7 @@ import { fake as appState } from '../platform/appState.fake';
 import { fake as store } from '../platform/secureStore.fake';
 import { openTg } from './openTg';
 import { RegisterScreen } from './RegisterScreen';
+import { press, tick, type } from './testSteps';
 
 jest.mock('../cloud/api');
 jest.mock('./openTg');
@@ -23,17 +24,6 @@ function show() {
   return { onDone, onBack, ...view };
 }
 
-const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-const press = async (name: string | RegExp) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
-const tick = async (ms: number) => {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-};
 const value = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
 
 function fillForm(over: Partial<Record<'name' | 'last' | 'date' | 'login' | 'phone' | 'pass', string>> = {}) {

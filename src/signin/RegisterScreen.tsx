@@ -5,16 +5,14 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appRegister, appRegisterPoll } from '../cloud/api';
-import { bool, readOk, str } from '../cloud/state';
+import { bool, str } from '../cloud/state';
 import { CloudError } from '../cloud/transport';
-import { useForeground, useInterval } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon, IcTg } from '../ui/icons';
 import { C, F } from '../ui/theme';
-import { failText, POLL_MS, TextLink, tokenOf, useFinishWithToken } from './common';
-import { openTg } from './openTg';
+import { failText, TextLink, useBotWait, useFinishWithToken } from './common';
 import { capFirst, checkForm, COUNTRIES, Country, filterLogin, maskDate, phoneDigits, tidyName } from './registerForm';
 
 export type RegisterScreenProps = { onDone: (token: string) => void; onBack: () => void };
@@ -29,13 +27,15 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
   const [country, setCountry] = useState<Country>(COUNTRIES[0]);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const [waiting, setWaiting] = useState(false);
-  // each accepted submission restarts the poll timer
-  const [pollRun, setPollRun] = useState(0);
-
-  const held = useRef({ code: '', url: '' });
   const busyNow = useRef(false);
   const finish = useFinishWithToken(onDone);
+  const bot = useBotWait({
+    ask: appRegisterPoll,
+    refusal: (answer) => (bool(answer.phone_mismatch) ? str(answer.error) || 'Номер не совпал — исправь телефон' : ''),
+    failure: (e) => (e instanceof CloudError && e.status === 404 ? 'Код истёк — нажми «Продолжить» ещё раз' : ''),
+    onToken: finish,
+    onRefused: setError,
+  });
 
   const pickCountry = () =>
     showAlert('Страна', undefined, [
@@ -61,10 +61,7 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
       const answer = await appRegister(first, country.code + phoneDigits(phone), password, last, birthdate, login);
       const url = str(answer.url);
       if (!url) throw new Error('Не получилось — попробуй ещё раз');
-      held.current = { code: str(answer.code), url };
-      await openTg(url);
-      setWaiting(true);
-      setPollRun((n) => n + 1);
+      await bot.begin(url, str(answer.code));
     } catch (e) {
       setError(failText(e, 'Ошибка'));
     } finally {
@@ -73,42 +70,11 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
     }
   };
 
-  const backToForm = (text: string) => {
-    setWaiting(false);
-    setError(text);
-  };
-
-  // A tick never waits for an earlier one; the first token ends the screen.
-  const poll = () => {
-    const code = held.current.code;
-    if (!code) return;
-    // only answers about the code of the last submission may end its wait
-    const current = () => code === held.current.code;
-    appRegisterPoll(code).then(
-      (answer) => {
-        const token = tokenOf(answer);
-        if (readOk(answer).ok && token) {
-          setWaiting(false);
-          void finish(token);
-        } else if (bool(answer.phone_mismatch) && current()) {
-          backToForm(str(answer.error) || 'Номер не совпал — исправь телефон');
-        }
-      },
-      (e) => {
-        if (e instanceof CloudError && e.status === 404 && current()) backToForm('Код истёк — нажми «Продолжить» ещё раз');
-        // anything else: the timer asks again
-      },
-    );
-  };
-
-  useInterval(poll, waiting ? POLL_MS : null, pollRun);
-  useForeground(poll, waiting);
-
   return (
     <ScrollView style={s.screen} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
       <TextLink title="← Назад" color={C.muted} onPress={onBack} style={s.back} />
       <View style={s.middle}>
-        {waiting ? (
+        {bot.waiting ? (
           <View style={s.wait}>
             <View style={s.tgMark}>
               <IcTg size={34} />
@@ -123,8 +89,8 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
               <ActivityIndicator color={C.acc} />
               <Text style={F.muted}>Жду подтверждение…</Text>
             </View>
-            <TextLink title="Открыть бота ещё раз" onPress={() => void openTg(held.current.url)} style={s.again} />
-            <TextLink title="← Изменить данные" color={C.muted} onPress={() => setWaiting(false)} />
+            <TextLink title="Открыть бота ещё раз" onPress={bot.openAgain} style={s.again} />
+            <TextLink title="← Изменить данные" color={C.muted} onPress={bot.stop} />
           </View>
         ) : (
           <View>

@@ -1,12 +1,14 @@
 // Pieces shared by the sign-in screens: the failure text, the token of an
 // answer, ending a screen with a token exactly once, and the text link.
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, TextStyle, ViewStyle } from 'react-native';
 
 import { saveToken } from '../app/tokenStore';
-import { rec, str } from '../cloud/state';
-import { useLatest, useMounted } from '../lib/hooks';
+import { readOk, rec, str } from '../cloud/state';
+import type { Answer } from '../cloud/transport';
+import { useForeground, useInterval, useLatest, useMounted } from '../lib/hooks';
 import { C } from '../ui/theme';
+import { openTg } from './openTg';
 
 /** How often a Telegram confirmation is asked for, in ms. */
 export const POLL_MS = 3000;
@@ -45,6 +47,74 @@ export function useFinishWithToken(report: (token: string) => void) {
     },
     [mounted, latest],
   );
+}
+
+type BotWait = {
+  /** asks the cloud whether the bot has confirmed the held code */
+  ask: (code: string) => Promise<Answer>;
+  /** the text that ends the wait for an answer without a token, or "" to keep waiting */
+  refusal: (answer: Answer) => string;
+  /** the same for a failed call; most failures just keep waiting */
+  failure?: (e: unknown) => string;
+  /** the screen's end with a token (from `useFinishWithToken`) */
+  onToken: (token: string) => unknown;
+  /** the wait ended without a token; the text is the reason */
+  onRefused: (text: string) => void;
+  /** ask on every return to the foreground while a code is held, not only while waiting */
+  foregroundAlways?: boolean;
+};
+
+/**
+ * The wait for a confirmation in the Telegram bot: opens the bot, then asks
+ * every 3000 ms and on every return to the foreground. A tick never waits for
+ * an earlier one; the first token ends the screen. Only answers about the
+ * code of the last start may end the wait.
+ */
+export function useBotWait({ ask, refusal, failure, onToken, onRefused, foregroundAlways }: BotWait) {
+  const [waiting, setWaiting] = useState(false);
+  // each start of the wait restarts the poll timer
+  const [run, setRun] = useState(0);
+  const held = useRef({ code: '', url: '' });
+  const token = useLatest(onToken);
+  const refused = useLatest(onRefused);
+
+  const poll = () => {
+    const code = held.current.code;
+    if (!code) return;
+    const current = () => code === held.current.code;
+    const end = (text: string) => {
+      if (!text || !current()) return;
+      setWaiting(false);
+      refused.current(text);
+    };
+    ask(code).then(
+      (answer) => {
+        const t = tokenOf(answer);
+        if (readOk(answer).ok && t) {
+          setWaiting(false);
+          token.current(t);
+        } else end(refusal(answer));
+      },
+      (e) => end(failure ? failure(e) : ''),
+    );
+  };
+
+  useInterval(poll, waiting ? POLL_MS : null, run);
+  useForeground(poll, foregroundAlways || waiting);
+
+  return {
+    waiting,
+    /** holds the code and link of a start, opens the bot and waits */
+    begin: async (url: string, code: string) => {
+      held.current = { code, url };
+      await openTg(url);
+      setWaiting(true);
+      setRun((n) => n + 1);
+    },
+    stop: () => setWaiting(false),
+    pollNow: poll,
+    openAgain: () => void openTg(held.current.url),
+  };
 }
 
 type LinkProps = {

@@ -34,8 +34,9 @@ export function bounds(floor: Floor): Bounds {
     add(p.x, p.y);
     add(plus(p.x, PC_CELL), plus(p.y, PC_CELL));
   }
-  const lo = (v: number[]) => (v.length ? Math.min(...v) : 0) - MARGIN;
-  const hi = (v: number[]) => (v.length ? Math.max(...v) : 0) + MARGIN;
+  // a loop rather than Math.min(...v): a huge plan must not overflow the call stack
+  const lo = (v: number[]) => (v.length ? v.reduce((a, b) => (b < a ? b : a)) : 0) - MARGIN;
+  const hi = (v: number[]) => (v.length ? v.reduce((a, b) => (b > a ? b : a)) : 0) + MARGIN;
   const left = lo(xs);
   const right = hi(xs);
   const top = lo(ys);

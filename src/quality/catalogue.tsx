@@ -1,0 +1,88 @@
+// Every screen and sheet of the app, opened the way its opener does, for the
+// checks that walk all of them (odd answers, timers, accessibility).
+import React from 'react';
+
+import type { ClubState } from '../cloud/state';
+import { ClubsScreen } from '../clubs/ClubsScreen';
+import { BookingSheet } from '../hall/BookingSheet';
+import { HallScreen } from '../hall/HallScreen';
+import { ScanScreen } from '../hall/ScanScreen';
+import { HomeScreen } from '../home/HomeScreen';
+import { StoryViewer } from '../home/StoryViewer';
+import { DeleteSheet } from '../profile/DeleteSheet';
+import { LoyaltyScreen } from '../profile/LoyaltyScreen';
+import { PasswordSheet } from '../profile/PasswordSheet';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { BarSheet } from '../purchases/BarSheet';
+import { BuySheet } from '../purchases/BuySheet';
+import { ForgotScreen } from '../signin/ForgotScreen';
+import { LoginScreen } from '../signin/LoginScreen';
+import { RegisterScreen } from '../signin/RegisterScreen';
+import { ChatListScreen } from '../social/ChatListScreen';
+import { ChatScreen } from '../social/ChatScreen';
+import { FriendsScreen } from '../social/FriendsScreen';
+
+const noop = () => {};
+const T = 'tok-quality';
+
+export type Entry = { name: string; el: (s: ClubState) => React.ReactElement };
+
+const clubId = (s: ClubState) => String(s.active_club_id ?? '1');
+
+export const SCREENS: Entry[] = [
+  { name: 'LoginScreen', el: () => <LoginScreen prefill={null} onLoggedIn={noop} onRegister={noop} onForgot={noop} /> },
+  { name: 'RegisterScreen', el: () => <RegisterScreen onDone={noop} onBack={noop} /> },
+  { name: 'ForgotScreen', el: () => <ForgotScreen initialLogin="0555000111" onBack={noop} onDone={noop} /> },
+  {
+    name: 'HomeScreen',
+    el: () => (
+      <HomeScreen token={T} pcCode={null} chatRequest={null} onLogout={noop} onPcCodeConsumed={noop} onChatRequestConsumed={noop} />
+    ),
+  },
+  {
+    name: 'HallScreen',
+    el: (s) => <HallScreen state={s} token={T} refreshing={false} onRefresh={noop} onBook={noop} onBookPc={noop} />,
+  },
+  {
+    name: 'BookingSheet',
+    el: (s) => <BookingSheet visible token={T} clubId={clubId(s)} state={s} initial={null} onClose={noop} onDone={noop} />,
+  },
+  { name: 'ScanScreen', el: () => <ScanScreen visible token={T} code={null} onClose={noop} onDone={noop} /> },
+  { name: 'ScanScreen link', el: () => <ScanScreen visible token={T} code="PC-12AB" onClose={noop} onDone={noop} /> },
+  {
+    name: 'BuySheet package',
+    el: (s) => <BuySheet visible mode="package" token={T} clubId={clubId(s)} state={s} onClose={noop} onDone={noop} />,
+  },
+  {
+    name: 'BuySheet topup',
+    el: (s) => <BuySheet visible mode="topup" token={T} clubId={clubId(s)} state={s} onClose={noop} onDone={noop} />,
+  },
+  { name: 'BarSheet', el: (s) => <BarSheet visible token={T} clubId={clubId(s)} pcNum="07" onClose={noop} onDone={noop} /> },
+  { name: 'StoryViewer', el: (s) => <StoryViewer visible stories={s.stories} startIndex={0} onClose={noop} onSeen={noop} /> },
+  {
+    name: 'ChatListScreen',
+    el: (s) => <ChatListScreen visible token={T} clubId={clubId(s)} clubName="Арена" openOp={false} onClose={noop} onOpOpened={noop} />,
+  },
+  {
+    name: 'ChatScreen',
+    el: (s) => <ChatScreen visible token={T} clubId={clubId(s)} clubName="Арена" onClose={noop} />,
+  },
+  {
+    name: 'FriendsScreen',
+    el: (s) => <FriendsScreen visible token={T} clubId={clubId(s)} clubName="Арена" onClose={noop} />,
+  },
+  {
+    name: 'ProfileScreen',
+    el: (s) => (
+      <ProfileScreen state={s} token={T} refreshing={false} onRefresh={noop} onLogout={noop} onOpenChat={noop} onUpdateFound={noop} />
+    ),
+  },
+  {
+    name: 'LoyaltyScreen',
+    el: (s) => <LoyaltyScreen visible token={T} clubId={clubId(s)} clubName="Арена" onClose={noop} onChanged={noop} />,
+  },
+  { name: 'PasswordSheet', el: () => <PasswordSheet visible token={T} hasLogin login="azamat" onClose={noop} /> },
+  { name: 'DeleteSheet', el: () => <DeleteSheet visible token={T} hasLogin onClose={noop} onLogout={noop} /> },
+  { name: 'ClubsScreen tab', el: () => <ClubsScreen token={T} mode="tab" onPicked={noop} onLinked={noop} /> },
+  { name: 'ClubsScreen onboard', el: () => <ClubsScreen token={T} mode="onboard" onLinked={noop} onScan={noop} /> },
+];

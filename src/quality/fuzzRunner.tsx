@@ -1,0 +1,38 @@
+import fc from 'fast-check';
+
+import { answers, stateAnswer } from './arbitraries';
+import { SCREENS } from './catalogue';
+import { answerWith, open, settle } from './harness';
+
+/** Cases per screen: a few hundred in the test run, more with FUZZ_RUNS (npm run fuzz). */
+export const RUNS = Number(process.env.FUZZ_RUNS || 0) || 200;
+
+/**
+ * Opens every `of`-th screen of the catalogue (starting at `slice`) with
+ * arbitrary answers for each cloud call it makes; it must keep drawing. The
+ * catalogue is spread over several test files so they run side by side.
+ */
+export function fuzzScreens(slice: number, of: number): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const mine = SCREENS.filter((_e, i) => i % of === slice);
+  describe.each(mine.map((e) => [e.name, e] as const))('%s with odd answers', (_name, entry) => {
+    it('draws without throwing', async () => {
+      await fc.assert(
+        fc.asyncProperty(stateAnswer, answers, async (state, list) => {
+          answerWith(list);
+          const r = open(entry, state);
+          await settle(9000);
+          expect(r.toJSON()).not.toBeNull();
+          r.unmount();
+        }),
+        { numRuns: RUNS },
+      );
+    }, 3_600_000);
+  });
+}

@@ -1,0 +1,71 @@
+// Drives a screen of the catalogue with every cloud operation mocked.
+import { act, render, type RenderResult } from '@testing-library/react-native';
+
+import * as api from '../cloud/api';
+import { readState, type ClubState } from '../cloud/state';
+import { CloudError } from '../cloud/transport';
+import type { Entry } from './catalogue';
+import { REFUSE } from './arbitraries';
+
+type Fn = jest.Mock;
+
+/** The catalogue's operations as mocks (the test file must `jest.mock('../cloud/api')`). */
+export function apiMocks(): Record<string, Fn> {
+  const out: Record<string, Fn> = {};
+  for (const [k, v] of Object.entries(api)) if (typeof v === 'function' && jest.isMockFunction(v)) out[k] = v as Fn;
+  return out;
+}
+
+/** Every operation answers from the list in turn; REFUSE fails with a CloudError. */
+export function answerWith(list: unknown[]): void {
+  let i = 0;
+  const next = () => {
+    const a = list[i++ % list.length];
+    return a === REFUSE ? Promise.reject(new CloudError('Не получилось', 500)) : Promise.resolve(a);
+  };
+  for (const fn of Object.values(apiMocks())) fn.mockImplementation(next);
+}
+
+/** Lets answers arrive and timers run for `ms` of fake time. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+  const step = 1000;
+  for (let t = 0; t < ms; t += step) {
+    await act(async () => {
+      jest.advanceTimersByTime(step);
+      await Promise.resolve();
+    });
+  }
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+export function open(entry: Entry, state: unknown): RenderResult {
+  const s: ClubState = readState(state);
+  return render(entry.el(s));
+}
+
+/** The number of calls made so far to each operation. */
+export function callCounts(): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [k, fn] of Object.entries(apiMocks())) if (fn.mock.calls.length) out[k] = fn.mock.calls.length;
+  return out;
+}
+
+/** What the development cloud answered to each operation, for the demo account with everything. */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a recorded JSON fixture
+export const RECORDED: Record<string, unknown> = require('./answers.json');
+
+/** Every operation answers as the development cloud did; the rest answer `{ ok: true }`. */
+export function answerRealistic(): void {
+  for (const [name, fn] of Object.entries(apiMocks())) {
+    fn.mockImplementation(() => Promise.resolve(structuredClone(RECORDED[name] ?? { ok: true })));
+  }
+}
+
+export function totalCalls(): number {
+  return Object.values(apiMocks()).reduce((n, fn) => n + fn.mock.calls.length, 0);
+}

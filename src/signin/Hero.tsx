@@ -2,7 +2,7 @@
 // drawn as vectors so it fills any width, with the logo and the brand word.
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { C } from '../ui/theme';
 
@@ -34,7 +34,7 @@ function Scene({ width, height }: { width: number; height: number }) {
           <Stop offset="0.55" stopColor="#10090d" />
           <Stop offset="1" stopColor={C.bg} />
         </LinearGradient>
-        <RadialGradient id="glow" cx="50%" cy="38%" r="55%">
+        <RadialGradient id="glow" cx="50%" cy="42%" rx="60%" ry="55%">
           <Stop offset="0" stopColor={C.acc} stopOpacity={0.42} />
           <Stop offset="1" stopColor={C.acc} stopOpacity={0} />
         </RadialGradient>
@@ -48,7 +48,7 @@ function Scene({ width, height }: { width: number; height: number }) {
         </LinearGradient>
       </Defs>
       <Rect x={0} y={0} width={900} height={640} fill="url(#sky)" />
-      <Circle cx={450} cy={240} r={420} fill="url(#glow)" />
+      <Rect x={0} y={0} width={900} height={640} fill="url(#glow)" />
       {/* neon strips along the ceiling */}
       <Path d="M0 70 L900 130" stroke={C.acc2} strokeOpacity={0.5} strokeWidth={4} />
       <Path d="M0 120 L900 190" stroke={C.blue} strokeOpacity={0.25} strokeWidth={3} />
@@ -60,7 +60,6 @@ function Scene({ width, height }: { width: number; height: number }) {
           <Rect x={x - 20} y={362} width={180} height={12} rx={4} fill="#24161c" />
         </React.Fragment>
       ))}
-      <Rect x={0} y={374} width={900} height={266} fill="#0c0709" />
       <Rect x={0} y={0} width={900} height={640} fill="url(#fade)" />
     </Svg>
   );

@@ -224,6 +224,20 @@ describe('the wait', () => {
     expect(cloud.appRegisterPoll.mock.calls).toEqual([['r2']]);
   });
 
+  it('a late refusal about the code of an earlier submission does not end the new wait', async () => {
+    let late: (a: api.SignInAnswer) => void = () => {};
+    cloud.appRegisterPoll.mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
+    show();
+    await submitted();
+    await tick(3000);
+    await press('← Изменить данные');
+    cloud.appRegister.mockResolvedValue({ url: BOT, code: 'r2' });
+    await press('Продолжить');
+    await act(async () => late({ phone_mismatch: true, error: 'старый код' }));
+    expect(screen.queryByText('старый код')).toBeNull();
+    expect(screen.getByText('Жду подтверждение…')).toBeTruthy();
+  });
+
   it('stops polling and listening when the screen closes', async () => {
     const { unmount } = show();
     await submitted();

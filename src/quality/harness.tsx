@@ -56,7 +56,6 @@ export function callCounts(): Record<string, number> {
 }
 
 /** What the development cloud answered to each operation, for the demo account with everything. */
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a recorded JSON fixture
 export const RECORDED: Record<string, unknown> = require('./answers.json');
 
 /** Every operation answers as the development cloud did; the rest answer `{ ok: true }`. */

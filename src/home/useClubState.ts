@@ -65,7 +65,11 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
             const next = readState(answer);
             setFetchedAt(Date.now());
             setState(next);
-            if (next.tg_linked) registerPush(tok).catch(() => undefined);
+            // not waited for; it swallows its own failures, and so do we
+            if (next.tg_linked)
+              Promise.resolve()
+                .then(() => registerPush(tok))
+                .catch(() => undefined);
           },
           (e: unknown) => {
             if (!mountedRef.current) return;

@@ -1,0 +1,96 @@
+// Render work per clock tick on a large club (300 PCs, 100 operations): a tick
+// redraws the session card and nothing else.
+import { act, render, screen } from '@testing-library/react-native';
+import React, { Profiler } from 'react';
+
+import * as api from '../cloud/api';
+import { bigClubRaw } from './fixtures';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../cloud/api');
+jest.mock('../app/push');
+
+// Every piece of the home tab is wrapped so that each time its parent draws
+// it, it is counted; the session card is wrapped in a Profiler instead, which
+// also counts the redraws its own clock causes.
+const mockCounts: Record<string, number> = {};
+const mockCard: { renders: number } = { renders: 0 };
+function mockCounted(mod: Record<string, unknown>) {
+  const { createElement } = jest.requireActual('react');
+  const out: Record<string, unknown> = { ...mod };
+  for (const [name, comp] of Object.entries(mod)) {
+    if (!/^[A-Z]/.test(name) || comp === null || (typeof comp !== 'function' && typeof comp !== 'object')) continue;
+    const Counted = (p: object) => {
+      mockCounts[name] = (mockCounts[name] ?? 0) + 1;
+      return createElement(comp, p);
+    };
+    out[name] = Counted;
+  }
+  return out;
+}
+jest.mock('./Cards', () => mockCounted(jest.requireActual('./Cards')));
+jest.mock('./ClubHead', () => mockCounted(jest.requireActual('./ClubHead')));
+jest.mock('./Zones', () => mockCounted(jest.requireActual('./Zones')));
+jest.mock('./Feed', () => mockCounted(jest.requireActual('./Feed')));
+jest.mock('./Bookings', () => mockCounted(jest.requireActual('./Bookings')));
+jest.mock('./Dashboard', () => mockCounted(jest.requireActual('./Dashboard')));
+jest.mock('./SessionView', () => mockCounted(jest.requireActual('./SessionView')));
+jest.mock('./TabBar', () => mockCounted(jest.requireActual('./TabBar')));
+jest.mock('./parts', () => mockCounted(jest.requireActual('./parts')));
+jest.mock('./SessionCard', () => {
+  const { createElement, Profiler: P } = jest.requireActual('react');
+  const actual = jest.requireActual('./SessionCard');
+  return {
+    ...actual,
+    SessionCard: (p: object) =>
+      createElement(P, { id: 'card', onRender: () => (mockCard.renders += 1) }, createElement(actual.SessionCard, p)),
+  };
+});
+
+const total = () => Object.values(mockCounts).reduce((a, b) => a + b, 0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(Date.UTC(2026, 2, 5, 9, 0, 0));
+});
+afterEach(() => jest.useRealTimers());
+
+it('a clock tick redraws only the session card', async () => {
+  jest.mocked(api.fetchState).mockResolvedValue(bigClubRaw({ pcs: 300, history: 100, session: true }));
+  let commits = 0;
+  render(
+    <Profiler id="home" onRender={() => (commits += 1)}>
+      <HomeScreen
+        token="t"
+        pcCode={null}
+        chatRequest={null}
+        onLogout={() => {}}
+        onPcCodeConsumed={() => {}}
+        onChatRequestConsumed={() => {}}
+      />
+    </Profiler>,
+  );
+  await act(async () => {});
+  expect(screen.getByText('00:30:00')).toBeTruthy();
+  // the wrappers do count: the first drawing went through them
+  expect(mockCounts.SessionView).toBeGreaterThan(0);
+  expect(mockCounts.TabBar).toBeGreaterThan(0);
+  act(() => {
+    jest.advanceTimersByTime(1); // React's own zero-delay work
+  });
+
+  for (const k of Object.keys(mockCounts)) mockCounts[k] = 0;
+  mockCard.renders = 0;
+  commits = 0;
+  const ticks = 10;
+  for (let i = 0; i < ticks; i++) {
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+
+  expect(screen.getByText('00:29:50')).toBeTruthy();
+  expect(mockCard.renders).toBe(ticks);
+  expect(commits).toBe(ticks);
+  expect(total()).toBe(0);
+});

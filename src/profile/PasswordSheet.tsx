@@ -46,7 +46,10 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
       setCurrent('');
       setNext('');
       setRepeat('');
-      showAlert(bool(rec(answer).first_set) ? 'Пароль задан' : 'Пароль изменён', 'Теперь входи с ним на ПК, в приложение и кабинет.');
+      showAlert(
+        bool(rec(answer).first_set) ? 'Пароль задан' : 'Пароль изменён',
+        'Теперь входи с ним на ПК, в приложение и кабинет.',
+      );
     } catch (e) {
       showAlert('Не получилось', (e as Error)?.message ?? '');
     } finally {
@@ -54,14 +57,29 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
     }
   };
 
-  const intro = 'Этим паролем ты входишь на ПК в клубе, в приложение и в кабинет.' + (hasLogin ? ` Логин: @${login}` : '');
+  const intro =
+    'Этим паролем ты входишь на ПК в клубе, в приложение и в кабинет.' + (hasLogin ? ` Логин: @${login}` : '');
   return (
-    <Sheet visible={visible} onClose={onClose} title={hasLogin ? 'Сменить пароль' : 'Задать пароль'}>
+    <Sheet visible={visible} onClose={onClose} closeOnBackdrop title={hasLogin ? 'Сменить пароль' : 'Задать пароль'}>
       <Text style={[F.muted, s.intro]} numberOfLines={2}>
         {intro}
       </Text>
-      {hasLogin ? <Field value={current} onChangeText={setCurrent} placeholder="Текущий пароль" secure autoComplete="current-password" /> : null}
-      <Field value={next} onChangeText={setNext} placeholder="Новый пароль (минимум 6)" secure autoComplete="new-password" />
+      {hasLogin ? (
+        <Field
+          value={current}
+          onChangeText={setCurrent}
+          placeholder="Текущий пароль"
+          secure
+          autoComplete="current-password"
+        />
+      ) : null}
+      <Field
+        value={next}
+        onChangeText={setNext}
+        placeholder="Новый пароль (минимум 6)"
+        secure
+        autoComplete="new-password"
+      />
       <Field value={repeat} onChangeText={setRepeat} placeholder="Повтори новый" secure autoComplete="new-password" />
       <GradButton title={saving ? 'Сохраняю…' : 'Сохранить'} disabled={saving} onPress={submit} style={s.button} />
     </Sheet>

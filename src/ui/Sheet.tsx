@@ -15,17 +15,30 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** hides the "✕" (a sheet that draws its own header) */
   bare?: boolean;
+  /** a tap on the dimmed backdrop closes the sheet too (for sheets whose typed texts survive closing) */
+  closeOnBackdrop?: boolean;
 };
 
 /**
  * The bottom-sheet frame every sheet of the app uses: it slides up over a
  * dimmed backdrop and closes on "✕" and on the system back action. A tap on
- * the backdrop does nothing, so a half-filled form is never lost by accident.
+ * the backdrop does nothing unless the sheet asks for it, so a half-filled form
+ * is never lost by accident.
  */
-export function Sheet({ visible, onClose, title, subtitle, children, full, style, bare }: Props) {
+export function Sheet({ visible, onClose, title, subtitle, children, full, style, bare, closeOnBackdrop }: Props) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={[s.backdrop, full && s.fullBackdrop]}>
+        {closeOnBackdrop && !full ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            // screen readers close the sheet by its "✕" or the back action
+            accessible={false}
+            importantForAccessibility="no"
+            testID="sheet-backdrop"
+          />
+        ) : null}
         <View style={[s.sheet, full && s.full, style]}>
           {bare ? null : (
             <View style={s.head}>

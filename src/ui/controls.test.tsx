@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { GhostButton, GradButton } from './buttons';
 import { Field } from './Field';
+import { Sheet } from './Sheet';
 import { C } from './theme';
 
 const flat = (el: { props: { style: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
@@ -55,5 +56,24 @@ describe('Field', () => {
     expect(input.props.secureTextEntry).toBe(hidden);
     expect(input.props.autoCorrect).toBe(false);
     expect(input.props.autoCapitalize).toBe('none');
+  });
+});
+
+describe('Sheet', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('closeOnBackdrop=%s: a backdrop tap closes it %s time(s); "✕" always does', (closeOnBackdrop, backdropCloses) => {
+    const onClose = jest.fn();
+    render(
+      <Sheet visible onClose={onClose} title="Пароль" closeOnBackdrop={closeOnBackdrop}>
+        <Text>форма</Text>
+      </Sheet>,
+    );
+    const backdrop = screen.queryByTestId('sheet-backdrop');
+    if (backdrop) fireEvent.press(backdrop);
+    expect(onClose).toHaveBeenCalledTimes(backdropCloses);
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(onClose).toHaveBeenCalledTimes(backdropCloses + 1);
   });
 });

@@ -12,9 +12,22 @@ const a = jest.mocked(api);
 const list = {
   friends: [
     { status: 'pending_in', friendship_id: 'f1', acc_id: 'a-aigul', name: 'Айгуль' },
-    { status: 'friend', friendship_id: 'f2', acc_id: 'a-bekzat', name: 'Бекзат', presence: { club: 'Arena', pc: '05' }, unread: 3 },
+    {
+      status: 'friend',
+      friendship_id: 'f2',
+      acc_id: 'a-bekzat',
+      name: 'Бекзат',
+      presence: { club: 'Arena', pc: '05' },
+      unread: 3,
+    },
     { status: 'pending_out', friendship_id: 'f3', acc_id: 'a-daniyar', name: 'Данияр' },
-    { status: 'friend', friendship_id: 'f5', acc_id: 'a-mirlan', name: 'Мирлан', presence: { club: 'Южные ворота', pc: '' } },
+    {
+      status: 'friend',
+      friendship_id: 'f5',
+      acc_id: 'a-mirlan',
+      name: 'Мирлан',
+      presence: { club: 'Южные ворота', pc: '' },
+    },
     { status: 'friend', friendship_id: 'f6', acc_id: 'a-ruslan', name: 'Руслан', unread: 0 },
   ],
   me: { presence_hidden: false },
@@ -100,7 +113,10 @@ it.each([
 });
 
 it.each([
-  [new CloudError('Не нашли такого игрока — проверь номер или @username', 404), 'Не нашли такого игрока — проверь номер или @username'],
+  [
+    new CloudError('Не нашли такого игрока — проверь номер или @username', 404),
+    'Не нашли такого игрока — проверь номер или @username',
+  ],
   [new CloudError('', 500), 'Ошибка'],
 ])('a failed add shows %p in red, keeps the text and alerts nothing', async (failure, shown) => {
   a.friendRequest.mockRejectedValue(failure);

@@ -161,3 +161,24 @@ test('a first sign-in attempt that hangs past the time-out is retried and the me
   assert.equal(log.filter((r) => r.path === '/api/app/login').length, 2);
   assert.equal(log.filter((r) => r.path === '/api/tgapp/login').length, 0);
 });
+
+test('offline, both sign-in operations are tried twice before the member sees why', async () => {
+  const page = await env.open();
+  const tried: string[] = [];
+  await page.route(/\/api\/(app|tgapp)\/login$/, (route) => {
+    tried.push(new URL(route.request().url()).pathname);
+    return route.abort('internetdisconnected');
+  });
+  await signIn(page);
+  await page.getByText('Нет связи с облаком — проверь интернет').waitFor();
+  assert.deepEqual(tried, ['/api/app/login', '/api/app/login', '/api/tgapp/login', '/api/tgapp/login']);
+  await page.getByRole('button', { name: 'Войти' }).waitFor();
+});
+
+test('a sign-in declined in the bot ends the wait with the cloud\'s text', async () => {
+  const page = await env.open();
+  const bot = await botPage(page, () => page.getByRole('button', { name: 'Telegram — в один тап' }).click());
+  await bot.locator('#tg-decline').click();
+  await page.getByText('Вход отклонён в Telegram').waitFor({ timeout: 6000 });
+  await page.getByRole('button', { name: 'Telegram — в один тап' }).waitFor();
+});

@@ -50,6 +50,17 @@ test('a start link with a PC code seats the member; a kiosk code shows the kiosk
   await kiosk.getByText('Дальше — на экране киоска.').waitFor();
 });
 
+test('without a camera the browser offers typing the code from the PC screen', async () => {
+  const page = await signedIn(DEMO.everything);
+  await button(page, 'На ПК').click();
+  await page.getByText('Наведи на QR на экране входа ПК').waitFor();
+  await page.getByLabel('Код с экрана ПК').fill('PC-AR03');
+  await button(page, 'Отправить код').click();
+  await page.getByText('Ты за ПК 03').waitFor();
+  await button(page, '✕ Закрыть').click();
+  await page.getByText('Ты за ПК 03').waitFor({ state: 'hidden' });
+});
+
 test('a package bought from the balance shows on the dashboard, and the balance drops', async () => {
   const page = await signedIn(AIGUL);
   await button(page, 'все ›').click();

@@ -5,10 +5,10 @@ import type { FriendEntry } from '../cloud/state';
 import { useLatest } from '../lib/hooks';
 import { C, CloseButton, F, GhostButton, Sheet } from '../ui';
 import { ChatScreen } from './ChatScreen';
+import { FriendChat, useFriendChat } from './FriendChat';
 import { FriendsScreen } from './FriendsScreen';
 import { presenceText } from './logic';
 import { Ava, Unread, useFriendsList } from './parts';
-import { friendConvo } from './convo';
 
 export type ChatListScreenProps = {
   visible: boolean;
@@ -26,9 +26,7 @@ export function ChatListScreen({ visible, token, clubId, clubName, openOp, onClo
   const { data, reload } = useFriendsList(visible, token, true);
   const [opShown, setOpShown] = useState(false);
   const [friendsShown, setFriendsShown] = useState(false);
-  /** the friend whose conversation is open; `lastFriend` keeps its view (and draft) mounted after closing */
-  const [openFriend, setOpenFriend] = useState<FriendEntry | null>(null);
-  const [lastFriend, setLastFriend] = useState<FriendEntry | null>(null);
+  const chat = useFriendChat(reload);
   const [wasVisible, setWasVisible] = useState(visible);
   const reportOp = useLatest(onOpOpened);
 
@@ -39,7 +37,7 @@ export function ChatListScreen({ visible, token, clubId, clubName, openOp, onClo
     setWasVisible(visible);
     if (visible) {
       setOpShown(false);
-      setOpenFriend(null);
+      chat.hide();
       setFriendsShown(false);
     }
   }
@@ -58,14 +56,6 @@ export function ChatListScreen({ visible, token, clubId, clubName, openOp, onClo
 
   const friends = data ? data.friends.filter((f) => f.status === 'friend') : null;
 
-  const openConvo = (f: FriendEntry) => {
-    setLastFriend(f);
-    setOpenFriend(f);
-  };
-  const closeConvo = () => {
-    setOpenFriend(null);
-    void reload();
-  };
   const openFriends = () => setFriendsShown(true);
   const closeFriends = () => {
     setFriendsShown(false);
@@ -115,7 +105,7 @@ export function ChatListScreen({ visible, token, clubId, clubName, openOp, onClo
               <GhostButton title="Добавить друга" onPress={openFriends} style={s.emptyBtn} />
             </View>
           ) : (
-            friends.map((f, i) => <FriendRow key={`${f.acc_id ?? ''}-${i}`} f={f} onPress={() => openConvo(f)} />)
+            friends.map((f, i) => <FriendRow key={`${f.acc_id ?? ''}-${i}`} f={f} onPress={() => chat.show(f)} />)
           )}
         </ScrollView>
       </Sheet>
@@ -126,18 +116,7 @@ export function ChatListScreen({ visible, token, clubId, clubName, openOp, onClo
         clubName={clubName}
         onClose={() => setOpShown(false)}
       />
-      {lastFriend ? (
-        <ChatScreen
-          // one view per friend, so a draft never goes to another friend
-          key={String(lastFriend.acc_id ?? '')}
-          visible={visible && openFriend !== null}
-          token={token}
-          clubId={clubId}
-          clubName={clubName}
-          custom={friendConvo(token, lastFriend)}
-          onClose={closeConvo}
-        />
-      ) : null}
+      <FriendChat chat={chat} visible={visible} token={token} clubId={clubId} clubName={clubName} />
       <FriendsScreen
         visible={visible && friendsShown}
         token={token}

@@ -1,5 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { chatFetch, chatSend } from '../cloud/api';
 import type { Id } from '../cloud/state';
@@ -122,49 +131,52 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
         <CloseButton onPress={onClose} />
       </View>
 
-      {messages === null ? (
-        <View style={s.center}>
-          <ActivityIndicator color={C.acc} testID="chat-spinner" />
-        </View>
-      ) : messages.length === 0 ? (
-        <View style={s.center}>
-          <Text style={[F.muted, s.empty]}>
-            {custom
-              ? 'Сообщений пока нет — напиши первым!'
-              : 'Напиши оператору — вопрос по балансу,\nброне или помощи в клубе.'}
-          </Text>
-        </View>
-      ) : (
-        <ScrollView ref={scroll} style={s.list} contentContainerStyle={s.listIn} keyboardShouldPersistTaps="handled">
-          {messages.map((m, i) => (
-            <Bubble key={i} m={m} />
-          ))}
-        </ScrollView>
-      )}
+      {/* the input stays above the keyboard, also when the window is not resized for it */}
+      <KeyboardAvoidingView behavior="padding" style={s.body}>
+        {messages === null ? (
+          <View style={s.center}>
+            <ActivityIndicator color={C.acc} testID="chat-spinner" />
+          </View>
+        ) : messages.length === 0 ? (
+          <View style={s.center}>
+            <Text style={[F.muted, s.empty]}>
+              {custom
+                ? 'Сообщений пока нет — напиши первым!'
+                : 'Напиши оператору — вопрос по балансу,\nброне или помощи в клубе.'}
+            </Text>
+          </View>
+        ) : (
+          <ScrollView ref={scroll} style={s.list} contentContainerStyle={s.listIn} keyboardShouldPersistTaps="handled">
+            {messages.map((m, i) => (
+              <Bubble key={i} m={m} />
+            ))}
+          </ScrollView>
+        )}
 
-      <View style={s.inputRow}>
-        <TextInput
-          style={s.input}
-          value={draft}
-          onChangeText={(t) => setDraft((prev) => nextDraft(prev, t))}
-          placeholder="Сообщение…"
-          placeholderTextColor={C.dim}
-          accessibilityLabel="Сообщение…"
-          multiline
-          // a text put back after a failed send may be longer; it is kept whole
-          maxLength={Math.max(DRAFT_MAX, draft.length)}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Отправить"
-          accessibilityState={{ disabled: !canSend, busy: sending }}
-          disabled={!canSend}
-          onPress={() => void submit()}
-          style={({ pressed }) => [s.send, { opacity: !canSend ? 0.4 : pressed ? 0.7 : 1 }]}
-        >
-          <Text style={s.sendText}>➤</Text>
-        </Pressable>
-      </View>
+        <View style={s.inputRow}>
+          <TextInput
+            style={s.input}
+            value={draft}
+            onChangeText={(t) => setDraft((prev) => nextDraft(prev, t))}
+            placeholder="Сообщение…"
+            placeholderTextColor={C.dim}
+            accessibilityLabel="Сообщение…"
+            multiline
+            // a text put back after a failed send may be longer; it is kept whole
+            maxLength={Math.max(DRAFT_MAX, draft.length)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Отправить"
+            accessibilityState={{ disabled: !canSend, busy: sending }}
+            disabled={!canSend}
+            onPress={() => void submit()}
+            style={({ pressed }) => [s.send, { opacity: !canSend ? 0.4 : pressed ? 0.7 : 1 }]}
+          >
+            <Text style={s.sendText}>➤</Text>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
     </Sheet>
   );
 }
@@ -202,6 +214,7 @@ const s = StyleSheet.create({
   headAvaText: { color: C.white, fontWeight: '900', fontSize: 15 },
   headText: { flex: 1, marginHorizontal: 12 },
   title: { color: C.text, fontSize: 16, fontWeight: '900' },
+  body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { textAlign: 'center', lineHeight: 20 },
   list: { flex: 1 },

@@ -6,8 +6,7 @@ import { rec, str, type FriendEntry } from '../cloud/state';
 import { useMounted } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { C, F, Field, GhostButton, GradButton, Sheet } from '../ui';
-import { ChatScreen } from './ChatScreen';
-import { friendConvo } from './convo';
+import { FriendChat, useFriendChat } from './FriendChat';
 import { friendTarget, presenceText, refused } from './logic';
 import { Ava, Toggle, Unread, useFriendsList } from './parts';
 
@@ -26,8 +25,7 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
   const [text, setText] = useState('');
   const [adding, setAdding] = useState(false);
   const [error, setError] = useState('');
-  const [openFriend, setOpenFriend] = useState<FriendEntry | null>(null);
-  const [lastFriend, setLastFriend] = useState<FriendEntry | null>(null);
+  const chat = useFriendChat(reload);
   const mounted = useMounted();
 
   // Each showing clears the error and starts on the list; the field keeps its text.
@@ -35,7 +33,7 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
     setWasVisible(visible);
     if (visible) {
       setError('');
-      setOpenFriend(null);
+      chat.hide();
     }
   }
 
@@ -117,15 +115,6 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
     });
   };
 
-  const openConvo = (f: FriendEntry) => {
-    setLastFriend(f);
-    setOpenFriend(f);
-  };
-  const closeConvo = () => {
-    setOpenFriend(null);
-    void reload();
-  };
-
   const entries = data?.friends ?? [];
   const incoming = entries.filter((f) => f.status === 'pending_in');
   const friends = entries.filter((f) => f.status === 'friend');
@@ -191,7 +180,7 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
                     <FriendRow
                       key={`${f.acc_id ?? ''}-${i}`}
                       f={f}
-                      onOpen={() => openConvo(f)}
+                      onOpen={() => chat.show(f)}
                       onRemove={() => removeFriend(f)}
                       onInvite={() => invite(f)}
                     />
@@ -229,18 +218,7 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
           )}
         </ScrollView>
       </Sheet>
-      {lastFriend ? (
-        <ChatScreen
-          // one view per friend, so a draft never goes to another friend
-          key={String(lastFriend.acc_id ?? '')}
-          visible={visible && openFriend !== null}
-          token={token}
-          clubId={clubId}
-          clubName={clubName}
-          custom={friendConvo(token, lastFriend)}
-          onClose={closeConvo}
-        />
-      ) : null}
+      <FriendChat chat={chat} visible={visible} token={token} clubId={clubId} clubName={clubName} />
     </>
   );
 }

@@ -47,6 +47,7 @@ const config: ExpoConfig = {
     ['expo-location', { locationWhenInUsePermission: 'Геолокация нужна, чтобы показать ближайшие клубы.' }],
     ['expo-image-picker', { photosPermission: 'Доступ к фото нужен, чтобы выбрать аватар.' }],
     ['expo-notifications', { defaultChannel: 'default' }],
+    ['./plugins/withLinkQueries', { schemes: ['tg', 'dgis'] }],
   ],
   extra: {},
 };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
@@ -35,7 +35,8 @@ function draw(extra: Raw = {}) {
   );
 }
 
-const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+const style = (el: { props: { style?: unknown } }): ViewStyle & TextStyle =>
+  StyleSheet.flatten(el.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
 const flush = () => act(async () => {});
 
 beforeEach(() => jest.clearAllMocks());

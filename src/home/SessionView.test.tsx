@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import * as api from '../cloud/api';
@@ -36,7 +36,8 @@ function draw(session: Raw, extra: Raw = {}, fetchedAgoSec = 0) {
   );
 }
 
-const style = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+const style = (el: { props: { style?: unknown } }): ViewStyle & TextStyle =>
+  StyleSheet.flatten(el.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
 const arc = () => screen.UNSAFE_getAllByType(Circle).find((c) => c.props.testID === 'session-arc')!.props;
 const flush = () => act(async () => {});
 

@@ -23,6 +23,7 @@ import {
   type Menu,
   type Product,
 } from './barLogic';
+import { OkBadge } from './parts';
 
 export type BarSheetProps = {
   visible: boolean;
@@ -123,9 +124,7 @@ export function BarSheet({ visible, token, clubId, pcNum, onClose, onDone }: Bar
   if (done) {
     body = (
       <View style={s.center}>
-        <View style={s.badge}>
-          <Text style={s.badgeText}>✓</Text>
-        </View>
+        <OkBadge />
         <Text style={[F.body, s.centerText]}>
           {`Оператор уже собирает заказ${pcNum ? ` — принесут к ПК ${pcNum}` : ''}. Списано ${fmt(total)} сом.`}
         </Text>
@@ -221,18 +220,6 @@ const s = StyleSheet.create({
   wide: { alignSelf: 'stretch', marginTop: 14 },
   bold: { fontWeight: '800' },
   pressed: { opacity: 0.7 },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    borderWidth: 1,
-    borderColor: C.green,
-    backgroundColor: C.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  badgeText: { color: C.green, fontSize: 34, fontWeight: '900' },
   list: { maxHeight: 420 },
   group: { marginBottom: 8 },
   groupName: { marginTop: 6, marginBottom: 8 },

@@ -29,6 +29,7 @@ import {
   type Baseline,
   type Payment,
 } from './buyLogic';
+import { OkBadge } from './parts';
 
 export type BuyMode = 'package' | 'topup';
 
@@ -239,9 +240,7 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
   if (step === 'success') {
     body = (
       <View style={s.center}>
-        <View style={s.badge}>
-          <Text style={s.badgeText}>✓</Text>
-        </View>
+        <OkBadge />
         <Text style={[F.h2, s.centerText]}>{gifted ? 'Подарок отправлен!' : mode === 'topup' ? 'Баланс пополнен' : 'Пакет куплен'}</Text>
         {gifted && friend ? <Text style={[F.muted, s.centerText, s.gap]}>{`${friend.name || 'Друг'} уже получил(а) уведомление`}</Text> : null}
         <GradButton title="Отлично" onPress={onClose} style={s.wide} />
@@ -528,18 +527,6 @@ const s = StyleSheet.create({
   wide: { alignSelf: 'stretch', marginTop: 16 },
   bold: { fontWeight: '800' },
   pressed: { opacity: 0.7 },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    borderWidth: 1,
-    borderColor: C.green,
-    backgroundColor: C.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  badgeText: { color: C.green, fontSize: 34, fontWeight: '900' },
   qrBox: { width: 236, height: 236, padding: 8, borderRadius: 16, backgroundColor: C.white },
   qr: { width: 220, height: 220 },
   waitRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },

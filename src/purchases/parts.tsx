@@ -1,0 +1,28 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { C } from '../ui/theme';
+
+/** The green "✓" over a purchase sheet's success view. */
+export function OkBadge() {
+  return (
+    <View style={s.badge}>
+      <Text style={s.text}>✓</Text>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 1,
+    borderColor: C.green,
+    backgroundColor: C.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  text: { color: C.green, fontSize: 34, fontWeight: '900' },
+});

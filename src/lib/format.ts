@@ -85,7 +85,12 @@ export function clockHM(v: unknown): string {
   return d ? `${pad2(d.getHours())}:${pad2(d.getMinutes())}` : '';
 }
 
-const OP_TIME = new Intl.DateTimeFormat('ru-RU', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' });
+const OP_TIME = new Intl.DateTimeFormat('ru-RU', {
+  day: '2-digit',
+  month: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+});
 const BOOK_TIME = new Intl.DateTimeFormat('ru-RU', {
   weekday: 'short',
   day: 'numeric',

@@ -1,5 +1,5 @@
 // A screen reader can speak every control: each pressable has a role and a label.
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { RenderResult } from '@testing-library/react-native';
 
 import { SCREENS } from './catalogue';
 import { answerRealistic, open, RECORDED, settle } from './harness';
@@ -17,23 +17,28 @@ afterEach(() => {
 let seen = 0;
 
 /** Host elements a finger can press that a screen reader cannot name. */
-function unnamedControls(root: ReactTestInstance): string[] {
+type Node = RenderResult['UNSAFE_root'];
+
+function unnamedControls(root: Node): string[] {
   const out: string[] = [];
   seen = 0;
-  for (const node of root.findAll((n) => typeof n.type === 'string', { deep: true })) {
+  for (const node of root.findAll((n: Node) => typeof n.type === 'string', { deep: true })) {
     const p = node.props as Record<string, unknown>;
-    const pressable = typeof p.onClick === 'function' || typeof p.onPress === 'function' || typeof p.onResponderRelease === 'function';
+    const pressable =
+      typeof p.onClick === 'function' || typeof p.onPress === 'function' || typeof p.onResponderRelease === 'function';
     if (!pressable || p.accessible === false) continue;
     seen++;
     const role = p.accessibilityRole ?? p.role;
     const label = p.accessibilityLabel ?? p['aria-label'];
     if (!role || typeof label !== 'string' || !label.trim()) {
       const text = node
-        .findAll((n) => typeof n.type === 'string' && n.type === 'Text')
-        .map((t) => (t.props.children ?? '').toString())
+        .findAll((n: Node) => typeof n.type === 'string' && n.type === 'Text')
+        .map((t: Node) => (t.props.children ?? '').toString())
         .join(' ')
         .slice(0, 40);
-      out.push(`${String(node.type)} role=${String(role)} label=${String(label)} text="${text}" testID=${String(p.testID)}`);
+      out.push(
+        `${String(node.type)} role=${String(role)} label=${String(label)} text="${text}" testID=${String(p.testID)}`,
+      );
     }
   }
   return out;

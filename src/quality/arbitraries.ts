@@ -21,7 +21,21 @@ export const FIELDS = fieldNames();
 const leaf = fc.oneof(
   { weight: 3, arbitrary: fc.string({ maxLength: 12 }) },
   { weight: 1, arbitrary: fc.string({ unit: 'grapheme', maxLength: 20 }) },
-  { weight: 1, arbitrary: fc.constantFrom('😀🎮🔥', 'ПК 007', '2026-12-22T10:00:00Z', 'http://x', '', ' ', '0', '-5', 'NaN', 'javascript:alert(1)') },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(
+      '😀🎮🔥',
+      'ПК 007',
+      '2026-12-22T10:00:00Z',
+      'http://x',
+      '',
+      ' ',
+      '0',
+      '-5',
+      'NaN',
+      'javascript:alert(1)',
+    ),
+  },
   { weight: 1, arbitrary: fc.string({ minLength: 300, maxLength: 1200 }) },
   { weight: 3, arbitrary: fc.integer({ min: -1_000_000, max: 10_000_000 }) },
   { weight: 1, arbitrary: fc.double() },
@@ -37,7 +51,18 @@ const tree = fc.letrec((tie) => ({
 }));
 
 /** A list far longer than a screen shows. */
-const huge = fc.array(tree.object, { minLength: 150, maxLength: 300 }).map((items) => ({ items, friends: items, clubs: items, messages: items, menu: items, history: items, zal: items, stories: items }));
+const huge = fc
+  .array(tree.object, { minLength: 150, maxLength: 300 })
+  .map((items) => ({
+    items,
+    friends: items,
+    clubs: items,
+    messages: items,
+    menu: items,
+    history: items,
+    zal: items,
+    stories: items,
+  }));
 
 /** One answer of the cloud. */
 export const answer = fc.oneof(
@@ -49,10 +74,17 @@ export const answer = fc.oneof(
 /** A refusal of the cloud, to be turned into a CloudError. */
 export const REFUSE = Symbol('refuse');
 
-export const answers = fc.array(fc.oneof({ weight: 6, arbitrary: answer }, { weight: 1, arbitrary: fc.constant(REFUSE) }), {
-  minLength: 1,
-  maxLength: 6,
-});
+export const answers = fc.array(
+  fc.oneof({ weight: 6, arbitrary: answer }, { weight: 1, arbitrary: fc.constant(REFUSE) }),
+  {
+    minLength: 1,
+    maxLength: 6,
+  },
+);
 
 /** A state answer, read by the app as it would read the cloud's. */
-export const stateAnswer = fc.oneof({ weight: 5, arbitrary: tree.object }, { weight: 1, arbitrary: huge }, { weight: 1, arbitrary: tree.value });
+export const stateAnswer = fc.oneof(
+  { weight: 5, arbitrary: tree.object },
+  { weight: 1, arbitrary: huge },
+  { weight: 1, arbitrary: tree.value },
+);

@@ -36,7 +36,14 @@ export const SCREENS: Entry[] = [
   {
     name: 'HomeScreen',
     el: () => (
-      <HomeScreen token={T} pcCode={null} chatRequest={null} onLogout={noop} onPcCodeConsumed={noop} onChatRequestConsumed={noop} />
+      <HomeScreen
+        token={T}
+        pcCode={null}
+        chatRequest={null}
+        onLogout={noop}
+        onPcCodeConsumed={noop}
+        onChatRequestConsumed={noop}
+      />
     ),
   },
   {
@@ -45,7 +52,9 @@ export const SCREENS: Entry[] = [
   },
   {
     name: 'BookingSheet',
-    el: (s) => <BookingSheet visible token={T} clubId={clubId(s)} state={s} initial={null} onClose={noop} onDone={noop} />,
+    el: (s) => (
+      <BookingSheet visible token={T} clubId={clubId(s)} state={s} initial={null} onClose={noop} onDone={noop} />
+    ),
   },
   { name: 'ScanScreen', el: () => <ScanScreen visible token={T} code={null} onClose={noop} onDone={noop} /> },
   { name: 'ScanScreen link', el: () => <ScanScreen visible token={T} code="PC-12AB" onClose={noop} onDone={noop} /> },
@@ -57,11 +66,27 @@ export const SCREENS: Entry[] = [
     name: 'BuySheet topup',
     el: (s) => <BuySheet visible mode="topup" token={T} clubId={clubId(s)} state={s} onClose={noop} onDone={noop} />,
   },
-  { name: 'BarSheet', el: (s) => <BarSheet visible token={T} clubId={clubId(s)} pcNum="07" onClose={noop} onDone={noop} /> },
-  { name: 'StoryViewer', el: (s) => <StoryViewer visible stories={s.stories} startIndex={0} onClose={noop} onSeen={noop} /> },
+  {
+    name: 'BarSheet',
+    el: (s) => <BarSheet visible token={T} clubId={clubId(s)} pcNum="07" onClose={noop} onDone={noop} />,
+  },
+  {
+    name: 'StoryViewer',
+    el: (s) => <StoryViewer visible stories={s.stories} startIndex={0} onClose={noop} onSeen={noop} />,
+  },
   {
     name: 'ChatListScreen',
-    el: (s) => <ChatListScreen visible token={T} clubId={clubId(s)} clubName="Арена" openOp={false} onClose={noop} onOpOpened={noop} />,
+    el: (s) => (
+      <ChatListScreen
+        visible
+        token={T}
+        clubId={clubId(s)}
+        clubName="Арена"
+        openOp={false}
+        onClose={noop}
+        onOpOpened={noop}
+      />
+    ),
   },
   {
     name: 'ChatScreen',
@@ -74,7 +99,15 @@ export const SCREENS: Entry[] = [
   {
     name: 'ProfileScreen',
     el: (s) => (
-      <ProfileScreen state={s} token={T} refreshing={false} onRefresh={noop} onLogout={noop} onOpenChat={noop} onUpdateFound={noop} />
+      <ProfileScreen
+        state={s}
+        token={T}
+        refreshing={false}
+        onRefresh={noop}
+        onLogout={noop}
+        onOpenChat={noop}
+        onUpdateFound={noop}
+      />
     ),
   },
   {

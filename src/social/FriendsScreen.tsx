@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { friendRemove, friendRequest, friendRespond, inviteToClub, setPresenceHidden } from '../cloud/api';
@@ -27,6 +27,8 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
   const [error, setError] = useState('');
   const chat = useFriendChat(reload);
   const mounted = useMounted();
+  /** set at once, so a second tap before the next render sends nothing */
+  const addBusy = useRef(false);
 
   // Each showing clears the error and starts on the list; the field keeps its text.
   if (visible !== wasVisible) {
@@ -39,7 +41,8 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
 
   const add = async () => {
     const target = friendTarget(text);
-    if (!target || adding) return;
+    if (!target || addBusy.current) return;
+    addBusy.current = true;
     setAdding(true);
     setError('');
     try {
@@ -54,6 +57,7 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
     } catch (e) {
       if (mounted.current) setError((e instanceof Error && e.message) || 'Ошибка');
     } finally {
+      addBusy.current = false;
       if (mounted.current) setAdding(false);
     }
   };

@@ -1,6 +1,17 @@
-import React from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderView } from '../ui/Placeholder';
+import { appClubs, linkClub } from '../cloud/api';
+import { bool } from '../cloud/state';
+import { useLatest, useMounted, useTimeout } from '../lib/hooks';
+import { showAlert } from '../platform/alert';
+import { canOpen, openSafe, openUrl } from '../platform/links';
+import { C, F, Field, Icon } from '../ui';
+import { ClubCard } from './ClubCard';
+import { PasswordSheet, RegisterSheet } from './ClubSheets';
+import { ClubsMapScreen } from './ClubsMapScreen';
+import { dgisAppLink, dgisWebLink, hasPlace, readClubs, sortClubs, type ClubEntry } from './clubs';
+import { useMyPosition } from './useGeo';
 
 export type ClubsScreenProps = {
   token: string;
@@ -10,6 +21,254 @@ export type ClubsScreenProps = {
   onScan?: () => void;
 };
 
-export function ClubsScreen(_p: ClubsScreenProps) {
-  return <PlaceholderView what="Клубы" />;
+/** Typing waits this long after the last keystroke before the list is asked for. */
+export const SEARCH_DELAY_MS = 350;
+
+/** A car route in the 2GIS app; without the app, on the 2GIS site; otherwise nothing. */
+export async function open2gis(club: ClubEntry): Promise<void> {
+  if (!hasPlace(club)) return;
+  const app = dgisAppLink(club);
+  try {
+    if ((await canOpen(app)) && (await openUrl(app))) return;
+    await openSafe(dgisWebLink(club));
+  } catch {
+    // nothing to do: the member stays on the list
+  }
 }
+
+/**
+ * The club directory: search, the list sorted by distance once the phone's
+ * position is known, linking the account to a club or registering in it, the
+ * club map and 2GIS routes. Shown as the clubs tab and as the onboarding of a
+ * member without a club.
+ */
+export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan }: ClubsScreenProps) {
+  const onboard = mode === 'onboard';
+  const [search, setSearch] = useState('');
+  const [edits, setEdits] = useState(0);
+  const [clubs, setClubs] = useState<ClubEntry[] | null>(null);
+  const [linking, setLinking] = useState<string | null>(null);
+  const [pwClub, setPwClub] = useState<ClubEntry | null>(null);
+  const [regClub, setRegClub] = useState<ClubEntry | null>(null);
+  const [mapShown, setMapShown] = useState(false);
+  const myPos = useMyPosition();
+  const mountedRef = useMounted();
+  const searchRef = useLatest(search);
+  const reportsRef = useLatest({ onPicked, onLinked });
+
+  // Requests may overlap (typing, reloads): only the answer to the latest
+  // one is shown, so a slow answer to an older search never replaces a newer list.
+  const seqRef = useRef(0);
+  const load = useCallback(() => {
+    const n = ++seqRef.current;
+    appClubs(searchRef.current, token).then(
+      (a) => {
+        if (mountedRef.current && n === seqRef.current) setClubs(readClubs(a));
+      },
+      () => {
+        if (mountedRef.current && n === seqRef.current) setClubs([]);
+      },
+    );
+  }, [token, searchRef, mountedRef]);
+
+  useEffect(() => {
+    load();
+  }, [load]);
+  useTimeout(load, edits > 0 ? SEARCH_DELAY_MS : null, edits);
+
+  const type = (t: string) => {
+    setSearch(t);
+    setEdits((n) => n + 1);
+  };
+
+  const sorted = useMemo(() => (clubs ? sortClubs(clubs, myPos) : []), [clubs, myPos]);
+
+  const attached = useCallback(
+    (club: ClubEntry) => {
+      load();
+      reportsRef.current.onLinked?.(String(club.club_id));
+    },
+    [load, reportsRef],
+  );
+
+  const linkingRef = useRef(false);
+  const doLink = useCallback(
+    async (club: ClubEntry) => {
+      if (linkingRef.current) return;
+      linkingRef.current = true;
+      setLinking(String(club.club_id));
+      try {
+        const a = await linkClub(token, club.club_id);
+        if (bool(a.linked)) {
+          showAlert('Готово', `Аккаунт в «${club.name}» привязан`);
+          attached(club);
+        } else if (bool(a.need_password)) {
+          setPwClub(club);
+        }
+      } catch (e) {
+        showAlert('Не получилось', (e instanceof Error && e.message) || 'Ошибка');
+      } finally {
+        linkingRef.current = false;
+        if (mountedRef.current) setLinking(null);
+      }
+    },
+    [token, attached, mountedRef],
+  );
+
+  const tapClub = useCallback(
+    (club: ClubEntry) => {
+      if (club.mine) {
+        reportsRef.current.onPicked?.(String(club.club_id));
+        return;
+      }
+      showAlert(club.name, 'У тебя есть аккаунт в этом клубе?', [
+        { text: 'Да, привязать', onPress: () => void doLink(club) },
+        { text: 'Нет — зарегистрироваться', onPress: () => setRegClub(club) },
+        { text: 'Отмена', style: 'cancel' },
+      ]);
+    },
+    [doLink, reportsRef],
+  );
+
+  const pickOnMap = useCallback(
+    (club: ClubEntry) => {
+      setMapShown(false);
+      tapClub(club);
+    },
+    [tapClub],
+  );
+
+  const route = useCallback((club: ClubEntry) => void open2gis(club), []);
+
+  return (
+    <View style={s.root}>
+      <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+        <Text style={s.title} accessibilityRole="header">
+          {onboard ? 'ВЫБЕРИ КЛУБ' : 'КЛУБЫ'}
+        </Text>
+        <Text style={s.subtitle}>{onboard ? 'ПРИВЯЖИ АККАУНТ ИЛИ ЗАРЕГИСТРИРУЙСЯ' : 'НАЙДИ СВОЙ КЛУБ'}</Text>
+
+        {onboard && onScan ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Я сейчас в клубе"
+            onPress={onScan}
+            style={({ pressed }) => [s.scan, pressed && s.pressed]}
+          >
+            <Icon name="qr" size={26} color={C.acc2} />
+            <View style={s.scanText}>
+              <Text style={s.scanTitle}>Я сейчас в клубе</Text>
+              <Text style={s.scanSub}>Отсканируй QR с экрана ПК — аккаунт создастся сам</Text>
+            </View>
+            <Text style={s.scanGo}>Скан →</Text>
+          </Pressable>
+        ) : null}
+
+        <View style={s.searchRow}>
+          <Field
+            icon={<Icon name="search" size={18} />}
+            value={search}
+            onChangeText={type}
+            placeholder="Поиск клуба или адреса"
+            returnKeyType="search"
+            style={s.search}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Карта"
+            onPress={() => setMapShown(true)}
+            style={({ pressed }) => [s.mapButton, pressed && s.pressed]}
+          >
+            <Icon name="map" size={20} color={C.acc2} />
+            <Text style={s.mapText}>Карта</Text>
+          </Pressable>
+        </View>
+
+        <View style={s.list}>
+          {clubs === null ? (
+            <ActivityIndicator color={C.acc} style={s.spinner} testID="clubs-loading" />
+          ) : sorted.length === 0 ? (
+            <Text style={s.empty}>Ничего не нашлось — попробуй другой запрос.</Text>
+          ) : (
+            sorted.map((c, i) => (
+              <ClubCard
+                key={`${String(c.club_id)}#${i}`}
+                club={c}
+                myPos={myPos}
+                linking={linking === String(c.club_id)}
+                onPress={tapClub}
+                onRoute={route}
+              />
+            ))
+          )}
+        </View>
+      </ScrollView>
+
+      <ClubsMapScreen
+        visible={mapShown}
+        clubs={clubs ?? []}
+        myPos={myPos}
+        onClose={() => setMapShown(false)}
+        onPick={pickOnMap}
+      />
+      <PasswordSheet
+        club={pwClub}
+        token={token}
+        onClose={() => setPwClub(null)}
+        onDone={(c) => {
+          setPwClub(null);
+          attached(c);
+        }}
+      />
+      <RegisterSheet
+        club={regClub}
+        token={token}
+        onClose={() => setRegClub(null)}
+        onDone={(c) => {
+          setRegClub(null);
+          attached(c);
+        }}
+      />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.bg },
+  content: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 32 },
+  title: { color: C.text, fontSize: 28, fontWeight: '900', letterSpacing: 2 },
+  subtitle: { color: C.acc2, fontSize: 10, fontWeight: '800', letterSpacing: 2.5, marginTop: 4 },
+  pressed: { opacity: 0.7 },
+  scan: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: C.accSoft,
+    borderColor: C.accBorder,
+    borderWidth: 1,
+  },
+  scanText: { flex: 1, marginLeft: 12 },
+  scanTitle: { color: C.text, fontSize: 15, fontWeight: '900' },
+  scanSub: { color: C.muted, fontSize: 12.5, marginTop: 2 },
+  scanGo: { color: C.acc2, fontSize: 13, fontWeight: '900', marginLeft: 8 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  search: { flex: 1 },
+  mapButton: {
+    width: 56,
+    height: 52,
+    marginLeft: 10,
+    marginTop: 10,
+    borderRadius: 14,
+    borderColor: C.line2,
+    borderWidth: 1,
+    backgroundColor: C.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mapText: { color: C.acc2, fontSize: 10, fontWeight: '800', marginTop: 2 },
+  list: { marginTop: 16 },
+  spinner: { marginTop: 30 },
+  empty: { ...F.muted, textAlign: 'center', marginTop: 30 },
+});

@@ -1,0 +1,148 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C, Icon } from '../ui';
+import { ClubPicture } from './ClubPicture';
+import { hasPlace, openHoursText, type ClubEntry } from './clubs';
+import { distKm, fmtKm, type Position } from './distance';
+
+const ROUTE_GREEN = '#33d17a';
+
+type Props = {
+  club: ClubEntry;
+  myPos: Position | null;
+  linking: boolean;
+  onPress: (c: ClubEntry) => void;
+  onRoute: (c: ClubEntry) => void;
+};
+
+/** One club of the directory; the whole card is a button, the route button is its own. */
+export function ClubCard({ club, myPos, linking, onPress, onRoute }: Props) {
+  const hours = openHoursText(club);
+  const dist = myPos ? fmtKm(distKm(myPos, club)) : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={club.name || 'Клуб'}
+      accessibilityState={{ busy: linking }}
+      onPress={() => onPress(club)}
+      style={({ pressed }) => [s.card, { borderColor: club.mine ? C.accBorder : C.line }, pressed && s.pressed]}
+    >
+      <View>
+        <ClubPicture uri={club.picture} size={58} radius={14} fallback="tile" />
+        {club.mine ? <View style={s.mineDot} testID="mine-dot" /> : null}
+      </View>
+      <View style={s.body}>
+        <View style={s.row}>
+          <Text style={s.name} numberOfLines={1}>
+            {club.name}
+          </Text>
+          {club.mine ? <Text style={s.mine}>МОЙ КЛУБ</Text> : null}
+        </View>
+        {club.address ? (
+          <View style={s.row}>
+            <Icon name="pin" size={14} color={C.muted} />
+            <Text style={s.address} numberOfLines={1}>
+              {club.address}
+            </Text>
+            {hasPlace(club) ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Маршрут · 2ГИС"
+                onPress={() => onRoute(club)}
+                hitSlop={6}
+                style={({ pressed }) => [s.route, pressed && s.pressed]}
+              >
+                <Text style={s.routeText}>Маршрут · 2ГИС</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+        <View style={s.row}>
+          <Icon name="clock" size={14} color={C.muted} />
+          <Text style={s.info} numberOfLines={1}>
+            {`${club.total_pcs} ПК`}
+            {hours ? (
+              <>
+                {' · '}
+                <Text style={s.hours}>{hours}</Text>
+              </>
+            ) : null}
+            {dist ? (
+              <>
+                {' · '}
+                <Text style={s.dist}>{dist}</Text>
+              </>
+            ) : null}
+          </Text>
+        </View>
+        {club.zones.length ? (
+          <View style={s.tags}>
+            {club.zones.map((z, i) => (
+              <Text key={z + i} style={s.tag}>
+                {z}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+      </View>
+      {linking ? <ActivityIndicator color={C.acc} style={s.spin} testID="linking" /> : null}
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: 12,
+    marginBottom: 10,
+  },
+  pressed: { opacity: 0.7 },
+  mineDot: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: C.green,
+    borderWidth: 2,
+    borderColor: C.bg,
+  },
+  body: { flex: 1, marginLeft: 12, minWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
+  name: { flex: 1, color: C.text, fontSize: 16, fontWeight: '900' },
+  mine: { color: C.green, fontSize: 10, fontWeight: '900', letterSpacing: 1, marginLeft: 8 },
+  address: { flex: 1, color: C.muted, fontSize: 12.5, marginLeft: 5 },
+  route: {
+    marginLeft: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: 'rgba(51,209,122,0.4)',
+    backgroundColor: 'rgba(51,209,122,0.12)',
+  },
+  routeText: { color: ROUTE_GREEN, fontSize: 11, fontWeight: '800' },
+  info: { flex: 1, color: C.muted, fontSize: 12.5, marginLeft: 5 },
+  hours: { color: C.green },
+  dist: { color: C.acc2 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
+  tag: {
+    color: C.muted,
+    fontSize: 10.5,
+    fontWeight: '700',
+    borderWidth: 1,
+    borderColor: C.line2,
+    borderRadius: 8,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    marginRight: 5,
+    marginTop: 4,
+  },
+  spin: { marginLeft: 8, alignSelf: 'center' },
+});

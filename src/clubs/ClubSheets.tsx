@@ -1,0 +1,166 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { linkClubPassword, registerInClub } from '../cloud/api';
+import { bool } from '../cloud/state';
+import { useMounted } from '../lib/hooks';
+import { showAlert } from '../platform/alert';
+import { C, Field, GhostButton, GradButton, Icon, Sheet } from '../ui';
+import type { ClubEntry } from './clubs';
+
+type SheetProps = {
+  /** the club the sheet is open for; null hides it */
+  club: ClubEntry | null;
+  token: string;
+  onClose: () => void;
+  /** the account is attached to the club now */
+  onDone: (club: ClubEntry) => void;
+};
+
+function failText(e: unknown): string {
+  return (e instanceof Error && e.message) || 'Ошибка';
+}
+
+/**
+ * Keeps the club shown while the sheet slides away, and tells when the sheet
+ * was opened for a club (again), so it can clear its texts.
+ */
+function useShownClub(club: ClubEntry | null, clear: () => void): ClubEntry | null {
+  const [shown, setShown] = useState<ClubEntry | null>(club);
+  const [last, setLast] = useState<ClubEntry | null>(null);
+  if (club !== last) {
+    setLast(club);
+    if (club) {
+      setShown(club);
+      clear();
+    }
+  }
+  return shown;
+}
+
+/** Links a club account by the club's own login and password. */
+export function PasswordSheet({ club, token, onClose, onDone }: SheetProps) {
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const mountedRef = useMounted();
+  const shown = useShownClub(club, () => {
+    setLogin('');
+    setPassword('');
+    setError('');
+  });
+
+  const submit = async () => {
+    if (!club || busy) return;
+    if (!login.trim() || !password.trim()) {
+      setError('Введи логин и пароль клуба');
+      return;
+    }
+    setBusy(true);
+    setError('');
+    try {
+      const a = await linkClubPassword(token, club.club_id, login.trim(), password);
+      if (bool(a.linked)) {
+        showAlert('Готово', 'Аккаунт привязан');
+        onDone(club);
+      }
+    } catch (e) {
+      if (mountedRef.current) setError(failText(e));
+    } finally {
+      if (mountedRef.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Sheet
+      visible={!!club}
+      onClose={onClose}
+      title={`Привязать «${shown?.name ?? ''}»`}
+      subtitle="Номер в клубе не совпал — войди логином и паролем, которые выдавал клуб."
+    >
+      <Field
+        icon={<Icon name="user" size={18} />}
+        value={login}
+        onChangeText={setLogin}
+        placeholder="Логин или телефон в клубе"
+        autoComplete="off"
+      />
+      <Field
+        icon={<Icon name="lock" size={18} />}
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Пароль клуба"
+        secure
+        returnKeyType="go"
+        onSubmitEditing={submit}
+        autoComplete="off"
+      />
+      {error ? <Text style={s.error}>{error}</Text> : null}
+      <View style={s.buttons}>
+        <GradButton title="Привязать" busy={busy} onPress={submit} />
+        <GhostButton title="Отмена" color={C.muted} onPress={onClose} style={s.cancel} />
+      </View>
+    </Sheet>
+  );
+}
+
+/** Registers the member in a club, with a friend's code when there is one. */
+export function RegisterSheet({ club, token, onClose, onDone }: SheetProps) {
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const mountedRef = useMounted();
+  const shown = useShownClub(club, () => {
+    setCode('');
+    setError('');
+  });
+
+  const submit = async () => {
+    if (!club || busy) return;
+    const ref = code.trim();
+    setBusy(true);
+    setError('');
+    try {
+      const a = await registerInClub(token, club.club_id, ref || undefined);
+      if (a.ok === true) {
+        showAlert('Готово', `Ты зарегистрирован в «${club.name}»` + (ref ? '. Бонус за друга придёт после первой игры!' : ''));
+        onDone(club);
+      }
+    } catch (e) {
+      if (mountedRef.current) setError(failText(e));
+    } finally {
+      if (mountedRef.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Sheet
+      visible={!!club}
+      onClose={onClose}
+      title={`Регистрация в «${shown?.name ?? ''}»`}
+      subtitle="Есть код друга (R-XXXX)? Введи — после твоей первой игры бонус получите оба. Нет кода — просто пропусти."
+    >
+      <Field
+        icon={<Icon name="gift" size={18} />}
+        value={code}
+        onChangeText={(t) => setCode(t.toUpperCase())}
+        placeholder="R-XXXX (необязательно)"
+        autoCapitalize="characters"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+      {error ? <Text style={s.error}>{error}</Text> : null}
+      <View style={s.buttons}>
+        <GradButton title="Зарегистрироваться" busy={busy} onPress={submit} />
+        <GhostButton title="Отмена" color={C.muted} onPress={onClose} style={s.cancel} />
+      </View>
+    </Sheet>
+  );
+}
+
+const s = StyleSheet.create({
+  error: { color: C.red, fontSize: 13, marginTop: 10 },
+  buttons: { marginTop: 16 },
+  cancel: { marginTop: 10 },
+});

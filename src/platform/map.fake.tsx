@@ -1,0 +1,43 @@
+import React, { useEffect } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region } from './mapTypes';
+
+export type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
+
+export const fake = {
+  /** the props of the map drawn last */
+  map: null as null | { initialRegion: Region; customMapStyle: MapStyleRule[]; userPosition: LatLng | null },
+  /** per marker label, whether it still redraws its picture */
+  tracking: new Map<string, boolean>(),
+};
+
+export function reset(): void {
+  fake.map = null;
+  fake.tracking = new Map();
+}
+
+/** The map as a plain view: the map itself is the button "Карта клубов". */
+export function MapView({ initialRegion, customMapStyle, userPosition, onPress, children, style }: MapViewProps) {
+  useEffect(() => {
+    fake.map = { initialRegion, customMapStyle, userPosition };
+  });
+  return (
+    <View testID="map" style={style}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Карта клубов" onPress={onPress} />
+      {userPosition ? <View testID="map-user-dot" /> : null}
+      {children}
+    </View>
+  );
+}
+
+export function MapMarker({ label, onPress, tracksViewChanges, children }: MapMarkerProps) {
+  useEffect(() => {
+    fake.tracking.set(label, tracksViewChanges);
+  });
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} testID="map-marker">
+      {children}
+    </Pressable>
+  );
+}

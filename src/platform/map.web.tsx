@@ -1,0 +1,116 @@
+// The browser has no map tiles (the app runs offline too), so the map is a
+// plain dark plot: the markers placed by their coordinates over a faint grid.
+// It never imports react-native-maps, which does not build for the web.
+import React, { createContext, useContext, useMemo, useState } from 'react';
+import { LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Line } from 'react-native-svg';
+
+import type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region } from './mapTypes';
+
+export type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
+
+type Project = (p: LatLng) => { x: number; y: number } | null;
+const Projection = createContext<Project>(() => null);
+
+const PAD = 0.12;
+const MARK_BOX = 80;
+
+/** The colour a style gives to a feature's element ("all" when the feature is absent). */
+function styleColour(rules: MapStyleRule[], feature: string | undefined, element: string, dflt: string): string {
+  const r = rules.find((x) => x.featureType === feature && x.elementType === element);
+  return r?.stylers[0]?.color ?? dflt;
+}
+
+function collectPoints(children: React.ReactNode, into: LatLng[]) {
+  React.Children.forEach(children, (ch) => {
+    if (!React.isValidElement(ch)) return;
+    const p = ch.props as { coordinate?: LatLng; children?: React.ReactNode };
+    if (ch.type === MapMarker && p.coordinate) into.push(p.coordinate);
+    else if (ch.type === React.Fragment) collectPoints(p.children, into);
+  });
+}
+
+/**
+ * The opening region, widened so that every marker and the member's dot fit,
+ * drawn with one scale for both axes (a degree of longitude is shorter by the
+ * cosine of the latitude).
+ */
+function makeProjection(region: Region, points: LatLng[], w: number, h: number): Project {
+  const k = Math.cos((region.latitude * Math.PI) / 180) || 1;
+  let minX = (region.longitude - region.longitudeDelta / 2) * k;
+  let maxX = (region.longitude + region.longitudeDelta / 2) * k;
+  let minY = region.latitude - region.latitudeDelta / 2;
+  let maxY = region.latitude + region.latitudeDelta / 2;
+  for (const p of points) {
+    if (!Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) continue;
+    minX = Math.min(minX, p.longitude * k);
+    maxX = Math.max(maxX, p.longitude * k);
+    minY = Math.min(minY, p.latitude);
+    maxY = Math.max(maxY, p.latitude);
+  }
+  const bw = (maxX - minX) * (1 + 2 * PAD) || 1;
+  const bh = (maxY - minY) * (1 + 2 * PAD) || 1;
+  const scale = Math.min(w / bw, h / bh);
+  const cx = (minX + maxX) / 2;
+  const cy = (minY + maxY) / 2;
+  return (p) => {
+    if (!w || !h || !Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) return null;
+    return { x: w / 2 + (p.longitude * k - cx) * scale, y: h / 2 - (p.latitude - cy) * scale };
+  };
+}
+
+export function MapView({ style, initialRegion, customMapStyle, userPosition, onPress, children }: MapViewProps) {
+  const [size, setSize] = useState({ w: 0, h: 0 });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((s) => (s.w === width && s.h === height ? s : { w: width, h: height }));
+  };
+  const project = useMemo(() => {
+    const points: LatLng[] = [];
+    collectPoints(children, points);
+    if (userPosition) points.push(userPosition);
+    return makeProjection(initialRegion, points, size.w, size.h);
+  }, [children, userPosition, initialRegion, size.w, size.h]);
+
+  const ground = styleColour(customMapStyle, undefined, 'geometry', '#131722');
+  const road = styleColour(customMapStyle, 'road', 'geometry', '#232a38');
+  const me = userPosition ? project(userPosition) : null;
+  const grid = [1, 2, 3, 4, 5].map((i) => i / 6);
+
+  return (
+    <View style={[s.root, { backgroundColor: ground }, style]} onLayout={onLayout}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Карта клубов" onPress={onPress} style={StyleSheet.absoluteFill}>
+        {size.w > 0 ? (
+          <Svg width={size.w} height={size.h}>
+            {grid.map((f) => (
+              <Line key={'v' + f} x1={size.w * f} y1={0} x2={size.w * f} y2={size.h} stroke={road} strokeWidth={1} />
+            ))}
+            {grid.map((f) => (
+              <Line key={'h' + f} x1={0} y1={size.h * f} x2={size.w} y2={size.h * f} stroke={road} strokeWidth={1} />
+            ))}
+            {me ? <Circle cx={me.x} cy={me.y} r={7} fill="#4285f4" stroke="#ffffff" strokeWidth={2} /> : null}
+          </Svg>
+        ) : null}
+      </Pressable>
+      <Projection.Provider value={project}>{children}</Projection.Provider>
+    </View>
+  );
+}
+
+export function MapMarker({ coordinate, onPress, label, children }: MapMarkerProps) {
+  const project = useContext(Projection);
+  const at = project(coordinate);
+  if (!at) return null;
+  return (
+    <View pointerEvents="box-none" style={[s.mark, { left: at.x - MARK_BOX / 2, top: at.y - MARK_BOX / 2 }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  root: { overflow: 'hidden' },
+  mark: { position: 'absolute', width: MARK_BOX, height: MARK_BOX, alignItems: 'center', justifyContent: 'center' },
+});

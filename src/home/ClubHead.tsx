@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cloudUrl } from '../cloud/state';
+import { cloudUrl, type ClubState } from '../cloud/state';
 import { openSafe, openUrl } from '../platform/links';
 import { Gradient } from '../platform/gradient';
 import { Dot, Icon } from '../ui/icons';
@@ -9,27 +9,18 @@ import { C, GRAD } from '../ui/theme';
 import { telLink } from './logic';
 
 export type ClubHeadProps = {
-  name: string;
-  avatarUrl: string;
-  phone: string;
-  instagram: string;
+  state: ClubState;
+  /** the line under the club name; each view gives its own */
   sub: string;
   onClubs: () => void;
   onChat: () => void;
 };
 
 /** The club's tile, name and sub line, with the phone, social page and chat on the right. */
-export const ClubHead = memo(function ClubHead({
-  name,
-  avatarUrl,
-  phone,
-  instagram,
-  sub,
-  onClubs,
-  onChat,
-}: ClubHeadProps) {
-  const pic = cloudUrl(avatarUrl);
-  const title = name || 'Клуб';
+export const ClubHead = memo(function ClubHead({ state, sub, onClubs, onChat }: ClubHeadProps) {
+  const { phone, instagram } = state.club_info;
+  const pic = cloudUrl(state.club.avatar_url);
+  const title = state.club.name || 'Клуб';
   return (
     <View style={s.row}>
       <Pressable

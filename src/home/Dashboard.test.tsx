@@ -8,22 +8,11 @@ import { fake as alerts } from '../platform/alert.fake';
 import { fake as links } from '../platform/links.fake';
 import { C } from '../ui/theme';
 import { DashboardLower, DashboardUpper } from './Dashboard';
-import { snap, smallClubRaw, type Raw } from './fixtures';
-import type { HomeOps } from './ops';
+import { fakeOps, snap, smallClubRaw, type Raw } from './fixtures';
 
 jest.mock('../cloud/api');
 
-const ops: HomeOps = {
-  token: 'tok',
-  clubId: '7',
-  refresh: jest.fn(),
-  goTab: jest.fn(),
-  openBuy: jest.fn(),
-  openBooking: jest.fn(),
-  openChats: jest.fn(),
-  openBar: jest.fn(),
-  openStory: jest.fn(),
-};
+const ops = fakeOps();
 
 function draw(extra: Raw = {}) {
   const state = snap(smallClubRaw(extra));

@@ -50,7 +50,7 @@ export const DashboardUpper = memo(function DashboardUpper({
   banner: React.ReactNode;
   ops: HomeOps;
 }) {
-  const { member, club, club_info: info, c } = state;
+  const { member, c } = state;
   const pkg = activePackage(state);
   const gift = state.winback_codes[0];
   const goClubs = useCallback(() => ops.goTab('clubs'), [ops]);
@@ -58,15 +58,7 @@ export const DashboardUpper = memo(function DashboardUpper({
   const topup = useCallback(() => ops.openBuy('topup'), [ops]);
   return (
     <View>
-      <ClubHead
-        name={club.name}
-        avatarUrl={club.avatar_url}
-        phone={info.phone}
-        instagram={info.instagram}
-        sub={dashboardSub(state)}
-        onClubs={goClubs}
-        onChat={ops.openChats}
-      />
+      <ClubHead state={state} sub={dashboardSub(state)} onClubs={goClubs} onChat={ops.openChats} />
       {state.stories.length ? <StoryStrip stories={state.stories} seen={seen} onOpen={ops.openStory} /> : null}
       <CardRow>
         <BalanceCard

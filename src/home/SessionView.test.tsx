@@ -8,23 +8,12 @@ import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
 import { C } from '../ui/theme';
 import { Bookings } from './Bookings';
-import { sessionRaw, smallClubRaw, snap, type Raw } from './fixtures';
-import type { HomeOps } from './ops';
+import { fakeOps, sessionRaw, smallClubRaw, snap, type Raw } from './fixtures';
 import { SessionView } from './SessionView';
 
 jest.mock('../cloud/api');
 
-const ops: HomeOps = {
-  token: 'tok',
-  clubId: '7',
-  refresh: jest.fn(),
-  goTab: jest.fn(),
-  openBuy: jest.fn(),
-  openBooking: jest.fn(),
-  openChats: jest.fn(),
-  openBar: jest.fn(),
-  openStory: jest.fn(),
-};
+const ops = fakeOps();
 
 // 15:00 in Bishkek
 const NOW = Date.UTC(2026, 2, 5, 9, 0, 0);

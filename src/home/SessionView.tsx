@@ -179,22 +179,14 @@ export const SessionView = memo(function SessionView({
   fetchedAt: number;
   ops: HomeOps;
 }) {
-  const { member, club, club_info: info, c } = state;
+  const { member, c } = state;
   const goClubs = useCallback(() => ops.goTab('clubs'), [ops]);
   const topup = useCallback(() => ops.openBuy('topup'), [ops]);
   const buyPackage = useCallback(() => ops.openBuy('package'), [ops]);
   const stop = useCallback(() => askStop(session, ops), [session, ops]);
   return (
     <View>
-      <ClubHead
-        name={club.name}
-        avatarUrl={club.avatar_url}
-        phone={info.phone}
-        instagram={info.instagram}
-        sub={sessionSub(session)}
-        onClubs={goClubs}
-        onChat={ops.openChats}
-      />
+      <ClubHead state={state} sub={sessionSub(session)} onClubs={goClubs} onChat={ops.openChats} />
       <SessionCard session={session} fetchedAt={fetchedAt} />
       <CardRow>
         <BalanceCard

@@ -1,6 +1,7 @@
 // Snapshot builders for tests: a raw state answer as the cloud sends it, read
 // through `readState` like the app does.
 import { readState, type ClubState } from '../cloud/state';
+import type { HomeOps } from './ops';
 
 export type Raw = Record<string, unknown>;
 
@@ -125,4 +126,19 @@ export function bigClubRaw({
 
 export function bigClub(opts?: Parameters<typeof bigClubRaw>[0]): ClubState {
   return snap(bigClubRaw(opts));
+}
+
+/** The home screen's operations as mocks, for drawing a piece of the home tab alone. */
+export function fakeOps(): HomeOps {
+  return {
+    token: 'tok',
+    clubId: '7',
+    refresh: jest.fn(),
+    goTab: jest.fn(),
+    openBuy: jest.fn(),
+    openBooking: jest.fn(),
+    openChats: jest.fn(),
+    openBar: jest.fn(),
+    openStory: jest.fn(),
+  };
 }

@@ -282,6 +282,19 @@ describe('fetching the state', () => {
     expect(screen.queryByText('Войди заново')).toBeNull();
   });
 
+  it('signs out once when several fetches are refused together', async () => {
+    const held = holdFetches();
+    const { p } = await open();
+    await act(async () => held[0].resolve(smallClubRaw()));
+    await advance(15000);
+    await pull();
+    await act(async () => {
+      held[1].reject(new CloudError('', 401));
+      held[2].reject(new CloudError('', 401));
+    });
+    expect(p.onLogout).toHaveBeenCalledTimes(1);
+  });
+
   it('registers for push after each fetch of a Telegram-linked account', async () => {
     await open();
     expect(push.registerPush).toHaveBeenCalledWith('tok');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { registerPush } from '../app/push';
 import { clearToken } from '../app/tokenStore';
@@ -48,7 +48,12 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
   const mountedRef = useMounted();
   const latestRef = useLatest({ token, club, onLogout });
 
+  // Several fetches may be refused at once: the member is signed out once,
+  // and answers that come after that change nothing.
+  const signedOutRef = useRef(false);
   const signOut = useCallback(() => {
+    if (signedOutRef.current) return;
+    signedOutRef.current = true;
     clearToken()
       .catch(() => undefined)
       .then(() => latestRef.current.onLogout());
@@ -61,7 +66,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
       fetchState(tok, clubId)
         .then(
           (answer) => {
-            if (!mountedRef.current) return;
+            if (!mountedRef.current || signedOutRef.current) return;
             const next = readState(answer);
             setFetchedAt(Date.now());
             setState(next);
@@ -72,7 +77,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
                 .catch(() => undefined);
           },
           (e: unknown) => {
-            if (!mountedRef.current) return;
+            if (!mountedRef.current || signedOutRef.current) return;
             if (e instanceof CloudError && e.status === 401) {
               signOut();
               return;
@@ -81,7 +86,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
           },
         )
         .finally(() => {
-          if (!mountedRef.current) return;
+          if (!mountedRef.current || signedOutRef.current) return;
           setLoading(false);
           setRefreshing(false);
         });

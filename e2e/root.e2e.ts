@@ -47,7 +47,27 @@ test('a start link with a stored token opens the PC sign-in with its code', asyn
   const token = await env.control.login(DEMO.everything);
   await env.control.logClear();
   const page = await env.open({ token, path: '/?START=pc-12ab' });
-  await page.getByText(/PC-12AB/).first().waitFor();
   const sent = await waitForRequest(env, '/api/app/pc-login');
   assert.equal((sent.body as { code?: string }).code, 'PC-12AB');
+  // the dev cloud knows no such PC: its refusal shows in the sign-in sheet
+  await page.getByText('Код не найден — обнови QR на экране ПК').first().waitFor();
+});
+
+test('an alert in the browser shows its buttons and acts on the one pressed', async () => {
+  const token = await env.control.login(DEMO.session);
+  const page = await env.open({ token });
+  await page.getByRole('button', { name: 'Завершить' }).first().click();
+  const alert = page.getByTestId('alert');
+  await alert.getByText('Завершить сессию?').waitFor();
+  const buttons = await alert.getByRole('button').allTextContents();
+  assert.deepEqual(buttons, ['Нет', 'Завершить']);
+
+  await env.control.logClear();
+  await alert.getByRole('button', { name: 'Нет' }).click();
+  await alert.waitFor({ state: 'detached' });
+  assert.equal((await env.control.log()).some((r) => r.path === '/api/tgapp/session-stop'), false);
+
+  await page.getByRole('button', { name: 'Завершить' }).first().click();
+  await page.getByTestId('alert').getByRole('button', { name: 'Завершить' }).click();
+  await waitForRequest(env, '/api/tgapp/session-stop');
 });

@@ -51,18 +51,16 @@ const tree = fc.letrec((tie) => ({
 }));
 
 /** A list far longer than a screen shows. */
-const huge = fc
-  .array(tree.object, { minLength: 150, maxLength: 300 })
-  .map((items) => ({
-    items,
-    friends: items,
-    clubs: items,
-    messages: items,
-    menu: items,
-    history: items,
-    zal: items,
-    stories: items,
-  }));
+const huge = fc.array(tree.object, { minLength: 150, maxLength: 300 }).map((items) => ({
+  items,
+  friends: items,
+  clubs: items,
+  messages: items,
+  menu: items,
+  history: items,
+  zal: items,
+  stories: items,
+}));
 
 /** One answer of the cloud. */
 export const answer = fc.oneof(

@@ -1,7 +1,13 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { storyView } from '../cloud/api';
 import type { ClubState } from '../cloud/state';
-import { PlaceholderSheet } from '../ui/Placeholder';
+import { cloudUrl } from '../cloud/state';
+import { useLatest, useTimeout } from '../lib/hooks';
+import { openSafe } from '../platform/links';
+import { Logo } from '../signin/Hero';
+import { C } from '../ui/theme';
 
 export type StoryViewerProps = {
   visible: boolean;
@@ -11,6 +17,215 @@ export type StoryViewerProps = {
   onSeen: (storyId: string) => void;
 };
 
-export function StoryViewer({ visible, onClose }: StoryViewerProps) {
-  return <PlaceholderSheet visible={visible} onClose={onClose} what="Новости" />;
+/** How long one story stays, in ms. */
+export const STORY_MS = 5000;
+
+/**
+ * The club's stories full screen, one after another. Each story shown is
+ * reported seen (to the home screen and the cloud) and runs its bar for five
+ * seconds; a tap on the left goes back, on the right forward.
+ */
+export function StoryViewer({ visible, stories, startIndex, onClose, onSeen }: StoryViewerProps) {
+  const [index, setIndex] = useState(startIndex);
+  // counts the times a story became the current one: each starts a fresh run
+  const [run, setRun] = useState(0);
+  const [openedAt, setOpenedAt] = useState<number | null>(null);
+
+  // Opening (or a new start index while shown) starts at the start index,
+  // before anything is drawn or played.
+  const wanted = visible ? startIndex : null;
+  if (wanted !== openedAt) {
+    setOpenedAt(wanted);
+    if (wanted !== null) {
+      setIndex(wanted);
+      setRun((r) => r + 1);
+    }
+  }
+
+  const story = visible ? stories[index] : undefined;
+  const shown = visible && openedAt !== null && !!story;
+
+  const latest = useLatest({ stories, index, onSeen, onClose });
+  useEffect(() => {
+    if (!shown) return;
+    const st = latest.current.stories[latest.current.index];
+    if (!st || st.id === null) return;
+    latest.current.onSeen(String(st.id));
+    storyView(st.id).catch(() => undefined);
+  }, [run, shown, latest]);
+
+  const next = () => {
+    const { stories: list, index: i } = latest.current;
+    if (i < list.length - 1) {
+      setIndex(i + 1);
+      setRun((r) => r + 1);
+    } else latest.current.onClose();
+  };
+  const previous = () => {
+    if (latest.current.index > 0) {
+      setIndex(latest.current.index - 1);
+      setRun((r) => r + 1);
+    }
+  };
+  useTimeout(next, shown ? STORY_MS : null, run);
+
+  return (
+    <Modal visible={shown} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      {story ? (
+        <StoryPage
+          key={run}
+          story={story}
+          count={stories.length}
+          index={index}
+          running={shown}
+          onPrevious={previous}
+          onNext={next}
+          onClose={onClose}
+        />
+      ) : null}
+    </Modal>
+  );
 }
+
+type PageProps = {
+  story: ClubState['stories'][number];
+  count: number;
+  index: number;
+  running: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+  onClose: () => void;
+};
+
+function StoryPage({ story, count, index, running, onPrevious, onNext, onClose }: PageProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!running) return;
+    progress.setValue(0);
+    const anim = Animated.timing(progress, {
+      toValue: 1,
+      duration: STORY_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [running, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+
+  return (
+    <View style={s.screen}>
+      {story.image_url ? (
+        <Image
+          source={{ uri: cloudUrl(story.image_url) }}
+          style={s.cover}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={s.plain}>
+          <View style={s.logo}>
+            <Logo size={110} />
+          </View>
+        </View>
+      )}
+      <View style={s.shadeTop} pointerEvents="none" />
+      <View style={s.shadeBottom} pointerEvents="none" />
+
+      <View style={s.bars} pointerEvents="none">
+        {Array.from({ length: count }, (_, i) => (
+          <View key={i} style={s.bar}>
+            {i < index ? <View style={[s.barFill, s.barFull]} /> : null}
+            {i === index ? <Animated.View style={[s.barFill, { width }]} testID="story-bar-current" /> : null}
+          </View>
+        ))}
+      </View>
+
+      <View style={s.captions}>
+        <Text style={s.title}>{story.title}</Text>
+        {story.subtitle ? <Text style={s.subtitle}>{story.subtitle}</Text> : null}
+        {story.link ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Подробнее"
+            onPress={() => void openSafe(story.link)}
+            style={({ pressed }) => [s.more, pressed && { opacity: 0.8 }]}
+          >
+            <Text style={s.moreText}>Подробнее</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={s.zones}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={onPrevious} style={s.zoneBack} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Дальше" onPress={onNext} style={s.zoneNext} />
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Закрыть"
+        onPress={onClose}
+        hitSlop={10}
+        style={({ pressed }) => [s.close, pressed && { opacity: 0.7 }]}
+      >
+        <Text style={s.closeText}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  plain: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#0b0d13',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { opacity: 0.9 },
+  shadeTop: { position: 'absolute', top: 0, left: 0, right: 0, height: 130, backgroundColor: 'rgba(0,0,0,0.45)' },
+  shadeBottom: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 190, backgroundColor: 'rgba(0,0,0,0.5)' },
+  bars: { position: 'absolute', top: 58, left: 12, right: 12, flexDirection: 'row', gap: 5 },
+  bar: { flex: 1, height: 3.5, borderRadius: 2, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.28)' },
+  barFill: { height: '100%', backgroundColor: C.white },
+  barFull: { width: '100%' },
+  captions: { position: 'absolute', left: 20, right: 20, bottom: 44 },
+  title: {
+    fontSize: 28,
+    fontWeight: '900',
+    color: C.white,
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 8,
+  },
+  subtitle: { marginTop: 6, fontSize: 15, color: 'rgba(255,255,255,0.85)' },
+  more: {
+    alignSelf: 'flex-start',
+    marginTop: 14,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 999,
+    backgroundColor: C.acc,
+  },
+  moreText: { color: C.white, fontWeight: '800', fontSize: 14 },
+  zones: { position: 'absolute', top: 110, bottom: 120, left: 0, right: 0, flexDirection: 'row' },
+  zoneBack: { width: '35%', height: '100%' },
+  zoneNext: { width: '65%', height: '100%' },
+  close: {
+    position: 'absolute',
+    top: 52,
+    right: 14,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: C.white, fontSize: 16, fontWeight: '700' },
+});

@@ -11,7 +11,13 @@ export const fake = {
 };
 
 export function reset(): void {
-  Object.assign(fake, { versionName: '1.0.0', buildNumber: '1', configVersion: '1.0.0', host: 'app', foreground: true });
+  Object.assign(fake, {
+    versionName: '1.0.0',
+    buildNumber: '1',
+    configVersion: '1.0.0',
+    host: 'app',
+    foreground: true,
+  });
 }
 
 export function versionName(): string | null {

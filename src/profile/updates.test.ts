@@ -81,7 +81,16 @@ describe('fmtMb', () => {
 
 describe('normInfo', () => {
   it('reads an answer into a release record', () => {
-    expect(normInfo({ version: 2, size: 'x', notes: `  ${'ю'.repeat(600)}  `, download: '', store: 'appstore', sha256: ' AB ' })).toEqual({
+    expect(
+      normInfo({
+        version: 2,
+        size: 'x',
+        notes: `  ${'ю'.repeat(600)}  `,
+        download: '',
+        store: 'appstore',
+        sha256: ' AB ',
+      }),
+    ).toEqual({
       version: '2',
       size: 0,
       notes: 'ю'.repeat(500),
@@ -103,7 +112,13 @@ describe('checkForUpdate', () => {
     getJson.mockResolvedValue(answer());
     const info = await checkForUpdate();
     expect(getJson).toHaveBeenCalledWith('/api/app/release-info');
-    expect(info).toMatchObject({ version: '1.2.0', size: 2048, notes: 'Новое', download: '/download/app', store: null });
+    expect(info).toMatchObject({
+      version: '1.2.0',
+      size: 2048,
+      notes: 'Новое',
+      download: '/download/app',
+      store: null,
+    });
     await flush();
     expect(store.data.get('upd_last_check')).toBe(String(T0));
     expect(Object.keys(JSON.parse(store.data.get('upd_last_info')!))).toEqual([
@@ -172,9 +187,19 @@ describe('checkForUpdate', () => {
   });
 
   it.each([
-    ['the transport error', new CloudError('Облако не отвечает — проверь интернет и попробуй ещё раз', 0), null, 'Облако не отвечает — проверь интернет и попробуй ещё раз'],
+    [
+      'the transport error',
+      new CloudError('Облако не отвечает — проверь интернет и попробуй ещё раз', 0),
+      null,
+      'Облако не отвечает — проверь интернет и попробуй ещё раз',
+    ],
     ['an answer without ok', null, { version: '2.0.0' }, 'Облако не отдало данные о версии — попробуй через минуту'],
-    ['an answer without a version', null, { ok: true, version: '' }, 'Облако не отдало данные о версии — попробуй через минуту'],
+    [
+      'an answer without a version',
+      null,
+      { ok: true, version: '' },
+      'Облако не отдало данные о версии — попробуй через минуту',
+    ],
   ])('a forced check fails with %s', async (_n, error, ans, message) => {
     if (error) getJson.mockRejectedValue(error);
     else getJson.mockResolvedValue(ans as never);
@@ -247,7 +272,11 @@ describe('downloadApk', () => {
 
   it.each([
     ['no cache directory', () => (files.dir = null), 'Не нашли папку для загрузки — попробуй ещё раз'],
-    ['a broken connection', () => (files.serve.fail = true), 'Не получилось скачать — проверь интернет и попробуй ещё раз'],
+    [
+      'a broken connection',
+      () => (files.serve.fail = true),
+      'Не получилось скачать — проверь интернет и попробуй ещё раз',
+    ],
     ['status 503', () => (files.serve.status = 503), 'Облако обновляется — попробуй через минуту'],
     ['status 404', () => (files.serve.status = 404), 'Не получилось скачать (404) — попробуй ещё раз'],
     ['no status', () => (files.serve.status = null), 'Не получилось скачать (нет ответа) — попробуй ещё раз'],
@@ -266,11 +295,15 @@ describe('downloadApk', () => {
   });
 
   it('keeps a file whose digest matches and refuses one that differs', async () => {
-    await expect(downloadApk(info({ sha256: sha256Hex(bytes).toUpperCase() }))).resolves.toBe(DIR + 'DrelkoApp-1.2.0.apk');
+    await expect(downloadApk(info({ sha256: sha256Hex(bytes).toUpperCase() }))).resolves.toBe(
+      DIR + 'DrelkoApp-1.2.0.apk',
+    );
     const other = bytes.slice();
     other[100] ^= 1;
     files.serve.bytes = other;
-    await expect(downloadApk(info({ sha256: sha256Hex(bytes) }))).rejects.toThrow('Файл скачался не полностью — попробуй ещё раз');
+    await expect(downloadApk(info({ sha256: sha256Hex(bytes) }))).rejects.toThrow(
+      'Файл скачался не полностью — попробуй ещё раз',
+    );
     expect(files.names()).toEqual([]);
   });
 
@@ -282,7 +315,9 @@ describe('downloadApk', () => {
     const was = g.__DEV__;
     g.__DEV__ = dev;
     try {
-      await expect(downloadApk(info({ download }))).rejects.toThrow('Ссылка на обновление небезопасна — скачай его с сайта клуба');
+      await expect(downloadApk(info({ download }))).rejects.toThrow(
+        'Ссылка на обновление небезопасна — скачай его с сайта клуба',
+      );
     } finally {
       g.__DEV__ = was;
     }
@@ -294,11 +329,16 @@ describe('install', () => {
   const PATH = 'file:///data/cache/DrelkoApp-1.2.0.apk';
   const INSTALL = 'android.intent.action.INSTALL_PACKAGE';
   const VIEW = 'android.intent.action.VIEW';
-  const notFound = { code: 'E_ACTIVITY_FAILED', message: 'android.content.ActivityNotFoundException: No Activity found' };
+  const notFound = {
+    code: 'E_ACTIVITY_FAILED',
+    message: 'android.content.ActivityNotFoundException: No Activity found',
+  };
 
   it('opens the installer with a readable content address', async () => {
     expect(await install(PATH)).toBe('install');
-    expect(intents.started).toEqual([{ action: INSTALL, params: { data: 'content://drelko.files/DrelkoApp-1.2.0.apk', flags: 1 } }]);
+    expect(intents.started).toEqual([
+      { action: INSTALL, params: { data: 'content://drelko.files/DrelkoApp-1.2.0.apk', flags: 1 } },
+    ]);
   });
 
   it('falls back to the viewer, then to the download page', async () => {
@@ -306,7 +346,11 @@ describe('install', () => {
     expect(await install(PATH)).toBe('view');
     expect(intents.started[1]).toEqual({
       action: VIEW,
-      params: { data: 'content://drelko.files/DrelkoApp-1.2.0.apk', type: 'application/vnd.android.package-archive', flags: 1 },
+      params: {
+        data: 'content://drelko.files/DrelkoApp-1.2.0.apk',
+        type: 'application/vnd.android.package-archive',
+        flags: 1,
+      },
     });
     intents.fail.set(VIEW, notFound);
     expect(await install(PATH)).toBe('browser');
@@ -320,7 +364,9 @@ describe('install', () => {
   ])('says the installer is open when %s', async (_n, first, second, starts) => {
     intents.fail.set(INSTALL, first);
     if (second) intents.fail.set(VIEW, second);
-    await expect(install(PATH)).rejects.toThrow('Окно установки уже открыто — если его не видно, перезапусти приложение');
+    await expect(install(PATH)).rejects.toThrow(
+      'Окно установки уже открыто — если его не видно, перезапусти приложение',
+    );
     expect(intents.started).toHaveLength(starts);
     expect(links.opened).toEqual([]);
   });

@@ -57,7 +57,8 @@ const READ_CHUNK = 1 << 20;
 const host = appInfo.host();
 /** Inside the development host and in the browser there is nothing to install. */
 const enabled = host === 'app';
-export const CURRENT_VERSION: string = (host !== 'devHost' && appInfo.versionName()) || appInfo.configVersion() || '0.0.0';
+export const CURRENT_VERSION: string =
+  (host !== 'devHost' && appInfo.versionName()) || appInfo.configVersion() || '0.0.0';
 export const CURRENT_BUILD: string = appInfo.buildNumber() ?? '';
 
 let lastCheck = 0;
@@ -231,7 +232,7 @@ async function digest(path: string): Promise<string> {
   const f = await files.info(path);
   if (!f.exists) return '';
   const h = new Sha256();
-  for (let at = 0; at < f.size; ) {
+  for (let at = 0; at < f.size;) {
     const chunk = await files.readChunk(path, at, Math.min(READ_CHUNK, f.size - at));
     if (chunk.length === 0) return '';
     h.update(chunk);

@@ -1,0 +1,49 @@
+import { fake as store } from '../platform/secureStore.fake';
+import { addSeen, loadSeen } from './seenStories';
+
+const stored = () => JSON.parse(store.data.get('stories_seen') ?? 'null');
+
+describe('loadSeen', () => {
+  it.each([
+    ['nothing stored', null, []],
+    ['a list', '["a","b",7]', ['a', 'b', '7']],
+    ['a value that is not JSON', '[a, b', []],
+    ['JSON that is no list', '{"a":1}', []],
+  ])('%s', async (_n, value, list) => {
+    if (value !== null) store.data.set('stories_seen', value);
+    expect(await loadSeen()).toEqual(list);
+  });
+
+  it('gives an empty list when the store fails', async () => {
+    store.data.set('stories_seen', '["a"]');
+    store.failing = true;
+    expect(await loadSeen()).toEqual([]);
+  });
+});
+
+describe('addSeen', () => {
+  it('appends a new id and stores the list', () => {
+    expect(addSeen(['a'], 'b')).toEqual(['a', 'b']);
+    expect(stored()).toEqual(['a', 'b']);
+  });
+
+  it('leaves the list as it is for an id seen before', () => {
+    const list = ['a', 'b'];
+    expect(addSeen(list, 'a')).toBe(list);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('with 100 ids drops the oldest', () => {
+    const list = Array.from({ length: 100 }, (_, i) => `s${i}`);
+    const next = addSeen(list, 'new');
+    expect(next).toHaveLength(100);
+    expect(next[0]).toBe('s1');
+    expect(next[99]).toBe('new');
+    expect(stored()).toEqual(next);
+  });
+
+  it('changes the list in memory when the store fails', () => {
+    store.failing = true;
+    expect(addSeen([], 'a')).toEqual(['a']);
+  });
+});

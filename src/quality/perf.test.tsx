@@ -10,7 +10,7 @@ import { bigClubRaw } from '../home/fixtures';
 import { HomeScreen } from '../home/HomeScreen';
 import { SessionCard } from '../home/SessionCard';
 import { readState, type ClubState } from '../cloud/state';
-import { answerRealistic, apiMocks, RECORDED } from './harness';
+import { answerRealistic, apiMocks } from './harness';
 
 jest.mock('../cloud/api');
 
@@ -20,6 +20,16 @@ afterAll(() => {
 });
 
 const FIVE_MIN = 5 * 60 * 1000;
+
+/** 300 PCs, 100 operations, 50 stories and a running session. */
+function largeClub() {
+  const stories = Array.from({ length: 50 }, (_v, i) => ({
+    id: `s${i}`,
+    title: `Новость ${i}`,
+    image_url: `/img/s${i}.png`,
+  }));
+  return { ...bigClubRaw({ pcs: 300, history: 100, session: true }), stories };
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -108,9 +118,7 @@ describe('requests at rest over five minutes', () => {
 describe('the session clock on a large club', () => {
   it('redraws nothing outside the session card, and costs about one plain redraw of the card', async () => {
     jest.setSystemTime(Date.UTC(2026, 2, 5, 9, 0, 0));
-    jest
-      .mocked(api.fetchState)
-      .mockResolvedValue(bigClubRaw({ pcs: 300, history: 100, stories: 50, session: true }) as never);
+    jest.mocked(api.fetchState).mockResolvedValue(largeClub() as never);
     const card: number[] = [];
     const all: number[] = [];
     let inCard = 0;
@@ -139,7 +147,7 @@ describe('the session clock on a large club', () => {
     const commitsPerTick = all.length / ticks;
 
     // one plain re-render of the session card alone, with the same snapshot
-    const s: ClubState = readState(bigClubRaw({ pcs: 300, history: 100, stories: 50, session: true }));
+    const s: ClubState = readState(largeClub());
     const fetchedAt = Date.now();
     const probe = render(
       <Profiler id="card" onRender={onCard}>

@@ -1,6 +1,19 @@
-import React from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { UpdateInfo } from '../profile/updates';
+import { useMounted } from '../lib/hooks';
+import { isForeground } from '../platform/appInfo';
+import {
+  checkForUpdate,
+  dismissUpdate,
+  downloadApk,
+  fmtMb,
+  install,
+  openStore,
+  type UpdateInfo,
+} from '../profile/updates';
+import { GradButton } from '../ui/buttons';
+import { C } from '../ui/theme';
 
 export type UpdateOffer = {
   /** asks the update checker for a release (when loading ends, on return to the foreground) */
@@ -11,7 +24,200 @@ export type UpdateOffer = {
   banner: React.ReactNode;
 };
 
-/** The update offer held by the home screen (stand-in: never offers anything yet). */
+export type Phase = 'idle' | 'downloading' | 'installing' | 'ready' | 'error';
+type Progress = { written: number; expected: number };
+
+/** The progress is redrawn after this many new bytes, and once the expected size is reached. */
+export const PROGRESS_STEP = 262144;
+const MSG_FALLBACK = 'Не получилось — попробуй ещё раз';
+
+/**
+ * The update offer held by the home screen: the release on offer, its
+ * download and installation with their phases, and the banner that shows it.
+ */
 export function useUpdateOffer(): UpdateOffer {
-  return { check: () => {}, offer: () => {}, banner: null };
+  const [release, setRelease] = useState<UpdateInfo | null>(null);
+  const [phase, setPhase] = useState<Phase>('idle');
+  const [progress, setProgress] = useState<Progress | null>(null);
+  const [error, setError] = useState('');
+  // the downloaded package, with the version it belongs to
+  const file = useRef<{ version: string; path: string } | null>(null);
+  const lastVersion = useRef<string | null>(null);
+  const busy = useRef(false);
+  const mounted = useMounted();
+
+  const offer = useCallback((info: UpdateInfo | null) => {
+    if (!info) return;
+    if (info.version !== lastVersion.current) {
+      lastVersion.current = info.version;
+      file.current = null;
+      setPhase('idle');
+      setError('');
+      setProgress(null);
+    }
+    setRelease(info);
+  }, []);
+
+  const check = useCallback(() => {
+    if (busy.current) return;
+    checkForUpdate(false).then(
+      // an answer that arrives once an action runs must not reset its phase
+      (info) => mounted.current && !busy.current && offer(info),
+      () => undefined,
+    );
+  }, [offer, mounted]);
+
+  const action = useCallback(async () => {
+    const rel = release;
+    if (busy.current || !rel) return;
+    busy.current = true;
+    setError('');
+    try {
+      if (rel.store) {
+        await openStore(rel);
+        return;
+      }
+      let path = file.current && file.current.version === rel.version ? file.current.path : null;
+      if (!path) {
+        setProgress(null);
+        setPhase('downloading');
+        let shown = 0;
+        path = await downloadApk(rel, (written, expected) => {
+          if (written - shown >= PROGRESS_STEP || (expected > 0 && written >= expected)) {
+            shown = written;
+            setProgress({ written, expected });
+          }
+        });
+        file.current = { version: rel.version, path };
+      }
+      if (isForeground()) {
+        setPhase('installing');
+        await install(path);
+      }
+      setPhase('ready');
+    } catch (e) {
+      setPhase('error');
+      setError((e instanceof Error && e.message) || MSG_FALLBACK);
+    } finally {
+      busy.current = false;
+    }
+  }, [release]);
+
+  const later = useCallback(() => {
+    dismissUpdate();
+    setRelease(null);
+  }, []);
+
+  const banner = useMemo(
+    () =>
+      release ? (
+        <UpdateBanner
+          release={release}
+          phase={phase}
+          progress={progress}
+          error={error}
+          onAction={() => void action()}
+          onLater={later}
+        />
+      ) : null,
+    [release, phase, progress, error, action, later],
+  );
+  return { check, offer, banner };
 }
+
+type BannerProps = {
+  release: UpdateInfo;
+  phase: Phase;
+  progress: Progress | null;
+  error: string;
+  onAction: () => void;
+  onLater: () => void;
+};
+
+/** The status line under the banner's title. */
+export function statusLine(release: UpdateInfo, phase: Phase, progress: Progress | null, error: string): string {
+  switch (phase) {
+    case 'downloading':
+      return progress && progress.expected > 0
+        ? `Скачиваем… ${fmtMb(progress.written, false)} из ${fmtMb(progress.expected, false)} МБ`
+        : 'Скачиваем…';
+    case 'installing':
+      return 'Открываем установку…';
+    case 'ready':
+      return 'Если окно установки не появилось — нажми ещё раз';
+    case 'error':
+      return error;
+    default:
+      if (release.store) return 'обновление в App Store, данные останутся';
+      return (release.size > 0 ? `${fmtMb(release.size)} · ` : '') + 'поставим поверх, данные останутся';
+  }
+}
+
+function buttonTitle(release: UpdateInfo, phase: Phase): string {
+  if (release.store) return 'В App Store';
+  if (phase === 'ready') return 'Установить';
+  if (phase === 'error') return 'Повторить';
+  return 'Обновить';
+}
+
+function UpdateBanner({ release, phase, progress, error, onAction, onLater }: BannerProps) {
+  const running = phase === 'downloading' || phase === 'installing';
+  const pct =
+    progress && progress.expected > 0 ? Math.round(Math.min(100, (progress.written / progress.expected) * 100)) : 0;
+  return (
+    <View style={s.card} testID="update-banner">
+      <View style={s.text}>
+        <Text style={s.title}>{`Вышла Drelko ${release.version}`}</Text>
+        <Text style={[s.status, phase === 'error' && s.error]}>{statusLine(release, phase, progress, error)}</Text>
+        {phase === 'idle' && release.notes ? (
+          <Text style={s.notes} numberOfLines={3}>
+            {release.notes}
+          </Text>
+        ) : null}
+        {phase === 'downloading' ? (
+          <View style={s.track}>
+            <View style={[s.fill, { width: `${pct}%` }]} testID="update-progress" />
+          </View>
+        ) : null}
+      </View>
+      <View style={s.buttons}>
+        <GradButton title={buttonTitle(release, phase)} onPress={onAction} disabled={running} style={s.main} />
+        {running ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Позже"
+            onPress={onLater}
+            hitSlop={8}
+            style={s.later}
+          >
+            <Text style={s.laterText}>Позже</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 14,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: C.accBorder,
+    backgroundColor: C.accSoft,
+  },
+  text: { flex: 1, paddingRight: 12 },
+  title: { color: C.acc2, fontWeight: '900', fontSize: 15 },
+  status: { marginTop: 4, color: C.muted, fontSize: 12 },
+  error: { color: C.red },
+  notes: { marginTop: 6, color: C.muted, fontSize: 12, lineHeight: 16 },
+  track: { marginTop: 8, height: 4, borderRadius: 2, backgroundColor: C.line2, overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: C.acc },
+  buttons: { alignItems: 'center' },
+  main: { minWidth: 118 },
+  later: { marginTop: 8, paddingVertical: 4, paddingHorizontal: 8 },
+  laterText: { color: C.dim, fontSize: 13, fontWeight: '700' },
+});

@@ -1,7 +1,7 @@
 // The browser has no map tiles (the app runs offline too), so the map is a
 // plain dark plot: the markers placed by their coordinates over a faint grid.
 // It never imports react-native-maps, which does not build for the web.
-import React, { createContext, useContext, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
@@ -11,6 +11,9 @@ export type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
 
 type Project = (p: LatLng) => { x: number; y: number } | null;
 const Projection = createContext<Project>(() => null);
+/** Markers tell the plot where they are, so it can widen to show them all. */
+type Register = (p: LatLng) => () => void;
+const Registry = createContext<Register>(() => () => undefined);
 
 const PAD = 0.12;
 const MARK_BOX = 80;
@@ -19,15 +22,6 @@ const MARK_BOX = 80;
 function styleColour(rules: MapStyleRule[], feature: string | undefined, element: string, dflt: string): string {
   const r = rules.find((x) => x.featureType === feature && x.elementType === element);
   return r?.stylers[0]?.color ?? dflt;
-}
-
-function collectPoints(children: React.ReactNode, into: LatLng[]) {
-  React.Children.forEach(children, (ch) => {
-    if (!React.isValidElement(ch)) return;
-    const p = ch.props as { coordinate?: LatLng; children?: React.ReactNode };
-    if (ch.type === MapMarker && p.coordinate) into.push(p.coordinate);
-    else if (ch.type === React.Fragment) collectPoints(p.children, into);
-  });
 }
 
 /**
@@ -65,12 +59,15 @@ export function MapView({ style, initialRegion, customMapStyle, userPosition, on
     const { width, height } = e.nativeEvent.layout;
     setSize((s) => (s.w === width && s.h === height ? s : { w: width, h: height }));
   };
-  const project = useMemo(() => {
-    const points: LatLng[] = [];
-    collectPoints(children, points);
-    if (userPosition) points.push(userPosition);
-    return makeProjection(initialRegion, points, size.w, size.h);
-  }, [children, userPosition, initialRegion, size.w, size.h]);
+  const [marks, setMarks] = useState<LatLng[]>([]);
+  const register = useCallback<Register>((p) => {
+    setMarks((list) => [...list, p]);
+    return () => setMarks((list) => list.filter((x) => x !== p));
+  }, []);
+  const project = useMemo(
+    () => makeProjection(initialRegion, userPosition ? [...marks, userPosition] : marks, size.w, size.h),
+    [marks, userPosition, initialRegion, size.w, size.h],
+  );
 
   const ground = styleColour(customMapStyle, undefined, 'geometry', '#131722');
   const road = styleColour(customMapStyle, 'road', 'geometry', '#232a38');
@@ -92,13 +89,18 @@ export function MapView({ style, initialRegion, customMapStyle, userPosition, on
           </Svg>
         ) : null}
       </Pressable>
-      <Projection.Provider value={project}>{children}</Projection.Provider>
+      <Registry.Provider value={register}>
+        <Projection.Provider value={project}>{children}</Projection.Provider>
+      </Registry.Provider>
     </View>
   );
 }
 
 export function MapMarker({ coordinate, onPress, label, children }: MapMarkerProps) {
   const project = useContext(Projection);
+  const register = useContext(Registry);
+  const { latitude, longitude } = coordinate;
+  useEffect(() => register({ latitude, longitude }), [register, latitude, longitude]);
   const at = project(coordinate);
   if (!at) return null;
   return (

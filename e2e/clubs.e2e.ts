@@ -218,3 +218,17 @@ test('a failing link says so and leaves the list as it was', async () => {
   await card(page, 'Drelko Восток-5').waitFor();
   assert.equal(await page.getByText('МОЙ КЛУБ').count(), 2);
 });
+
+test('the route button opens the 2GIS route on the site, not the club', async () => {
+  const page = await openClubsTab();
+  await page.context().route('https://2gis.ru/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>2GIS</p>' }));
+  const popup = page.waitForEvent('popup');
+  const yug = card(page, 'Drelko Южные ворота');
+  await yug.getByText('Маршрут · 2ГИС').click();
+  const opened = await popup;
+  await opened.waitForLoadState();
+  assert.equal(opened.url(), 'https://2gis.ru/routeSearch/points/%7C74.6102%2C42.8418');
+  assert.equal(await page.getByTestId('alert').count(), 0);
+  await page.getByTestId('home-loading').waitFor({ state: 'detached' });
+  await page.getByText('НАЙДИ СВОЙ КЛУБ').waitFor();
+});

@@ -22,7 +22,10 @@ beforeEach(async () => {
 const GEO_PROMPT = 'Показать ближайшие клубы?';
 
 function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true })).first();
+  return page
+    .getByRole('tab', { name, exact: true })
+    .or(page.getByRole('button', { name, exact: true }))
+    .first();
 }
 
 function sheet(page: Page) {
@@ -56,7 +59,7 @@ async function openClubsTab(phone: string = DEMO.everything): Promise<Page> {
   return page;
 }
 
-test('a member without a club registers in one with a friend\'s code and lands on its dashboard', async () => {
+test("a member without a club registers in one with a friend's code and lands on its dashboard", async () => {
   const token = await env.control.login(DEMO.noClub);
   const page = await env.open({ token });
   await page.getByText('ВЫБЕРИ КЛУБ').waitFor();
@@ -76,7 +79,10 @@ test('a member without a club registers in one with a friend\'s code and lands o
   assert.equal(await code.inputValue(), 'R-AZYU1');
   await sheet(page).getByRole('button', { name: 'Зарегистрироваться' }).click();
 
-  assert.match(await alertText(page), /Ты зарегистрирован в «Drelko Южные ворота»\. Бонус за друга придёт после первой игры!/);
+  assert.match(
+    await alertText(page),
+    /Ты зарегистрирован в «Drelko Южные ворота»\. Бонус за друга придёт после первой игры!/,
+  );
   await pressAlert(page, 'OK');
 
   // the tab shell of the new club
@@ -85,7 +91,10 @@ test('a member without a club registers in one with a friend\'s code and lands o
   await page.getByText('ВЫБЕРИ КЛУБ').waitFor({ state: 'detached' });
   const reg = (await env.control.log()).filter((r) => r.path === '/api/app/register-in-club');
   assert.equal(reg.length, 1);
-  assert.deepEqual({ ...(reg[0].body as object), cab_token: undefined }, { cab_token: undefined, club_id: 'c-yug', referral_code: 'R-AZYU1' });
+  assert.deepEqual(
+    { ...(reg[0].body as object), cab_token: undefined },
+    { cab_token: undefined, club_id: 'c-yug', referral_code: 'R-AZYU1' },
+  );
 });
 
 test('search asks once after typing stops and shows only the matching clubs', async () => {
@@ -184,7 +193,7 @@ test('with the location allowed the list is sorted by distance and the prompt do
   assert.equal(await page.getByTestId('alert').count(), 0);
 });
 
-test('the map plots the clubs; a marker\'s card opens an own club', async () => {
+test("the map plots the clubs; a marker's card opens an own club", async () => {
   const page = await openClubsTab();
   await page.getByRole('button', { name: 'Карта', exact: true }).click();
   const m = sheet(page);
@@ -208,7 +217,13 @@ test('the map plots the clubs; a marker\'s card opens an own club', async () => 
 
 test('a failing link says so and leaves the list as it was', async () => {
   const page = await openClubsTab();
-  await env.control.fault({ path: '/api/app/link-club', kind: 'status', status: 503, error: 'Клуб сейчас недоступен', count: 2 });
+  await env.control.fault({
+    path: '/api/app/link-club',
+    kind: 'status',
+    status: 503,
+    error: 'Клуб сейчас недоступен',
+    count: 2,
+  });
   await card(page, 'Drelko Восток-5').click();
   await pressAlert(page, 'Да, привязать');
   const text = await alertText(page);
@@ -221,7 +236,9 @@ test('a failing link says so and leaves the list as it was', async () => {
 
 test('the route button opens the 2GIS route on the site, not the club', async () => {
   const page = await openClubsTab();
-  await page.context().route('https://2gis.ru/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>2GIS</p>' }));
+  await page
+    .context()
+    .route('https://2gis.ru/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>2GIS</p>' }));
   const popup = page.waitForEvent('popup');
   const yug = card(page, 'Drelko Южные ворота');
   await yug.getByText('Маршрут · 2ГИС').click();

@@ -53,5 +53,11 @@ const s = StyleSheet.create({
   image: { backgroundColor: C.cardSolid },
   logo: { backgroundColor: C.acc, alignItems: 'center', justifyContent: 'center' },
   logoText: { color: C.white, fontWeight: '900' },
-  tile: { backgroundColor: C.accSoft, borderColor: C.accBorder, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    backgroundColor: C.accSoft,
+    borderColor: C.accBorder,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

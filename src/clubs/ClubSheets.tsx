@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { linkClubPassword, registerInClub } from '../cloud/api';
@@ -22,6 +22,57 @@ function failText(e: unknown): string {
 }
 
 /**
+ * One submission at a time: busy while it runs, its failure's message (or
+ * "Ошибка") as the sheet's error.
+ */
+function useSubmit() {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const runningRef = useRef(false);
+  const mountedRef = useMounted();
+  const run = async (job: () => Promise<void>) => {
+    if (runningRef.current) return;
+    runningRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await job();
+    } catch (e) {
+      if (mountedRef.current) setError(failText(e));
+    } finally {
+      runningRef.current = false;
+      if (mountedRef.current) setBusy(false);
+    }
+  };
+  return { busy, error, setError, run };
+}
+
+/** The error line, the sheet's action and "Отмена". */
+function SheetEnd({
+  error,
+  title,
+  busy,
+  onSubmit,
+  onClose,
+}: {
+  error: string;
+  title: string;
+  busy: boolean;
+  onSubmit: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <>
+      {error ? <Text style={s.error}>{error}</Text> : null}
+      <View style={s.buttons}>
+        <GradButton title={title} busy={busy} onPress={onSubmit} />
+        <GhostButton title="Отмена" color={C.muted} onPress={onClose} style={s.cancel} />
+      </View>
+    </>
+  );
+}
+
+/**
  * Keeps the club shown while the sheet slides away, and tells when the sheet
  * was opened for a club (again), so it can clear its texts.
  */
@@ -42,34 +93,26 @@ function useShownClub(club: ClubEntry | null, clear: () => void): ClubEntry | nu
 export function PasswordSheet({ club, token, onClose, onDone }: SheetProps) {
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const mountedRef = useMounted();
+  const { busy, error, setError, run } = useSubmit();
   const shown = useShownClub(club, () => {
     setLogin('');
     setPassword('');
     setError('');
   });
 
-  const submit = async () => {
+  const submit = () => {
     if (!club || busy) return;
     if (!login.trim() || !password.trim()) {
       setError('Введи логин и пароль клуба');
       return;
     }
-    setBusy(true);
-    setError('');
-    try {
+    void run(async () => {
       const a = await linkClubPassword(token, club.club_id, login.trim(), password);
       if (bool(a.linked)) {
         showAlert('Готово', 'Аккаунт привязан');
         onDone(club);
       }
-    } catch (e) {
-      if (mountedRef.current) setError(failText(e));
-    } finally {
-      if (mountedRef.current) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -96,11 +139,7 @@ export function PasswordSheet({ club, token, onClose, onDone }: SheetProps) {
         onSubmitEditing={submit}
         autoComplete="off"
       />
-      {error ? <Text style={s.error}>{error}</Text> : null}
-      <View style={s.buttons}>
-        <GradButton title="Привязать" busy={busy} onPress={submit} />
-        <GhostButton title="Отмена" color={C.muted} onPress={onClose} style={s.cancel} />
-      </View>
+      <SheetEnd error={error} title="Привязать" busy={busy} onSubmit={submit} onClose={onClose} />
     </Sheet>
   );
 }
@@ -108,30 +147,25 @@ export function PasswordSheet({ club, token, onClose, onDone }: SheetProps) {
 /** Registers the member in a club, with a friend's code when there is one. */
 export function RegisterSheet({ club, token, onClose, onDone }: SheetProps) {
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const mountedRef = useMounted();
+  const { busy, error, setError, run } = useSubmit();
   const shown = useShownClub(club, () => {
     setCode('');
     setError('');
   });
 
-  const submit = async () => {
+  const submit = () => {
     if (!club || busy) return;
     const ref = code.trim();
-    setBusy(true);
-    setError('');
-    try {
+    void run(async () => {
       const a = await registerInClub(token, club.club_id, ref || undefined);
       if (a.ok === true) {
-        showAlert('Готово', `Ты зарегистрирован в «${club.name}»` + (ref ? '. Бонус за друга придёт после первой игры!' : ''));
+        showAlert(
+          'Готово',
+          `Ты зарегистрирован в «${club.name}»` + (ref ? '. Бонус за друга придёт после первой игры!' : ''),
+        );
         onDone(club);
       }
-    } catch (e) {
-      if (mountedRef.current) setError(failText(e));
-    } finally {
-      if (mountedRef.current) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -150,11 +184,7 @@ export function RegisterSheet({ club, token, onClose, onDone }: SheetProps) {
         returnKeyType="go"
         onSubmitEditing={submit}
       />
-      {error ? <Text style={s.error}>{error}</Text> : null}
-      <View style={s.buttons}>
-        <GradButton title="Зарегистрироваться" busy={busy} onPress={submit} />
-        <GhostButton title="Отмена" color={C.muted} onPress={onClose} style={s.cancel} />
-      </View>
+      <SheetEnd error={error} title="Зарегистрироваться" busy={busy} onSubmit={submit} onClose={onClose} />
     </Sheet>
   );
 }

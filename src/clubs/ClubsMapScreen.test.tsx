@@ -4,27 +4,17 @@ import { StyleSheet } from 'react-native';
 
 import { fake as map } from '../platform/map.fake';
 import { C } from '../ui';
-import type { ClubEntry } from './clubs';
+import { club } from './fixtures';
 import { cardDetail, ClubsMapScreen, DEFAULT_REGION, initialRegion } from './ClubsMapScreen';
 
-function club(id: string, extra: Partial<ClubEntry> = {}): ClubEntry {
-  return {
-    club_id: id,
-    name: id,
-    mine: false,
-    picture: '',
-    address: '',
-    lat: null,
-    lng: null,
-    total_pcs: 0,
-    hours_247: false,
-    hours_close: '',
-    zones: [],
-    ...extra,
-  };
-}
-
-const ARENA = club('c-arena', { name: 'Arena', mine: true, lat: 42.8766, lng: 74.6046, address: 'пр. Чуй, 128', total_pcs: 21 });
+const ARENA = club('c-arena', {
+  name: 'Arena',
+  mine: true,
+  lat: 42.8766,
+  lng: 74.6046,
+  address: 'пр. Чуй, 128',
+  total_pcs: 21,
+});
 const YUG = club('c-yug', { name: 'Юг', lat: 42.8418, lng: 74.6102, picture: 'https://cdn.example/yug.png' });
 const HALF = club('c-half', { name: 'Без долготы', lat: 42.8 });
 const ME = { latitude: 42.87, longitude: 74.6 };
@@ -44,14 +34,24 @@ function marker(name: string) {
 describe('initialRegion', () => {
   it.each([
     ['on the member', [ARENA], ME, { ...ME, latitudeDelta: 0.06, longitudeDelta: 0.06 }],
-    ['on the first club on the map', [YUG, ARENA], null, { latitude: 42.8418, longitude: 74.6102, latitudeDelta: 0.09, longitudeDelta: 0.09 }],
+    [
+      'on the first club on the map',
+      [YUG, ARENA],
+      null,
+      { latitude: 42.8418, longitude: 74.6102, latitudeDelta: 0.09, longitudeDelta: 0.09 },
+    ],
     ['on the default region', [], null, DEFAULT_REGION],
   ])('%s', (_what, onMap, pos, region) => {
     expect(initialRegion(onMap as never, pos)).toEqual(region);
   });
 
   it('the default region is the city centre', () => {
-    expect(DEFAULT_REGION).toEqual({ latitude: 42.8746, longitude: 74.5698, latitudeDelta: 0.09, longitudeDelta: 0.09 });
+    expect(DEFAULT_REGION).toEqual({
+      latitude: 42.8746,
+      longitude: 74.5698,
+      latitudeDelta: 0.09,
+      longitudeDelta: 0.09,
+    });
   });
 });
 
@@ -75,7 +75,11 @@ describe('ClubsMapScreen', () => {
     expect(screen.queryByRole('button', { name: 'Без долготы' })).toBeNull();
     expect(map.map?.customMapStyle).toHaveLength(14);
     expect(map.map?.customMapStyle[0]).toEqual({ elementType: 'geometry', stylers: [{ color: '#131722' }] });
-    expect(map.map?.customMapStyle).toContainEqual({ featureType: 'road.highway', elementType: 'geometry', stylers: [{ color: '#33405c' }] });
+    expect(map.map?.customMapStyle).toContainEqual({
+      featureType: 'road.highway',
+      elementType: 'geometry',
+      stylers: [{ color: '#33405c' }],
+    });
     expect(map.map?.initialRegion).toMatchObject({ latitude: 42.8418, longitude: 74.6102 });
     expect(screen.queryByTestId('map-user-dot')).toBeNull();
     expect(screen.getByText('Тапни по маркеру клуба · гео выключено — показан весь город')).toBeTruthy();
@@ -126,7 +130,8 @@ describe('ClubsMapScreen', () => {
 
   it('pins: the selected one scaled and gold, own clubs green selected or not', () => {
     show();
-    const border = (name: string) => StyleSheet.flatten(marker(name).findByProps({ testID: 'pin' }).props.style).borderColor;
+    const border = (name: string) =>
+      StyleSheet.flatten(marker(name).findByProps({ testID: 'pin' }).props.style).borderColor;
     expect(border('Arena')).toBe(C.green);
     expect(border('Юг')).toBe(C.white);
     fireEvent.press(marker('Юг'));
@@ -134,7 +139,9 @@ describe('ClubsMapScreen', () => {
     expect(sel.borderColor).toBe(C.gold);
     expect(sel.transform).toEqual([{ scale: 1.25 }]);
     fireEvent.press(marker('Arena'));
-    expect(StyleSheet.flatten(marker('Arena').findByProps({ testID: 'pin-selected' }).props.style).borderColor).toBe(C.green);
+    expect(StyleSheet.flatten(marker('Arena').findByProps({ testID: 'pin-selected' }).props.style).borderColor).toBe(
+      C.green,
+    );
   });
 
   it('"✕" reports close', () => {

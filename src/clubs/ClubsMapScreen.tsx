@@ -11,7 +11,12 @@ import { distKm, fmtKm, type Position } from './distance';
 import { DARK_MAP_STYLE } from './mapStyle';
 
 /** Where the map opens when neither the member nor any club has a position. */
-export const DEFAULT_REGION: Region = { latitude: 42.8746, longitude: 74.5698, latitudeDelta: 0.09, longitudeDelta: 0.09 };
+export const DEFAULT_REGION: Region = {
+  latitude: 42.8746,
+  longitude: 74.5698,
+  latitudeDelta: 0.09,
+  longitudeDelta: 0.09,
+};
 
 type Placed = ClubEntry & { lat: number; lng: number };
 
@@ -59,7 +64,10 @@ function ClubMarker({ club, selected, onPress }: { club: Placed; selected: boole
       tracksViewChanges={tracking}
       label={club.name || 'Клуб'}
     >
-      <View style={[s.pin, { borderColor: border }, selected && s.pinSelected]} testID={selected ? 'pin-selected' : 'pin'}>
+      <View
+        style={[s.pin, { borderColor: border }, selected && s.pinSelected]}
+        testID={selected ? 'pin-selected' : 'pin'}
+      >
         <ClubPicture uri={club.picture} size={29} radius={8} fallback="logo" onReady={() => setReady(true)} />
       </View>
     </MapMarker>

@@ -454,7 +454,12 @@ describe('registering', () => {
   }
 
   it.each([
-    ['with a friend\'s code', ' r-azyu1 ', 'R-AZYU1', 'Ты зарегистрирован в «Южные ворота». Бонус за друга придёт после первой игры!'],
+    [
+      "with a friend's code",
+      ' r-azyu1 ',
+      'R-AZYU1',
+      'Ты зарегистрирован в «Южные ворота». Бонус за друга придёт после первой игры!',
+    ],
     ['without a code', '   ', undefined, 'Ты зарегистрирован в «Южные ворота»'],
   ])('%s', async (_what, typed, sent, message) => {
     registerInClub.mockResolvedValue({ ok: true });

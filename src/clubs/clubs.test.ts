@@ -1,22 +1,6 @@
 import { BASE } from '../cloud/transport';
 import { dgisAppLink, dgisWebLink, openHoursText, readClubEntry, readClubs, sortClubs, type ClubEntry } from './clubs';
-
-function club(id: string, extra: Partial<ClubEntry> = {}): ClubEntry {
-  return {
-    club_id: id,
-    name: id,
-    mine: false,
-    picture: '',
-    address: '',
-    lat: null,
-    lng: null,
-    total_pcs: 0,
-    hours_247: false,
-    hours_close: '',
-    zones: [],
-    ...extra,
-  };
-}
+import { club } from './fixtures';
 
 describe('readClubs', () => {
   it('reads entries and drops what cannot be a club', () => {
@@ -82,12 +66,37 @@ describe('sortClubs', () => {
 
   it.each<[string, ClubEntry[], typeof me | null, string[]]>([
     ['keeps the cloud order without a position', [club('a', far), club('b', near), club('c')], null, ['a', 'b', 'c']],
-    ['own clubs first without a position', [club('a'), club('b', { mine: true }), club('c'), club('d', { mine: true })], null, ['b', 'd', 'a', 'c']],
-    ['nearest first with a position', [club('far', far), club('near', near), club('mid', mid)], me, ['near', 'mid', 'far']],
-    ['own clubs first even when farther', [club('near', near), club('mine', { mine: true, ...far })], me, ['mine', 'near']],
-    ['clubs without a distance after those with one', [club('none'), club('far', far), club('none2', { lat: 42 })], me, ['far', 'none', 'none2']],
+    [
+      'own clubs first without a position',
+      [club('a'), club('b', { mine: true }), club('c'), club('d', { mine: true })],
+      null,
+      ['b', 'd', 'a', 'c'],
+    ],
+    [
+      'nearest first with a position',
+      [club('far', far), club('near', near), club('mid', mid)],
+      me,
+      ['near', 'mid', 'far'],
+    ],
+    [
+      'own clubs first even when farther',
+      [club('near', near), club('mine', { mine: true, ...far })],
+      me,
+      ['mine', 'near'],
+    ],
+    [
+      'clubs without a distance after those with one',
+      [club('none'), club('far', far), club('none2', { lat: 42 })],
+      me,
+      ['far', 'none', 'none2'],
+    ],
     ['equal distances keep their order', [club('x', mid), club('y', mid), club('z', near)], me, ['z', 'x', 'y']],
-    ['distance sorts within own clubs too', [club('m1', { mine: true, ...far }), club('m2', { mine: true, ...near }), club('o', near)], me, ['m2', 'm1', 'o']],
+    [
+      'distance sorts within own clubs too',
+      [club('m1', { mine: true, ...far }), club('m2', { mine: true, ...near }), club('o', near)],
+      me,
+      ['m2', 'm1', 'o'],
+    ],
   ])('%s', (_what, list, pos, order) => {
     const before = list.map((c) => c.club_id);
     expect(sortClubs(list, pos).map((c) => c.club_id)).toEqual(order);
@@ -117,6 +126,8 @@ describe('2GIS links', () => {
     const c = readClubEntry({ club_id: 1, lat: '42.8/../../evil?x=', lng: '74.6' });
     expect(c?.lat).toBeNull();
     const tiny = readClubEntry({ club_id: 1, lat: ' 1e-7 ', lng: -0.5 })!;
-    expect(dgisAppLink(tiny as { lat: number; lng: number })).toBe('dgis://2gis.ru/routeSearch/rsType/car/to/-0.5,0.000000');
+    expect(dgisAppLink(tiny as { lat: number; lng: number })).toBe(
+      'dgis://2gis.ru/routeSearch/rsType/car/to/-0.5,0.000000',
+    );
   });
 });

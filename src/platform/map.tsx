@@ -44,7 +44,10 @@ export function MapView({ style, initialRegion, customMapStyle, userPosition, on
 /** A marker drawn from its children, centred on its position. */
 export function MapMarker({ coordinate, onPress, tracksViewChanges, label, children }: MapMarkerProps) {
   const tapped = useContext(MarkerTapped);
-  const at = useMemo(() => ({ latitude: coordinate.latitude, longitude: coordinate.longitude }), [coordinate.latitude, coordinate.longitude]);
+  const at = useMemo(
+    () => ({ latitude: coordinate.latitude, longitude: coordinate.longitude }),
+    [coordinate.latitude, coordinate.longitude],
+  );
   return (
     <Marker
       coordinate={at}

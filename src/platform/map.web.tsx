@@ -76,7 +76,12 @@ export function MapView({ style, initialRegion, customMapStyle, userPosition, on
 
   return (
     <View style={[s.root, { backgroundColor: ground }, style]} onLayout={onLayout}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Карта клубов" onPress={onPress} style={StyleSheet.absoluteFill}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Карта клубов"
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      >
         {size.w > 0 ? (
           <Svg width={size.w} height={size.h}>
             {grid.map((f) => (

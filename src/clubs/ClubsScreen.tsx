@@ -155,7 +155,7 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan }:
             onPress={onScan}
             style={({ pressed }) => [s.scan, pressed && s.pressed]}
           >
-            <Icon name="qr" size={26} color={C.acc2} />
+            <Icon name="scan" size={26} color={C.acc2} />
             <View style={s.scanText}>
               <Text style={s.scanTitle}>Я сейчас в клубе</Text>
               <Text style={s.scanSub}>Отсканируй QR с экрана ПК — аккаунт создастся сам</Text>

@@ -13,6 +13,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node scripts and config plugins run as CommonJS
+    files: ['scripts/**/*.js', 'plugins/**/*.js', '*.config.js', 'jest.*.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
+    },
+  },
+  {
     // the app writes no log
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

@@ -29,6 +29,8 @@ const config: ExpoConfig = {
       'READ_MEDIA_IMAGES',
       'REQUEST_INSTALL_PACKAGES',
     ],
+    // the club map on the phone draws Google map tiles; the key stays out of the app's code
+    config: process.env.GOOGLE_MAPS_API_KEY ? { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY } } : undefined,
     intentFilters: webHost
       ? [
           {

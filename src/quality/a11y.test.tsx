@@ -2,7 +2,7 @@
 import type { RenderResult } from '@testing-library/react-native';
 
 import { SCREENS } from './catalogue';
-import { answerRealistic, open, RECORDED, settle } from './harness';
+import { answerRealistic, open, RICH_STATE, settle } from './harness';
 
 jest.mock('../cloud/api');
 
@@ -46,7 +46,7 @@ function unnamedControls(root: Node): string[] {
 
 describe.each(SCREENS.map((e) => [e.name, e] as const))('%s', (_name, entry) => {
   it('has a role and a spoken label on every pressable control', async () => {
-    const r = open(entry, RECORDED.fetchState);
+    const r = open(entry, RICH_STATE);
     await settle(1000);
     expect(unnamedControls(r.UNSAFE_root)).toEqual([]);
     // the walk saw the screen's controls (every screen has at least its close or main button)

@@ -3,6 +3,8 @@
 import React from 'react';
 
 import type { ClubState } from '../cloud/state';
+import { readClubs } from '../clubs/clubs';
+import { ClubsMapScreen } from '../clubs/ClubsMapScreen';
 import { ClubsScreen } from '../clubs/ClubsScreen';
 import { BookingSheet } from '../hall/BookingSheet';
 import { HallScreen } from '../hall/HallScreen';
@@ -25,7 +27,13 @@ import { FriendsScreen } from '../social/FriendsScreen';
 const noop = () => {};
 const T = 'tok-quality';
 
-export type Entry = { name: string; el: (s: ClubState) => React.ReactElement };
+export type Entry = {
+  name: string;
+  /** the screen as its opener draws it, from the read snapshot (and the raw answer, for lists read elsewhere) */
+  el: (s: ClubState, raw: unknown) => React.ReactElement;
+  /** when the screen rightly draws nothing (the story viewer without stories closes itself) */
+  emptyWhen?: (s: ClubState) => boolean;
+};
 
 const clubId = (s: ClubState) => String(s.active_club_id ?? '1');
 
@@ -73,6 +81,7 @@ export const SCREENS: Entry[] = [
   {
     name: 'StoryViewer',
     el: (s) => <StoryViewer visible stories={s.stories} startIndex={0} onClose={noop} onSeen={noop} />,
+    emptyWhen: (s) => s.stories.length === 0,
   },
   {
     name: 'ChatListScreen',
@@ -118,4 +127,16 @@ export const SCREENS: Entry[] = [
   { name: 'DeleteSheet', el: () => <DeleteSheet visible token={T} hasLogin onClose={noop} onLogout={noop} /> },
   { name: 'ClubsScreen tab', el: () => <ClubsScreen token={T} mode="tab" onPicked={noop} onLinked={noop} /> },
   { name: 'ClubsScreen onboard', el: () => <ClubsScreen token={T} mode="onboard" onLinked={noop} onScan={noop} /> },
+  {
+    name: 'ClubsMapScreen',
+    el: (_s, raw) => (
+      <ClubsMapScreen
+        visible
+        clubs={readClubs(raw)}
+        myPos={{ latitude: 42.87, longitude: 74.6 }}
+        onClose={noop}
+        onPick={noop}
+      />
+    ),
+  },
 ];

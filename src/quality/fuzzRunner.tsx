@@ -28,7 +28,7 @@ export function fuzzScreens(slice: number, of: number): void {
           answerWith(list);
           const r = open(entry, state);
           await settle(9000);
-          expect(r.toJSON()).not.toBeNull();
+          if (!r.mayBeEmpty) expect(r.toJSON()).not.toBeNull();
           r.unmount();
         }),
         { numRuns: RUNS },

@@ -43,9 +43,9 @@ export async function settle(ms = 0): Promise<void> {
   });
 }
 
-export function open(entry: Entry, state: unknown): RenderResult {
+export function open(entry: Entry, state: unknown): RenderResult & { mayBeEmpty: boolean } {
   const s: ClubState = readState(state);
-  return render(entry.el(s));
+  return Object.assign(render(entry.el(s, state)), { mayBeEmpty: !!entry.emptyWhen?.(s) });
 }
 
 /** The number of calls made so far to each operation. */
@@ -59,6 +59,9 @@ export function callCounts(): Record<string, number> {
 export const RECORDED: Record<string, unknown> = require('./answers.json');
 
 /** Every operation answers as the development cloud did; the rest answer `{ ok: true }`. */
+/** The state answer with the club directory beside it, for the screens that list clubs. */
+export const RICH_STATE = { ...(RECORDED.fetchState as object), ...(RECORDED.appClubs as object) };
+
 export function answerRealistic(): void {
   for (const [name, fn] of Object.entries(apiMocks())) {
     fn.mockImplementation(() => Promise.resolve(structuredClone(RECORDED[name] ?? { ok: true })));

@@ -4,7 +4,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { SCREENS } from './catalogue';
-import { answerRealistic, open, RECORDED, settle, totalCalls } from './harness';
+import { answerRealistic, open, RICH_STATE, settle, totalCalls } from './harness';
 
 jest.mock('../cloud/api');
 
@@ -29,7 +29,7 @@ describe.each(SCREENS.map((e) => [e.name, e] as const))('%s', (_name, entry) => 
     bare.unmount();
     const baseline = await drain();
 
-    const r = open(entry, RECORDED.fetchState);
+    const r = open(entry, RICH_STATE);
     await settle(20_000);
     r.unmount();
     expect(await drain()).toBe(baseline);

@@ -2,22 +2,13 @@
 // friend's code, search, linking with the club's password, switching between
 // own clubs, the location prompt, the map plot and a failing link.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, Env, pressAlert, setup } from './harness';
+import { cloudPerFile, DEMO, pressAlert } from './harness';
 
-let env: Env;
-before(async () => {
-  env = await setup();
-});
-after(async () => {
-  await env?.close();
-});
-beforeEach(async () => {
-  await env.control.reset();
-});
+const env = cloudPerFile();
 
 const GEO_PROMPT = 'Показать ближайшие клубы?';
 

@@ -144,7 +144,10 @@ test(
     const bekzat = await env.control.ledger(DEMO.session);
     assert.equal(bekzat.charges.filter((c) => c.kind === 'bar').length, 1);
     for (const t of failuresSeen) assert.match(t, APP_TEXTS);
-    // every step met at least its own failure and the member saw the app's words
-    assert.ok(failuresSeen.length >= 4, `failures seen: ${failuresSeen.join(' | ')}`);
+    // the sign-in and the purchase each met their own failure in the app's words
+    // (a failed chat send says nothing: its text comes back into the input)
+    assert.ok(failuresSeen.length >= 2, `failures seen: ${failuresSeen.join(' | ')}`);
+    const sends = (await env.control.log()).filter((r) => r.path === '/api/tgapp/chat-send');
+    assert.ok(sends.length >= 2, 'the chat message was sent again after its failure');
   },
 );

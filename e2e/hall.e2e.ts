@@ -1,22 +1,13 @@
 // The hall tab in the browser: starting a session on a free PC, watching a
 // full zone, booking a PC from the floor plan, and a start the cloud refuses.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, Env, pressAlert, setup } from './harness';
+import { cloudPerFile, DEMO, pressAlert } from './harness';
 
-let env: Env;
-before(async () => {
-  env = await setup();
-});
-after(async () => {
-  await env?.close();
-});
-beforeEach(async () => {
-  await env.control.reset();
-});
+const env = cloudPerFile();
 
 /** Azamat, signed in, on the hall tab of Drelko Arena. */
 async function openHall(): Promise<Page> {
@@ -28,7 +19,10 @@ async function openHall(): Promise<Page> {
 }
 
 function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name, exact: true }).or(page.getByRole('button', { name, exact: true })).first();
+  return page
+    .getByRole('tab', { name, exact: true })
+    .or(page.getByRole('button', { name, exact: true }))
+    .first();
 }
 
 /** The sheet shown on top (the browser build draws a modal as a dialog). */
@@ -72,7 +66,10 @@ test('a free PC starts for 1 hour and the home tab shows the session', async () 
 
   await tab(page, 'Главная').click();
   await page.getByText(/Ты играешь · Стандарт · ПК 01/).waitFor();
-  await page.getByRole('button', { name: /Завершить/ }).first().waitFor();
+  await page
+    .getByRole('button', { name: /Завершить/ })
+    .first()
+    .waitFor();
 });
 
 test('a full zone offers a watch that turns into "✓ следим"', async () => {
@@ -140,7 +137,10 @@ test('a start the cloud refuses with 409 keeps the sheet open with its choice', 
 
   await sheet(page).getByText('Начать игру · ПК 1').waitFor();
   // the chosen chip keeps its accent fill (acc, #ff5e2c)
-  const fill = (name: RegExp) => sheet(page).getByRole('button', { name }).evaluate((el) => getComputedStyle(el).backgroundColor);
+  const fill = (name: RegExp) =>
+    sheet(page)
+      .getByRole('button', { name })
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(await fill(/^2 ч/), 'rgb(255, 94, 44)');
   assert.notEqual(await fill(/^1 ч/), 'rgb(255, 94, 44)');
   assert.equal((await env.control.ledger(DEMO.everything)).balance, before.balance);

@@ -4,6 +4,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { after, before, beforeEach } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevCloud } from '../devcloud/server';
@@ -34,7 +36,13 @@ function findChromium(): string {
 
 export type FaultKind = 'status' | 'hang' | 'drop' | 'nonjson';
 export type Fault = { path: string; count?: number; kind: FaultKind; status?: number; error?: string; hangMs?: number };
-export type LoggedRequest = { method: string; path: string; headers: Record<string, string>; body: unknown; time: number };
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  time: number;
+};
 
 export type Env = {
   url: string;
@@ -49,7 +57,9 @@ export type Env = {
     logClear(): Promise<void>;
     login(phone: string): Promise<string>;
     revoke(token: string): Promise<void>;
-    ledger(phone: string): Promise<{ balance: number; bonus: number; charges: { op_id: string; kind: string; amount: number }[] }>;
+    ledger(
+      phone: string,
+    ): Promise<{ balance: number; bonus: number; charges: { op_id: string; kind: string; amount: number }[] }>;
     tgConfirm(code: string, phone: string): Promise<void>;
     post(p: string, body?: unknown): Promise<unknown>;
   };
@@ -61,7 +71,14 @@ export async function setup(): Promise<Env> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const contexts: BrowserContext[] = [];
 
@@ -85,7 +102,11 @@ export async function setup(): Promise<Env> {
     url: cloud.url,
     browser,
     async open(opts = {}) {
-      const ctx = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU', timezoneId: 'Asia/Bishkek' });
+      const ctx = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        locale: 'ru-RU',
+        timezoneId: 'Asia/Bishkek',
+      });
       contexts.push(ctx);
       if (opts.token) {
         await ctx.addInitScript((t) => {
@@ -122,8 +143,14 @@ export async function setup(): Promise<Env> {
 
 /** Signs in through the login form. */
 export async function signIn(page: Page, phone: string = DEMO.everything, password: string = DEMO.password) {
-  await page.getByPlaceholder(/телефон|логин/i).first().fill(phone);
-  await page.getByPlaceholder(/пароль/i).first().fill(password);
+  await page
+    .getByPlaceholder(/телефон|логин/i)
+    .first()
+    .fill(phone);
+  await page
+    .getByPlaceholder(/пароль/i)
+    .first()
+    .fill(password);
   await page.getByRole('button', { name: 'Войти' }).click();
 }
 
@@ -141,4 +168,26 @@ export async function waitForRequest(env: Env, p: string, timeoutMs = 15000): Pr
     if (Date.now() > end) throw new Error(`no request to ${p} within ${timeoutMs} ms`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/**
+ * One dev cloud and browser for the journeys of a file: started before the
+ * first, closed after the last, and (unless told otherwise) the world reset
+ * before each journey. Use it at the top of a journey file.
+ */
+export function cloudPerFile({ resetEach = true }: { resetEach?: boolean } = {}): Env {
+  let real: Env | undefined;
+  before(async () => {
+    real = await setup();
+  });
+  after(async () => {
+    await real?.close();
+  });
+  if (resetEach) beforeEach(async () => real!.control.reset());
+  return new Proxy({} as Env, {
+    get(_t, key) {
+      if (!real) throw new Error('the dev cloud is not started yet');
+      return real[key as keyof Env];
+    },
+  });
 }

@@ -1,23 +1,13 @@
 // The signed-in shell against the dev cloud: the dashboard, the running
 // session, the gift, bookings, a revoked token and a cloud that is updating.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, Env, pressAlert, setup, signIn } from './harness';
+import { cloudPerFile, DEMO, pressAlert, signIn } from './harness';
 
-let env: Env;
-before(async () => {
-  env = await setup();
-});
-after(async () => {
-  await env?.close();
-});
-beforeEach(async () => {
-  await env.control.reset();
-  await env.control.faultClear();
-});
+const env = cloudPerFile();
 
 const NBSP = '\u00a0';
 

@@ -1,26 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, Env, pressAlert, setup, signIn } from './harness';
+import { cloudPerFile, DEMO, pressAlert, signIn } from './harness';
 
-let env: Env;
-before(async () => {
-  env = await setup();
-});
-after(async () => {
-  await env?.close();
-});
-beforeEach(async () => {
-  await env.control.reset();
-  await env.control.faultClear();
-});
+const env = cloudPerFile();
 
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 
 async function openProfile(page: Page) {
-  const tab = page.getByRole('button', { name: 'Профиль', exact: true }).or(page.getByRole('tab', { name: 'Профиль', exact: true }));
+  const tab = page
+    .getByRole('button', { name: 'Профиль', exact: true })
+    .or(page.getByRole('tab', { name: 'Профиль', exact: true }));
   await tab.first().click();
   await page.getByText('История операций').waitFor();
 }
@@ -105,7 +97,10 @@ test('a promo code typed in lower case with spaces is credited, and the bonus to
   await page.getByText(shown(after), { exact: true }).first().waitFor();
   assert.equal(await field.inputValue(), '');
   await page.getByRole('button', { name: 'Закрыть' }).click();
-  await waitUntil(async () => (await page.getByText(shown(after), { exact: true }).count()) > 0, 'the profile bonus total');
+  await waitUntil(
+    async () => (await page.getByText(shown(after), { exact: true }).count()) > 0,
+    'the profile bonus total',
+  );
 });
 
 test('a changed password signs in after signing out', async () => {
@@ -155,7 +150,10 @@ test('a failing statistics request leaves no card and no message; the rest of th
   const page = await env.open({ token });
   await openProfile(page);
   await page.getByText('Пополнение картой').waitFor();
-  await waitUntil(async () => (await env.control.log()).some((r) => r.path === '/api/tgapp/stats'), 'the statistics request');
+  await waitUntil(
+    async () => (await env.control.log()).some((r) => r.path === '/api/tgapp/stats'),
+    'the statistics request',
+  );
   await new Promise((r) => setTimeout(r, 300));
   assert.equal(await page.getByText('Моя игра').count(), 0);
   assert.equal(await page.getByTestId('alert').count(), 0);
@@ -166,7 +164,10 @@ test('a failing statistics request leaves no card and no message; the rest of th
 
 test('a picked photo is cropped, uploaded as a JPEG and shown; "Удалить фото" takes it away', async () => {
   // a 1×1 PNG: the browser picker redraws it as a square JPEG
-  const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
   const token = await env.control.login(DEMO.everything);
   const page = await env.open({ token });
   await openProfile(page);

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { DEMO, Env, setup, waitForRequest } from './harness';
+import { cloudPerFile, DEMO, waitForRequest } from './harness';
 
-let env: Env;
-before(async () => {
-  env = await setup();
-});
-after(async () => {
-  await env?.close();
-});
+const env = cloudPerFile({ resetEach: false });
 
 test('a fresh browser shows the sign-in screen on the dark background', async () => {
   const page = await env.open();
@@ -65,7 +59,10 @@ test('an alert in the browser shows its buttons and acts on the one pressed', as
   await env.control.logClear();
   await alert.getByRole('button', { name: 'Нет' }).click();
   await alert.waitFor({ state: 'detached' });
-  assert.equal((await env.control.log()).some((r) => r.path === '/api/tgapp/session-stop'), false);
+  assert.equal(
+    (await env.control.log()).some((r) => r.path === '/api/tgapp/session-stop'),
+    false,
+  );
 
   await page.getByRole('button', { name: 'Завершить' }).first().click();
   await page.getByTestId('alert').getByRole('button', { name: 'Завершить' }).click();

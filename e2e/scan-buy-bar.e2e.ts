@@ -1,25 +1,16 @@
 // Browser journeys of PC sign-in, package purchases, top-ups, gifts and bar
 // orders, against the development cloud in test mode.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, setup, type Env, type LoggedRequest } from './harness';
+import { cloudPerFile, DEMO, type LoggedRequest } from './harness';
 
 const AIGUL = '+996555000444';
 const LONG = { timeout: 40000 };
 
-let env: Env;
-before(async () => {
-  env = await setup();
-});
-after(async () => {
-  await env?.close();
-});
-beforeEach(async () => {
-  await env.control.reset();
-});
+const env = cloudPerFile();
 
 async function signedIn(phone: string, path = '/'): Promise<Page> {
   const token = await env.control.login(phone);

@@ -1,22 +1,13 @@
 // Sign-in journeys: password, Telegram, registration, password reset, and a
 // password sign-in whose first attempt hangs.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, Env, pressAlert, setup, signIn } from './harness';
+import { cloudPerFile, DEMO, pressAlert, signIn } from './harness';
 
-let env: Env;
-before(async () => {
-  env = await setup();
-});
-after(async () => {
-  await env?.close();
-});
-beforeEach(async () => {
-  await env.control.reset();
-});
+const env = cloudPerFile();
 
 /** The signed-in shell shows. */
 const home = (page: Page, timeout = 15000) => page.getByText('Главная').first().waitFor({ timeout });
@@ -50,7 +41,7 @@ test('signs in with a demo phone and password typed with spaces around them', as
   assert.deepEqual(sent[0].body, { phone: DEMO.everything, password: DEMO.password });
 });
 
-test('a wrong password shows the cloud\'s text under the form', async () => {
+test("a wrong password shows the cloud's text under the form", async () => {
   const page = await env.open();
   await signIn(page, DEMO.everything, 'wrong-pass');
   await page.getByText('Неверный телефон, логин или пароль').waitFor();
@@ -99,7 +90,7 @@ test('registers a new account, confirms the phone in the bot page and lands sign
   await signedInAs(page, 'Подтверди номер в Telegram');
 });
 
-test('registration: a different number shared in the bot returns to the form with the cloud\'s text', async () => {
+test("registration: a different number shared in the bot returns to the form with the cloud's text", async () => {
   const page = await env.open();
   await page.getByRole('button', { name: 'Нет аккаунта? Создать →' }).click();
   await page.getByPlaceholder('Имя (Тимур)').fill('Тимур');
@@ -175,7 +166,7 @@ test('offline, both sign-in operations are tried twice before the member sees wh
   await page.getByRole('button', { name: 'Войти' }).waitFor();
 });
 
-test('a sign-in declined in the bot ends the wait with the cloud\'s text', async () => {
+test("a sign-in declined in the bot ends the wait with the cloud's text", async () => {
   const page = await env.open();
   const bot = await botPage(page, () => page.getByRole('button', { name: 'Telegram — в один тап' }).click());
   await bot.locator('#tg-decline').click();

@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, Env, setup } from './harness';
+import { cloudPerFile, DEMO } from './harness';
 
-let env: Env;
-before(async () => {
-  env = await setup();
-});
-after(async () => {
-  await env?.close();
-});
-beforeEach(async () => {
-  await env.control.reset();
-  await env.control.faultClear();
-});
+const env = cloudPerFile();
 
 async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10000) {
   const end = Date.now() + ms;

@@ -2,4 +2,4 @@ import { fuzzScreens } from './fuzzRunner';
 
 jest.mock('../cloud/api');
 
-fuzzScreens(0, 6);
+fuzzScreens(0, 11);

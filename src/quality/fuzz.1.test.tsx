@@ -2,4 +2,4 @@ import { fuzzScreens } from './fuzzRunner';
 
 jest.mock('../cloud/api');
 
-fuzzScreens(1, 6);
+fuzzScreens(1, 11);

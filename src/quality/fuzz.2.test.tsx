@@ -2,4 +2,4 @@ import { fuzzScreens } from './fuzzRunner';
 
 jest.mock('../cloud/api');
 
-fuzzScreens(2, 6);
+fuzzScreens(2, 11);

@@ -2,4 +2,4 @@ import { fuzzScreens } from './fuzzRunner';
 
 jest.mock('../cloud/api');
 
-fuzzScreens(4, 6);
+fuzzScreens(4, 11);

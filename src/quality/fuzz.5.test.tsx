@@ -2,4 +2,4 @@ import { fuzzScreens } from './fuzzRunner';
 
 jest.mock('../cloud/api');
 
-fuzzScreens(5, 6);
+fuzzScreens(5, 11);

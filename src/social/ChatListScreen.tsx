@@ -8,7 +8,7 @@ import { ChatScreen } from './ChatScreen';
 import { FriendChat, useFriendChat } from './FriendChat';
 import { FriendsScreen } from './FriendsScreen';
 import { presenceText } from './logic';
-import { Ava, Unread, useFriendsList } from './parts';
+import { Ava, Unread, useFriendsList, rowStyles } from './parts';
 
 export type ChatListScreenProps = {
   visible: boolean;
@@ -150,22 +150,12 @@ function FriendRow({ f, onPress }: { f: FriendEntry; onPress: () => void }) {
   );
 }
 
-const s = StyleSheet.create({
+const local = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
   title: { flex: 1 },
   addBtn: { paddingHorizontal: 10, paddingVertical: 6, marginRight: 8 },
   addText: { color: C.acc2, fontWeight: '800', fontSize: 14 },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 16,
-    backgroundColor: C.card,
-    borderWidth: 1,
-    borderColor: C.line,
-  },
-  pressed: { opacity: 0.7 },
   opSquare: {
     width: 44,
     height: 44,
@@ -175,12 +165,11 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   opText: { color: C.white, fontWeight: '900', fontSize: 15 },
-  rowText: { flex: 1, marginHorizontal: 12 },
-  name: { color: C.text, fontSize: 15, fontWeight: '800' },
-  playing: { color: C.green, fontSize: 13 },
   chev: { color: C.dim, fontSize: 22, marginLeft: 8 },
   spinner: { marginTop: 24 },
   empty: { alignItems: 'center', paddingVertical: 28, gap: 14 },
   emptyText: { textAlign: 'center', lineHeight: 20 },
   emptyBtn: { alignSelf: 'center' },
 });
+
+const s = { ...rowStyles, ...local };

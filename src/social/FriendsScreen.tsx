@@ -8,7 +8,7 @@ import { showAlert } from '../platform/alert';
 import { C, F, Field, GhostButton, GradButton, Sheet } from '../ui';
 import { FriendChat, useFriendChat } from './FriendChat';
 import { friendTarget, presenceText, refused } from './logic';
-import { Ava, Toggle, Unread, useFriendsList } from './parts';
+import { Ava, Toggle, Unread, useFriendsList, rowStyles } from './parts';
 
 export type FriendsScreenProps = {
   visible: boolean;
@@ -261,26 +261,13 @@ function FriendRow({
   );
 }
 
-const s = StyleSheet.create({
+const local = StyleSheet.create({
   body: { paddingBottom: 32 },
   error: { color: C.red, fontSize: 13, marginTop: 8 },
   addBtn: { marginTop: 12 },
   spinner: { marginTop: 28 },
   section: { marginTop: 22, gap: 8 },
   sectionTitle: { marginBottom: 2 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 16,
-    backgroundColor: C.card,
-    borderWidth: 1,
-    borderColor: C.line,
-  },
-  pressed: { opacity: 0.7 },
-  rowText: { flex: 1, marginHorizontal: 12 },
-  name: { color: C.text, fontSize: 15, fontWeight: '800' },
-  playing: { color: C.green, fontSize: 13 },
   none: { lineHeight: 20 },
   accept: { backgroundColor: C.acc, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 9 },
   acceptText: { color: C.white, fontWeight: '800', fontSize: 13 },
@@ -299,3 +286,5 @@ const s = StyleSheet.create({
   invite: { minHeight: 36, marginLeft: 8, paddingHorizontal: 12 },
   privacy: { marginTop: 22 },
 });
+
+const s = { ...rowStyles, ...local };

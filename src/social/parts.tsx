@@ -114,6 +114,23 @@ export function useFriendsList(visible: boolean, token: string, emptyOnFailure =
   return { data, reload, setHidden };
 }
 
+/** The card row of a person in the conversation and friends lists. */
+export const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: C.card,
+    borderWidth: 1,
+    borderColor: C.line,
+  },
+  pressed: { opacity: 0.7 },
+  rowText: { flex: 1, marginHorizontal: 12 },
+  name: { color: C.text, fontSize: 15, fontWeight: '800' },
+  playing: { color: C.green, fontSize: 13 },
+});
+
 const s = StyleSheet.create({
   ava: { backgroundColor: C.acc, alignItems: 'center', justifyContent: 'center' },
   avaImg: { position: 'absolute', left: 0, top: 0 },

@@ -115,7 +115,7 @@ describe('the PC card by state', () => {
     expect(screen.queryByText('Тапни по ПК на карте — статус и бронь')).toBeNull();
   });
 
-  it('shows the spec line; the same tile again and "✕" close the card', async () => {
+  it('shows the PC hardware line; the same tile again and "✕" close the card', async () => {
     show();
     await press('ПК 1');
     expect(screen.getByText('RTX 4070 · 240 Гц')).toBeTruthy();

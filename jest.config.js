@@ -2,7 +2,12 @@
 // and Node-side code (transport, dev cloud) where fetch is Node's own.
 process.env.TZ = 'Asia/Bishkek';
 
-const nodeSide = ['<rootDir>/src/cloud/transport.test.ts', '<rootDir>/src/cloud/**/*.node.test.ts', '<rootDir>/devcloud/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'];
+const nodeSide = [
+  '<rootDir>/src/cloud/transport.test.ts',
+  '<rootDir>/src/cloud/**/*.node.test.ts',
+  '<rootDir>/devcloud/**/*.test.ts',
+  '<rootDir>/src/**/*.node.test.ts',
+];
 
 module.exports = {
   projects: [

@@ -14,4 +14,7 @@ for (const file of fs.readdirSync(dir) as string[]) {
 }
 
 // The safe-area provider waits for native window metrics, which tests lack.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -12,7 +12,13 @@ async function main() {
   const cloud = await startDevCloud({ port: 0, test: true });
   setBaseForTests(cloud.url);
   const post = async (p: string, body: unknown) =>
-    (await (await fetch(cloud.url + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
+    (await (
+      await fetch(cloud.url + p, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as {
       token: string;
     };
   const t = (await post('/__test/login', { phone: '+996555000111' })).token;

@@ -16,7 +16,9 @@ jest.mock('../home/HomeScreen', () => {
 });
 jest.mock('../signin/LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  return { LoginScreen: (p: { onLoggedIn: (t: string) => void }) => <Text onPress={() => p.onLoggedIn('tok2')}>login</Text> };
+  return {
+    LoginScreen: (p: { onLoggedIn: (t: string) => void }) => <Text onPress={() => p.onLoggedIn('tok2')}>login</Text>,
+  };
 });
 
 describe('App', () => {

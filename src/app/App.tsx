@@ -162,11 +162,7 @@ function ConfigProblem({ text }: { text: string }) {
 }
 
 export default function App() {
-  return (
-    <SafeAreaProvider>
-      {configProblem ? <ConfigProblem text={configProblem} /> : <Root />}
-    </SafeAreaProvider>
-  );
+  return <SafeAreaProvider>{configProblem ? <ConfigProblem text={configProblem} /> : <Root />}</SafeAreaProvider>;
 }
 
 const s = StyleSheet.create({

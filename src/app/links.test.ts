@@ -24,7 +24,10 @@ describe('start links', () => {
     const a = takeStartLink(null, 'https://x/?start=pc1');
     expect(a).toEqual({ code: 'PC1', last: 'https://x/?start=pc1' });
     expect(takeStartLink(a!.last, 'https://x/?start=pc1')).toBeNull();
-    expect(takeStartLink(a!.last, 'https://x/?start=PC1&y=1')).toEqual({ code: 'PC1', last: 'https://x/?start=PC1&y=1' });
+    expect(takeStartLink(a!.last, 'https://x/?start=PC1&y=1')).toEqual({
+      code: 'PC1',
+      last: 'https://x/?start=PC1&y=1',
+    });
   });
 
   it('ignores a link without a code and does not remember it', () => {
@@ -34,7 +37,9 @@ describe('start links', () => {
 });
 
 describe('notification taps', () => {
-  const tap = (identifier: string | null | undefined, kind?: string) => ({ request: { identifier, data: kind ? { kind } : {} } });
+  const tap = (identifier: string | null | undefined, kind?: string) => ({
+    request: { identifier, data: kind ? { kind } : {} },
+  });
 
   it('handles a chat tap once per identifier', () => {
     const first = takeTap(null, tap('n1', 'chat'));
@@ -52,7 +57,11 @@ describe('notification taps', () => {
     ['another kind', tap('n3', 'promo'), { lastId: 'n3', chat: false }],
     ['no request', {}, null],
     ['null', null, null],
-    ['odd data', { request: { identifier: 'n4', data: 'x' as unknown as Record<string, unknown> } }, { lastId: 'n4', chat: false }],
+    [
+      'odd data',
+      { request: { identifier: 'n4', data: 'x' as unknown as Record<string, unknown> } },
+      { lastId: 'n4', chat: false },
+    ],
   ])('%s', (_n, t, want) => {
     expect(takeTap(null, t as never)).toEqual(want);
   });

@@ -15,7 +15,10 @@ export function codeFromUrl(url: string | null | undefined): string | null {
  * Decides what a delivered start link does, given the last link that yielded a
  * code. Yields the code and the new last link, or null when it is ignored.
  */
-export function takeStartLink(last: string | null, url: string | null | undefined): { code: string; last: string } | null {
+export function takeStartLink(
+  last: string | null,
+  url: string | null | undefined,
+): { code: string; last: string } | null {
   if (!url || url === last) return null;
   const code = codeFromUrl(url);
   return code ? { code, last: url } : null;

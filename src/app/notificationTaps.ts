@@ -5,7 +5,10 @@ import type { NotificationTap } from '../platform/pushTypes';
  * A tap whose identifier repeats the last is ignored; a tap without an
  * identifier is handled every time. Yields null when ignored.
  */
-export function takeTap(lastId: string | null, tap: NotificationTap | null | undefined): { lastId: string | null; chat: boolean } | null {
+export function takeTap(
+  lastId: string | null,
+  tap: NotificationTap | null | undefined,
+): { lastId: string | null; chat: boolean } | null {
   try {
     const req = tap?.request;
     if (!req) return null;

@@ -32,7 +32,15 @@ function show(over: object = {}, initial: BookingPreset = null) {
   const onDone = jest.fn();
   const state = readState({ ...RAW, ...over });
   const el = (visible: boolean, preset: BookingPreset = initial) => (
-    <BookingSheet visible={visible} token="tok" clubId="c1" state={state} initial={preset} onClose={onClose} onDone={onDone} />
+    <BookingSheet
+      visible={visible}
+      token="tok"
+      clubId="c1"
+      state={state}
+      initial={preset}
+      onClose={onClose}
+      onDone={onDone}
+    />
   );
   const view = render(el(true));
   const reopen = (preset: BookingPreset = initial) => {
@@ -209,9 +217,17 @@ describe('sending', () => {
   });
 
   it.each([
-    ['an answer without a booking', () => cloud.createBooking.mockResolvedValue({ ok: false, error: 'ПК 07 уже забронирован на это время' }), 'ПК 07 уже забронирован на это время'],
+    [
+      'an answer without a booking',
+      () => cloud.createBooking.mockResolvedValue({ ok: false, error: 'ПК 07 уже забронирован на это время' }),
+      'ПК 07 уже забронирован на это время',
+    ],
     ['an empty booking and no text', () => cloud.createBooking.mockResolvedValue({ booking: {} }), 'Не получилось'],
-    ['a cloud error', () => cloud.createBooking.mockRejectedValue(new CloudError('Сервер не отвечает', 0, { offline: true })), 'Сервер не отвечает'],
+    [
+      'a cloud error',
+      () => cloud.createBooking.mockRejectedValue(new CloudError('Сервер не отвечает', 0, { offline: true })),
+      'Сервер не отвечает',
+    ],
     ['an error without a message', () => cloud.createBooking.mockRejectedValue(new CloudError('', 500)), 'Ошибка'],
   ])('%s keeps the form and shows the text in red', async (_name, arrange, text) => {
     arrange();

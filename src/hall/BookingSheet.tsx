@@ -96,7 +96,9 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
     setBusy(true);
     setError('');
     try {
-      const answer = rec(await api.createBooking(token, clubId, zone, startIso(new Date(), day, slot), duration, '', pc));
+      const answer = rec(
+        await api.createBooking(token, clubId, zone, startIso(new Date(), day, slot), duration, '', pc),
+      );
       if (accepted(answer.booking)) {
         setSent(true);
         onDone();
@@ -244,7 +246,14 @@ const s = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
   pcHead: { flexDirection: 'row', alignItems: 'flex-end' },
-  switch: { flexDirection: 'row', borderWidth: 1, borderColor: C.line2, borderRadius: 10, overflow: 'hidden', marginBottom: 6 },
+  switch: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: C.line2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    marginBottom: 6,
+  },
   switchPart: { paddingHorizontal: 12, paddingVertical: 6 },
   switchOn: { backgroundColor: C.accSoft },
   switchText: { color: C.muted, fontWeight: '700', fontSize: 12 },

@@ -19,7 +19,15 @@ const FLOOR = readFloor({
 });
 
 it.each([
-  ['zones and walls but no PCs', readFloor({ items: [{ type: 'zone', x: 0, y: 0, w: 10, h: 10 }, { type: 'wall', x1: 0, y1: 0, x2: 9, y2: 0 }] })],
+  [
+    'zones and walls but no PCs',
+    readFloor({
+      items: [
+        { type: 'zone', x: 0, y: 0, w: 10, h: 10 },
+        { type: 'wall', x1: 0, y1: 0, x2: 9, y2: 0 },
+      ],
+    }),
+  ],
   ['no plan', null],
 ])('with %s the plan is replaced by a note', (_name, floor) => {
   render(<ClubMap floor={floor} />);
@@ -32,8 +40,15 @@ it('reports a tapped PC with its record, unchanged, and marks the selection by t
   render(<ClubMap floor={FLOOR} selectedNum="8" onPick={onPick} />);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ПК 7' })));
   expect(onPick).toHaveBeenCalledWith(FLOOR.pcs[0]);
-  expect(screen.getByRole('button', { name: 'ПК 8', selected: true })).toHaveStyle({ backgroundColor: C.acc, borderColor: C.white, borderWidth: 2 });
-  expect(screen.getByRole('button', { name: 'ПК 7', selected: false })).toHaveStyle({ borderColor: C.acc2, borderWidth: 1 });
+  expect(screen.getByRole('button', { name: 'ПК 8', selected: true })).toHaveStyle({
+    backgroundColor: C.acc,
+    borderColor: C.white,
+    borderWidth: 2,
+  });
+  expect(screen.getByRole('button', { name: 'ПК 7', selected: false })).toHaveStyle({
+    borderColor: C.acc2,
+    borderWidth: 1,
+  });
 });
 
 it('draws only the straight wall; without a pick handler PCs are not buttons', () => {
@@ -45,8 +60,11 @@ it('draws only the straight wall; without a pick handler PCs are not buttons', (
 
 it('the zoom buttons scale the plan between 1 and 5 times', async () => {
   render(<ClubMap floor={FLOOR} />);
-  const zoom = () => (screen.getByTestId('club-map-plan').props.style.transform as { scale?: number }[]).find((t) => 'scale' in t)?.scale;
-  for (let i = 0; i < 6; i++) await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Приблизить' })));
+  const zoom = () =>
+    (screen.getByTestId('club-map-plan').props.style.transform as { scale?: number }[]).find((t) => 'scale' in t)
+      ?.scale;
+  for (let i = 0; i < 6; i++)
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Приблизить' })));
   expect(zoom()).toBe(5);
   for (let i = 0; i < 6; i++) await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Отдалить' })));
   expect(zoom()).toBe(1);

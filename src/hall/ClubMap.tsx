@@ -64,7 +64,9 @@ export function ClubMap({ floor, selectedNum, onPick, widthPad }: ClubMapProps) 
   if (!floor || !pcs.length) return <Text style={F.muted}>Карта клуба не настроена.</Text>;
   const b = bounds(floor);
   const scale = scaleFor(w, b);
-  return <Plan floor={floor} b={b} scale={scale} width={w} height={b.ph * scale} selectedNum={selectedNum} onPick={onPick} />;
+  return (
+    <Plan floor={floor} b={b} scale={scale} width={w} height={b.ph * scale} selectedNum={selectedNum} onPick={onPick} />
+  );
 }
 
 type PlanProps = {
@@ -109,10 +111,7 @@ function Plan({ floor, b, scale, width, height, selectedNum, onPick }: PlanProps
 
         {floor.labels.map((l, i) =>
           l.x === null || l.y === null ? null : (
-            <Text
-              key={`l${i}`}
-              style={[s.label, at(l.x, l.y), { color: l.color, fontSize: labelFont(l.size, scale) }]}
-            >
+            <Text key={`l${i}`} style={[s.label, at(l.x, l.y), { color: l.color, fontSize: labelFont(l.size, scale) }]}>
               {l.text}
             </Text>
           ),
@@ -154,10 +153,20 @@ function Plan({ floor, b, scale, width, height, selectedNum, onPick }: PlanProps
       </View>
 
       <View style={s.zoomBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Приблизить" onPress={() => pinch.zoomBy(1.5)} style={s.zoomBtn}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Приблизить"
+          onPress={() => pinch.zoomBy(1.5)}
+          style={s.zoomBtn}
+        >
           <Text style={s.zoomText}>+</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Отдалить" onPress={() => pinch.zoomBy(1 / 1.5)} style={s.zoomBtn}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Отдалить"
+          onPress={() => pinch.zoomBy(1 / 1.5)}
+          style={s.zoomBtn}
+        >
           <Text style={s.zoomText}>−</Text>
         </Pressable>
       </View>

@@ -80,7 +80,16 @@ it('draws the hall: club name, zone cards, tiles without leading zeros, legend a
 });
 
 it('a missing snapshot draws the empty hall with the booking button', () => {
-  render(<HallScreen state={null} token="t" refreshing={false} onRefresh={jest.fn()} onBook={jest.fn()} onBookPc={jest.fn()} />);
+  render(
+    <HallScreen
+      state={null}
+      token="t"
+      refreshing={false}
+      onRefresh={jest.fn()}
+      onBook={jest.fn()}
+      onBookPc={jest.fn()}
+    />,
+  );
   expect(screen.getByText('Drelko')).toBeTruthy();
   expect(screen.queryAllByRole('button', { name: /^ПК / })).toHaveLength(0);
   expect(screen.getByText('свободен')).toBeTruthy();
@@ -200,7 +209,10 @@ describe('the start sheet', () => {
     await press(chip);
     await press('Начать игру');
     expect(cloud.startSession).toHaveBeenCalledWith('tok', 'c1', '007', mode, opts);
-    expect(alerts.last()).toMatchObject({ title: 'Поехали', message: 'ПК 7 твой. Садись и входи в аккаунт — время уже идёт.' });
+    expect(alerts.last()).toMatchObject({
+      title: 'Поехали',
+      message: 'ПК 7 твой. Садись и входи в аккаунт — время уже идёт.',
+    });
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Начать игру · ПК 7')).toBeNull();
     expect(screen.getByText('Тапни по ПК на карте — статус и бронь')).toBeTruthy();

@@ -100,7 +100,9 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
     <View style={st.root}>
       <ScrollView
         contentContainerStyle={st.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.acc} colors={[C.acc]} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.acc} colors={[C.acc]} />
+        }
       >
         <Text style={F.muted}>{s.club.name || 'Drelko'}</Text>
         <Text style={F.h1}>Зал</Text>

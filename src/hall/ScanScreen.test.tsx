@@ -107,9 +107,17 @@ describe('a code from a start link', () => {
   });
 
   it.each([
-    ['a refusal with its text', () => login.mockResolvedValue({ ok: false, error: 'За ПК 5 уже кто-то играет' }), 'За ПК 5 уже кто-то играет'],
+    [
+      'a refusal with its text',
+      () => login.mockResolvedValue({ ok: false, error: 'За ПК 5 уже кто-то играет' }),
+      'За ПК 5 уже кто-то играет',
+    ],
     ['a refusal without text', () => login.mockResolvedValue({ ok: false }), 'Не получилось'],
-    ['a failed request', () => login.mockRejectedValue(new CloudError('Нет связи с облаком — проверь интернет', 0, { offline: true })), 'Нет связи с облаком — проверь интернет'],
+    [
+      'a failed request',
+      () => login.mockRejectedValue(new CloudError('Нет связи с облаком — проверь интернет', 0, { offline: true })),
+      'Нет связи с облаком — проверь интернет',
+    ],
     ['a failure without text', () => login.mockRejectedValue(new CloudError('', 500)), 'Не получилось'],
   ])('%s ends in the failure view with "Закрыть", never the camera', async (_, arrange, text) => {
     arrange();
@@ -174,7 +182,9 @@ describe('the camera', () => {
     jest.useFakeTimers();
     try {
       camera.granted = true;
-      login.mockResolvedValueOnce({ ok: false, error: 'Код не найден' }).mockResolvedValue({ ok: true, pc: { num: 9 } });
+      login
+        .mockResolvedValueOnce({ ok: false, error: 'Код не найден' })
+        .mockResolvedValue({ ok: true, pc: { num: 9 } });
       setup();
       await settle();
       act(() => camera.scan('Q'));

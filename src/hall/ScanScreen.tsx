@@ -130,14 +130,18 @@ export function ScanScreen({ visible, token, code, onClose, onDone }: ScanScreen
     body = (
       <View style={s.center}>
         <ActivityIndicator size="large" color={C.acc} />
-        <Text style={[F.body, s.wait]}>{isKioskCode(code || handed) ? 'Открываем аккаунт на киоске…' : 'Сажаем за ПК…'}</Text>
+        <Text style={[F.body, s.wait]}>
+          {isKioskCode(code || handed) ? 'Открываем аккаунт на киоске…' : 'Сажаем за ПК…'}
+        </Text>
       </View>
     );
   } else if (permission === 'denied') {
     body = (
       <View style={s.center}>
         <Text style={[F.h2, s.centerText]}>Нужна камера</Text>
-        <Text style={[F.muted, s.centerText, s.line]}>Чтобы отсканировать QR с экрана ПК и сесть играть без оператора</Text>
+        <Text style={[F.muted, s.centerText, s.line]}>
+          Чтобы отсканировать QR с экрана ПК и сесть играть без оператора
+        </Text>
         <GradButton title="Разрешить камеру" onPress={askCamera} style={s.wide} />
       </View>
     );
@@ -232,11 +236,27 @@ const s = StyleSheet.create({
   line: { marginTop: 10 },
   wait: { marginTop: 18, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 26 },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   frame: { width: FRAME, height: FRAME, borderRadius: 22, borderWidth: 3, borderColor: C.acc2 },
   hint: { marginTop: 18, textAlign: 'center', fontWeight: '700' },
   small: { marginTop: 14 },
-  badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 18, borderWidth: 1 },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+    borderWidth: 1,
+  },
   badgeOk: { backgroundColor: C.card, borderColor: C.green },
   badgeBad: { backgroundColor: C.card, borderColor: C.red },
   badgeText: { fontSize: 34, fontWeight: '900' },

@@ -21,7 +21,14 @@ describe('slots', () => {
   });
 
   it('the 9:15 club shows its slots as 09:15 … 11:45', () => {
-    expect(slots(hours({ hours_open: '9:15', hours_close: '12:00' }), 2, 0).map(fmtSlot)).toEqual(['09:15', '09:45', '10:15', '10:45', '11:15', '11:45']);
+    expect(slots(hours({ hours_open: '9:15', hours_close: '12:00' }), 2, 0).map(fmtSlot)).toEqual([
+      '09:15',
+      '09:45',
+      '10:15',
+      '10:45',
+      '11:15',
+      '11:45',
+    ]);
   });
 
   it.each([
@@ -64,7 +71,13 @@ it('durations read in hours', () => {
 });
 
 it('zone chips count PCs in use now and keep only PCs with a number', () => {
-  const [z] = zoneSummaries([readZone({ zone: 'VIP', total: 5, pcs: [{ num: '01', busy: true }, { num: 2 }, {}, null, { num: '', busy: true }, { num: 3, busy: true }] })]);
+  const [z] = zoneSummaries([
+    readZone({
+      zone: 'VIP',
+      total: 5,
+      pcs: [{ num: '01', busy: true }, { num: 2 }, {}, null, { num: '', busy: true }, { num: 3, busy: true }],
+    }),
+  ]);
   expect(z.pcs.map((p) => p.num)).toEqual(['01', 2, 3]);
   expect(z.busy).toBe(3);
   expect(zoneChipSub(z)).toBe('5 ПК · занято 3');

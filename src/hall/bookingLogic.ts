@@ -36,7 +36,10 @@ export function parseHm(v: string): number | null {
 }
 
 /** The club's opening window of a day, in minutes after midnight. */
-export function openWindow(info: Pick<ClubInfo, 'hours_247' | 'hours_open' | 'hours_close'>): { open: number; close: number } {
+export function openWindow(info: Pick<ClubInfo, 'hours_247' | 'hours_open' | 'hours_close'>): {
+  open: number;
+  close: number;
+} {
   if (info.hours_247 || !info.hours_open || !info.hours_close) return { open: 0, close: DAY_MIN };
   const open = parseHm(info.hours_open) ?? 0;
   const c = parseHm(info.hours_close);
@@ -48,7 +51,11 @@ export function openWindow(info: Pick<ClubInfo, 'hours_247' | 'hours_open' | 'ho
  * Start slots every 30 minutes from the opening time while before closing;
  * for today only those at least 20 minutes from now (minutes after midnight).
  */
-export function slots(info: Pick<ClubInfo, 'hours_247' | 'hours_open' | 'hours_close'>, day: number, nowMin: number): number[] {
+export function slots(
+  info: Pick<ClubInfo, 'hours_247' | 'hours_open' | 'hours_close'>,
+  day: number,
+  nowMin: number,
+): number[] {
   const { open, close } = openWindow(info);
   const out: number[] = [];
   for (let t = open; t < close; t += SLOT_STEP) {
@@ -76,7 +83,15 @@ export function minutesOfDay(d: Date): number {
 
 /** The booking's start: today's local date plus `day`, at the slot, in UTC ISO 8601 with milliseconds. */
 export function startIso(now: Date, day: number, slot: number): string {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, Math.floor(slot / 60), slot % 60, 0, 0).toISOString();
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() + day,
+    Math.floor(slot / 60),
+    slot % 60,
+    0,
+    0,
+  ).toISOString();
 }
 
 /** The third day chip: the date two days ahead with its short weekday, as the Russian locale writes it. */

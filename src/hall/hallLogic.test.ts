@@ -58,10 +58,30 @@ describe('tile look: later rows override earlier ones', () => {
     ['odd', false, false, base],
     ['free', false, false, { ...base, borderColor: HALL_COLORS.greenFaint, numColor: C.text }],
     ['busy', false, false, { ...base, borderColor: C.acc, backgroundColor: HALL_COLORS.accFill, numColor: C.acc2 }],
-    ['busy', true, false, { ...base, borderColor: C.green, backgroundColor: HALL_COLORS.greenFill, numColor: HALL_COLORS.greenLight }],
-    ['free', true, false, { ...base, borderColor: C.green, backgroundColor: HALL_COLORS.greenFill, numColor: HALL_COLORS.greenLight }],
-    ['off', false, false, { borderColor: HALL_COLORS.darkBorder, backgroundColor: 'transparent', numColor: C.dim, opacity: 0.5 }],
-    ['off', true, false, { borderColor: HALL_COLORS.darkBorder, backgroundColor: 'transparent', numColor: C.dim, opacity: 0.5 }],
+    [
+      'busy',
+      true,
+      false,
+      { ...base, borderColor: C.green, backgroundColor: HALL_COLORS.greenFill, numColor: HALL_COLORS.greenLight },
+    ],
+    [
+      'free',
+      true,
+      false,
+      { ...base, borderColor: C.green, backgroundColor: HALL_COLORS.greenFill, numColor: HALL_COLORS.greenLight },
+    ],
+    [
+      'off',
+      false,
+      false,
+      { borderColor: HALL_COLORS.darkBorder, backgroundColor: 'transparent', numColor: C.dim, opacity: 0.5 },
+    ],
+    [
+      'off',
+      true,
+      false,
+      { borderColor: HALL_COLORS.darkBorder, backgroundColor: 'transparent', numColor: C.dim, opacity: 0.5 },
+    ],
     ['busy', false, true, { ...base, borderColor: C.white, backgroundColor: HALL_COLORS.accFill, numColor: C.acc2 }],
     ['off', false, true, { borderColor: C.white, backgroundColor: 'transparent', numColor: C.dim, opacity: 0.5 }],
   ] as const)('%s mine=%s selected=%s', (state, mine, selected, want) => {
@@ -134,7 +154,11 @@ describe('start sheet', () => {
   });
 
   it('without a usable package it opens on 60 minutes from the balance', () => {
-    expect(startDefaults(st({ packages: [{ id: 1, minutes_left: 0 }] }))).toEqual({ mode: 'minutes', minutes: 60, packageId: null });
+    expect(startDefaults(st({ packages: [{ id: 1, minutes_left: 0 }] }))).toEqual({
+      mode: 'minutes',
+      minutes: 60,
+      packageId: null,
+    });
   });
 
   it.each([
@@ -167,7 +191,15 @@ describe('start sheet', () => {
 });
 
 describe('PC card', () => {
-  const sel = (over: Partial<SelectedPc>): SelectedPc => ({ num: '07', zone: 'VIP', state: 'free', mine: false, left_min: null, spec: '', ...over });
+  const sel = (over: Partial<SelectedPc>): SelectedPc => ({
+    num: '07',
+    zone: 'VIP',
+    state: 'free',
+    mine: false,
+    left_min: null,
+    spec: '',
+    ...over,
+  });
 
   it.each([
     [{ mine: true, state: 'busy' }, 'Это ты — приятной игры!'],

@@ -138,7 +138,10 @@ export function cardActions(pc: SelectedPc, s: ClubState): CardActions {
   const canBook = pc.state !== 'blocked' && pc.state !== 'repair' && !pc.mine && s.c.app_booking;
   if (!canBook) return { start, book: null };
   if (start) return { start, book: { title: 'Забронировать на потом', primary: false } };
-  return { start, book: { title: pc.state === 'busy' ? 'Забронировать на позже' : 'Забронировать этот ПК', primary: true } };
+  return {
+    start,
+    book: { title: pc.state === 'busy' ? 'Забронировать на позже' : 'Забронировать этот ПК', primary: true },
+  };
 }
 
 /** A zone is full when nothing is free out of a non-empty hall. */
@@ -162,7 +165,9 @@ export type StartChoice = { mode: StartMode; minutes: number; packageId: Id | nu
 /** The start sheet's choice when it opens: the first usable package, else 60 minutes from the balance. */
 export function startDefaults(s: ClubState): StartChoice {
   const first = usablePackages(s)[0];
-  return first ? { mode: 'package', minutes: 60, packageId: first.id } : { mode: 'minutes', minutes: 60, packageId: null };
+  return first
+    ? { mode: 'package', minutes: 60, packageId: first.id }
+    : { mode: 'minutes', minutes: 60, packageId: null };
 }
 
 export const START_MINUTES = [30, 60, 120, 180] as const;

@@ -20,7 +20,15 @@ import {
   type SelectedPc,
 } from './hallLogic';
 
-export function ZoneCards({ zal, watched, onWatch }: { zal: Zone[]; watched: string[]; onWatch: (zone: string) => void }) {
+export function ZoneCards({
+  zal,
+  watched,
+  onWatch,
+}: {
+  zal: Zone[];
+  watched: string[];
+  onWatch: (zone: string) => void;
+}) {
   if (!zal.length) return null;
   return (
     <View style={s.zoneRow}>
@@ -55,7 +63,15 @@ export function ZoneCards({ zal, watched, onWatch }: { zal: Zone[]; watched: str
   );
 }
 
-export function PcGrid({ zone, selected, onTap }: { zone: Zone; selected: SelectedPc | null; onTap: (pc: Pc, zone: string) => void }) {
+export function PcGrid({
+  zone,
+  selected,
+  onTap,
+}: {
+  zone: Zone;
+  selected: SelectedPc | null;
+  onTap: (pc: Pc, zone: string) => void;
+}) {
   return (
     <View>
       <Text style={s.groupHead}>{zone.zone.toUpperCase()}</Text>

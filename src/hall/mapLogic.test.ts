@@ -1,5 +1,15 @@
 import { readFloor } from '../cloud/state';
-import { bounds, clampPan, clampZoom, isSelectedNum, labelFont, pcFont, scaleFor, tileSize, wallRect } from './mapLogic';
+import {
+  bounds,
+  clampPan,
+  clampZoom,
+  isSelectedNum,
+  labelFont,
+  pcFont,
+  scaleFor,
+  tileSize,
+  wallRect,
+} from './mapLogic';
 
 describe('plan bounds', () => {
   it('covers zones, walls and 40-unit PC squares, widened by 20, ignoring labels and other items', () => {
@@ -16,7 +26,13 @@ describe('plan bounds', () => {
   });
 
   it('a missing coordinate does not count for that coordinate only', () => {
-    const f = readFloor({ pcs: [{ num: 1, x: 100, y: 200 }, { num: 2, x: 500 }, { num: 3, y: 0 }] });
+    const f = readFloor({
+      pcs: [
+        { num: 1, x: 100, y: 200 },
+        { num: 2, x: 500 },
+        { num: 3, y: 0 },
+      ],
+    });
     expect(bounds(f)).toMatchObject({ left: 80, right: 560, top: -20, bottom: 260 });
   });
 
@@ -27,13 +43,27 @@ describe('plan bounds', () => {
 
 describe('scale', () => {
   it('fills the width when the plan is wide', () => {
-    const b = bounds(readFloor({ pcs: [{ x: 20, y: 20 }, { x: 740, y: 140 }] })); // 800 × 200
+    const b = bounds(
+      readFloor({
+        pcs: [
+          { x: 20, y: 20 },
+          { x: 740, y: 140 },
+        ],
+      }),
+    ); // 800 × 200
     expect(scaleFor(400, b)).toBe(0.5);
     expect(b.ph * scaleFor(400, b)).toBe(100);
   });
 
   it('a very tall plan is 420 high and narrower than the width', () => {
-    const b = bounds(readFloor({ pcs: [{ x: 20, y: 20 }, { x: 140, y: 1620 }] })); // 200 × 1680
+    const b = bounds(
+      readFloor({
+        pcs: [
+          { x: 20, y: 20 },
+          { x: 140, y: 1620 },
+        ],
+      }),
+    ); // 200 × 1680
     const k = scaleFor(348, b);
     expect(k).toBe(0.25);
     expect(b.ph * k).toBe(420);
@@ -75,7 +105,8 @@ describe('tile and font sizes', () => {
 
 describe('walls', () => {
   const b = { left: -20, top: -20, right: 0, bottom: 0, pw: 1, ph: 1 };
-  const wall = ([x1, y1, x2, y2]: readonly number[]) => readFloor({ items: [{ type: 'wall', x1, y1, x2, y2 }] }).items[0];
+  const wall = ([x1, y1, x2, y2]: readonly number[]) =>
+    readFloor({ items: [{ type: 'wall', x1, y1, x2, y2 }] }).items[0];
   it.each([
     [[0, 0, 100, 1], { left: 40, top: 40, width: 200, height: 2 }],
     [[100, 1, 0, 0], { left: 40, top: 40, width: 200, height: 2 }],

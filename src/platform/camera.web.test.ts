@@ -8,7 +8,9 @@ function browser(opts: { devices?: string[]; state?: string; userMedia?: () => P
   const nav: Nav = {};
   if (opts) {
     nav.mediaDevices = {
-      getUserMedia: jest.fn(opts.userMedia ?? (() => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })))),
+      getUserMedia: jest.fn(
+        opts.userMedia ?? (() => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' }))),
+      ),
       enumerateDevices: async () => (opts.devices ?? []).map((kind) => ({ kind })),
     };
     if (opts.state) nav.permissions = { query: async () => ({ state: opts.state }) };

@@ -20,7 +20,9 @@ const FRAME_MS = 200;
 const DECODE_WIDTH = 640;
 
 function media(): MediaDevices | null {
-  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function' ? navigator.mediaDevices : null;
+  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function'
+    ? navigator.mediaDevices
+    : null;
 }
 
 async function hasCamera(md: MediaDevices): Promise<boolean> {
@@ -135,7 +137,14 @@ function TypedCode({ onScan, style }: QrScannerProps) {
   return (
     <View style={[s.fill, s.typed, style]}>
       <Text style={[F.muted, s.note]}>Камера недоступна — введи код с экрана ПК</Text>
-      <Field value={code} onChangeText={setCode} placeholder="Код с экрана ПК" autoCapitalize="characters" onSubmitEditing={send} returnKeyType="send" />
+      <Field
+        value={code}
+        onChangeText={setCode}
+        placeholder="Код с экрана ПК"
+        autoCapitalize="characters"
+        onSubmitEditing={send}
+        returnKeyType="send"
+      />
       <GhostButton title="Отправить код" onPress={send} style={s.send} />
     </View>
   );

@@ -59,9 +59,19 @@ export function DeleteSheet({ visible, token, hasLogin, onClose, onLogout }: Del
   return (
     <Sheet visible={visible} onClose={onClose} title="Удалить аккаунт">
       <Text style={F.muted}>
-        {'Удалим имя, телефон, Telegram, логин и пароль во всех клубах, отключим вход на ПК и в приложение. Это нельзя отменить.\nОстаток на балансе не переносится — если он есть, сначала подойди к оператору клуба.'}
+        {
+          'Удалим имя, телефон, Telegram, логин и пароль во всех клубах, отключим вход на ПК и в приложение. Это нельзя отменить.\nОстаток на балансе не переносится — если он есть, сначала подойди к оператору клуба.'
+        }
       </Text>
-      {hasLogin ? <Field value={password} onChangeText={setPassword} placeholder="Пароль для подтверждения" secure autoComplete="current-password" /> : null}
+      {hasLogin ? (
+        <Field
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Пароль для подтверждения"
+          secure
+          autoComplete="current-password"
+        />
+      ) : null}
       <GhostButton
         title={deleting ? 'Удаляю…' : 'Удалить навсегда'}
         color={C.red}

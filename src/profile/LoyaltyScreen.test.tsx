@@ -24,7 +24,16 @@ const full = {
       first_topup_x: 2,
       expire_days: 30,
     },
-    missions: [{ id: 'm1', name: 'Три вечера', progress: 1, target: 3, ratio: 0.5, reward: { amount: 100, kind: 'bonus_points' } }],
+    missions: [
+      {
+        id: 'm1',
+        name: 'Три вечера',
+        progress: 1,
+        target: 3,
+        ratio: 0.5,
+        reward: { amount: 100, kind: 'bonus_points' },
+      },
+    ],
     referral: { code: 'NEO-7', referred_bonus: 100, referred_bonus_type: 'bonus', invited: 2, rewarded: 1 },
     ladder: [
       { name: 'Старт', min: 0 },
@@ -35,7 +44,15 @@ const full = {
 };
 
 function setup(props: Partial<LoyaltyScreenProps> = {}) {
-  const p: LoyaltyScreenProps = { visible: true, token: 'tok', clubId: 7, clubName: 'Arena', onClose: jest.fn(), onChanged: jest.fn(), ...props };
+  const p: LoyaltyScreenProps = {
+    visible: true,
+    token: 'tok',
+    clubId: 7,
+    clubName: 'Arena',
+    onClose: jest.fn(),
+    onChanged: jest.fn(),
+    ...props,
+  };
   const view = render(<LoyaltyScreen {...p} />);
   return { p, view };
 }
@@ -94,8 +111,16 @@ it('upper-cases the code as typed, sends it trimmed, then reloads in place', asy
 
 it.each([
   ['a failure without text', () => a.redeemPromo.mockRejectedValue(new CloudError('', 400)), 'Проверь код'],
-  ['the cloud refusing the code', () => a.redeemPromo.mockRejectedValue(new CloudError('Код уже использован', 400)), 'Код уже использован'],
-  ['a refusal inside the answer', () => a.redeemPromo.mockResolvedValue({ ok: false, error: 'Код истёк' }), 'Код истёк'],
+  [
+    'the cloud refusing the code',
+    () => a.redeemPromo.mockRejectedValue(new CloudError('Код уже использован', 400)),
+    'Код уже использован',
+  ],
+  [
+    'a refusal inside the answer',
+    () => a.redeemPromo.mockResolvedValue({ ok: false, error: 'Код истёк' }),
+    'Код истёк',
+  ],
 ])('keeps the code after %s', async (_n, arrange, message) => {
   arrange();
   const { p } = setup();

@@ -113,7 +113,9 @@ export function LoyaltyScreen({ visible, token, clubId, clubName, onClose, onCha
         <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
           <View style={[s.card, s.bonusCard]}>
             <Text style={s.bonusValue}>{fmt(record.bonuses)}</Text>
-            <Text style={F.muted}>{'бонусов на счету' + (record.bonus_program?.allow_spend ? ' · можно тратить на игру' : '')}</Text>
+            <Text style={F.muted}>
+              {'бонусов на счету' + (record.bonus_program?.allow_spend ? ' · можно тратить на игру' : '')}
+            </Text>
           </View>
 
           <Text style={s.title}>Промокод</Text>
@@ -124,7 +126,13 @@ export function LoyaltyScreen({ visible, token, clubId, clubName, onClose, onCha
             label="Промокод"
             autoCapitalize="characters"
           />
-          <GradButton title="Активировать" busy={activating} disabled={!code.trim()} onPress={activate} style={s.gapTop} />
+          <GradButton
+            title="Активировать"
+            busy={activating}
+            disabled={!code.trim()}
+            onPress={activate}
+            style={s.gapTop}
+          />
 
           <Sections l={record} clubName={clubName} />
         </ScrollView>
@@ -150,8 +158,12 @@ function Sections({ l, clubName }: { l: Loyalty; clubName: string }) {
                 <Text style={s.accent}>{tierValue(bp, t)}</Text>
               </View>
             ))}
-            {bp.first_topup_x ? <Text style={[F.muted, s.gapTop]}>{`Первое пополнение — бонус ×${bp.first_topup_x}`}</Text> : null}
-            {bp.expire_days ? <Text style={[F.muted, s.gapTop]}>{`Бонусы сгорают через ${bp.expire_days} дн.`}</Text> : null}
+            {bp.first_topup_x ? (
+              <Text style={[F.muted, s.gapTop]}>{`Первое пополнение — бонус ×${bp.first_topup_x}`}</Text>
+            ) : null}
+            {bp.expire_days ? (
+              <Text style={[F.muted, s.gapTop]}>{`Бонусы сгорают через ${bp.expire_days} дн.`}</Text>
+            ) : null}
           </View>
         </>
       ) : null}
@@ -168,10 +180,17 @@ function Sections({ l, clubName }: { l: Loyalty; clubName: string }) {
                   <Text style={[s.bold, s.flex]} numberOfLines={1}>
                     {m.name}
                   </Text>
-                  {m.done ? <Text style={s.done}>✓ выполнено</Text> : <Text style={F.muted}>{`${fmt(m.progress)} / ${fmt(m.target)}`}</Text>}
+                  {m.done ? (
+                    <Text style={s.done}>✓ выполнено</Text>
+                  ) : (
+                    <Text style={F.muted}>{`${fmt(m.progress)} / ${fmt(m.target)}`}</Text>
+                  )}
                 </View>
                 <View style={s.bar}>
-                  <View style={[s.barFill, { width: `${missionPercent(m)}%`, backgroundColor: m.done ? C.green : C.acc }]} testID="mission-bar" />
+                  <View
+                    style={[s.barFill, { width: `${missionPercent(m)}%`, backgroundColor: m.done ? C.green : C.acc }]}
+                    testID="mission-bar"
+                  />
                 </View>
                 {reward ? <Text style={[F.muted, s.gapTop]}>{reward}</Text> : null}
               </View>
@@ -189,7 +208,9 @@ function Sections({ l, clubName }: { l: Loyalty; clubName: string }) {
               <Text style={s.code}>{ref.code}</Text>
             </View>
             <GradButton title="Поделиться" onPress={() => void shareText(shareMessage(clubName, ref.code, WEB_LINK))} />
-            {ref.invited ? <Text style={[F.muted, s.gapTop]}>{`Приглашено: ${ref.invited} · награждено: ${ref.rewarded}`}</Text> : null}
+            {ref.invited ? (
+              <Text style={[F.muted, s.gapTop]}>{`Приглашено: ${ref.invited} · награждено: ${ref.rewarded}`}</Text>
+            ) : null}
           </View>
         </>
       ) : null}

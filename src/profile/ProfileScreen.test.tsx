@@ -47,7 +47,9 @@ function setup(props: Partial<ProfileScreenProps> = {}) {
 
 beforeEach(() => {
   jest.resetAllMocks();
-  a.fetchStats.mockResolvedValue({ stats: { sessions: 12, visit_days: 5, streak: 2, month_hours: 7, avg_min: 47, longest_min: 95, fav_zone: 'VIP' } });
+  a.fetchStats.mockResolvedValue({
+    stats: { sessions: 12, visit_days: 5, streak: 2, month_hours: 7, avg_min: 47, longest_min: 95, fav_zone: 'VIP' },
+  });
   a.fetchHistory.mockResolvedValue({ history: [] });
   a.uploadAvatar.mockResolvedValue({});
   a.removeAvatar.mockResolvedValue({});
@@ -96,7 +98,9 @@ describe('opening', () => {
     const { p, view } = setup();
     expect(await screen.findByText('старый клуб')).toBeTruthy();
     a.fetchHistory.mockReturnValue(new Promise(() => {}));
-    view.rerender(<ProfileScreen {...p} state={snapshot({ active_club_id: 9, history: [{ note: 'новый снимок' }] })} />);
+    view.rerender(
+      <ProfileScreen {...p} state={snapshot({ active_club_id: 9, history: [{ note: 'новый снимок' }] })} />,
+    );
     expect(screen.queryByText('старый клуб')).toBeNull();
     expect(screen.getByText('новый снимок')).toBeTruthy();
     expect(a.fetchStats).toHaveBeenLastCalledWith('tok', 9);
@@ -104,7 +108,12 @@ describe('opening', () => {
   });
 
   it.each([
-    ['a level with a bar', { levels_enabled: true, level: 'Silver', next_level: 'Gold', to_next: 1500, level_progress: 40 }, 'до «Gold» · 1\u00a0500 с', '40%'],
+    [
+      'a level with a bar',
+      { levels_enabled: true, level: 'Silver', next_level: 'Gold', to_next: 1500, level_progress: 40 },
+      'до «Gold» · 1\u00a0500 с',
+      '40%',
+    ],
     ['the top level', { levels_enabled: true, level: 'Gold', next_level: '' }, 'максимальный уровень', null],
   ])('%s', (_n, member, right, width) => {
     setup({ state: snapshot({ member }) });
@@ -145,7 +154,9 @@ describe('history', () => {
   it('sends the week start for "7 дней" and shows the answer; a late answer for "all" is dropped', async () => {
     let answerAll: (v: api.HistoryAnswer) => void = () => {};
     a.fetchHistory.mockReturnValueOnce(new Promise((res) => (answerAll = res)));
-    a.fetchHistory.mockResolvedValueOnce({ history: [{ at: '2026-12-21T09:00:00Z', amount: -200, note: 'за неделю' }] });
+    a.fetchHistory.mockResolvedValueOnce({
+      history: [{ at: '2026-12-21T09:00:00Z', amount: -200, note: 'за неделю' }],
+    });
     setup();
     const before = Date.now();
     fireEvent.press(screen.getByRole('button', { name: '7 дней' }));
@@ -282,7 +293,9 @@ describe('version check', () => {
     checkForUpdate.mockResolvedValue(info);
     const { p } = setup();
     tapVersion();
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Есть новая версия 2.5.0', message: 'Обновить сейчас?' }));
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({ title: 'Есть новая версия 2.5.0', message: 'Обновить сейчас?' }),
+    );
     expect(checkForUpdate).toHaveBeenCalledWith(true);
     expect(alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Позже', 'cancel'],
@@ -293,7 +306,13 @@ describe('version check', () => {
   });
 
   it.each([
-    ['an update without an opener that takes it', info, undefined, 'Есть новая версия 2.5.0', 'Обнови с главного экрана'],
+    [
+      'an update without an opener that takes it',
+      info,
+      undefined,
+      'Есть новая версия 2.5.0',
+      'Обнови с главного экрана',
+    ],
     ['no update', null, jest.fn(), 'Обновлений нет', 'У тебя последняя версия — 2.4.0'],
   ])('%s', async (_n, found, onUpdateFound, title, message) => {
     checkForUpdate.mockResolvedValue(found);
@@ -308,7 +327,10 @@ describe('version check', () => {
     setup();
     tapVersion();
     await waitFor(() =>
-      expect(alerts.last()).toMatchObject({ title: 'Не получилось проверить', message: 'Облако не отдало данные о версии — попробуй через минуту' }),
+      expect(alerts.last()).toMatchObject({
+        title: 'Не получилось проверить',
+        message: 'Облако не отдало данные о версии — попробуй через минуту',
+      }),
     );
   });
 

@@ -13,7 +13,17 @@ import { DeleteSheet } from './DeleteSheet';
 import { LoyaltyScreen } from './LoyaltyScreen';
 import { PasswordSheet } from './PasswordSheet';
 import { Avatar, EntryRow, HistorySection, LevelCard, PackagesCard, StatsCard, Totals } from './profileParts';
-import { levelProgress, nextSort, periodFrom, readHistory, readStats, sortHistory, type Period, type SortOrder, type Stats } from './profileLogic';
+import {
+  levelProgress,
+  nextSort,
+  periodFrom,
+  readHistory,
+  readStats,
+  sortHistory,
+  type Period,
+  type SortOrder,
+  type Stats,
+} from './profileLogic';
 import { checkForUpdate, CURRENT_VERSION } from './updates';
 
 /** A release on offer, as the update checker reads it. */
@@ -36,7 +46,15 @@ export type ProfileScreenProps = {
 type Keyed<T> = { key: string; value: T };
 
 /** The "Профиль" tab: who the member is, levels, statistics, packages, history and account actions. */
-export function ProfileScreen({ state, token, refreshing, onRefresh, onLogout, onOpenChat, onUpdateFound }: ProfileScreenProps) {
+export function ProfileScreen({
+  state,
+  token,
+  refreshing,
+  onRefresh,
+  onLogout,
+  onOpenChat,
+  onUpdateFound,
+}: ProfileScreenProps) {
   const st = state ?? EMPTY_STATE;
   const m = st.member;
   const clubId = st.active_club_id;
@@ -159,7 +177,9 @@ export function ProfileScreen({ state, token, refreshing, onRefresh, onLogout, o
     <View style={s.screen}>
       <ScrollView
         contentContainerStyle={s.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.acc} colors={[C.acc]} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.acc} colors={[C.acc]} />
+        }
       >
         <View style={s.header}>
           <Avatar uri={avatarUri} name={m.name} uploading={uploading} onPress={avatarMenu} />
@@ -181,11 +201,26 @@ export function ProfileScreen({ state, token, refreshing, onRefresh, onLogout, o
         {shownStats && shownStats.sessions ? <StatsCard stats={shownStats} /> : null}
         {st.packages.length ? <PackagesCard packages={st.packages} /> : null}
 
-        <EntryRow icon="gift" title="Лояльность и бонусы" subtitle="Кэшбек, миссии, промокоды, приведи друга" onPress={() => setLoyaltyOpen(true)} />
+        <EntryRow
+          icon="gift"
+          title="Лояльность и бонусы"
+          subtitle="Кэшбек, миссии, промокоды, приведи друга"
+          onPress={() => setLoyaltyOpen(true)}
+        />
         {onOpenChat ? (
-          <EntryRow icon="chat" title="Чат с клубом" subtitle="Оператор, помощь, вопросы по балансу · лички с друзьями" onPress={onOpenChat} />
+          <EntryRow
+            icon="chat"
+            title="Чат с клубом"
+            subtitle="Оператор, помощь, вопросы по балансу · лички с друзьями"
+            onPress={onOpenChat}
+          />
         ) : null}
-        <EntryRow icon="users" title="Друзья" subtitle="Добавляй, зови в клуб, общайся" onPress={() => setFriendsOpen(true)} />
+        <EntryRow
+          icon="users"
+          title="Друзья"
+          subtitle="Добавляй, зови в клуб, общайся"
+          onPress={() => setFriendsOpen(true)}
+        />
         <EntryRow
           icon="lock"
           title="Пароль"
@@ -203,7 +238,12 @@ export function ProfileScreen({ state, token, refreshing, onRefresh, onLogout, o
         />
 
         <GhostButton title="Выйти из аккаунта" color={C.red} onPress={onLogout} style={s.logout} />
-        <Pressable accessibilityRole="button" accessibilityLabel="Удалить аккаунт" onPress={() => setDeleteOpen(true)} style={s.deleteLink}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Удалить аккаунт"
+          onPress={() => setDeleteOpen(true)}
+          style={s.deleteLink}
+        >
           <Text style={s.deleteText}>Удалить аккаунт</Text>
         </Pressable>
         <Pressable
@@ -233,8 +273,20 @@ export function ProfileScreen({ state, token, refreshing, onRefresh, onLogout, o
         clubName={clubName}
         onClose={() => setFriendsOpen(false)}
       />
-      <PasswordSheet visible={pwOpen} token={token} hasLogin={hasLogin} login={m.login} onClose={() => setPwOpen(false)} />
-      <DeleteSheet visible={deleteOpen} token={token} hasLogin={hasLogin} onClose={() => setDeleteOpen(false)} onLogout={onLogout} />
+      <PasswordSheet
+        visible={pwOpen}
+        token={token}
+        hasLogin={hasLogin}
+        login={m.login}
+        onClose={() => setPwOpen(false)}
+      />
+      <DeleteSheet
+        visible={deleteOpen}
+        token={token}
+        hasLogin={hasLogin}
+        onClose={() => setDeleteOpen(false)}
+        onLogout={onLogout}
+      />
     </View>
   );
 }

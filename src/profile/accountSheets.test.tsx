@@ -32,7 +32,10 @@ describe('password sheet', () => {
     await save();
     expect(a.changePassword).toHaveBeenCalledWith('tok', null, 'secret1');
     expect(onClose).toHaveBeenCalled();
-    expect(alerts.last()).toMatchObject({ title: 'Пароль задан', message: 'Теперь входи с ним на ПК, в приложение и кабинет.' });
+    expect(alerts.last()).toMatchObject({
+      title: 'Пароль задан',
+      message: 'Теперь входи с ним на ПК, в приложение и кабинет.',
+    });
     expect(screen.getByLabelText('Новый пароль (минимум 6)').props.value).toBe('');
   });
 
@@ -40,7 +43,9 @@ describe('password sheet', () => {
     a.changePassword.mockResolvedValue({ first_set: false });
     render(<PasswordSheet visible token="tok" hasLogin login="neo" onClose={jest.fn()} />);
     expect(screen.getByText('Сменить пароль')).toBeTruthy();
-    expect(screen.getByText('Этим паролем ты входишь на ПК в клубе, в приложение и в кабинет. Логин: @neo')).toBeTruthy();
+    expect(
+      screen.getByText('Этим паролем ты входишь на ПК в клубе, в приложение и в кабинет. Логин: @neo'),
+    ).toBeTruthy();
     type('Текущий пароль', ' old ');
     type('Новый пароль (минимум 6)', 'secret1');
     type('Повтори новый', 'secret1');
@@ -64,8 +69,16 @@ describe('password sheet', () => {
   });
 
   it.each([
-    ['a failed request', () => a.changePassword.mockRejectedValue(new CloudError('Неверный текущий пароль', 400)), 'Неверный текущий пароль'],
-    ['a refusal in the answer', () => a.changePassword.mockResolvedValue({ ok: false, error: 'Пароль слишком простой' }), 'Пароль слишком простой'],
+    [
+      'a failed request',
+      () => a.changePassword.mockRejectedValue(new CloudError('Неверный текущий пароль', 400)),
+      'Неверный текущий пароль',
+    ],
+    [
+      'a refusal in the answer',
+      () => a.changePassword.mockResolvedValue({ ok: false, error: 'Пароль слишком простой' }),
+      'Пароль слишком простой',
+    ],
   ])('keeps the sheet and its texts after %s', async (_n, arrange, message) => {
     arrange();
     const onClose = jest.fn();

@@ -11,7 +11,8 @@ import {
   visibleTiers,
 } from './loyaltyLogic';
 
-const withProgram = (mode: string, tiers: object[]) => readLoyalty({ loyalty: { bonus_program: { mode, tiers } } }).bonus_program!;
+const withProgram = (mode: string, tiers: object[]) =>
+  readLoyalty({ loyalty: { bonus_program: { mode, tiers } } }).bonus_program!;
 
 describe('top-up tiers by mode', () => {
   const tiers = [
@@ -59,7 +60,11 @@ describe('level ladder', () => {
     expect(l(null, { total_spent: 1200 }).metric).toBe(1200);
     expect(l(undefined).metric).toBe(0);
     const lo = l(3, { ladder_unit: 'ч', ladder_metric_label: 'сыграно' });
-    expect([lo.unit, lo.metric_label, rungText(lo, lo.ladder[1])]).toEqual(['ч', 'сыграно', 'от 1\u00a0000 ч · \u22125%']);
+    expect([lo.unit, lo.metric_label, rungText(lo, lo.ladder[1])]).toEqual([
+      'ч',
+      'сыграно',
+      'от 1\u00a0000 ч · \u22125%',
+    ]);
   });
 });
 
@@ -98,8 +103,14 @@ describe('referral', () => {
   });
 
   it.each([
-    ['Arena', 'Играй со мной в «Arena»! Скажи мой код K7 при регистрации — получишь бонус. Приложение: https://app.example'],
-    ['', 'Играй со мной в «Drelko»! Скажи мой код K7 при регистрации — получишь бонус. Приложение: https://app.example'],
+    [
+      'Arena',
+      'Играй со мной в «Arena»! Скажи мой код K7 при регистрации — получишь бонус. Приложение: https://app.example',
+    ],
+    [
+      '',
+      'Играй со мной в «Drelko»! Скажи мой код K7 при регистрации — получишь бонус. Приложение: https://app.example',
+    ],
   ])('share text for club %j', (club, want) => {
     expect(shareMessage(club, 'K7', 'https://app.example')).toBe(want);
   });

@@ -51,7 +51,10 @@ describe('history sort', () => {
     { at: '2026-12-04T10:00:00Z', amount: null, note: 'e' },
     { at: '2026-11-30T10:00:00Z', amount: -300, note: 'f' },
   ].map(readHistoryEntry);
-  const notes = (o: SortOrder) => sortHistory(list, o).map((e) => e.note).join('');
+  const notes = (o: SortOrder) =>
+    sortHistory(list, o)
+      .map((e) => e.note)
+      .join('');
 
   it.each([
     ['new', 'ebcdaf'],
@@ -91,11 +94,15 @@ describe('period start', () => {
     ['Asia/Bishkek', '2026-03-10T18:30:00.000Z', '2026-03-10T18:00:00.000Z'],
     // 13:30 on 10 March in New York (UTC−4 in summer time)
     ['America/New_York', '2026-03-10T17:30:00.000Z', '2026-03-10T04:00:00.000Z'],
-  ])('today in %s', (tz, nowIso, want) => {
-    const code = `import { periodFrom } from ${JSON.stringify(logic)}; process.stdout.write(String(periodFrom('today', new Date(${JSON.stringify(nowIso)}))));`;
-    const out = execFileSync(tsx, ['-e', code], { env: { ...process.env, TZ: tz }, encoding: 'utf8' });
-    expect(out).toBe(want);
-  }, 20000);
+  ])(
+    'today in %s',
+    (tz, nowIso, want) => {
+      const code = `import { periodFrom } from ${JSON.stringify(logic)}; process.stdout.write(String(periodFrom('today', new Date(${JSON.stringify(nowIso)}))));`;
+      const out = execFileSync(tsx, ['-e', code], { env: { ...process.env, TZ: tz }, encoding: 'utf8' });
+      expect(out).toBe(want);
+    },
+    20000,
+  );
 });
 
 describe('statistics', () => {
@@ -112,7 +119,9 @@ describe('statistics', () => {
   });
 
   it('shows the six tiles with their units', () => {
-    const t = statTiles(stats({ sessions: 1234, visit_days: 12, streak: 3, month_hours: 10.6, avg_min: 47, longest_min: 95 }));
+    const t = statTiles(
+      stats({ sessions: 1234, visit_days: 12, streak: 3, month_hours: 10.6, avg_min: 47, longest_min: 95 }),
+    );
     expect(t.map((x) => `${x.value} ${x.label}`)).toEqual([
       '1\u00a0234 сессий',
       '12 дней в клубе',
@@ -129,7 +138,11 @@ describe('statistics', () => {
   });
 
   it.each([
-    ['zone and first visit', { fav_zone: 'VIP', first_visit_at: '2025-05-20T10:00:00Z' }, 'Любимая зона — VIP · с нами с май 2025 г.'],
+    [
+      'zone and first visit',
+      { fav_zone: 'VIP', first_visit_at: '2025-05-20T10:00:00Z' },
+      'Любимая зона — VIP · с нами с май 2025 г.',
+    ],
     ['zone only', { fav_zone: 'VIP' }, 'Любимая зона — VIP'],
     ['a first visit that does not read', { fav_zone: 'VIP', first_visit_at: 'вчера' }, 'Любимая зона — VIP'],
     ['no zone hides the first visit too', { first_visit_at: '2025-05-20T10:00:00Z' }, ''],

@@ -1,6 +1,16 @@
 // What the profile shows, worked out from the snapshot and the answers.
 // Pure: no React Native, so it runs in plain Node too.
-import { isRec, numOrNull, num, recs, readHistoryEntry, rec, str, type HistoryEntry, type Member } from '../cloud/state';
+import {
+  isRec,
+  numOrNull,
+  num,
+  recs,
+  readHistoryEntry,
+  rec,
+  str,
+  type HistoryEntry,
+  type Member,
+} from '../cloud/state';
 import { fmt } from '../lib/format';
 
 // ---------------------------------------------------------------------------

@@ -20,7 +20,17 @@ import {
   type Stats,
 } from './profileLogic';
 
-export function Avatar({ uri, name, uploading, onPress }: { uri: string; name: string; uploading: boolean; onPress: () => void }) {
+export function Avatar({
+  uri,
+  name,
+  uploading,
+  onPress,
+}: {
+  uri: string;
+  name: string;
+  uploading: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -217,7 +227,9 @@ export function HistorySection({
                   </Text>
                   <Text style={s.histTime}>{historyTime(e.at)}</Text>
                 </View>
-                {amount ? <Text style={[s.amount, { color: amount.positive ? C.green : C.muted }]}>{amount.text}</Text> : null}
+                {amount ? (
+                  <Text style={[s.amount, { color: amount.positive ? C.green : C.muted }]}>{amount.text}</Text>
+                ) : null}
               </View>
             );
           })}
@@ -284,7 +296,14 @@ const s = StyleSheet.create({
   miniLabel: { color: C.muted, fontSize: 10.5, marginTop: 3, textAlign: 'center' },
   pkg: { paddingVertical: 10 },
   entry: { gap: 12 },
-  entryIcon: { width: 40, height: 40, borderRadius: 12, backgroundColor: C.accSoft, alignItems: 'center', justifyContent: 'center' },
+  entryIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: C.accSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   entryIconNeutral: { backgroundColor: C.card },
   entryTitle: { color: C.text, fontSize: 15, fontWeight: '800' },
   arrow: { color: C.acc2, fontSize: 18, fontWeight: '800' },

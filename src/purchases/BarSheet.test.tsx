@@ -122,7 +122,9 @@ it.each([
 
 it('a failed order keeps the cart, and the repeat carries the same operation id; a new opening makes a new one', async () => {
   order
-    .mockRejectedValueOnce(new CloudError('Облако не отвечает — проверь интернет и попробуй ещё раз', 0, { offline: true }))
+    .mockRejectedValueOnce(
+      new CloudError('Облако не отвечает — проверь интернет и попробуй ещё раз', 0, { offline: true }),
+    )
     .mockResolvedValueOnce({ ok: false })
     .mockResolvedValueOnce({ ok: false, error: '«Кола» закончился' });
   const { rerender } = await setup();

@@ -155,7 +155,9 @@ export function BarSheet({ visible, token, clubId, pcNum, onClose, onDone }: Bar
           disabled={empty || total > balance}
           style={s.wide}
         />
-        {!empty && lack > 0 ? <Text style={s.short}>{`На балансе ${fmt(balance)} сом — не хватает ${fmt(lack)}`}</Text> : null}
+        {!empty && lack > 0 ? (
+          <Text style={s.short}>{`На балансе ${fmt(balance)} сом — не хватает ${fmt(lack)}`}</Text>
+        ) : null}
       </>
     );
   }
@@ -168,7 +170,15 @@ export function BarSheet({ visible, token, clubId, pcNum, onClose, onDone }: Bar
   );
 }
 
-function ProductRow({ product: p, qty, onAdd }: { product: Product; qty: number; onAdd: (p: Product, step: number) => void }) {
+function ProductRow({
+  product: p,
+  qty,
+  onAdd,
+}: {
+  product: Product;
+  qty: number;
+  onAdd: (p: Product, step: number) => void;
+}) {
   return (
     <View style={s.row}>
       <View style={s.rowMain}>

@@ -35,7 +35,16 @@ function club(fields: Record<string, unknown> = {}) {
 function setup(props: Partial<BuySheetProps> = {}) {
   const onClose = jest.fn();
   const onDone = jest.fn();
-  const all: BuySheetProps = { visible: true, mode: 'package', token: 'tok', clubId: '7', state: club(), onClose, onDone, ...props };
+  const all: BuySheetProps = {
+    visible: true,
+    mode: 'package',
+    token: 'tok',
+    clubId: '7',
+    state: club(),
+    onClose,
+    onDone,
+    ...props,
+  };
   const view = render(<BuySheet {...all} />);
   const rerender = (p: Partial<BuySheetProps>) => view.rerender(<BuySheet {...all} {...p} />);
   return { onClose, onDone, rerender };
@@ -82,8 +91,15 @@ describe('a top-up', () => {
   it('shows the QR, opens the payment page, polls every 3000 ms until the balance grows, then stops', async () => {
     jest.useFakeTimers();
     try {
-      topup.mockResolvedValue({ qr_image: 'https://pay.example/q.png', payment_url: 'https://pay.example/1', amount: 500 });
-      poll.mockResolvedValueOnce({ member: { balance: 300 } }).mockRejectedValueOnce(new CloudError('', 0)).mockResolvedValue({ member: { balance: 800 } });
+      topup.mockResolvedValue({
+        qr_image: 'https://pay.example/q.png',
+        payment_url: 'https://pay.example/1',
+        amount: 500,
+      });
+      poll
+        .mockResolvedValueOnce({ member: { balance: 300 } })
+        .mockRejectedValueOnce(new CloudError('', 0))
+        .mockResolvedValue({ member: { balance: 800 } });
       const { onDone, onClose } = setup({ mode: 'topup' });
       press('500 с');
       press('Получить QR');
@@ -138,7 +154,11 @@ describe('a top-up', () => {
 
   it.each([
     ['qr_off', 'Оплата QR в этом клубе выключена', () => topup.mockRejectedValue(new CloudError('qr_off', 400))],
-    ['dev_mode', 'QR-оплата в клубе временно не работает — клуб уже знает. Пополни у администратора.', () => topup.mockResolvedValue({ ok: false, dev_mode: true })],
+    [
+      'dev_mode',
+      'QR-оплата в клубе временно не работает — клуб уже знает. Пополни у администратора.',
+      () => topup.mockResolvedValue({ ok: false, dev_mode: true }),
+    ],
     ['no QR and no text', 'QR недоступен', () => topup.mockResolvedValue({})],
     ['no QR with a text', 'Банк молчит', () => topup.mockResolvedValue({ error: 'Банк молчит' })],
     ['a failure without text', 'Ошибка', () => topup.mockRejectedValue(new CloudError('', 500))],
@@ -222,7 +242,9 @@ describe('a package', () => {
 
   it('sends one operation id with every attempt of a showing, and a new one after reopening', async () => {
     buy
-      .mockRejectedValueOnce(new CloudError('Облако не отвечает — проверь интернет и попробуй ещё раз', 0, { offline: true }))
+      .mockRejectedValueOnce(
+        new CloudError('Облако не отвечает — проверь интернет и попробуй ещё раз', 0, { offline: true }),
+      )
       .mockResolvedValueOnce({ ok: false, error: 'Пакет сейчас недоступен' })
       .mockResolvedValue({ ok: true });
     const { rerender } = setup();

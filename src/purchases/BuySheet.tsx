@@ -1,5 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { buyPackage, fetchState, friendsList, giftPackage, topupQr, type OkAnswer } from '../cloud/api';
 import { cloudUrl, readFriends, readOk, type BuyablePackage, type ClubState, type FriendEntry } from '../cloud/state';
@@ -168,7 +177,9 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
     setError('');
     try {
       const answer =
-        mode === 'topup' ? await topupQr(token, clubId, amount ?? 0) : await buyPackage(token, clubId, pkg?.id ?? '', 'qr', opId.current);
+        mode === 'topup'
+          ? await topupQr(token, clubId, amount ?? 0)
+          : await buyPackage(token, clubId, pkg?.id ?? '', 'qr', opId.current);
       if (!mounted.current || at !== opening.current) return;
       const p = readPayment(answer);
       if (!p.qr_image && !p.payment_url) {
@@ -241,8 +252,12 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
     body = (
       <View style={s.center}>
         <OkBadge />
-        <Text style={[F.h2, s.centerText]}>{gifted ? 'Подарок отправлен!' : mode === 'topup' ? 'Баланс пополнен' : 'Пакет куплен'}</Text>
-        {gifted && friend ? <Text style={[F.muted, s.centerText, s.gap]}>{`${friend.name || 'Друг'} уже получил(а) уведомление`}</Text> : null}
+        <Text style={[F.h2, s.centerText]}>
+          {gifted ? 'Подарок отправлен!' : mode === 'topup' ? 'Баланс пополнен' : 'Пакет куплен'}
+        </Text>
+        {gifted && friend ? (
+          <Text style={[F.muted, s.centerText, s.gap]}>{`${friend.name || 'Друг'} уже получил(а) уведомление`}</Text>
+        ) : null}
         <GradButton title="Отлично" onPress={onClose} style={s.wide} />
       </View>
     );
@@ -323,7 +338,13 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
           <Text style={[F.body, s.unit]}>с</Text>
         </View>
         {invalid ? <Text style={s.hintBad}>{AMOUNT_HINT}</Text> : null}
-        <GradButton title="Получить QR" onPress={payQr} busy={busy} disabled={!canAskQr(amount, custom)} style={s.wide} />
+        <GradButton
+          title="Получить QR"
+          onPress={payQr}
+          busy={busy}
+          disabled={!canAskQr(amount, custom)}
+          style={s.wide}
+        />
       </View>
     );
   } else {
@@ -364,7 +385,11 @@ function PickPackage({
   onNext: () => void;
 }) {
   if (packages.length === 0) {
-    return <Text style={[F.muted, s.centerText]}>Сейчас нет доступных пакетов — загляни позже (ночные появляются к ночи).</Text>;
+    return (
+      <Text style={[F.muted, s.centerText]}>
+        Сейчас нет доступных пакетов — загляни позже (ночные появляются к ночи).
+      </Text>
+    );
   }
   return (
     <View>
@@ -472,7 +497,9 @@ function PayStep(p: {
           ) : (
             <Text style={[F.muted, s.gap]}>Пока нет друзей — добавь в Профиль → Друзья.</Text>
           )}
-          <Text style={[F.muted, s.gap]}>Пакет придёт другу в этот клуб, оплата — с твоего баланса. Друг получит пуш и сообщение.</Text>
+          <Text style={[F.muted, s.gap]}>
+            Пакет придёт другу в этот клуб, оплата — с твоего баланса. Друг получит пуш и сообщение.
+          </Text>
           <GradButton
             title={friend ? `Подарить «${firstWord(friend.name)}» · ${fmt(pkg.price)} с` : 'Выбери друга'}
             onPress={p.onGiftPay}
@@ -482,11 +509,24 @@ function PayStep(p: {
           />
         </View>
       ) : (
-        <GradButton title={`С баланса (${fmt(p.balance)} с)`} onPress={p.onBalance} busy={p.busy} disabled={p.short} style={s.wide} />
+        <GradButton
+          title={`С баланса (${fmt(p.balance)} с)`}
+          onPress={p.onBalance}
+          busy={p.busy}
+          disabled={p.short}
+          style={s.wide}
+        />
       )}
       {shortText ? <Text style={s.shortText}>{shortText}</Text> : null}
-      {p.qrEnabled && !gift ? <GhostButton title="Оплатить по QR (Finik)" onPress={p.onQr} busy={p.busy} style={s.gapBig} /> : null}
-      <Pressable accessibilityRole="button" accessibilityLabel="← Назад" onPress={p.onBack} style={({ pressed }) => [s.back, pressed && s.pressed]}>
+      {p.qrEnabled && !gift ? (
+        <GhostButton title="Оплатить по QR (Finik)" onPress={p.onQr} busy={p.busy} style={s.gapBig} />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="← Назад"
+        onPress={p.onBack}
+        style={({ pressed }) => [s.back, pressed && s.pressed]}
+      >
         <Text style={s.backText}>← Назад</Text>
       </Pressable>
     </View>

@@ -1,4 +1,16 @@
-import { addToCart, catName, emptyCart, groupMenu, orderItems, readMenu, shortfall, stockNote, totals, type Cart, type Product } from './barLogic';
+import {
+  addToCart,
+  catName,
+  emptyCart,
+  groupMenu,
+  orderItems,
+  readMenu,
+  shortfall,
+  stockNote,
+  totals,
+  type Cart,
+  type Product,
+} from './barLogic';
 
 const menu = readMenu({
   products: [

@@ -16,7 +16,8 @@ import {
   shortLine,
 } from './buyLogic';
 
-const pkg = (fields: Record<string, unknown>): BuyablePackage => readBuyablePackage({ id: 1, name: 'P', minutes: 60, price: 100, ...fields });
+const pkg = (fields: Record<string, unknown>): BuyablePackage =>
+  readBuyablePackage({ id: 1, name: 'P', minutes: 60, price: 100, ...fields });
 
 describe('the custom amount', () => {
   it.each([
@@ -93,7 +94,10 @@ describe('the balance check', () => {
 
 describe('the payment poll', () => {
   const base = { packages: 1, balance: 100 };
-  const answer = (packages: number, balance: unknown) => ({ packages: Array.from({ length: packages }, (_, i) => ({ id: i })), member: { balance } });
+  const answer = (packages: number, balance: unknown) => ({
+    packages: Array.from({ length: packages }, (_, i) => ({ id: i })),
+    member: { balance },
+  });
   it.each([
     ['topup', answer(1, 600), true],
     ['topup', answer(2, 100), false],

@@ -23,7 +23,10 @@ function show(initialLogin = '') {
 const typeCode = (t: string) => fireEvent.changeText(screen.getByTestId('code-input'), t);
 const typePass = (t: string) => fireEvent.changeText(screen.getByPlaceholderText('Новый пароль (от 6 символов)'), t);
 const cells = () => Array.from({ length: 6 }, (_, i) => screen.getByTestId(`code-cell-${i}`));
-const cellText = () => cells().map((c) => (c.props.children as { props: { children: string } }).props.children).join('|');
+const cellText = () =>
+  cells()
+    .map((c) => (c.props.children as { props: { children: string } }).props.children)
+    .join('|');
 
 async function toStep2(login = ' timur ') {
   cloud.pwResetStart.mockResolvedValue({ ok: true });
@@ -42,17 +45,27 @@ afterEach(() => {
 });
 
 describe('step 1', () => {
-  it('starts with the login screen\'s text and sends the code for the trimmed login', async () => {
+  it("starts with the login screen's text and sends the code for the trimmed login", async () => {
     await toStep2(' timur ');
     expect(cloud.pwResetStart).toHaveBeenCalledWith('timur');
     expect(screen.getByText('Код из Telegram')).toBeTruthy();
-    expect(screen.getByText('Отправили код на аккаунт «timur». Он действует 10 минут — введи его и придумай новый пароль.')).toBeTruthy();
+    expect(
+      screen.getByText('Отправили код на аккаунт «timur». Он действует 10 минут — введи его и придумай новый пароль.'),
+    ).toBeTruthy();
     expect(screen.getByTestId('step-bar-2')).toHaveStyle({ backgroundColor: C.acc });
   });
 
   it.each([
-    ['an account without Telegram', new CloudError('К этому аккаунту не привязан Telegram', 400, { no_tg: true }), NO_TG],
-    ['an unknown account', new CloudError('Аккаунт не найден — проверь логин или телефон', 404), 'Аккаунт не найден — проверь логин или телефон'],
+    [
+      'an account without Telegram',
+      new CloudError('К этому аккаунту не привязан Telegram', 400, { no_tg: true }),
+      NO_TG,
+    ],
+    [
+      'an unknown account',
+      new CloudError('Аккаунт не найден — проверь логин или телефон', 404),
+      'Аккаунт не найден — проверь логин или телефон',
+    ],
     ['a failure without text', new CloudError('', 500), 'Не получилось отправить код. Попробуй ещё раз.'],
   ])('%s keeps step 1 with its text', async (_n, failure, text) => {
     cloud.pwResetStart.mockRejectedValue(failure);
@@ -129,7 +142,9 @@ describe('step 2', () => {
   it('a failed resend stays on step 2 with the error and no new wait', async () => {
     await toStep2();
     await tick(60000);
-    cloud.pwResetStart.mockRejectedValue(new CloudError('Нет связи с облаком — проверь интернет', 0, { offline: true }));
+    cloud.pwResetStart.mockRejectedValue(
+      new CloudError('Нет связи с облаком — проверь интернет', 0, { offline: true }),
+    );
     await press('Отправить код ещё раз');
     expect(screen.getByText('Нет связи с облаком — проверь интернет')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Отправить код ещё раз' })).toBeTruthy();
@@ -148,7 +163,7 @@ describe('step 2', () => {
   });
 
   it.each([
-    ['the account\'s login from the answer', { ok: true, login: 'timur' }, 'timur'],
+    ["the account's login from the answer", { ok: true, login: 'timur' }, 'timur'],
     ['the typed login when the answer has none', { ok: true }, '+996555000111'],
   ])('hands back %s and the trimmed new password', async (_n, answer, login) => {
     cloud.pwResetFinish.mockResolvedValue(answer);
@@ -161,9 +176,21 @@ describe('step 2', () => {
   });
 
   it.each([
-    ['a wrong code', () => cloud.pwResetFinish.mockRejectedValue(new CloudError('Неверный код — проверь сообщение бота', 400)), 'Неверный код — проверь сообщение бота'],
-    ['a failure without text', () => cloud.pwResetFinish.mockRejectedValue(new CloudError('', 500)), 'Не получилось. Проверь код и попробуй ещё раз.'],
-    ['a 2xx refusal', () => cloud.pwResetFinish.mockResolvedValue({ ok: false, error: 'Код истёк — запроси новый' }), 'Код истёк — запроси новый'],
+    [
+      'a wrong code',
+      () => cloud.pwResetFinish.mockRejectedValue(new CloudError('Неверный код — проверь сообщение бота', 400)),
+      'Неверный код — проверь сообщение бота',
+    ],
+    [
+      'a failure without text',
+      () => cloud.pwResetFinish.mockRejectedValue(new CloudError('', 500)),
+      'Не получилось. Проверь код и попробуй ещё раз.',
+    ],
+    [
+      'a 2xx refusal',
+      () => cloud.pwResetFinish.mockResolvedValue({ ok: false, error: 'Код истёк — запроси новый' }),
+      'Код истёк — запроси новый',
+    ],
   ])('%s shows its text and hands nothing back', async (_n, arrange, text) => {
     arrange();
     const { onDone } = await toStep2();

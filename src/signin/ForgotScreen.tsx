@@ -94,7 +94,8 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
         if (!resend) setCode('');
         setFocusRun((n) => n + 1);
       },
-      (e) => (e instanceof CloudError && e.no_tg ? NO_TG : failText(e, 'Не получилось отправить код. Попробуй ещё раз.')),
+      (e) =>
+        e instanceof CloudError && e.no_tg ? NO_TG : failText(e, 'Не получилось отправить код. Попробуй ещё раз.'),
     );
   };
 
@@ -151,7 +152,8 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
         <View>
           <Text style={F.h1}>Забыл пароль?</Text>
           <Text style={[F.muted, s.hint]}>
-            Пришлём 6-значный код в Telegram, привязанный к аккаунту. Если Telegram не привязан — пароль сбросит оператор клуба.
+            Пришлём 6-значный код в Telegram, привязанный к аккаунту. Если Telegram не привязан — пароль сбросит
+            оператор клуба.
           </Text>
           <Field
             icon={<Icon name="person" size={19} />}
@@ -179,7 +181,11 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
             style={s.cells}
           >
             {Array.from({ length: CODE_LEN }, (_, i) => (
-              <View key={i} style={[s.cell, i < code.length && s.cellFilled, i === code.length && s.cellNext]} testID={`code-cell-${i}`}>
+              <View
+                key={i}
+                style={[s.cell, i < code.length && s.cellFilled, i === code.length && s.cellNext]}
+                testID={`code-cell-${i}`}
+              >
                 <Text style={s.cellText}>{code[i] ?? ''}</Text>
               </View>
             ))}
@@ -232,7 +238,14 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { paddingHorizontal: 22, paddingBottom: 28 },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', marginTop: 12, paddingVertical: 6 },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    paddingVertical: 6,
+  },
   backText: { color: C.acc2, fontSize: 14, fontWeight: '700' },
   bars: { flexDirection: 'row', gap: 8, marginTop: 14, marginBottom: 22 },
   bar: { flex: 1, height: 4, borderRadius: 2 },
@@ -251,7 +264,14 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   cellFilled: { borderColor: 'rgba(255,176,102,0.55)' },
-  cellNext: { borderColor: C.acc, shadowColor: C.acc, shadowOpacity: 0.45, shadowRadius: 10, shadowOffset: { width: 0, height: 0 }, elevation: 4 },
+  cellNext: {
+    borderColor: C.acc,
+    shadowColor: C.acc,
+    shadowOpacity: 0.45,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 4,
+  },
   cellText: { color: C.text, fontSize: 22, fontWeight: '800' },
   hiddenInput: { position: 'absolute', width: 0, height: 0, opacity: 0 },
   resend: { alignSelf: 'center', marginTop: 14 },

@@ -17,7 +17,13 @@ export function Logo({ size = 64 }: { size?: number }) {
         </LinearGradient>
       </Defs>
       <Rect x={0} y={0} width={64} height={64} rx={18} fill="url(#logoFill)" />
-      <Path d="M21 16h12c9.4 0 16 6.6 16 16s-6.6 16-16 16H21V16Z" fill="none" stroke={C.white} strokeWidth={5.5} strokeLinejoin="round" />
+      <Path
+        d="M21 16h12c9.4 0 16 6.6 16 16s-6.6 16-16 16H21V16Z"
+        fill="none"
+        stroke={C.white}
+        strokeWidth={5.5}
+        strokeLinejoin="round"
+      />
       <Path d="M29 26v12l9-6-9-6Z" fill={C.white} />
     </Svg>
   );

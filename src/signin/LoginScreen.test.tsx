@@ -18,12 +18,15 @@ const opener = jest.mocked(openTg);
 const BOT = 'https://t.me/drelko_kg_bot?start=login_c1';
 
 function show(over: Partial<LoginScreenProps> = {}) {
-  const reports = { onLoggedIn: jest.fn<void, [string]>(), onRegister: jest.fn<void, []>(), onForgot: jest.fn<void, [string]>() };
+  const reports = {
+    onLoggedIn: jest.fn<void, [string]>(),
+    onRegister: jest.fn<void, []>(),
+    onForgot: jest.fn<void, [string]>(),
+  };
   const props: LoginScreenProps = { prefill: null, ...reports, ...over };
   const view = render(<LoginScreen {...props} />);
   return { ...reports, ...view, props };
 }
-
 
 beforeEach(() => {
   jest.resetAllMocks();
@@ -50,9 +53,17 @@ describe('password sign-in', () => {
 
   it.each([
     ['the fallback answers without a token', () => cloud.login.mockResolvedValue({ ok: true }), 'Не удалось войти'],
-    ['the fallback fails', () => cloud.login.mockRejectedValue(new CloudError('Неверный логин или пароль', 401)), 'Неверный логин или пароль'],
-    ['the fallback fails without a message', () => cloud.login.mockRejectedValue(new CloudError('', 500)), 'Ошибка входа'],
-  ])('when the first operation fails and %s, shows only the fallback\'s outcome', async (_n, arrange, text) => {
+    [
+      'the fallback fails',
+      () => cloud.login.mockRejectedValue(new CloudError('Неверный логин или пароль', 401)),
+      'Неверный логин или пароль',
+    ],
+    [
+      'the fallback fails without a message',
+      () => cloud.login.mockRejectedValue(new CloudError('', 500)),
+      'Ошибка входа',
+    ],
+  ])("when the first operation fails and %s, shows only the fallback's outcome", async (_n, arrange, text) => {
     cloud.appLogin.mockRejectedValue(new CloudError('первая ошибка не видна', 404));
     arrange();
     const { onLoggedIn } = show();
@@ -175,7 +186,9 @@ describe('Telegram sign-in', () => {
   });
 
   it('keeps waiting through pending answers and failed polls; an error answer ends the wait and shows', async () => {
-    cloud.tgLoginPoll.mockResolvedValueOnce({ ok: false }).mockRejectedValueOnce(new CloudError('Нет связи', 0, { offline: true }));
+    cloud.tgLoginPoll
+      .mockResolvedValueOnce({ ok: false })
+      .mockRejectedValueOnce(new CloudError('Нет связи', 0, { offline: true }));
     show();
     await startTg();
     await tick(6000);

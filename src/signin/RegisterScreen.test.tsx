@@ -90,7 +90,14 @@ describe('the form', () => {
     fillForm({ phone: '+996 700 123 456', login: 'Timur.Pro_1 !' });
     expect(value('Логин (латиницей, для входа на ПК)')).toBe('timur.pro_1');
     await press('Продолжить');
-    expect(cloud.appRegister).toHaveBeenCalledWith('Тимур', '+996996700123456', 'secret1', 'Иванов', '01.02.1990', 'timur.pro_1');
+    expect(cloud.appRegister).toHaveBeenCalledWith(
+      'Тимур',
+      '+996996700123456',
+      'secret1',
+      'Иванов',
+      '01.02.1990',
+      'timur.pro_1',
+    );
   });
 
   it('shows the first failing check and sends nothing', async () => {
@@ -103,8 +110,16 @@ describe('the form', () => {
   });
 
   it.each([
-    ['an answer without url', () => cloud.appRegister.mockResolvedValue({ code: 'r1' }), 'Не получилось — попробуй ещё раз'],
-    ['a refusal', () => cloud.appRegister.mockRejectedValue(new CloudError('Этот номер уже зарегистрирован', 400)), 'Этот номер уже зарегистрирован'],
+    [
+      'an answer without url',
+      () => cloud.appRegister.mockResolvedValue({ code: 'r1' }),
+      'Не получилось — попробуй ещё раз',
+    ],
+    [
+      'a refusal',
+      () => cloud.appRegister.mockRejectedValue(new CloudError('Этот номер уже зарегистрирован', 400)),
+      'Этот номер уже зарегистрирован',
+    ],
     ['a refusal without text', () => cloud.appRegister.mockRejectedValue(new CloudError('', 500)), 'Ошибка'],
   ])('%s keeps the form with its text and does not poll', async (_n, arrange, text) => {
     arrange();
@@ -166,9 +181,21 @@ describe('the wait', () => {
   });
 
   it.each([
-    ['a phone mismatch without text', () => cloud.appRegisterPoll.mockResolvedValue({ phone_mismatch: true }), 'Номер не совпал — исправь телефон'],
-    ['a phone mismatch with text', () => cloud.appRegisterPoll.mockResolvedValue({ phone_mismatch: true, error: 'В Telegram другой номер' }), 'В Telegram другой номер'],
-    ['an expired code (404)', () => cloud.appRegisterPoll.mockRejectedValue(new CloudError('Не найдено', 404)), 'Код истёк — нажми «Продолжить» ещё раз'],
+    [
+      'a phone mismatch without text',
+      () => cloud.appRegisterPoll.mockResolvedValue({ phone_mismatch: true }),
+      'Номер не совпал — исправь телефон',
+    ],
+    [
+      'a phone mismatch with text',
+      () => cloud.appRegisterPoll.mockResolvedValue({ phone_mismatch: true, error: 'В Telegram другой номер' }),
+      'В Telegram другой номер',
+    ],
+    [
+      'an expired code (404)',
+      () => cloud.appRegisterPoll.mockRejectedValue(new CloudError('Не найдено', 404)),
+      'Код истёк — нажми «Продолжить» ещё раз',
+    ],
   ])('%s returns to the form with its text and stops polling', async (_n, arrange, text) => {
     show();
     await submitted();

@@ -41,10 +41,13 @@ describe('tryOpen', () => {
     expect(links.opened).toEqual(['tg://resolve?domain=b']);
   });
 
-  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///etc/passwd'])('never opens a handed %s', async (url) => {
-    expect(await tryOpen(url)).toBe(false);
-    expect(links.opened).toEqual([]);
-  });
+  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///etc/passwd'])(
+    'never opens a handed %s',
+    async (url) => {
+      expect(await tryOpen(url)).toBe(false);
+      expect(links.opened).toEqual([]);
+    },
+  );
 });
 
 describe('openTg', () => {
@@ -82,7 +85,10 @@ describe('openTg', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(result).toBe(false);
     expect(alert.shown).toEqual([
-      expect.objectContaining({ title: 'Не открылся Telegram', message: 'Открой Telegram вручную и найди бота @drelko_kg_bot' }),
+      expect.objectContaining({
+        title: 'Не открылся Telegram',
+        message: 'Открой Telegram вручную и найди бота @drelko_kg_bot',
+      }),
     ]);
     expect(tried[0].mock.calls.length + tried[1].mock.calls.length).toBe(tries);
     expect(tried[1].mock.calls.map((c) => c[0])).toEqual([link, link]);

@@ -1,6 +1,12 @@
 import { checkForm, filterLogin, maskDate, RegisterForm } from './registerForm';
 
-const ok: RegisterForm = { name: 'Тимур', lastName: 'Иванов', birthdate: '01.02.1990', phone: '700123456', password: 'secret' };
+const ok: RegisterForm = {
+  name: 'Тимур',
+  lastName: 'Иванов',
+  birthdate: '01.02.1990',
+  phone: '700123456',
+  password: 'secret',
+};
 
 describe('checkForm', () => {
   it.each<[string, Partial<RegisterForm>, string]>([
@@ -18,7 +24,11 @@ describe('checkForm', () => {
     ['a "-" in the second place', { name: 'Т-мур' }, 'Имя — кириллицей, например: Тимур'],
     ['a name of 22 letters', { name: 'Ж' + 'а'.repeat(21) }, 'Имя — кириллицей, например: Тимур'],
     ['a Latin name', { name: 'Timur' }, 'Имя — кириллицей, например: Тимур'],
-    ['a double name with a capital second part', { lastName: 'Петрова-Водкина' }, 'Фамилия — кириллицей, например: Иванов'],
+    [
+      'a double name with a capital second part',
+      { lastName: 'Петрова-Водкина' },
+      'Фамилия — кириллицей, например: Иванов',
+    ],
     ['an empty surname', { lastName: '' }, 'Фамилия — кириллицей, например: Иванов'],
     ['a short birth date', { birthdate: '12.19.90' }, 'Дата рождения: ДД.ММ.ГГГГ'],
     ['an impossible date (day and month are not checked)', { birthdate: '31.02.2000' }, ''],
@@ -26,8 +36,16 @@ describe('checkForm', () => {
     ['nine digits among other signs', { phone: '(700) 12-34-56' }, ''],
     ['a five-character password', { password: '12345' }, 'Пароль: минимум 6 символов'],
     ['a password of six spaces', { password: '      ' }, ''],
-    ['every field wrong: the first check speaks', { name: 'x', lastName: 'y', birthdate: '', phone: '', password: '' }, 'Имя — кириллицей, например: Тимур'],
-    ['all but the name right, bad date and phone: the date speaks', { birthdate: '1', phone: '1' }, 'Дата рождения: ДД.ММ.ГГГГ'],
+    [
+      'every field wrong: the first check speaks',
+      { name: 'x', lastName: 'y', birthdate: '', phone: '', password: '' },
+      'Имя — кириллицей, например: Тимур',
+    ],
+    [
+      'all but the name right, bad date and phone: the date speaks',
+      { birthdate: '1', phone: '1' },
+      'Дата рождения: ДД.ММ.ГГГГ',
+    ],
   ])('%s', (_n, change, text) => {
     expect(checkForm({ ...ok, ...change })).toBe(text);
   });

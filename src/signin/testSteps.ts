@@ -1,7 +1,8 @@
 // What a member does in the sign-in screen tests: type, press, let time pass.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-export const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+export const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 
 export const press = async (name: string | RegExp) => {
   await act(async () => {

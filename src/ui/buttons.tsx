@@ -52,7 +52,16 @@ type GhostProps = {
 };
 
 /** The secondary button: a thin border, text in the accent colour. */
-export function GhostButton({ title, onPress, color = C.acc2, borderColor = C.line2, busy, disabled, style, label }: GhostProps) {
+export function GhostButton({
+  title,
+  onPress,
+  color = C.acc2,
+  borderColor = C.line2,
+  busy,
+  disabled,
+  style,
+  label,
+}: GhostProps) {
   const off = !!busy || !!disabled;
   return (
     <Pressable
@@ -64,11 +73,18 @@ export function GhostButton({ title, onPress, color = C.acc2, borderColor = C.li
       style={({ pressed }) => [
         s.ghost,
         { borderColor },
-        { opacity: busy ? 0.6 : disabled ? 0.55 : pressed ? 0.65 : 1, transform: [{ scale: pressed && !off ? 0.98 : 1 }] },
+        {
+          opacity: busy ? 0.6 : disabled ? 0.55 : pressed ? 0.65 : 1,
+          transform: [{ scale: pressed && !off ? 0.98 : 1 }],
+        },
         style,
       ]}
     >
-      {busy ? <ActivityIndicator color={color} testID="spinner" /> : <Text style={[s.ghostText, { color }]}>{title}</Text>}
+      {busy ? (
+        <ActivityIndicator color={color} testID="spinner" />
+      ) : (
+        <Text style={[s.ghostText, { color }]}>{title}</Text>
+      )}
     </Pressable>
   );
 }

@@ -7,7 +7,8 @@ import { Field } from './Field';
 import { Sheet } from './Sheet';
 import { C } from './theme';
 
-const flat = (el: { props: { style: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+const flat = (el: { props: { style: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
 
 describe('GradButton', () => {
   it.each([
@@ -51,7 +52,9 @@ describe('Field', () => {
     [true, true],
     [false, false],
   ])('secure=%s hides characters: %s; auto-correction always off', (secure, hidden) => {
-    const { UNSAFE_getByType } = render(<Field value="x" onChangeText={() => {}} placeholder="Пароль" secure={secure} />);
+    const { UNSAFE_getByType } = render(
+      <Field value="x" onChangeText={() => {}} placeholder="Пароль" secure={secure} />,
+    );
     const input = UNSAFE_getByType(TextInput);
     expect(input.props.secureTextEntry).toBe(hidden);
     expect(input.props.autoCorrect).toBe(false);

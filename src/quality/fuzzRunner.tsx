@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { answers, stateAnswer } from './arbitraries';
@@ -6,6 +7,8 @@ import { answerWith, open, settle } from './harness';
 
 /** Cases per screen: a few hundred in the test run, more with FUZZ_RUNS (npm run fuzz). */
 export const RUNS = Number(process.env.FUZZ_RUNS || 0) || 200;
+/** A fixed seed for each round of npm run fuzz; a fresh one in the test run. */
+const SEED = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : undefined;
 
 /**
  * Opens every `of`-th screen of the catalogue (starting at `slice`) with
@@ -15,9 +18,14 @@ export const RUNS = Number(process.env.FUZZ_RUNS || 0) || 200;
 export function fuzzScreens(slice: number, of: number): void {
   beforeEach(() => {
     jest.useFakeTimers();
+    // thousands of cases would pile up React's test-time warnings in Jest's
+    // console buffer; a crash still fails the case, as it throws
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => {
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
   const mine = SCREENS.filter((_e, i) => i % of === slice);
@@ -30,8 +38,10 @@ export function fuzzScreens(slice: number, of: number): void {
           await settle(9000);
           if (!r.mayBeEmpty) expect(r.toJSON()).not.toBeNull();
           r.unmount();
+          cleanup();
+          jest.clearAllTimers();
         }),
-        { numRuns: RUNS },
+        { numRuns: RUNS, seed: SEED },
       );
     }, 3_600_000);
   });

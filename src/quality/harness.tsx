@@ -23,7 +23,8 @@ export function answerWith(list: unknown[]): void {
     const a = list[i++ % list.length];
     return a === REFUSE ? Promise.reject(new CloudError('Не получилось', 500)) : Promise.resolve(a);
   };
-  for (const fn of Object.values(apiMocks())) fn.mockImplementation(next);
+  // cleared each case: a mock keeps every call and answer, which thousands of cases add up to
+  for (const fn of Object.values(apiMocks())) fn.mockClear().mockImplementation(next);
 }
 
 /** Lets answers arrive and timers run for `ms` of fake time. */

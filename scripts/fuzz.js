@@ -14,7 +14,16 @@ for (let i = 0; i < rounds; i++) {
   console.log(`Round ${i + 1} of ${rounds}: ${perRound} cases per screen, seed ${seed}`);
   const r = spawnSync(
     'npx',
-    ['jest', '--selectProjects', 'app', '--testPathPattern', 'fuzz', '--testTimeout', '86400000'],
+    [
+      'jest',
+      '--selectProjects',
+      'app',
+      '--testPathPattern',
+      'fuzz',
+      '--testTimeout',
+      '86400000',
+      `--maxWorkers=${process.env.FUZZ_WORKERS || '50%'}`,
+    ],
     {
       cwd: path.join(__dirname, '..'),
       stdio: 'inherit',

@@ -35,6 +35,15 @@ export class CloudError extends Error {
   }
 }
 
+/**
+ * The one place a failure becomes the member's text: the error's own sentence,
+ * or the screen's fallback when it has none.
+ */
+export function errorText(e: unknown, fallback = ''): string {
+  const m = e instanceof Error ? e.message : '';
+  return m.trim() ? m : fallback;
+}
+
 /** An attempt that was cancelled by its own timer. */
 export class AttemptTimeout extends Error {
   constructor() {

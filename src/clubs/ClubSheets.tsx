@@ -7,6 +7,7 @@ import { useMounted } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { C, Field, GhostButton, GradButton, Icon, Sheet } from '../ui';
 import type { ClubEntry } from './clubs';
+import { errorText } from '../cloud/transport';
 
 type SheetProps = {
   /** the club the sheet is open for; null hides it */
@@ -16,10 +17,6 @@ type SheetProps = {
   /** the account is attached to the club now */
   onDone: (club: ClubEntry) => void;
 };
-
-function failText(e: unknown): string {
-  return (e instanceof Error && e.message) || 'Ошибка';
-}
 
 /**
  * One submission at a time: busy while it runs, its failure's message (or
@@ -38,7 +35,7 @@ function useSubmit() {
     try {
       await job();
     } catch (e) {
-      if (mountedRef.current) setError(failText(e));
+      if (mountedRef.current) setError(errorText(e, 'Ошибка'));
     } finally {
       runningRef.current = false;
       if (mountedRef.current) setBusy(false);

@@ -11,6 +11,7 @@ import { C, F } from '../ui/theme';
 import { sameNum, selectPc, startedPcText, type SelectedPc, type StartChoice } from './hallLogic';
 import { Legend, PcCard, PcGrid, ZoneCards } from './hallParts';
 import { StartSheet } from './StartSheet';
+import { errorText } from '../cloud/transport';
 
 export type HallScreenProps = {
   /** none while the first load runs: the empty hall is drawn */
@@ -66,7 +67,7 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
         showAlert(`Следим за зоной ${zone}`, 'Пришлём пуш, как только освободится ПК (подписка живёт 2 часа).');
       }
     } catch (e) {
-      showAlert('Не получилось', e instanceof Error ? e.message : '');
+      showAlert('Не получилось', errorText(e));
     }
   };
 
@@ -90,7 +91,7 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
       showAlert('Поехали', `ПК ${n} твой. Садись и входи в аккаунт — время уже идёт.`);
       onRefresh();
     } catch (e) {
-      showAlert('Не получилось', e instanceof Error ? e.message : '');
+      showAlert('Не получилось', errorText(e));
     } finally {
       setBusy(false);
     }

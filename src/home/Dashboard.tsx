@@ -20,6 +20,7 @@ import { dashboardSub } from './logic';
 import type { HomeOps } from './ops';
 import { StoryStrip } from './StoryStrip';
 import { ZoneStrip } from './Zones';
+import { errorText } from '../cloud/transport';
 
 /** Opens the PC the member left; the cloud's answer names the PC it opened. */
 export async function resume(ops: HomeOps, r: Resume) {
@@ -27,7 +28,7 @@ export async function resume(ops: HomeOps, r: Resume) {
   try {
     answer = rec(await resumePc(ops.token, ops.clubId, r.pc_id ?? ''));
   } catch (e) {
-    showAlert('Не вышло', e instanceof Error ? e.message : '');
+    showAlert('Не вышло', errorText(e));
     return;
   }
   if (answer.ok === false) {

@@ -8,6 +8,7 @@ import { showAlert } from '../platform/alert';
 import { C } from '../ui/theme';
 import { giftTitle } from './logic';
 import type { HomeOps } from './ops';
+import { errorText } from '../cloud/transport';
 
 /** Takes the club's gift; a refusal inside a good answer counts as a failure. */
 async function redeem(ops: HomeOps, code: string) {
@@ -15,7 +16,7 @@ async function redeem(ops: HomeOps, code: string) {
   try {
     answer = rec(await redeemPromo(ops.token, ops.clubId, code));
   } catch (e) {
-    showAlert('Не получилось', e instanceof Error ? e.message : '');
+    showAlert('Не получилось', errorText(e));
     return;
   }
   if (answer.ok === false) {

@@ -24,6 +24,7 @@ import { friendLine, sessionSub } from './logic';
 import type { HomeOps } from './ops';
 import { Pill, SectionHead, parts } from './parts';
 import { SessionCard } from './SessionCard';
+import { errorText } from '../cloud/transport';
 
 /** Asks, then ends the session; the state is fetched again either way. */
 export function askStop(session: Session, ops: HomeOps) {
@@ -39,7 +40,7 @@ export function askStop(session: Session, ops: HomeOps) {
               const answer = rec(a);
               if (answer.ok === false) showAlert('Не получилось', str(answer.error));
             },
-            (e: unknown) => showAlert('Не получилось', e instanceof Error ? e.message : ''),
+            (e: unknown) => showAlert('Не получилось', errorText(e)),
           )
           .then(ops.refresh);
       },

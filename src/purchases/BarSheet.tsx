@@ -24,6 +24,7 @@ import {
   type Product,
 } from './barLogic';
 import { OkBadge } from './parts';
+import { errorText } from '../cloud/transport';
 
 export type BarSheetProps = {
   visible: boolean;
@@ -34,8 +35,6 @@ export type BarSheetProps = {
   onClose: () => void;
   onDone: () => void;
 };
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : '');
 
 /**
  * Orders bar products to the member's PC, paid from the balance. Every order
@@ -85,7 +84,7 @@ export function BarSheet({ visible, token, clubId, pcNum, onClose, onDone }: Bar
       (e: unknown) => {
         if (!mounted.current || at !== opening.current) return;
         setMenu(EMPTY_MENU);
-        setError(messageOf(e) || 'Не загрузилось');
+        setError(errorText(e, 'Не загрузилось'));
       },
     );
   }, [visible, token, clubId, mounted]);
@@ -109,7 +108,7 @@ export function BarSheet({ visible, token, clubId, pcNum, onClose, onDone }: Bar
       reportDone.current();
       if (mounted.current && at === opening.current) setDone(true);
     } catch (e) {
-      if (mounted.current && at === opening.current) setError(messageOf(e) || 'Ошибка');
+      if (mounted.current && at === opening.current) setError(errorText(e, 'Ошибка'));
     } finally {
       if (mounted.current && at === opening.current) {
         busyRef.current = false;

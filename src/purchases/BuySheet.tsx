@@ -39,6 +39,7 @@ import {
   type Payment,
 } from './buyLogic';
 import { OkBadge } from './parts';
+import { errorText } from '../cloud/transport';
 
 export type BuyMode = 'package' | 'topup';
 
@@ -61,8 +62,6 @@ const DEV_MODE_TEXT = 'QR-оплата в клубе временно не ра�
 
 const samePackage = (a: BuyablePackage | null, b: BuyablePackage) =>
   !!a && (a.id !== null && b.id !== null ? a.id === b.id : a === b);
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : '');
 
 /**
  * Spends money in the active club: a minute package from the balance, by a
@@ -146,7 +145,7 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
         setStep('success');
       }
     } catch (e) {
-      if (mounted.current && at === opening.current) setError(messageOf(e) || 'Ошибка');
+      if (mounted.current && at === opening.current) setError(errorText(e, 'Ошибка'));
     } finally {
       if (mounted.current && at === opening.current) {
         busyRef.current = false;
@@ -192,7 +191,7 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
       }
     } catch (e) {
       if (!mounted.current || at !== opening.current) return;
-      const m = messageOf(e);
+      const m = errorText(e);
       setError(m === 'qr_off' ? 'Оплата QR в этом клубе выключена' : m || 'Ошибка');
     } finally {
       if (mounted.current && at === opening.current) {

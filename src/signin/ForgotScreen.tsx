@@ -7,13 +7,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { pwResetFinish, pwResetStart } from '../cloud/api';
 import { rec, str } from '../cloud/state';
-import { CloudError } from '../cloud/transport';
+import { CloudError, errorText } from '../cloud/transport';
 import { useInterval, useTimeout } from '../lib/hooks';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon } from '../ui/icons';
 import { C, F } from '../ui/theme';
-import { failText, TextLink } from './common';
+import { TextLink } from './common';
 
 export type ForgotScreenProps = {
   initialLogin: string;
@@ -95,7 +95,7 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
         setFocusRun((n) => n + 1);
       },
       (e) =>
-        e instanceof CloudError && e.no_tg ? NO_TG : failText(e, 'Не получилось отправить код. Попробуй ещё раз.'),
+        e instanceof CloudError && e.no_tg ? NO_TG : errorText(e, 'Не получилось отправить код. Попробуй ещё раз.'),
     );
   };
 
@@ -117,7 +117,7 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
         refusal(answer);
         onDone({ login: str(answer.login) || l, pass: p });
       },
-      (e) => failText(e, 'Не получилось. Проверь код и попробуй ещё раз.'),
+      (e) => errorText(e, 'Не получилось. Проверь код и попробуй ещё раз.'),
     );
   };
 

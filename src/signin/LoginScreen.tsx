@@ -9,8 +9,9 @@ import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon, IcTg } from '../ui/icons';
 import { C, F } from '../ui/theme';
-import { failText, TextLink, tokenOf, useBotWait, useFinishWithToken } from './common';
+import { TextLink, tokenOf, useBotWait, useFinishWithToken } from './common';
 import { Hero } from './Hero';
+import { errorText } from '../cloud/transport';
 
 export type LoginScreenProps = {
   prefill: { login: string; pass: string } | null;
@@ -77,7 +78,7 @@ export function LoginScreen({ prefill, onLoggedIn, onRegister, onForgot }: Login
     try {
       await finish(await signInByPassword(l, p));
     } catch (e) {
-      setError(failText(e, 'Ошибка входа'));
+      setError(errorText(e, 'Ошибка входа'));
     } finally {
       busyNow.current = false;
       setBusy(false);
@@ -104,7 +105,7 @@ export function LoginScreen({ prefill, onLoggedIn, onRegister, onForgot }: Login
       if (!url) throw new Error('Не удалось начать вход');
       await bot.begin(url, str(answer.code));
     } catch (e) {
-      setError(failText(e, 'Ошибка'));
+      setError(errorText(e, 'Ошибка'));
     } finally {
       tgStarting.current = false;
     }

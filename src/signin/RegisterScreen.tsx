@@ -6,13 +6,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { appRegister, appRegisterPoll } from '../cloud/api';
 import { bool, str } from '../cloud/state';
-import { CloudError } from '../cloud/transport';
+import { CloudError, errorText } from '../cloud/transport';
 import { showAlert } from '../platform/alert';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon, IcTg } from '../ui/icons';
 import { C, F } from '../ui/theme';
-import { failText, TextLink, useBotWait, useFinishWithToken } from './common';
+import { TextLink, useBotWait, useFinishWithToken } from './common';
 import { capFirst, checkForm, COUNTRIES, Country, filterLogin, maskDate, phoneDigits, tidyName } from './registerForm';
 
 export type RegisterScreenProps = { onDone: (token: string) => void; onBack: () => void };
@@ -63,7 +63,7 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
       if (!url) throw new Error('Не получилось — попробуй ещё раз');
       await bot.begin(url, str(answer.code));
     } catch (e) {
-      setError(failText(e, 'Ошибка'));
+      setError(errorText(e, 'Ошибка'));
     } finally {
       busyNow.current = false;
       setBusy(false);

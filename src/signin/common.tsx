@@ -13,12 +13,6 @@ import { openTg } from './openTg';
 /** How often a Telegram confirmation is asked for, in ms. */
 export const POLL_MS = 3000;
 
-/** The failure's own sentence, or the screen's fallback when it has none. */
-export function failText(e: unknown, fallback: string): string {
-  const m = e instanceof Error ? e.message : '';
-  return m && m.trim() ? m : fallback;
-}
-
 /** The session token of a sign-in answer; "" when it has none. */
 export function tokenOf(answer: unknown): string {
   return str(rec(answer).token);

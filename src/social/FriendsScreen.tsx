@@ -9,6 +9,7 @@ import { C, F, Field, GhostButton, GradButton, Sheet } from '../ui';
 import { FriendChat, useFriendChat } from './FriendChat';
 import { friendTarget, presenceText, refused } from './logic';
 import { Ava, Toggle, Unread, useFriendsList, rowStyles } from './parts';
+import { errorText } from '../cloud/transport';
 
 export type FriendsScreenProps = {
   visible: boolean;
@@ -84,7 +85,7 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
               if (no) throw no;
               showAlert('Отправлено', `${f.name} получит уведомление`);
             } catch (e) {
-              showAlert('Не получилось', e instanceof Error ? e.message : '');
+              showAlert('Не получилось', errorText(e));
             }
           })();
         },

@@ -120,6 +120,10 @@ test('forgot password: the code from the bot page and a new password bring back 
   await bot.close();
 
   await page.getByRole('button', { name: 'Код из Telegram' }).click();
+  // on a busy machine the hidden code input takes a moment to get the focus
+  await page.waitForFunction(
+    () => document.activeElement instanceof HTMLInputElement && !/пароль/i.test(document.activeElement.placeholder),
+  );
   await page.keyboard.type(code);
   await page.getByPlaceholder('Новый пароль (от 6 символов)').fill('  fresh-pass1 ');
   await page.getByRole('button', { name: 'Сменить пароль' }).click();

@@ -27,6 +27,7 @@ const opOf = (r: LoggedRequest) => (r.body as { op_id?: string }).op_id;
 
 test('a start link with a PC code seats the member; a kiosk code shows the kiosk texts', async () => {
   const page = await signedIn(DEMO.everything, '/?start=PC-AR01');
+  await button(page, 'Войти').click();
   await page.getByText('Ты за ПК 01').waitFor();
   await page.getByText('Приятной игры!').waitFor();
   await button(page, 'Отлично').click();
@@ -35,6 +36,7 @@ test('a start link with a PC code seats the member; a kiosk code shows the kiosk
   // the answer is held a moment, so the waiting text can be seen
   await env.control.fault({ path: '/api/app/pc-login', count: 1, kind: 'hang', hangMs: 1500 });
   const kiosk = await signedIn(DEMO.everything, '/?start=lk-arena1');
+  await button(kiosk, 'Войти').click();
   await kiosk.getByText('Открываем аккаунт на киоске…').waitFor();
   await kiosk.getByText('Аккаунт открыт на киоске').waitFor();
   await kiosk.getByText('Drelko Arena').first().waitFor();

@@ -49,6 +49,8 @@ describe('App', () => {
     act(() => push.tap({ request: { identifier: 'n1', data: { kind: 'chat' } } }));
     fireEvent.press(screen.getByText('login'));
     expect(await screen.findByText('home tok2 pc=PC-12AB chat=yes')).toBeTruthy();
+    // the browser's address loses the code once it is taken
+    expect(links.forgotStart).toBe(1);
   });
 
   it('survives an unreadable launch link and notification', async () => {

@@ -6,7 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { configProblem } from '../config';
 import { HomeScreen } from '../home/HomeScreen';
 import { AlertHost } from '../platform/alert';
-import { getInitialUrl, onUrl } from '../platform/links';
+import { forgetStartLink, getInitialUrl, onUrl } from '../platform/links';
 import { getLastTap, onTap, setForegroundPresentation } from '../platform/push';
 import type { NotificationTap } from '../platform/pushTypes';
 import { ForgotScreen } from '../signin/ForgotScreen';
@@ -36,6 +36,7 @@ function usePendingRequests() {
       const r = takeStartLink(lastLink.current, url);
       if (!r) return;
       lastLink.current = r.last;
+      forgetStartLink();
       setPcCode(r.code);
     };
     const tap = (t: NotificationTap | null) => {

@@ -19,6 +19,9 @@ function setup(props: Partial<ScanScreenProps> = {}) {
   return { onClose, onDone, rerender };
 }
 
+/** The member confirms a handed-in code. */
+const enter = () => fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+
 /** Lets pending answers land. */
 const settle = () => act(async () => {});
 
@@ -34,9 +37,24 @@ function deferred<T>() {
 }
 
 describe('a code from a start link', () => {
-  it('is sent at once, and a success shows the PC and reports done', async () => {
+  it('asks first with the code and the club, and "Отмена" closes having sent nothing', async () => {
+    camera.granted = true;
+    const { onClose, onDone } = setup({ code: 'PC-7', clubName: 'Drelko Arena' });
+    await settle();
+    expect(screen.getByText('Войти на этом ПК?')).toBeTruthy();
+    expect(screen.getByText('Код PC-7 · Drelko Arena. Если ты не у этого ПК — закрой.')).toBeTruthy();
+    expect(camera.live).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    await settle();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(login).not.toHaveBeenCalled();
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('after "Войти" is sent once, and a success shows the PC and reports done', async () => {
     login.mockResolvedValue({ ok: true, pc: { num: '007' } });
     const { onDone, onClose } = setup({ code: 'PC-7' });
+    enter();
     expect(screen.getByText('Сажаем за ПК…')).toBeTruthy();
     await settle();
     expect(login).toHaveBeenCalledTimes(1);
@@ -57,12 +75,14 @@ describe('a code from a start link', () => {
   ])('%s waits with "%s"', (code, text) => {
     login.mockReturnValue(new Promise(() => {}));
     setup({ code });
+    enter();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('keeps the kiosk text once the opener takes the code back', () => {
     login.mockReturnValue(new Promise(() => {}));
     const { rerender } = setup({ code: 'LK-1' });
+    enter();
     rerender({ code: null });
     expect(screen.getByText('Открываем аккаунт на киоске…')).toBeTruthy();
   });
@@ -70,6 +90,7 @@ describe('a code from a start link', () => {
   it('tells a kiosk by the answer, not by the prefix; a missing club name reads "Клуб"', async () => {
     login.mockResolvedValue({ ok: true, kiosk: true });
     setup({ code: 'PC-3' });
+    enter();
     await settle();
     expect(screen.getByText('Аккаунт открыт на киоске')).toBeTruthy();
     expect(screen.getByText('Клуб')).toBeTruthy();
@@ -79,6 +100,7 @@ describe('a code from a start link', () => {
   it('with a kiosk prefix but a PC answer shows the PC', async () => {
     login.mockResolvedValue({ ok: true, kiosk: false, pc: { num: 12 } });
     setup({ code: 'LK-9' });
+    enter();
     await settle();
     expect(screen.getByText('Ты за ПК 12')).toBeTruthy();
   });
@@ -86,13 +108,18 @@ describe('a code from a start link', () => {
   it('is not sent again while shown, and is sent again after the screen was hidden', async () => {
     login.mockResolvedValue({ ok: true, pc: { num: 1 } });
     const { rerender } = setup({ code: 'PC-1' });
+    enter();
     await settle();
     rerender({ code: null });
     rerender({ code: 'PC-1' });
     await settle();
     expect(login).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Войти на этом ПК?')).toBeNull();
     rerender({ visible: false, code: 'PC-1' });
     rerender({ visible: true, code: 'PC-1' });
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
+    enter();
     await settle();
     expect(login).toHaveBeenCalledTimes(2);
   });
@@ -100,7 +127,10 @@ describe('a code from a start link', () => {
   it('a new code while shown is sent, past a running request', async () => {
     login.mockReturnValueOnce(new Promise(() => {})).mockResolvedValueOnce({ ok: true, pc: { num: 2 } });
     const { rerender } = setup({ code: 'PC-1' });
+    enter();
     rerender({ code: 'PC-2' });
+    expect(screen.getByText('Код PC-2. Если ты не у этого ПК — закрой.')).toBeTruthy();
+    enter();
     await settle();
     expect(login.mock.calls.map((c) => c[1])).toEqual(['PC-1', 'PC-2']);
     expect(screen.getByText('Ты за ПК 2')).toBeTruthy();
@@ -123,6 +153,7 @@ describe('a code from a start link', () => {
     arrange();
     camera.granted = true;
     const { onDone, onClose } = setup({ code: 'PC-1' });
+    enter();
     await settle();
     // the heading, and the text under it
     expect(screen.getAllByText('Не получилось')).toHaveLength(text === 'Не получилось' ? 2 : 1);

@@ -5,15 +5,17 @@ import { appPcLogin, type PcLoginAnswer } from '../cloud/api';
 import { readOk, rec, str } from '../cloud/state';
 import { useLatest, useMounted, useTimeout } from '../lib/hooks';
 import { getCameraPermission, QrScanner, requestCameraPermission } from '../platform/camera';
-import { GradButton } from '../ui/buttons';
+import { GhostButton, GradButton } from '../ui/buttons';
 import { Sheet } from '../ui/Sheet';
 import { C, F } from '../ui/theme';
 
 export type ScanScreenProps = {
   visible: boolean;
   token: string;
-  /** a PC code handed in by a start link; sent by itself once per showing */
+  /** a PC code handed in by a start link; sent once per showing, after the member confirms it */
   code: string | null;
+  /** the active club's name, shown with a handed-in code */
+  clubName?: string;
   onClose: () => void;
   onDone: () => void;
 };
@@ -33,10 +35,12 @@ export function isKioskCode(code: string | null): boolean {
  * Signs the member in on a club PC or kiosk: by the QR code its screen shows,
  * scanned with the back camera, or by the code a start link handed in.
  */
-export function ScanScreen({ visible, token, code, onClose, onDone }: ScanScreenProps) {
+export function ScanScreen({ visible, token, code, clubName = '', onClose, onDone }: ScanScreenProps) {
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<Result | null>(null);
   const [linkMode, setLinkMode] = useState(false);
+  // A link may come from anyone: its code waits for the member's "Войти".
+  const [asking, setAsking] = useState(false);
   const [permission, setPermission] = useState<Permission>('unknown');
   // The handed-in code last sent while shown; forgotten when the screen hides.
   const [handed, setHanded] = useState<string | null>(null);
@@ -57,6 +61,7 @@ export function ScanScreen({ visible, token, code, onClose, onDone }: ScanScreen
     else if (code && code !== handed) {
       setHanded(code);
       setLinkMode(true);
+      setAsking(true);
       setResult(null);
     }
   }
@@ -94,10 +99,12 @@ export function ScanScreen({ visible, token, code, onClose, onDone }: ScanScreen
   };
   const submitLatest = useLatest(submit);
 
-  // A code handed in while shown is sent at once, past the scan lock.
-  useEffect(() => {
-    if (visible && handed) void submitLatest.current(handed, true);
-  }, [visible, handed, submitLatest]);
+  // A confirmed handed-in code is sent at once, past the scan lock.
+  const enter = () => {
+    if (!handed) return;
+    setAsking(false);
+    void submitLatest.current(handed, true);
+  };
 
   // The camera permission, as the platform reports it, each time the screen is shown.
   useEffect(() => {
@@ -120,11 +127,22 @@ export function ScanScreen({ visible, token, code, onClose, onDone }: ScanScreen
     showing.current += 1;
     setResult(null);
     setLinkMode(false);
+    setAsking(false);
     onClose();
   };
 
   let body: React.ReactNode = null;
-  if (result) {
+  if (linkMode && asking && handed) {
+    const where = clubName ? `Код ${handed} · ${clubName}.` : `Код ${handed}.`;
+    body = (
+      <View style={s.center}>
+        <Text style={[F.h2, s.centerText]}>Войти на этом ПК?</Text>
+        <Text style={[F.muted, s.centerText, s.line]}>{`${where} Если ты не у этого ПК — закрой.`}</Text>
+        <GradButton title="Войти" onPress={enter} style={s.wide} />
+        <GhostButton title="Отмена" onPress={close} style={s.wideNext} />
+      </View>
+    );
+  } else if (result) {
     body = <ResultView result={result} linkMode={linkMode} onClose={close} onAgain={() => setResult(null)} />;
   } else if (linkMode) {
     body = (
@@ -236,6 +254,7 @@ const s = StyleSheet.create({
   line: { marginTop: 10 },
   wait: { marginTop: 18, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 26 },
+  wideNext: { alignSelf: 'stretch', marginTop: 12 },
   overlay: {
     position: 'absolute',
     top: 0,

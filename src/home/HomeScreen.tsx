@@ -298,6 +298,7 @@ export function HomeScreen({
         visible={view !== 'loading' && scanShown}
         token={token}
         code={pcCode}
+        clubName={st.club.name}
         onClose={scanClosed}
         onDone={scanDone}
       />

@@ -15,6 +15,8 @@ export const fake = {
   initialUrl: null as string | null,
   initialFails: false,
   listeners: new Set<Listener>(),
+  /** how many times the app asked to take a start link out of the address */
+  forgotStart: 0,
   /** delivers a link as if it arrived while the app runs */
   emit(url: string) {
     fake.listeners.forEach((l) => l(url));
@@ -29,6 +31,7 @@ export function reset(): void {
   fake.initialUrl = null;
   fake.initialFails = false;
   fake.listeners = new Set();
+  fake.forgotStart = 0;
 }
 
 export async function openUrl(url: string): Promise<boolean> {
@@ -54,4 +57,8 @@ export async function getInitialUrl(): Promise<string | null> {
 export function onUrl(listener: Listener): () => void {
   fake.listeners.add(listener);
   return () => fake.listeners.delete(listener);
+}
+
+export function forgetStartLink(): void {
+  fake.forgotStart += 1;
 }

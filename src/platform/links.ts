@@ -36,3 +36,6 @@ export function onUrl(listener: (url: string) => void): () => void {
   const sub = Linking.addEventListener('url', (e) => listener(e.url));
   return () => sub.remove();
 }
+
+/** The phone keeps no address bar: a start link is taken from the system once. */
+export function forgetStartLink(): void {}

@@ -48,3 +48,34 @@ export function onUrl(listener: (url: string) => void): () => void {
     w.removeEventListener('hashchange', handler);
   };
 }
+
+/**
+ * The address without its `start` keys (any letter case), the rest kept as it
+ * is; null when there is none to take out or the address cannot be read.
+ */
+export function withoutStartKey(href: string): string | null {
+  try {
+    const url = new URL(href);
+    const keys = [...url.searchParams.keys()].filter((k) => k.toLowerCase() === 'start');
+    if (!keys.length) return null;
+    keys.forEach((k) => url.searchParams.delete(k));
+    return url.pathname + url.search + url.hash;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Takes a start link's code out of the address bar, so a reload or a copied
+ * address does not bring the same PC code back.
+ */
+export function forgetStartLink(): void {
+  const w = win();
+  const next = w ? withoutStartKey(w.location.href) : null;
+  if (!w || next === null) return;
+  try {
+    w.history.replaceState(w.history.state, '', next);
+  } catch {
+    // a browser that refuses keeps the address as it is
+  }
+}

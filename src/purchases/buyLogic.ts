@@ -3,6 +3,9 @@ import { bool, cloudUrl, num, readState, rec, str, type BuyablePackage } from '.
 import { fmt } from '../lib/format';
 import { groupInOrder, type Group } from './groups';
 
+/** What the sheet sells: a minute package, or money on the balance. */
+export type BuyMode = 'package' | 'topup';
+
 export const TOPUP_PRESETS = [100, 200, 300, 500, 1000, 2000] as const;
 export const TOPUP_MIN = 10;
 export const TOPUP_MAX = 100000;
@@ -83,7 +86,7 @@ export function baselineOf(answer: unknown): Baseline {
  * Whether a state answer shows the payment: a top-up raises the balance; a
  * package adds a package, or lands on the balance when the cloud credits it there.
  */
-export function paidIn(mode: 'package' | 'topup', base: Baseline, answer: unknown): boolean {
+export function paidIn(mode: BuyMode, base: Baseline, answer: unknown): boolean {
   const now = baselineOf(answer);
   if (now.balance > base.balance) return true;
   return mode === 'package' && now.packages > base.packages;

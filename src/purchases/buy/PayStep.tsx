@@ -1,0 +1,158 @@
+import React from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { cloudUrl, type BuyablePackage, type FriendEntry } from '../../cloud/state';
+import { fmt } from '../../lib/format';
+import { GhostButton, GradButton } from '../../ui/buttons';
+import { C, F } from '../../ui/theme';
+import { firstWord, initial, shortLine } from '../buyLogic';
+import { common } from './styles';
+
+/** How to pay for the chosen package: from the balance, by QR, or as a gift to a friend. */
+export function PayStep(p: {
+  pkg: BuyablePackage;
+  balance: number;
+  short: boolean;
+  qrEnabled: boolean;
+  gift: boolean;
+  /** the member's friends; null while they load */
+  friends: FriendEntry[] | null;
+  friend: FriendEntry | null;
+  busy: boolean;
+  onGift: (on: boolean) => void;
+  onFriend: (f: FriendEntry) => void;
+  onBalance: () => void;
+  onGiftPay: () => void;
+  onQr: () => void;
+  onBack: () => void;
+}) {
+  const { pkg, gift, friend } = p;
+  const shortText = shortLine(p.balance, pkg.price, p.qrEnabled, gift);
+  return (
+    <View>
+      <Text style={F.body}>
+        {`«${pkg.name}» · ${pkg.minutes} мин · `}
+        <Text style={common.bold}>{`${fmt(pkg.price)} с`}</Text>
+      </Text>
+      <View style={s.toggle}>
+        {(
+          [
+            ['Себе', false],
+            ['В подарок другу', true],
+          ] as const
+        ).map(([label, value]) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: gift === value }}
+            onPress={() => p.onGift(value)}
+            style={({ pressed }) => [s.toggleItem, gift === value && s.toggleOn, pressed && common.pressed]}
+          >
+            <Text style={[s.toggleText, gift === value && common.onText]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {gift ? (
+        <View>
+          {p.friends === null ? (
+            <ActivityIndicator color={C.acc2} style={common.gap} testID="friends-loading" />
+          ) : p.friends.length ? (
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.friends}>
+              {p.friends.map((f, i) => (
+                <FriendChip
+                  key={`${String(f.acc_id)}-${i}`}
+                  friend={f}
+                  on={friend === f}
+                  onPress={() => p.onFriend(f)}
+                />
+              ))}
+            </ScrollView>
+          ) : (
+            <Text style={[F.muted, common.gap]}>Пока нет друзей — добавь в Профиль → Друзья.</Text>
+          )}
+          <Text style={[F.muted, common.gap]}>
+            Пакет придёт другу в этот клуб, оплата — с твоего баланса. Друг получит пуш и сообщение.
+          </Text>
+          <GradButton
+            title={friend ? `Подарить «${firstWord(friend.name)}» · ${fmt(pkg.price)} с` : 'Выбери друга'}
+            onPress={p.onGiftPay}
+            busy={p.busy}
+            disabled={!friend || p.short}
+            style={common.wide}
+          />
+        </View>
+      ) : (
+        <GradButton
+          title={`С баланса (${fmt(p.balance)} с)`}
+          onPress={p.onBalance}
+          busy={p.busy}
+          disabled={p.short}
+          style={common.wide}
+        />
+      )}
+      {shortText ? <Text style={s.shortText}>{shortText}</Text> : null}
+      {p.qrEnabled && !gift ? (
+        <GhostButton title="Оплатить по QR (Finik)" onPress={p.onQr} busy={p.busy} style={s.gapBig} />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="← Назад"
+        onPress={p.onBack}
+        style={({ pressed }) => [s.back, pressed && common.pressed]}
+      >
+        <Text style={s.backText}>← Назад</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function FriendChip({ friend, on, onPress }: { friend: FriendEntry; on: boolean; onPress: () => void }) {
+  const pic = friend.avatar_url ? cloudUrl(friend.avatar_url) : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={friend.name || 'Друг'}
+      accessibilityState={{ selected: on }}
+      onPress={onPress}
+      style={({ pressed }) => [s.friend, on && s.friendOn, pressed && common.pressed]}
+    >
+      {pic ? (
+        <Image source={{ uri: pic }} style={s.avatar} />
+      ) : (
+        <View style={[s.avatar, s.avatarEmpty]}>
+          <Text style={s.avatarText}>{initial(friend.name)}</Text>
+        </View>
+      )}
+      <Text style={s.friendName} numberOfLines={1}>
+        {firstWord(friend.name)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  gapBig: { marginTop: 12 },
+  toggle: { flexDirection: 'row', marginTop: 14, gap: 8 },
+  toggleItem: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: C.line2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggleOn: { backgroundColor: C.acc, borderColor: C.acc },
+  toggleText: { color: C.text, fontWeight: '800', fontSize: 14 },
+  friends: { paddingVertical: 12, gap: 10 },
+  friend: { width: 72, alignItems: 'center', padding: 6, borderRadius: 14, borderWidth: 1, borderColor: 'transparent' },
+  friendOn: { borderColor: C.acc, backgroundColor: C.accSoft },
+  avatar: { width: 48, height: 48, borderRadius: 14 },
+  avatarEmpty: { backgroundColor: C.acc, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: C.white, fontWeight: '900', fontSize: 20 },
+  friendName: { color: C.text, fontSize: 12, marginTop: 6 },
+  shortText: { color: C.red, fontSize: 13, marginTop: 10 },
+  back: { alignSelf: 'center', paddingVertical: 12, marginTop: 6 },
+  backText: { color: C.muted, fontWeight: '700' },
+});

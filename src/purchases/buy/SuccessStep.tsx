@@ -1,0 +1,36 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { type FriendEntry } from '../../cloud/state';
+import { GradButton } from '../../ui/buttons';
+import { F } from '../../ui/theme';
+import { type BuyMode } from '../buyLogic';
+import { OkBadge } from '../parts';
+import { common } from './styles';
+
+/** The end of a purchase: what was bought, or to whom the gift went. */
+export function SuccessStep({
+  mode,
+  giftedTo,
+  onClose,
+}: {
+  mode: BuyMode;
+  /** the friend who got the package as a gift; null for a purchase for oneself */
+  giftedTo: FriendEntry | null;
+  onClose: () => void;
+}) {
+  return (
+    <View style={common.center}>
+      <OkBadge />
+      <Text style={[F.h2, common.centerText]}>
+        {giftedTo ? 'Подарок отправлен!' : mode === 'topup' ? 'Баланс пополнен' : 'Пакет куплен'}
+      </Text>
+      {giftedTo ? (
+        <Text style={[F.muted, common.centerText, common.gap]}>
+          {`${giftedTo.name || 'Друг'} уже получил(а) уведомление`}
+        </Text>
+      ) : null}
+      <GradButton title="Отлично" onPress={onClose} style={common.wide} />
+    </View>
+  );
+}

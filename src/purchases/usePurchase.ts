@@ -1,0 +1,197 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { fetchState, type OkAnswer } from '../cloud/api';
+import { readOk, type ClubState } from '../cloud/state';
+import { errorText } from '../cloud/transport';
+import { useInterval, useLatest, useMounted } from '../lib/hooks';
+import { rnd } from '../lib/ids';
+import { openSafe } from '../platform/links';
+import { paidIn, readPayment, type Baseline, type BuyMode, type Payment } from './buyLogic';
+
+/** How often the sheet asks the cloud whether a QR payment has arrived. */
+export const PAYMENT_POLL_MS = 3000;
+
+const DEV_MODE_TEXT = 'QR-оплата в клубе временно не работает — клуб уже знает. Пополни у администратора.';
+
+export type PurchaseOptions = {
+  visible: boolean;
+  mode: BuyMode;
+  token: string;
+  clubId: string;
+  state: ClubState;
+  /** whether the sheet shows the QR step: the payment poll runs only then */
+  waiting: boolean;
+  /** the cloud took the money: the caller reloads what it shows */
+  onDone: () => void;
+  /** the payment poll saw a QR payment arrive */
+  onPaid: () => void;
+};
+
+/** A request of the purchase; it gets the operation id of the current showing. */
+export type Send<T> = (opId: string) => Promise<T>;
+
+export type Purchase = {
+  /** a purchase request is running; further presses are ignored */
+  busy: boolean;
+  /** the member's text of the last failure, or '' */
+  error: string;
+  setError: (text: string) => void;
+  /** the QR payment being waited for */
+  payment: Payment | null;
+  /** One purchase from the balance; `then` runs when the cloud confirms it. */
+  pay: (send: Send<OkAnswer>, then: () => void) => void;
+  /** Asks for a QR payment; `then` runs when there is one to show. */
+  askQr: (send: Send<unknown>, then: () => void) => void;
+  /** Opens the bank's payment page of the QR payment. */
+  openPayment: () => Promise<void>;
+};
+
+/**
+ * The money side of the purchase sheet. Every request of one showing carries
+ * the same operation id, so a repeat (the member's or the transport's) is
+ * charged once; one request runs at a time; an answer that belongs to an
+ * earlier showing changes nothing; while a QR payment is shown the cloud is
+ * asked every few seconds whether the money has arrived.
+ */
+export function usePurchase({
+  visible,
+  mode,
+  token,
+  clubId,
+  state,
+  waiting,
+  onDone,
+  onPaid,
+}: PurchaseOptions): Purchase {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [payment, setPayment] = useState<Payment | null>(null);
+  const [pollKey, setPollKey] = useState(0);
+  const [wasVisible, setWasVisible] = useState(false);
+
+  const opId = useRef('');
+  const baseline = useRef<Baseline>({ packages: 0, balance: 0 });
+  // Counts the showings, so an answer of an earlier one changes nothing on screen.
+  const opening = useRef(0);
+  const busyRef = useRef(false);
+  const pollRunning = useRef(false);
+  const paidSeen = useRef(false);
+  const mounted = useMounted();
+  const done = useLatest(onDone);
+  const paid = useLatest(onPaid);
+  const latestState = useLatest(state);
+
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setBusy(false);
+      setError('');
+      setPayment(null);
+    }
+  }
+
+  // A new showing: a new operation id and the baseline the payment poll compares with.
+  useEffect(() => {
+    if (!visible) return;
+    opening.current += 1;
+    opId.current = rnd();
+    const s = latestState.current;
+    baseline.current = { packages: s.packages.length, balance: s.member.balance };
+    busyRef.current = false;
+    paidSeen.current = false;
+  }, [visible, latestState]);
+
+  /** Starts a request of this showing: its number, or null while another one runs. */
+  const begin = () => {
+    if (busyRef.current) return null;
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    return opening.current;
+  };
+  const current = (at: number) => mounted.current && at === opening.current;
+  const end = (at: number) => {
+    if (!current(at)) return;
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  const pay = async (send: Send<OkAnswer>, then: () => void) => {
+    const at = begin();
+    if (at === null) return;
+    try {
+      const answer = await send(opId.current);
+      const { ok, error: refused } = readOk(answer);
+      if (!ok) throw new Error(refused || 'Не получилось');
+      done.current();
+      if (current(at)) then();
+    } catch (e) {
+      if (current(at)) setError(errorText(e, 'Ошибка'));
+    } finally {
+      end(at);
+    }
+  };
+
+  const askQr = async (send: Send<unknown>, then: () => void) => {
+    const at = begin();
+    if (at === null) return;
+    try {
+      const answer = await send(opId.current);
+      if (!current(at)) return;
+      const p = readPayment(answer);
+      if (!p.qr_image && !p.payment_url) {
+        setError(p.dev_mode ? DEV_MODE_TEXT : p.error || 'QR недоступен');
+      } else {
+        setPayment(p);
+        then();
+        // a new poll, from now on
+        setPollKey((k) => k + 1);
+      }
+    } catch (e) {
+      if (!current(at)) return;
+      const m = errorText(e);
+      setError(m === 'qr_off' ? 'Оплата QR в этом клубе выключена' : m || 'Ошибка');
+    } finally {
+      end(at);
+    }
+  };
+
+  // The payment poll runs while the QR step is shown; hiding the sheet stops it.
+  useInterval(
+    () => {
+      // one request at a time: a slow answer is not overtaken by the next tick
+      if (pollRunning.current) return;
+      pollRunning.current = true;
+      const at = opening.current;
+      fetchState(token, clubId)
+        .then((answer) => {
+          if (at !== opening.current || paidSeen.current || !paidIn(mode, baseline.current, answer)) return;
+          paidSeen.current = true;
+          if (mounted.current) paid.current();
+          done.current();
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          pollRunning.current = false;
+        });
+    },
+    visible && waiting ? PAYMENT_POLL_MS : null,
+    pollKey,
+  );
+
+  const openPayment = async () => {
+    if (!payment) return;
+    const opened = await openSafe(payment.payment_url);
+    if (!opened && mounted.current) setError('Не получилось открыть ссылку оплаты');
+  };
+
+  return {
+    busy,
+    error,
+    setError,
+    payment,
+    pay: (send, then) => void pay(send, then),
+    askQr: (send, then) => void askQr(send, then),
+    openPayment,
+  };
+}

@@ -1,7 +1,7 @@
 // The club's floor plan: zone areas, walls, free texts and the PCs, scaled to
 // the width on screen. Two fingers zoom it from 1 to 5 times (the +/− buttons
 // do the same where there is no touch screen); one finger moves a zoomed plan.
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
   GestureResponderEvent,
   PanResponder,
@@ -15,6 +15,7 @@ import {
 
 import type { Floor, FloorPc } from '../cloud/state';
 import { pcNumText } from '../lib/format';
+import { useLatest } from '../lib/hooks';
 import { C, F } from '../ui/theme';
 import { fade } from './hallLogic';
 import {
@@ -29,6 +30,7 @@ import {
   wallRect,
   type Bounds,
 } from './mapLogic';
+import { PlanPc } from './tiles';
 
 export type ClubMapProps = {
   floor: Floor | null | undefined;
@@ -84,6 +86,15 @@ function Plan({ floor, b, scale, width, height, selectedNum, onPick }: PlanProps
   const hasZones = floor.items.some((it) => it.type === 'zone');
   const size = tileSize(scale, hasZones);
   const at = (x: number, y: number) => ({ left: (x - b.left) * scale, top: (y - b.top) * scale });
+  // a square hands back its index; the record reported is the latest plan's
+  const latest = useLatest({ floor, onPick });
+  const pickAt = useCallback(
+    (i: number) => {
+      const pc = latest.current.floor.pcs[i];
+      if (pc) latest.current.onPick?.(pc);
+    },
+    [latest],
+  );
 
   return (
     <View style={[s.box, { width, height }]} {...pinch.responder.panHandlers}>
@@ -121,33 +132,21 @@ function Plan({ floor, b, scale, width, height, selectedNum, onPick }: PlanProps
           if (pc.x === null || pc.y === null) return null;
           const sel = isSelectedNum(selectedNum, pc.num);
           const text = pcNumText(pc.num);
-          const look = [
-            s.pc,
-            at(pc.x, pc.y),
-            {
-              width: size,
-              height: size,
-              backgroundColor: sel ? C.acc : stCol(pc.status),
-              borderWidth: sel ? 2 : 1,
-              borderColor: sel ? C.white : pc.mine ? C.acc2 : MAP_COLORS.faintWhite,
-            },
-          ];
-          const num = <Text style={[s.pcNum, { fontSize: pcFont(size, text) }]}>{text}</Text>;
-          return onPick ? (
-            <Pressable
+          const p = at(pc.x, pc.y);
+          return (
+            <PlanPc
               key={`p${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={`ПК ${text}`}
-              accessibilityState={{ selected: sel }}
-              onPress={() => onPick(pc)}
-              style={look}
-            >
-              {num}
-            </Pressable>
-          ) : (
-            <View key={`p${i}`} accessibilityLabel={`ПК ${text}`} style={look}>
-              {num}
-            </View>
+              i={i}
+              text={text}
+              left={p.left}
+              top={p.top}
+              size={size}
+              fontSize={pcFont(size, text)}
+              fill={sel ? C.acc : stCol(pc.status)}
+              border={sel ? C.white : pc.mine ? C.acc2 : MAP_COLORS.faintWhite}
+              selected={sel}
+              onPick={onPick ? pickAt : undefined}
+            />
           );
         })}
       </View>
@@ -290,8 +289,6 @@ const s = StyleSheet.create({
     textShadowRadius: 3,
     textShadowOffset: { width: 0, height: 1 },
   },
-  pc: { position: 'absolute', borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  pcNum: { color: C.white, fontWeight: '800' },
   zoomBar: { position: 'absolute', right: 6, bottom: 6, gap: 6 },
   zoomBtn: {
     width: 30,

@@ -1,17 +1,18 @@
 // The "Зал" tab: zone cards, the PCs by zone, the tapped PC's card and the
 // start sheet. Everything shown comes from the snapshot the home screen polls.
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';
-import { EMPTY_STATE, idOf, rec, str, type ClubState, type Pc } from '../cloud/state';
+import { EMPTY_STATE, idOf, rec, str, type ClubState } from '../cloud/state';
+import { errorText } from '../cloud/transport';
+import { useLatest } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { GradButton } from '../ui/buttons';
 import { C, F } from '../ui/theme';
 import { sameNum, selectPc, startedPcText, type SelectedPc, type StartChoice } from './hallLogic';
 import { Legend, PcCard, PcGrid, ZoneCards } from './hallParts';
 import { StartSheet } from './StartSheet';
-import { errorText } from '../cloud/transport';
 
 export type HallScreenProps = {
   /** none while the first load runs: the empty hall is drawn */
@@ -48,11 +49,20 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
 
   const clubId = s.active_club_id ?? '';
 
-  const tap = (pc: Pc, zone: string) => {
-    setSelected((cur) => (cur && sameNum(cur.num, pc.num) ? null : selectPc(pc, zone)));
-  };
+  // Tiles hand back where the PC sits; the card copies it from the latest
+  // snapshot, so a tile left undrawn by a poll still opens current figures.
+  const latest = useLatest(s);
+  const tap = useCallback(
+    (zi: number, pi: number) => {
+      const zone = latest.current.zal[zi];
+      const pc = zone?.pcs[pi];
+      if (!pc) return;
+      setSelected((cur) => (cur && sameNum(cur.num, pc.num) ? null : selectPc(pc, zone.zone)));
+    },
+    [latest],
+  );
 
-  const toggleWatch = async (zone: string) => {
+  const watchZone = async (zone: string) => {
     const off = watched.includes(zone);
     try {
       const answer = await api.watchZone(token, clubId, zone, off);
@@ -70,6 +80,9 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
       showAlert('Не получилось', errorText(e));
     }
   };
+
+  const watchRef = useLatest(watchZone);
+  const toggleWatch = useCallback((zone: string) => watchRef.current(zone), [watchRef]);
 
   const doStart = async (choice: StartChoice) => {
     const pc = startPc;
@@ -111,7 +124,7 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
         <ZoneCards zal={s.zal} watched={watched} onWatch={toggleWatch} />
 
         {s.zal.map((z, i) => (
-          <PcGrid key={`${z.zone}#${i}`} zone={z} selected={selected} onTap={tap} />
+          <PcGrid key={`${z.zone}#${i}`} zone={z} zi={i} selected={selected} onTap={tap} />
         ))}
 
         <Legend />

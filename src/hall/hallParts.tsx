@@ -1,24 +1,14 @@
 // The pieces of the hall tab: zone cards, the PC grid, the legend and the PC card.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { ClubState, Pc, Zone } from '../cloud/state';
+import type { ClubState, Zone } from '../cloud/state';
 import { pcNumText } from '../lib/format';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { CloseButton } from '../ui/Sheet';
 import { C, F } from '../ui/theme';
-import {
-  cardActions,
-  derivedState,
-  dotColor,
-  HALL_COLORS,
-  sameNum,
-  stateLook,
-  statusLine,
-  tileLook,
-  zoneFull,
-  type SelectedPc,
-} from './hallLogic';
+import { cardActions, derivedState, sameNum, stateLook, statusLine, zoneFull, type SelectedPc } from './hallLogic';
+import { PcTile, ZoneCard } from './tiles';
 
 export function ZoneCards({
   zal,
@@ -32,70 +22,50 @@ export function ZoneCards({
   if (!zal.length) return null;
   return (
     <View style={s.zoneRow}>
-      {zal.map((z, i) => {
-        const full = zoneFull(z);
-        const on = watched.includes(z.zone);
-        return (
-          <View key={`${z.zone}#${i}`} style={[s.zoneCard, full && s.zoneFull]}>
-            <Text style={s.zoneName} numberOfLines={1}>
-              {z.zone.toUpperCase()}
-            </Text>
-            <Text>
-              <Text style={[s.zoneFree, { color: full ? C.red : C.green }]}>{z.free}</Text>
-              <Text style={s.zoneTotal}>{` / ${z.total}`}</Text>
-            </Text>
-            {full ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={on ? '✓ следим' : 'сообщить ›'}
-                onPress={() => onWatch(z.zone)}
-                hitSlop={8}
-              >
-                <Text style={[s.zoneCaption, { color: on ? C.green : C.acc2 }]}>{on ? '✓ следим' : 'сообщить ›'}</Text>
-              </Pressable>
-            ) : (
-              <Text style={s.zoneCaption}>свободно</Text>
-            )}
-          </View>
-        );
-      })}
+      {zal.map((z, i) => (
+        <ZoneCard
+          key={`${z.zone}#${i}`}
+          zone={z.zone}
+          free={z.free}
+          total={z.total}
+          full={zoneFull(z)}
+          watched={watched.includes(z.zone)}
+          onWatch={onWatch}
+        />
+      ))}
     </View>
   );
 }
 
+/** The PCs of one zone; `zi` is the zone's index, handed back with a tap. */
 export function PcGrid({
   zone,
+  zi,
   selected,
   onTap,
 }: {
   zone: Zone;
+  zi: number;
   selected: SelectedPc | null;
-  onTap: (pc: Pc, zone: string) => void;
+  onTap: (zi: number, pi: number) => void;
 }) {
   return (
     <View>
       <Text style={s.groupHead}>{zone.zone.toUpperCase()}</Text>
       <View style={s.grid}>
         {zone.pcs.map((pc, i) => {
-          const state = derivedState(pc);
-          const isSel = !!selected && sameNum(selected.num, pc.num);
-          const look = tileLook(state, pc.mine, isSel);
           const label = pcNumText(pc.num);
           return (
-            <Pressable
+            <PcTile
               key={`${label}#${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={`ПК ${label}`}
-              accessibilityState={{ selected: isSel }}
-              onPress={() => onTap(pc, zone.zone)}
-              style={[
-                s.tile,
-                { borderColor: look.borderColor, backgroundColor: look.backgroundColor, opacity: look.opacity },
-              ]}
-            >
-              <View style={[s.dot, { backgroundColor: dotColor(state, pc.mine) }]} />
-              <Text style={[s.tileNum, { color: look.numColor }]}>{label}</Text>
-            </Pressable>
+              zi={zi}
+              pi={i}
+              label={label}
+              state={derivedState(pc)}
+              mine={pc.mine}
+              selected={!!selected && sameNum(selected.num, pc.num)}
+              onTap={onTap}
+            />
           );
         })}
       </View>
@@ -164,33 +134,8 @@ export function PcCard({ pc, state, onClose, onStart, onBookPc }: CardProps) {
 
 const s = StyleSheet.create({
   zoneRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
-  zoneCard: {
-    flexGrow: 1,
-    minWidth: '30%',
-    backgroundColor: C.card,
-    borderColor: C.line,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 12,
-    gap: 4,
-  },
-  zoneFull: { borderColor: HALL_COLORS.redTint },
-  zoneName: { ...F.label },
-  zoneFree: { fontSize: 26, fontWeight: '900' },
-  zoneTotal: { fontSize: 13, color: C.dim },
-  zoneCaption: { fontSize: 12, fontWeight: '700', color: C.muted },
   groupHead: { ...F.label, marginTop: 18, marginBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: '2.75%', rowGap: 8 },
-  tile: {
-    width: '17.8%',
-    aspectRatio: 1,
-    borderRadius: 10,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { position: 'absolute', top: 5, right: 5, width: 6, height: 6, borderRadius: 3 },
-  tileNum: { fontSize: 15, fontWeight: '900' },
   legend: { flexDirection: 'row', gap: 16, marginTop: 18 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendSquare: { width: 10, height: 10, borderRadius: 3 },

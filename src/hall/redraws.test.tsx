@@ -1,0 +1,147 @@
+// What a state poll redraws in the hall of a 300-PC club: a Profiler sits
+// inside each memoised tile, zone card and floor-plan square, so it records a
+// commit exactly when that piece draws again.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import * as api from '../cloud/api';
+import { readFloor } from '../cloud/state';
+import { bigClubRaw } from '../home/fixtures';
+import { HomeScreen } from '../home/HomeScreen';
+import { POLL_MS } from '../home/useClubState';
+import { ClubMap } from './ClubMap';
+
+jest.mock('../cloud/api');
+jest.mock('../app/push');
+
+const mockCommits: string[] = [];
+jest.mock('./tiles', () => {
+  const R = jest.requireActual('react');
+  const actual = jest.requireActual('./tiles');
+  // the same memo comparison as the real piece, with a Profiler inside it
+  const profiled = (memoised: { type: React.FC; compare: unknown }, name: (p: never) => string) =>
+    R.memo(
+      (p: never) =>
+        R.createElement(
+          R.Profiler,
+          { id: name(p), onRender: (id: string) => mockCommits.push(id) },
+          R.createElement(memoised.type, p),
+        ),
+      memoised.compare,
+    );
+  return {
+    PcTile: profiled(actual.PcTile, (p: { label: string }) => `pc ${p.label}`),
+    ZoneCard: profiled(actual.ZoneCard, (p: { zone: string }) => `zone ${p.zone}`),
+    PlanPc: profiled(actual.PlanPc, (p: { text: string }) => `plan ${p.text}`),
+  };
+});
+
+type Raw = Record<string, any>; // a cloud answer under test, edited freely
+
+/** The 300-PC club with PC 002 busy for 40 more minutes; `change` edits a fresh copy. */
+function club(change: (raw: Raw) => void = () => {}): Raw {
+  const raw = bigClubRaw({ pcs: 300, history: 10 }) as Raw;
+  raw.zal[0].pcs[1] = { num: '002', busy: true, left_min: 40 };
+  change(raw);
+  return raw;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockCommits.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+async function hallOf(first: Raw) {
+  jest.mocked(api.fetchState).mockResolvedValue(first);
+  render(
+    <HomeScreen
+      token="t"
+      pcCode={null}
+      chatRequest={null}
+      onLogout={() => {}}
+      onPcCodeConsumed={() => {}}
+      onChatRequestConsumed={() => {}}
+    />,
+  );
+  await act(async () => {});
+  await act(async () => {
+    fireEvent.press(screen.getByRole('tab', { name: 'Зал' }));
+  });
+  expect(screen.getAllByRole('button', { name: /^ПК \d+$/ })).toHaveLength(300);
+  expect(mockCommits).toHaveLength(300 + 10); // the first drawing went through every piece
+}
+
+/** The next poll answers `next`; gives the pieces it drew again. */
+async function poll(next: Raw): Promise<string[]> {
+  mockCommits.length = 0;
+  const calls = jest.mocked(api.fetchState).mock.calls.length;
+  jest.mocked(api.fetchState).mockResolvedValue(next);
+  await act(async () => {
+    jest.advanceTimersByTime(POLL_MS);
+  });
+  expect(jest.mocked(api.fetchState).mock.calls.length).toBe(calls + 1);
+  return [...mockCommits].sort();
+}
+
+it.each([
+  ['an identical snapshot', club(), []],
+  ['a busy PC minutes closer to free (the tile shows no minutes)', club((r) => (r.zal[0].pcs[1].left_min = 25)), []],
+  [
+    'one PC taken, its zone one free PC fewer',
+    club((r) => {
+      r.zal[3].pcs[0] = { num: '091', busy: true };
+      r.zal[3].free -= 1;
+    }),
+    ['pc 91', 'zone Зона 4'],
+  ],
+  ['one PC becoming mine', club((r) => (r.zal[9].pcs[29].mine = true)), ['pc 300']],
+])('a poll with %s redraws only what changed', async (_name, next, drawn) => {
+  await hallOf(club());
+  expect(await poll(next)).toEqual(drawn);
+});
+
+it('a tile the poll left undrawn opens the card with the latest figures', async () => {
+  await hallOf(club());
+  expect(await poll(club((r) => (r.zal[0].pcs[1].left_min = 25)))).toEqual([]);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'ПК 2' }));
+  });
+  expect(screen.getByText('Занят · освободится через ~25 мин')).toBeTruthy();
+});
+
+describe('floor plan', () => {
+  const plan = (change: (pcs: Raw[]) => void = () => {}) => {
+    const pcs: Raw[] = Array.from({ length: 300 }, (_v, i) => ({
+      num: i + 1,
+      x: (i % 20) * 60,
+      y: Math.floor(i / 20) * 60,
+      status: i % 3 ? 'busy' : 'free',
+      zone: `Зона ${Math.floor(i / 30) + 1}`,
+    }));
+    change(pcs);
+    return readFloor({ items: [{ type: 'zone', x: 0, y: 0, w: 1200, h: 900, zone: 'Зал' }], pcs });
+  };
+
+  it.each([
+    ['an identical plan', plan(), []],
+    ['one PC freed', plan((pcs) => (pcs[40].status = 'free')), ['plan 41']],
+  ])('a poll with %s redraws only what changed', (_name, next, drawn) => {
+    const onPick = jest.fn();
+    const view = render(<ClubMap floor={plan()} onPick={onPick} />);
+    expect(mockCommits).toHaveLength(300);
+    mockCommits.length = 0;
+    view.rerender(<ClubMap floor={next} onPick={onPick} />);
+    expect(mockCommits).toEqual(drawn);
+  });
+
+  it('a square the poll left undrawn reports the latest record', () => {
+    const onPick = jest.fn();
+    const view = render(<ClubMap floor={plan()} onPick={onPick} />);
+    const next = plan();
+    view.rerender(<ClubMap floor={next} onPick={onPick} />);
+    fireEvent.press(screen.getByRole('button', { name: 'ПК 7' }));
+    expect(onPick).toHaveBeenCalledWith(next.pcs[6]);
+    expect(onPick.mock.calls[0][0]).toBe(next.pcs[6]);
+  });
+});

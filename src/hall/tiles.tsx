@@ -1,0 +1,152 @@
+// The small repeated pieces of the hall: a PC tile of the grid, a zone card and
+// a PC square of the floor plan. Each takes only plain values and a handler
+// that keeps its identity, so a state poll that leaves a PC as it was does not
+// draw its piece again.
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { C, F } from '../ui/theme';
+import { dotColor, HALL_COLORS, tileLook } from './hallLogic';
+
+type PcTileProps = {
+  /** where the PC sits in the snapshot: the zone's and the PC's index */
+  zi: number;
+  pi: number;
+  label: string;
+  state: string;
+  mine: boolean;
+  selected: boolean;
+  onTap: (zi: number, pi: number) => void;
+};
+
+export const PcTile = memo(function PcTile({ zi, pi, label, state, mine, selected, onTap }: PcTileProps) {
+  const look = tileLook(state, mine, selected);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`ПК ${label}`}
+      accessibilityState={{ selected }}
+      onPress={() => onTap(zi, pi)}
+      style={[s.tile, { borderColor: look.borderColor, backgroundColor: look.backgroundColor, opacity: look.opacity }]}
+    >
+      <View style={[s.dot, { backgroundColor: dotColor(state, mine) }]} />
+      <Text style={[s.tileNum, { color: look.numColor }]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+type ZoneCardProps = {
+  zone: string;
+  free: number;
+  total: number;
+  full: boolean;
+  watched: boolean;
+  onWatch: (zone: string) => void;
+};
+
+export const ZoneCard = memo(function ZoneCard({ zone, free, total, full, watched, onWatch }: ZoneCardProps) {
+  return (
+    <View style={[s.zoneCard, full && s.zoneFull]}>
+      <Text style={s.zoneName} numberOfLines={1}>
+        {zone.toUpperCase()}
+      </Text>
+      <Text>
+        <Text style={[s.zoneFree, { color: full ? C.red : C.green }]}>{free}</Text>
+        <Text style={s.zoneTotal}>{` / ${total}`}</Text>
+      </Text>
+      {full ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={watched ? '✓ следим' : 'сообщить ›'}
+          onPress={() => onWatch(zone)}
+          hitSlop={8}
+        >
+          <Text style={[s.zoneCaption, { color: watched ? C.green : C.acc2 }]}>
+            {watched ? '✓ следим' : 'сообщить ›'}
+          </Text>
+        </Pressable>
+      ) : (
+        <Text style={s.zoneCaption}>свободно</Text>
+      )}
+    </View>
+  );
+});
+
+type PlanPcProps = {
+  /** the PC's index in the floor plan */
+  i: number;
+  text: string;
+  left: number;
+  top: number;
+  size: number;
+  fontSize: number;
+  fill: string;
+  border: string;
+  selected: boolean;
+  /** given: the square can be tapped */
+  onPick?: (i: number) => void;
+};
+
+export const PlanPc = memo(function PlanPc({
+  i,
+  text,
+  left,
+  top,
+  size,
+  fontSize,
+  fill,
+  border,
+  selected,
+  onPick,
+}: PlanPcProps) {
+  const look = [
+    s.pc,
+    { left, top, width: size, height: size, backgroundColor: fill, borderWidth: selected ? 2 : 1, borderColor: border },
+  ];
+  const num = <Text style={[s.pcNum, { fontSize }]}>{text}</Text>;
+  return onPick ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`ПК ${text}`}
+      accessibilityState={{ selected }}
+      onPress={() => onPick(i)}
+      style={look}
+    >
+      {num}
+    </Pressable>
+  ) : (
+    <View accessibilityLabel={`ПК ${text}`} style={look}>
+      {num}
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  zoneCard: {
+    flexGrow: 1,
+    minWidth: '30%',
+    backgroundColor: C.card,
+    borderColor: C.line,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+    gap: 4,
+  },
+  zoneFull: { borderColor: HALL_COLORS.redTint },
+  zoneName: { ...F.label },
+  zoneFree: { fontSize: 26, fontWeight: '900' },
+  zoneTotal: { fontSize: 13, color: C.dim },
+  zoneCaption: { fontSize: 12, fontWeight: '700', color: C.muted },
+  tile: {
+    width: '17.8%',
+    aspectRatio: 1,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { position: 'absolute', top: 5, right: 5, width: 6, height: 6, borderRadius: 3 },
+  tileNum: { fontSize: 15, fontWeight: '900' },
+  pc: { position: 'absolute', borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  pcNum: { color: C.white, fontWeight: '800' },
+});

@@ -1,4 +1,4 @@
-import { AZAMAT, withCloud } from './test/kit';
+import { AZAMAT, BEKZAT, withCloud } from './test/kit';
 import { startDevCloud } from './server';
 
 const { post, get, token, url, world } = withCloud();
@@ -84,6 +84,30 @@ describe('request log and tokens', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('session time control', () => {
+  it('leaves the running session with the minutes asked for, in the state and in the hall', async () => {
+    const cab_token = await token(BEKZAT);
+    expect((await post('/__test/session-left', { phone: BEKZAT, minutes: 6 })).status).toBe(200);
+    const s = (await post(STATE, { cab_token })).body;
+    expect(s.session.left_min).toBeCloseTo(6, 0);
+    const pc = s.zal
+      .flatMap((z: { pcs: { mine?: boolean; left_min?: number }[] }) => z.pcs)
+      .find((p: { mine?: boolean }) => p.mine);
+    expect(pc.left_min).toBe(6);
+  });
+
+  it.each([
+    ['no session', { phone: AZAMAT, minutes: 6 }, 404],
+    ['a negative count', { phone: BEKZAT, minutes: -1 }, 400],
+    ['a count as text', { phone: BEKZAT, minutes: '6' }, 400],
+    ['more than was paid', { phone: BEKZAT, minutes: 100000 }, 400],
+  ])('refuses %s', async (_name, body, status) => {
+    const r = await post('/__test/session-left', body);
+    expect(r.status).toBe(status);
+    expect(typeof r.body.error).toBe('string');
   });
 });
 

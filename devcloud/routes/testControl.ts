@@ -1,11 +1,12 @@
 // Test control, served only when the dev cloud runs in test mode: reset the
 // world, inject faults, read the request log, sign demo accounts in, revoke
-// tokens, read a member's ledger, and do what the bot page does.
+// tokens, read a member's ledger, do what the bot page does, and move a
+// running session to the minutes a journey needs.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Faults } from '../faults';
 import { ApiError, need, parseObject, readRaw, sendJson, type Json } from '../http';
 import type { LogEntry } from '../server';
-import type { World } from '../world/world';
+import { MIN, type World } from '../world/world';
 import { confirmRegistration, confirmTgLogin } from './auth';
 import { settlePayment } from './purchases';
 
@@ -78,6 +79,19 @@ export async function testRoutes(
             at: new Date(m.at).toISOString(),
           })),
         );
+      case 'POST /__test/session-left': {
+        // the member's running session is moved so that this many paid minutes are left
+        const acc = account(need(body, 'phone'));
+        const left = body.minutes;
+        if (typeof left !== 'number' || !Number.isFinite(left) || left < 0)
+          throw new ApiError(400, 'Поле «minutes» должно быть числом не меньше 0');
+        const s = w.sessionOf(acc.id);
+        if (!s) throw new ApiError(404, 'У аккаунта нет сессии');
+        if (s.totalMin === null) throw new ApiError(400, 'Почасовая сессия: оплаченных минут нет');
+        if (left > s.totalMin) throw new ApiError(400, `Оплачено только ${s.totalMin} мин`);
+        s.startedAt = w.now() - (s.totalMin - left) * MIN;
+        return answer({ ok: true });
+      }
       case 'POST /__test/pay': {
         const p = w.payments.get(need(body, 'payment_id'));
         if (!p) throw new ApiError(404, 'Платёж не найден');

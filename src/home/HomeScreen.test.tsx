@@ -429,6 +429,17 @@ describe('tabs and sheets', () => {
     expect(screen.getByText('chats op=false club=Арена')).toBeTruthy();
   });
 
+  it('a problem report sent from the session view opens the operator chat', async () => {
+    fetchState.mockResolvedValue(smallClubRaw({ session: sessionRaw() }));
+    jest.mocked(api.chatSend).mockResolvedValue({ ok: true });
+    await open();
+    await press('Проблема с ПК');
+    await press('Монитор');
+    await press('Отправить оператору');
+    expect(api.chatSend).toHaveBeenCalledWith('tok', '7', 'Проблема с ПК 07 (VIP): Монитор.');
+    expect(screen.getByText('chats op=true club=Арена')).toBeTruthy();
+  });
+
   it('opens the booking sheet with the hall\'s PC, and without a preset from "Бронь"', async () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Бронь' }));

@@ -157,6 +157,7 @@ export function HomeScreen({
       openBuy: setBuyMode,
       openBooking: () => setBooking({ shown: true, preset: null }),
       openChats: () => setChats((c) => ({ ...c, shown: true })),
+      openOperator: () => setChats({ shown: true, openOp: true }),
       openBar: () => setBarShown(true),
       openStory: setStoryIndex,
     }),

@@ -23,6 +23,7 @@ import { ClubHead } from './ClubHead';
 import { friendLine, sessionSub } from './logic';
 import type { HomeOps } from './ops';
 import { Pill, SectionHead, parts } from './parts';
+import { ProblemButton } from './ProblemSheet';
 import { SessionCard } from './SessionCard';
 import { errorText } from '../cloud/transport';
 
@@ -217,6 +218,7 @@ export const SessionView = memo(function SessionView({
         <ActionButton title="Нужна помощь" icon="help" colour={C.acc2} border={C.accBorder} onPress={ops.openChats} />
         <ActionButton title="Завершить" icon="power" colour={C.red} border="rgba(255,125,142,0.4)" onPress={stop} />
       </View>
+      <ProblemButton session={session} ops={ops} />
       {state.bar_orders && c.bar.length ? (
         <BarStrip items={c.bar} pcNum={str(session.pc_num)} onBar={ops.openBar} />
       ) : null}

@@ -138,6 +138,7 @@ export function fakeOps(): HomeOps {
     openBuy: jest.fn(),
     openBooking: jest.fn(),
     openChats: jest.fn(),
+    openOperator: jest.fn(),
     openBar: jest.fn(),
     openStory: jest.fn(),
   };

@@ -14,6 +14,8 @@ export type HomeOps = {
   /** the booking sheet without a preset */
   openBooking: () => void;
   openChats: () => void;
+  /** the conversation list straight on the operator chat */
+  openOperator: () => void;
   openBar: () => void;
   openStory: (index: number) => void;
 };

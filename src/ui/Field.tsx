@@ -30,6 +30,8 @@ type Props = {
   textContentType?: TextInputProps['textContentType'];
   editable?: boolean;
   testID?: string;
+  /** several lines of text (a description, a note) */
+  multiline?: boolean;
 };
 
 /** The text field with an optional icon; auto-correction is always off. */
@@ -50,12 +52,13 @@ export function Field({
   textContentType,
   editable,
   testID,
+  multiline,
 }: Props) {
   return (
     <View style={[s.row, style]}>
       {icon ? <View style={s.icon}>{icon}</View> : null}
       <TextInput
-        style={s.input}
+        style={[s.input, multiline && s.multi]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -73,6 +76,7 @@ export function Field({
         textContentType={textContentType}
         editable={editable}
         testID={testID}
+        multiline={multiline}
       />
     </View>
   );
@@ -92,4 +96,5 @@ const s = StyleSheet.create({
   },
   icon: { marginRight: 10 },
   input: { flex: 1, color: C.text, fontSize: 15.5, paddingVertical: 12 },
+  multi: { minHeight: 84, maxHeight: 140, textAlignVertical: 'top' },
 });

@@ -1,0 +1,140 @@
+// "Проблема с ПК": the member tells the club operator what is wrong with the
+// PC of the running session, through the operator chat.
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { chatSend } from '../cloud/api';
+import { str, type Session } from '../cloud/state';
+import { errorText } from '../cloud/transport';
+import { Chip } from '../hall/Chip';
+import { useMounted } from '../lib/hooks';
+import { showAlert } from '../platform/alert';
+import { refused } from '../social/logic';
+import { GhostButton, GradButton } from '../ui/buttons';
+import { Field } from '../ui/Field';
+import { Sheet } from '../ui/Sheet';
+import { C, F } from '../ui/theme';
+import type { HomeOps } from './ops';
+import {
+  ALREADY_SENT,
+  markReported,
+  PROBLEM_KINDS,
+  PROBLEM_NOTE_MAX,
+  problemText,
+  reportedRecently,
+} from './problemReport';
+
+type SheetProps = {
+  visible: boolean;
+  token: string;
+  clubId: string;
+  pc: string;
+  zone: string;
+  onClose: () => void;
+  /** the report is in the operator chat */
+  onSent: () => void;
+};
+
+/** The report sheet: what happened, an optional description, and the send to the operator. */
+export function ProblemSheet({ visible, token, clubId, pc, zone, onClose, onSent }: SheetProps) {
+  const [kind, setKind] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useMounted();
+
+  // each showing starts afresh; a failed send keeps the sheet and what was chosen
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setKind(null);
+      setNote('');
+      setError('');
+    }
+  }
+
+  const send = async () => {
+    if (!kind || busyRef.current) return;
+    if (reportedRecently(clubId, pc, Date.now())) {
+      setError(ALREADY_SENT);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      const no = refused(await chatSend(token, clubId, problemText(pc, zone, kind, note)));
+      if (no) throw no;
+      markReported(clubId, pc, Date.now());
+      if (mounted.current) onSent();
+    } catch (e) {
+      if (mounted.current) setError(errorText(e, 'Не получилось отправить — попробуй ещё раз'));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Sheet visible={visible} onClose={onClose} title="Что случилось?" subtitle={`ПК ${pc}`}>
+      <View style={s.chips}>
+        {PROBLEM_KINDS.map((k) => (
+          <Chip key={k} title={k} on={kind === k} onPress={() => setKind(k)} />
+        ))}
+      </View>
+      <Field
+        value={note}
+        onChangeText={setNote}
+        placeholder="Опиши подробнее (необязательно)"
+        maxLength={PROBLEM_NOTE_MAX}
+        autoCapitalize="sentences"
+        multiline
+        style={s.note}
+      />
+      {error ? <Text style={s.error}>{error}</Text> : null}
+      <GradButton title="Отправить оператору" busy={busy} disabled={!kind} onPress={() => void send()} style={s.send} />
+    </Sheet>
+  );
+}
+
+/**
+ * The small ghost button of the session view with its sheet. A report sent
+ * for this PC in the last two minutes is not sent again: the member is told
+ * the operator is on the way.
+ */
+export function ProblemButton({ session, ops }: { session: Session; ops: HomeOps }) {
+  const [shown, setShown] = useState(false);
+  const pc = str(session.pc_num);
+  const open = () => {
+    if (reportedRecently(ops.clubId, pc, Date.now())) showAlert(ALREADY_SENT);
+    else setShown(true);
+  };
+  const sent = () => {
+    setShown(false);
+    ops.openOperator();
+  };
+  return (
+    <>
+      <GhostButton title="Проблема с ПК" onPress={open} color={C.muted} style={s.button} />
+      <ProblemSheet
+        visible={shown}
+        token={ops.token}
+        clubId={ops.clubId}
+        pc={pc}
+        zone={session.zone}
+        onClose={() => setShown(false)}
+        onSent={sent}
+      />
+    </>
+  );
+}
+
+const s = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  note: { marginTop: 14, alignItems: 'flex-start' },
+  error: { ...F.muted, color: C.red, marginTop: 10 },
+  send: { marginTop: 16 },
+  button: { alignSelf: 'center', marginTop: 10, minHeight: 44 },
+});

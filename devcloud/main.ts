@@ -17,6 +17,12 @@ async function main() {
     port: Number.isFinite(port) ? port : 8787,
     test,
     distDir: process.env.DEVCLOUD_DIST ?? 'dist',
+    // the Android emulator reaches this computer's loopback as 10.0.2.2
+    hosts: (process.env.DEVCLOUD_HOSTS ?? '10.0.2.2')
+      .split(',')
+      .map((h: string) => h.trim())
+      .filter(Boolean),
+    publicUrl: process.env.DEVCLOUD_PUBLIC_URL || undefined,
   });
   const out = [
     `Drelko dev cloud: ${cloud.url}${test ? '  (тестовый режим: /__test/ включён)' : ''}`,

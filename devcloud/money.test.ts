@@ -36,6 +36,7 @@ describe('purchases repeated with the same op_id', () => {
     const abort = new AbortController();
     const first = fetch(url() + '/api/tgapp/buy-package', {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
       signal: abort.signal,
     }).catch(() => 'aborted');

@@ -24,7 +24,9 @@ describe('fault injection', () => {
 
   it('drop closes the connection without an answer', async () => {
     await post('/__test/fault', { path: STATE, count: 1, kind: 'drop' });
-    await expect(fetch(url() + STATE, { method: 'POST', body: '{}' })).rejects.toThrow();
+    await expect(
+      fetch(url() + STATE, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }),
+    ).rejects.toThrow();
   });
 
   it('hang holds the answer for hangMs', async () => {
@@ -77,7 +79,11 @@ describe('request log and tokens', () => {
   it('test control is absent unless asked for', async () => {
     const plain = await startDevCloud({ port: 0, distDir: '/nonexistent' });
     try {
-      const r = await fetch(plain.url + '/__test/login', { method: 'POST', body: JSON.stringify({ phone: AZAMAT }) });
+      const r = await fetch(plain.url + '/__test/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone: AZAMAT }),
+      });
       expect(r.status).toBe(404);
       const page = await (await fetch(plain.url + '/?start=PC-AR01')).text();
       expect(page).toContain('ещё не собрано');

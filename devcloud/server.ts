@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { makeCtx } from './context';
 import { Faults, type Fault } from './faults';
+import { refuse, type GuardSettings } from './guard';
 import { ApiError, BodyTooLarge, parseObject, readRaw, sendBytes, sendJson, type Json } from './http';
 import { apiRoutes } from './routes/index';
 import { serveMedia } from './routes/media';
@@ -20,6 +21,10 @@ export interface DevCloudOptions {
   test?: boolean;
   distDir?: string;
   host?: string;
+  /** host names or addresses answered besides the loopback ones (with the cloud's own port) */
+  hosts?: readonly string[];
+  /** the address put into the links the cloud hands out; by default its loopback address */
+  publicUrl?: string;
 }
 
 export interface DevCloud {
@@ -62,6 +67,8 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
   let base = `http://${host}`;
+  // known once the server listens
+  const guard: GuardSettings = { port: -1, hosts: opts.hosts ?? [] };
 
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
@@ -175,11 +182,13 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
-    // links handed out follow the address the phone used (127.0.0.1, 10.0.2.2, …), when it looks like one
-    const hostHeader = req.headers.host ?? '';
-    const origin = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(hostHeader)
-      ? `http://${hostHeader}`
-      : base;
+    const refusal = refuse(req.method ?? '', req.headers, guard, path.startsWith('/sim/'));
+    if (refusal) {
+      sendJson(res, refusal.status, { error: refusal.error });
+      return;
+    }
+    // links handed out name the configured address, never what a request claims to be
+    const origin = base;
     const fail = () => {
       if (!res.headersSent) sendJson(res, 500, { error: CRASH });
     };
@@ -210,10 +219,12 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
     server.listen(opts.port ?? 8787, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  base = `http://${host}:${port}`;
+  guard.port = port;
+  const own = `http://${host}:${port}`;
+  base = opts.publicUrl ? opts.publicUrl.replace(/\/+$/, '') : own;
 
   return {
-    url: base,
+    url: own,
     world: () => world,
     close: () =>
       new Promise<void>((resolve) => {

@@ -29,6 +29,53 @@ describe('purchases repeated with the same op_id', () => {
     expect((await ledger(phone)).charges.filter((ch) => ch.op_id === 'op_test2')).toHaveLength(1);
   });
 
+  it.each([
+    ['/api/tgapp/buy-package', AZAMAT, { tariff_id: 't-ar-3h', pay: 'balance' }, { tariff_id: 't-ar-5h' }],
+    ['/api/tgapp/buy-package', AZAMAT, { tariff_id: 't-ar-3h', pay: 'balance' }, { pay: 'qr' }],
+    [
+      '/api/tgapp/gift-package',
+      AZAMAT,
+      { tariff_id: 't-ar-3h', friend_acc_id: 'a-bekzat' },
+      { friend_acc_id: 'a-aigul' },
+    ],
+    [
+      '/api/tgapp/bar-order',
+      BEKZAT,
+      { items: [{ product_id: '101', qty: 2 }] },
+      { items: [{ product_id: '101', qty: 3 }] },
+    ],
+  ])(
+    '%s: the same op_id with another order is refused with 409 and charges nothing more',
+    async (path, phone, fields, change) => {
+      const cab_token = await token(phone);
+      const body = { cab_token, club_id: ARENA, ...fields, op_id: 'op_same' };
+      const first = await post(path, body);
+      expect(first.body.ok).toBe(true);
+      const charged = await ledger(phone);
+
+      const other = await post(path, { ...body, ...change });
+      expect(other.status).toBe(409);
+      expect(other.body).toEqual({ error: 'Операция с этим номером уже выполнена с другими данными' });
+      expect(await ledger(phone)).toEqual(charged);
+
+      // the same order, its fields in another order and under a fresh token, gets the stored answer
+      const again = Object.fromEntries(Object.entries({ ...body, cab_token: await token(phone) }).reverse());
+      const repeat = await post(path, again);
+      expect(repeat.status).toBe(200);
+      expect(repeat.body).toEqual(first.body);
+      expect(await ledger(phone)).toEqual(charged);
+    },
+  );
+
+  it('an op_id spent on a package is refused for a gift', async () => {
+    const cab_token = await token(AZAMAT);
+    const order = { cab_token, club_id: ARENA, tariff_id: 't-ar-3h', op_id: 'op_once' };
+    expect((await post('/api/tgapp/buy-package', { ...order, pay: 'balance' })).body.ok).toBe(true);
+    const gift = await post('/api/tgapp/gift-package', { ...order, friend_acc_id: 'a-bekzat' });
+    expect(gift.status).toBe(409);
+    expect((await ledger(AZAMAT)).charges.filter((c) => c.op_id === 'op_once')).toHaveLength(1);
+  });
+
   it('a request that hung on the cloud changes the world at the end, and its retry is not charged again', async () => {
     const cab_token = await token(AZAMAT);
     const body = { cab_token, club_id: ARENA, tariff_id: 't-ar-5h', pay: 'balance', op_id: 'op_hang' };

@@ -92,7 +92,7 @@ export const purchaseRoutes: Routes = {
     const pay = need(ctx.body, 'pay', 20);
     if (pay !== 'balance' && pay !== 'qr') throw bad('Способ оплаты: balance или qr');
     const op = opId(ctx.body);
-    return ctx.w.once(m.accId, '/api/tgapp/buy-package', op, () => {
+    return ctx.w.once(m.accId, '/api/tgapp/buy-package', op, ctx.body, () => {
       const price = priceFor(t, m);
       if (pay === 'qr') return qrAnswer(ctx, club, m, 'package', price, { tariffId: t.id, opId: op });
       if (price > m.balance) throw new ApiError(402, 'На балансе не хватает — пополни баланс');
@@ -114,7 +114,7 @@ export const purchaseRoutes: Routes = {
     const t = tariff(club, id(ctx.body, 'tariff_id'));
     const friendId = id(ctx.body, 'friend_acc_id');
     const op = opId(ctx.body);
-    return w.once(m.accId, '/api/tgapp/gift-package', op, () => {
+    return w.once(m.accId, '/api/tgapp/gift-package', op, ctx.body, () => {
       const friend = w.accounts.get(friendId);
       if (!friend || !w.areFriends(m.accId, friendId))
         throw new ApiError(403, 'Подарить можно только другу из списка друзей');
@@ -168,7 +168,7 @@ export const purchaseRoutes: Routes = {
       return { product, qty };
     });
     const op = opId(ctx.body);
-    return w.once(m.accId, '/api/tgapp/bar-order', op, () => {
+    return w.once(m.accId, '/api/tgapp/bar-order', op, ctx.body, () => {
       if (!club.barOrders) throw new ApiError(403, 'Заказы к ПК в этом клубе не принимаются');
       const s = w.sessionOf(m.accId);
       if (!s || s.clubId !== club.id) throw new ApiError(409, 'Заказ к ПК — только во время игры в этом клубе');

@@ -40,7 +40,7 @@ export class World {
   resets = new Map<string, ResetCode>();
   payments = new Map<string, Payment>();
   /** stored answers of purchases, gifts and bar orders, by account, path and op_id */
-  idem = new Map<string, Json>();
+  idem = new Map<string, { request: string; answer: Json }>();
   charges = new Map<string, Charge[]>();
   bot: BotMessage[] = [];
   storyViews = new Map<string, number>();
@@ -225,13 +225,24 @@ export class World {
     return this.ledger(accId);
   }
 
-  /** Runs a charging action once per op_id; a repeat gets the stored answer. Refusals are not stored. */
-  once(accId: string, path: string, opId: string, action: () => Json): Json {
-    const key = `${accId}|${path}|${opId}`;
+  /**
+   * Runs a charging action once per op_id of a member; a repeat of the same
+   * request gets the stored answer. An op_id that comes back with another
+   * request (another path or body; the token and the op_id itself aside) is
+   * refused rather than answered with the result of a different order.
+   * Refusals are not stored.
+   */
+  once(accId: string, path: string, opId: string, body: Json, action: () => Json): Json {
+    const key = `${accId}|${opId}`;
+    const request = `${path} ${sameRequest(body)}`;
     const stored = this.idem.get(key);
-    if (stored) return stored;
+    if (stored) {
+      if (stored.request !== request)
+        throw new ApiError(409, 'Операция с этим номером уже выполнена с другими данными');
+      return stored.answer;
+    }
     const answer = action();
-    this.idem.set(key, answer);
+    this.idem.set(key, { request, answer });
     return answer;
   }
 
@@ -329,3 +340,19 @@ export function stripZeros(num: string): string {
 export const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export const iso = (ms: number) => new Date(ms).toISOString();
+
+/** A request body as text that is equal for equal requests: keys sorted, the token and op_id left out. */
+export function sameRequest(body: Json): string {
+  const canon = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(canon);
+    if (v && typeof v === 'object')
+      return Object.fromEntries(
+        Object.keys(v)
+          .sort()
+          .map((k) => [k, canon((v as Json)[k])]),
+      );
+    return v;
+  };
+  const { cab_token: _token, op_id: _op, ...rest } = body;
+  return JSON.stringify(canon(rest));
+}

@@ -135,7 +135,7 @@ function jestFigures(): Record<string, unknown> {
   const out = path.join(work, 'jest-figures.json');
   fs.rmSync(out, { force: true });
   try {
-    execSync(`npx jest --selectProjects app src/quality/perf`, {
+    execSync(`npx jest --selectProjects app test/screens/perf`, {
       cwd: root,
       stdio: 'ignore',
       env: { ...process.env, BENCH_OUT: out },

@@ -51,7 +51,7 @@ async function main() {
   await take('appClubs', () => api.appClubs('', t));
   await take('appPcLogin', () => api.appPcLogin(t, 'PC-AR01'));
   await take('topupQr', () => api.topupQr(t, club, 500));
-  fs.writeFileSync(path.join(__dirname, '..', 'src', 'quality', 'answers.json'), JSON.stringify(out, null, 1) + '\n');
+  fs.writeFileSync(path.join(__dirname, '..', 'test', 'screens', 'answers.json'), JSON.stringify(out, null, 1) + '\n');
   await cloud.close();
 }
 

@@ -2,27 +2,27 @@
 // checks that walk all of them (odd answers, timers, accessibility).
 import React from 'react';
 
-import type { ClubState } from '../cloud/state';
-import { readClubs } from '../clubs/clubs';
-import { ClubsMapScreen } from '../clubs/ClubsMapScreen';
-import { ClubsScreen } from '../clubs/ClubsScreen';
-import { BookingSheet } from '../hall/BookingSheet';
-import { HallScreen } from '../hall/HallScreen';
-import { ScanScreen } from '../hall/ScanScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { StoryViewer } from '../home/StoryViewer';
-import { DeleteSheet } from '../profile/DeleteSheet';
-import { LoyaltyScreen } from '../profile/LoyaltyScreen';
-import { PasswordSheet } from '../profile/PasswordSheet';
-import { ProfileScreen } from '../profile/ProfileScreen';
-import { BarSheet } from '../purchases/BarSheet';
-import { BuySheet } from '../purchases/BuySheet';
-import { ForgotScreen } from '../signin/ForgotScreen';
-import { LoginScreen } from '../signin/LoginScreen';
-import { RegisterScreen } from '../signin/RegisterScreen';
-import { ChatListScreen } from '../social/ChatListScreen';
-import { ChatScreen } from '../social/ChatScreen';
-import { FriendsScreen } from '../social/FriendsScreen';
+import type { ClubState } from '../../src/cloud/state';
+import { readClubs } from '../../src/clubs/clubs';
+import { ClubsMapScreen } from '../../src/clubs/ClubsMapScreen';
+import { ClubsScreen } from '../../src/clubs/ClubsScreen';
+import { BookingSheet } from '../../src/hall/BookingSheet';
+import { HallScreen } from '../../src/hall/HallScreen';
+import { ScanScreen } from '../../src/hall/ScanScreen';
+import { HomeScreen } from '../../src/home/HomeScreen';
+import { StoryViewer } from '../../src/home/StoryViewer';
+import { DeleteSheet } from '../../src/profile/DeleteSheet';
+import { LoyaltyScreen } from '../../src/profile/LoyaltyScreen';
+import { PasswordSheet } from '../../src/profile/PasswordSheet';
+import { ProfileScreen } from '../../src/profile/ProfileScreen';
+import { BarSheet } from '../../src/purchases/BarSheet';
+import { BuySheet } from '../../src/purchases/BuySheet';
+import { ForgotScreen } from '../../src/signin/ForgotScreen';
+import { LoginScreen } from '../../src/signin/LoginScreen';
+import { RegisterScreen } from '../../src/signin/RegisterScreen';
+import { ChatListScreen } from '../../src/social/ChatListScreen';
+import { ChatScreen } from '../../src/social/ChatScreen';
+import { FriendsScreen } from '../../src/social/FriendsScreen';
 
 const noop = () => {};
 const T = 'tok-quality';

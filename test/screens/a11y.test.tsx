@@ -4,7 +4,7 @@ import type { RenderResult } from '@testing-library/react-native';
 import { SCREENS } from './catalogue';
 import { answerRealistic, open, RICH_STATE, settle } from './harness';
 
-jest.mock('../cloud/api');
+jest.mock('../../src/cloud/api');
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { SCREENS } from './catalogue';
 import { answerRealistic, open, RICH_STATE, settle, totalCalls } from './harness';
 
-jest.mock('../cloud/api');
+jest.mock('../../src/cloud/api');
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -5,14 +5,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'fs';
 import React, { Profiler } from 'react';
 
-import * as api from '../cloud/api';
-import { bigClubRaw } from '../home/fixtures';
-import { HomeScreen } from '../home/HomeScreen';
-import { SessionCard } from '../home/SessionCard';
-import { readState, type ClubState } from '../cloud/state';
+import * as api from '../../src/cloud/api';
+import { bigClubRaw } from '../../src/home/fixtures';
+import { HomeScreen } from '../../src/home/HomeScreen';
+import { SessionCard } from '../../src/home/SessionCard';
+import { readState, type ClubState } from '../../src/cloud/state';
 import { answerRealistic, apiMocks } from './harness';
 
-jest.mock('../cloud/api');
+jest.mock('../../src/cloud/api');
 
 const figures: Record<string, unknown> = { rest: [] as unknown[] };
 afterAll(() => {

@@ -8,7 +8,7 @@ import path from 'path';
 function fieldNames(): string[] {
   const names = new Set<string>(['ok', 'error', 'id', 'name', 'status', 'messages', 'friends', 'clubs', 'items']);
   for (const f of ['api.ts', 'state.ts']) {
-    const text = fs.readFileSync(path.join(__dirname, '..', 'cloud', f), 'utf8');
+    const text = fs.readFileSync(path.join(__dirname, '..', '..', 'src', 'cloud', f), 'utf8');
     for (const m of text.matchAll(/^\s+([a-z][a-z0-9_]*)\??:/gm)) names.add(m[1]);
     for (const m of text.matchAll(/\.([a-z][a-z0-9]*_[a-z0-9_]+)\b/g)) names.add(m[1]);
     for (const m of text.matchAll(/'([a-z][a-z0-9]*(?:_[a-z0-9]+)*)'/g)) names.add(m[1]);

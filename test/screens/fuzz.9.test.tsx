@@ -1,5 +1,5 @@
 import { fuzzScreens } from './fuzzRunner';
 
-jest.mock('../cloud/api');
+jest.mock('../../src/cloud/api');
 
 fuzzScreens(9, 11);

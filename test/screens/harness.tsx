@@ -1,15 +1,15 @@
 // Drives a screen of the catalogue with every cloud operation mocked.
 import { act, render, type RenderResult } from '@testing-library/react-native';
 
-import * as api from '../cloud/api';
-import { readState, type ClubState } from '../cloud/state';
-import { CloudError } from '../cloud/transport';
+import * as api from '../../src/cloud/api';
+import { readState, type ClubState } from '../../src/cloud/state';
+import { CloudError } from '../../src/cloud/transport';
 import type { Entry } from './catalogue';
 import { REFUSE } from './arbitraries';
 
 type Fn = jest.Mock;
 
-/** The catalogue's operations as mocks (the test file must `jest.mock('../cloud/api')`). */
+/** The catalogue's operations as mocks (the test file must `jest.mock('../../src/cloud/api')`). */
 export function apiMocks(): Record<string, Fn> {
   const out: Record<string, Fn> = {};
   for (const [k, v] of Object.entries(api)) if (typeof v === 'function' && jest.isMockFunction(v)) out[k] = v as Fn;

@@ -12,6 +12,7 @@ import { ProfileScreen } from '../profile/ProfileScreen';
 import type { UpdateInfo } from '../profile/updates';
 import { BarSheet } from '../purchases/BarSheet';
 import { BuySheet, type BuyMode } from '../purchases/BuySheet';
+import { limitKey } from '../wallet/limit';
 import { ChatListScreen } from '../social/ChatListScreen';
 import { C } from '../ui/theme';
 import { DashboardLower, DashboardUpper } from './Dashboard';
@@ -327,6 +328,7 @@ export function HomeScreen({
         token={token}
         clubId={clubId}
         pcNum={st.session ? str(st.session.pc_num) || null : null}
+        limitKey={limitKey(st.member.phone, st.member.login)}
         onClose={() => setBarShown(false)}
         onDone={refresh}
       />

@@ -10,6 +10,19 @@ import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 import * as updates from './updates';
 
 jest.mock('../cloud/api');
+// the week card and the limit row load their own data; their tests are beside them
+jest.mock('./WeekCard', () => ({
+  WeekCard: (p: { token: string; clubId: unknown }) => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>{`неделя ${p.token} ${p.clubId}`}</T>;
+  },
+}));
+jest.mock('./LimitSheet', () => ({
+  LimitEntry: (p: { limitKey: string }) => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>{`лимит ${p.limitKey}`}</T>;
+  },
+}));
 jest.mock('./updates', () => ({ checkForUpdate: jest.fn(), CURRENT_VERSION: '2.4.0', CURRENT_BUILD: 24 }));
 jest.mock('../social/FriendsScreen', () => ({
   FriendsScreen: (p: { visible: boolean; clubId: string; clubName: string; onClose: () => void }) => {
@@ -84,6 +97,16 @@ describe('opening', () => {
     expect(screen.getByText('из снимка')).toBeTruthy();
     expect(screen.getByText('алия')).toBeTruthy();
     expect(alerts.shown).toEqual([]);
+  });
+
+  it('shows the week of this club and the limits of this account, whatever the club', async () => {
+    const { p, view } = setup();
+    expect(screen.getByText('неделя tok 7')).toBeTruthy();
+    expect(screen.getByText('лимит spend_limit_996555000111')).toBeTruthy();
+    view.rerender(<ProfileScreen {...p} state={snapshot({ active_club_id: 9 })} />);
+    expect(screen.getByText('неделя tok 9')).toBeTruthy();
+    expect(screen.getByText('лимит spend_limit_996555000111')).toBeTruthy();
+    await act(async () => {});
   });
 
   it('shows no statistics card for zero sessions', async () => {

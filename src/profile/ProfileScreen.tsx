@@ -10,6 +10,7 @@ import { FriendsScreen } from '../social/FriendsScreen';
 import { C, F, GhostButton } from '../ui';
 import { refusal } from './accountLogic';
 import { DeleteSheet } from './DeleteSheet';
+import { LimitEntry } from './LimitSheet';
 import { LoyaltyScreen } from './LoyaltyScreen';
 import { PasswordSheet } from './PasswordSheet';
 import { Avatar, EntryRow, HistorySection, LevelCard, PackagesCard, StatsCard, Totals } from './profileParts';
@@ -25,6 +26,8 @@ import {
   type Stats,
 } from './profileLogic';
 import { checkForUpdate, CURRENT_VERSION } from './updates';
+import { WeekCard } from './WeekCard';
+import { limitKey } from '../wallet/limit';
 
 /** A release on offer, as the update checker reads it. */
 export type UpdateInfo = import('./updates').UpdateInfo;
@@ -228,7 +231,9 @@ export function ProfileScreen({
           onPress={() => setPwOpen(true)}
           neutral
         />
+        <LimitEntry limitKey={limitKey(m.phone, m.login)} />
 
+        <WeekCard token={token} clubId={clubId} />
         <HistorySection
           entries={entries}
           period={period}

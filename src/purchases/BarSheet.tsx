@@ -25,6 +25,7 @@ import {
 } from './barLogic';
 import { OkBadge } from './parts';
 import { errorText } from '../cloud/transport';
+import { useSpendGuard } from '../wallet/useSpendGuard';
 
 export type BarSheetProps = {
   visible: boolean;
@@ -32,6 +33,8 @@ export type BarSheetProps = {
   clubId: string;
   /** the running session's PC, or null */
   pcNum: string | null;
+  /** where the member's spending limits are kept; without it no limit is checked */
+  limitKey?: string;
   onClose: () => void;
   onDone: () => void;
 };
@@ -41,7 +44,7 @@ export type BarSheetProps = {
  * attempt of one showing carries the same operation id, so a repeat is
  * charged once.
  */
-export function BarSheet({ visible, token, clubId, pcNum, onClose, onDone }: BarSheetProps) {
+export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose, onDone }: BarSheetProps) {
   const [menu, setMenu] = useState<Menu | null>(null);
   const [cart, setCart] = useState<Cart>(emptyCart);
   const [busy, setBusy] = useState(false);
@@ -59,6 +62,7 @@ export function BarSheet({ visible, token, clubId, pcNum, onClose, onDone }: Bar
   const busyRef = useRef(false);
   const mounted = useMounted();
   const reportDone = useLatest(onDone);
+  const guard = useSpendGuard(token, clubId, limitKey);
 
   if (opened.visible !== visible || opened.token !== token || opened.clubId !== clubId) {
     setOpened({ visible, token, clubId });
@@ -68,6 +72,7 @@ export function BarSheet({ visible, token, clubId, pcNum, onClose, onDone }: Bar
       setError('');
       setDone(false);
       setBusy(false);
+      guard.clearNote();
     }
   }
 
@@ -102,6 +107,7 @@ export function BarSheet({ visible, token, clubId, pcNum, onClose, onDone }: Bar
     setBusy(true);
     setError('');
     try {
+      if (!(await guard.check(total)) || !mounted.current || at !== opening.current) return;
       const answer = await barOrder(token, clubId, orderItems(cart), opId.current);
       const { ok, error: refused } = readOk(answer);
       if (!ok) throw new Error(refused || 'Не получилось');
@@ -164,6 +170,7 @@ export function BarSheet({ visible, token, clubId, pcNum, onClose, onDone }: Bar
   return (
     <Sheet visible={visible} onClose={onClose} title={done ? 'Заказ принят' : 'Бар — к твоему ПК'}>
       {error ? <Text style={s.error}>{error}</Text> : null}
+      {guard.note ? <Text style={s.note}>{guard.note}</Text> : null}
       {body}
     </Sheet>
   );
@@ -222,6 +229,7 @@ function StepButton({ text, label, onPress }: { text: string; label: string; onP
 
 const s = StyleSheet.create({
   error: { color: C.red, fontSize: 13, marginBottom: 10 },
+  note: { color: C.muted, fontSize: 13, marginBottom: 10 },
   center: { alignItems: 'center', paddingVertical: 8 },
   centerText: { textAlign: 'center' },
   emptyText: { paddingVertical: 16 },

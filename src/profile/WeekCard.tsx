@@ -1,0 +1,212 @@
+// "Моя неделя": this week's money at a glance, on the profile and whole in a sheet.
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Rect } from 'react-native-svg';
+
+import type { Id } from '../cloud/state';
+import { fmt } from '../lib/format';
+import { C, F, GhostButton, Sheet } from '../ui';
+import { barLabel, changeText, DAY_SHORT, weekSummary, type WeekSummary } from '../wallet/week';
+import { loadWeek } from '../wallet/weekHistory';
+import { amountText, historyTime } from './profileLogic';
+
+type Loaded = { key: string; history: unknown[] | null };
+
+/** The card on the profile; its title opens the whole week in a sheet. */
+export function WeekCard({ token, clubId }: { token: string; clubId: Id | null }) {
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [open, setOpen] = useState(false);
+  const key = `${token}|${clubId ?? ''}|${attempt}`;
+
+  useEffect(() => {
+    if (clubId === null) return;
+    let current = true;
+    const k = `${token}|${clubId}|${attempt}`;
+    loadWeek(token, clubId).then(
+      (history) => current && setLoaded({ key: k, history }),
+      () => current && setLoaded({ key: k, history: null }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [token, clubId, attempt]);
+
+  if (clubId === null) return null;
+  const shown = loaded && loaded.key === key ? loaded : null;
+  const summary = shown?.history ? weekSummary(shown.history) : null;
+  const retry = () => setAttempt((n) => n + 1);
+
+  return (
+    <View style={s.card} testID="week-card">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Моя неделя"
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [s.head, pressed && s.pressed]}
+      >
+        <Text style={s.title}>Моя неделя ›</Text>
+      </Pressable>
+      <WeekBody summary={summary} failed={!!shown && !shown.history} onRetry={retry} />
+      <Sheet visible={open} onClose={() => setOpen(false)} title="Моя неделя" full>
+        <ScrollView contentContainerStyle={s.sheetBody}>
+          <WeekBody summary={summary} failed={!!shown && !shown.history} onRetry={retry} whole />
+        </ScrollView>
+      </Sheet>
+    </View>
+  );
+}
+
+function WeekBody({
+  summary,
+  failed,
+  onRetry,
+  whole,
+}: {
+  summary: WeekSummary | null;
+  failed: boolean;
+  onRetry: () => void;
+  whole?: boolean;
+}) {
+  if (failed) {
+    return (
+      <View>
+        <Text style={s.failed}>Не удалось загрузить неделю</Text>
+        <GhostButton title="Повторить" onPress={onRetry} style={s.retry} />
+      </View>
+    );
+  }
+  if (!summary) return <ActivityIndicator color={C.acc2} style={s.loading} testID="week-loading" />;
+  const topped = <Figure label="Пополнено" value={`${fmt(summary.topped)} с`} testID="week-topped" />;
+  if (summary.spent === 0) {
+    return (
+      <View>
+        <Text style={[F.muted, s.empty]}>На этой неделе трат нет.</Text>
+        {summary.topped > 0 ? topped : null}
+      </View>
+    );
+  }
+  const change = changeText(summary.spent, summary.prevSpent);
+  const b = summary.biggest;
+  return (
+    <View>
+      <View style={s.figures}>
+        <Figure
+          label="Потрачено"
+          testID="week-spent"
+          value={`${fmt(summary.spent)} с`}
+          aside={change.text}
+          asideColor={change.tone === 'more' ? C.red : change.tone === 'less' ? C.green : C.muted}
+        />
+        {topped}
+      </View>
+      <WeekChart days={summary.days} today={summary.today} />
+      {b ? (
+        <View style={s.biggest}>
+          <Text style={F.muted}>Самая крупная трата</Text>
+          <Text style={F.body} numberOfLines={1}>
+            {`${b.note} — ${fmt(b.amount)} с, ${b.day}`}
+          </Text>
+        </View>
+      ) : null}
+      {whole ? <WeekEntries summary={summary} /> : null}
+    </View>
+  );
+}
+
+function Figure({
+  label,
+  value,
+  aside,
+  asideColor,
+  testID,
+}: {
+  label: string;
+  value: string;
+  aside?: string;
+  asideColor?: string;
+  testID: string;
+}) {
+  return (
+    <View style={s.figure} testID={testID}>
+      <Text style={F.muted}>{label}</Text>
+      <Text style={s.value}>{value}</Text>
+      {aside ? <Text style={[s.aside, { color: asideColor }]}>{aside}</Text> : null}
+    </View>
+  );
+}
+
+const CHART_H = 64;
+
+/** Seven bars of money out, Monday first; today's in the accent colour. */
+function WeekChart({ days, today }: { days: number[]; today: number }) {
+  const top = Math.max(1, ...days);
+  return (
+    <View style={s.chart}>
+      {days.map((amount, i) => {
+        // a day with spending keeps a visible sliver however small it is
+        const h = amount > 0 ? Math.max(3, Math.round((amount / top) * CHART_H)) : 0;
+        return (
+          <View key={DAY_SHORT[i]} style={s.col} accessible accessibilityLabel={barLabel(i, amount)} testID="week-bar">
+            <Svg width={18} height={CHART_H}>
+              <Rect x={0} y={CHART_H - h} width={18} height={h} rx={4} fill={i === today ? C.acc : C.line2} />
+            </Svg>
+            <Text style={[s.day, i === today && s.dayToday]}>{DAY_SHORT[i]}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function WeekEntries({ summary }: { summary: WeekSummary }) {
+  return (
+    <View style={s.entries}>
+      <Text style={F.muted}>{`За те же дни прошлой недели — ${fmt(summary.prevSpent)} с`}</Text>
+      {summary.entries.map((e, i) => {
+        const amount = amountText(e.amount);
+        return (
+          // entries have no id; the list is redrawn whole
+          <View key={i} style={[s.entry, i > 0 && s.lineAbove]}>
+            <View style={s.flex}>
+              <Text style={F.body} numberOfLines={1}>
+                {e.note}
+              </Text>
+              <Text style={s.time}>{historyTime(e.at)}</Text>
+            </View>
+            {amount ? (
+              <Text style={[s.amount, { color: amount.positive ? C.green : C.muted }]}>{amount.text}</Text>
+            ) : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, padding: 14, marginTop: 12 },
+  head: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start', paddingRight: 12, marginTop: -10 },
+  title: { color: C.text, fontSize: 15, fontWeight: '800' },
+  pressed: { opacity: 0.7 },
+  sheetBody: { paddingBottom: 24 },
+  failed: { color: C.red, fontSize: 13 },
+  retry: { marginTop: 10 },
+  loading: { paddingVertical: 18 },
+  empty: { paddingVertical: 6 },
+  figures: { flexDirection: 'row', gap: 12 },
+  figure: { flex: 1 },
+  value: { color: C.text, fontSize: 20, fontWeight: '900', marginTop: 2 },
+  aside: { fontSize: 12, fontWeight: '700', marginTop: 2 },
+  chart: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
+  col: { alignItems: 'center', flex: 1 },
+  day: { color: C.dim, fontSize: 11, marginTop: 4 },
+  dayToday: { color: C.acc2, fontWeight: '800' },
+  biggest: { marginTop: 12, gap: 2 },
+  entries: { marginTop: 16, gap: 6 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
+  lineAbove: { borderTopWidth: 1, borderTopColor: C.line },
+  flex: { flex: 1 },
+  time: { color: C.dim, fontSize: 12, marginTop: 2 },
+  amount: { fontSize: 15, fontWeight: '800' },
+});

@@ -1,5 +1,7 @@
-// Two projects: the app under the React Native preset with the platform fakes,
-// and Node-side code (transport, dev cloud) where fetch is Node's own.
+// Three projects: the app under the React Native preset with the platform fakes;
+// the phone files of the platform layer under the Android preset, over the Expo
+// modules' own Jest mocks instead of our fakes; and Node-side code (transport,
+// dev cloud, the resolved app config) where fetch is Node's own.
 process.env.TZ = 'Asia/Bishkek';
 
 const nodeSide = [
@@ -7,6 +9,10 @@ const nodeSide = [
   '<rootDir>/src/cloud/**/*.node.test.ts',
   '<rootDir>/devcloud/**/*.test.ts',
   '<rootDir>/src/**/*.node.test.ts',
+];
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-maps|jsqr)',
 ];
 
 module.exports = {
@@ -17,10 +23,20 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after.ts'],
       testMatch: ['<rootDir>/{src,test}/**/*.test.ts', '<rootDir>/{src,test}/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', 'transport\\.test\\.ts$', '\\.node\\.test\\.ts$'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-maps|jsqr)',
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        'transport\\.test\\.ts$',
+        '\\.node\\.test\\.ts$',
+        '\\.phone\\.test\\.tsx?$',
       ],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'phone',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/jest.after.ts'],
+      testMatch: ['<rootDir>/src/platform/**/*.phone.test.ts', '<rootDir>/src/platform/**/*.phone.test.tsx'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'node',

@@ -1,15 +1,34 @@
+import React from 'react';
 import { Alert } from 'react-native';
 
-import { AlertButton, withDefaultButtons } from './alertTypes';
+import { createAlertQueue } from './alertQueue';
+import { AlertSheet } from './alertSheet';
+import { AlertButton, needsListSheet, withDefaultButtons } from './alertTypes';
 
 export type { AlertButton };
 
-/** A system alert; the tap outside it does nothing. */
+const sheets = createAlertQueue();
+
+/**
+ * A system alert; the tap outside it does nothing. One with more buttons than
+ * the system alert keeps is drawn by the app as a list sheet instead.
+ */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, withDefaultButtons(buttons), { cancelable: false });
+  const all = withDefaultButtons(buttons);
+  if (needsListSheet(all)) {
+    sheets.push({ title, message, buttons: all });
+    return;
+  }
+  Alert.alert(
+    title,
+    message,
+    all.map(({ text, style, onPress }) => ({ text, style, onPress })),
+    { cancelable: false },
+  );
 }
 
-/** On the phone the system draws alerts; nothing is mounted for them. */
-export function AlertHost(): null {
-  return null;
+/** Draws the list sheets; the system draws the other alerts. */
+export function AlertHost() {
+  const req = sheets.useFirst();
+  return req ? <AlertSheet req={req} onPress={(b) => sheets.press(req, b)} /> : null;
 }

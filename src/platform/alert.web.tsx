@@ -1,39 +1,27 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AlertButton, AlertRequest, withDefaultButtons } from './alertTypes';
+import { createAlertQueue } from './alertQueue';
+import { AlertSheet } from './alertSheet';
+import { AlertButton, needsListSheet, withDefaultButtons } from './alertTypes';
 
 export type { AlertButton };
 
 // react-native-web's Alert draws nothing, so the browser build keeps a queue of
-// alerts and the host mounted at the root draws the first of them.
+// alerts and the host mounted at the root draws the first of them: as a dialog,
+// or as the list sheet when it has more buttons than the phone's alert keeps.
 
-let queue: AlertRequest[] = [];
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((l) => l());
+const queue = createAlertQueue();
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  queue = [...queue, { title, message, buttons: withDefaultButtons(buttons) }];
-  notify();
-}
-
-function pressed(req: AlertRequest, b: AlertButton) {
-  queue = queue.filter((q) => q !== req);
-  notify();
-  b.onPress?.();
+  queue.push({ title, message, buttons: withDefaultButtons(buttons) });
 }
 
 export function AlertHost() {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const l = () => setTick((t) => t + 1);
-    listeners.add(l);
-    return () => {
-      listeners.delete(l);
-    };
-  }, []);
-  const req = queue[0];
+  const req = queue.useFirst();
   if (!req) return null;
+  const pressed = (b: AlertButton) => queue.press(req, b);
+  if (needsListSheet(req.buttons)) return <AlertSheet req={req} onPress={pressed} />;
   // a modal of its own, mounted after any open sheet's, so the alert lies on top
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => {}}>
@@ -47,7 +35,7 @@ export function AlertHost() {
                 key={`${i}-${b.text}`}
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
-                onPress={() => pressed(req, b)}
+                onPress={() => pressed(b)}
                 style={({ pressed: p }) => [s.btn, p && { opacity: 0.6 }]}
               >
                 <Text style={[s.btnText, b.style === 'destructive' && s.destructive, b.style === 'cancel' && s.cancel]}>

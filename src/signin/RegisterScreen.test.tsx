@@ -84,6 +84,39 @@ describe('the form', () => {
     expect(screen.getByRole('button', { name: 'Страна +7' })).toBeTruthy();
   });
 
+  it.each([
+    ['Кыргызстан', '+996'],
+    ['Казахстан', '+7'],
+    ['Россия', '+7'],
+    ['Узбекистан', '+998'],
+    ['Таджикистан', '+992'],
+  ])('%s can be picked; the chooser then ticks it, and "Отмена" keeps it', async (name, code) => {
+    cloud.appRegister.mockResolvedValue({ url: BOT, code: 'r1' });
+    show();
+    await press('Страна +996');
+    act(() => alert.press(`${name} ${code}`));
+    await press(`Страна ${code}`);
+    // the two +7 countries look alike on the button: the tick tells them apart
+    expect(
+      alert
+        .last()
+        ?.buttons.filter((b) => b.selected)
+        .map((b) => b.text),
+    ).toEqual([`${name} ${code}`]);
+    act(() => alert.press('Отмена'));
+    await press(`Страна ${code}`);
+    expect(
+      alert
+        .last()
+        ?.buttons.filter((b) => b.selected)
+        .map((b) => b.text),
+    ).toEqual([`${name} ${code}`]);
+    act(() => alert.press('Отмена'));
+    fillForm();
+    await press('Продолжить');
+    expect(cloud.appRegister.mock.calls[0][1]).toBe(`${code}700123456`);
+  });
+
   it('keeps a country code typed into the phone field and filters the login', async () => {
     cloud.appRegister.mockResolvedValue({ url: BOT, code: 'r1' });
     show();

@@ -39,7 +39,7 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
 
   const pickCountry = () =>
     showAlert('Страна', undefined, [
-      ...COUNTRIES.map((c) => ({ text: `${c.name} ${c.code}`, onPress: () => setCountry(c) })),
+      ...COUNTRIES.map((c) => ({ text: `${c.name} ${c.code}`, selected: c === country, onPress: () => setCountry(c) })),
       { text: 'Отмена', style: 'cancel' as const },
     ]);
 

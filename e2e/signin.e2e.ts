@@ -70,6 +70,16 @@ test('registers a new account, confirms the phone in the bot page and lands sign
   assert.equal(await page.getByPlaceholder('Дата рождения (ДД.ММ.ГГГГ)').inputValue(), '15.04.2001');
   await page.getByPlaceholder('Логин (латиницей, для входа на ПК)').fill('Aliya_S');
   await page.getByRole('button', { name: 'Страна +996' }).click();
+  // more choices than a phone's alert keeps: every one of them is offered, "Отмена" last
+  await page.getByTestId('alert').getByRole('button', { name: 'Отмена' }).waitFor();
+  assert.deepEqual(await page.getByTestId('alert').getByRole('button').allTextContents(), [
+    'Кыргызстан +996✓',
+    'Казахстан +7',
+    'Россия +7',
+    'Узбекистан +998',
+    'Таджикистан +992',
+    'Отмена',
+  ]);
   await pressAlert(page, 'Казахстан +7');
   await page.getByPlaceholder('700 123 456').fill('701 555 12 34');
   await page.getByPlaceholder('Пароль (мин. 6 символов)').fill('aliya-pass');

@@ -15,7 +15,7 @@ const buttons = (n: number, extra: Omit<Partial<AlertButton>, 'onPress'>[] = [])
 function show(title: string, message: string | undefined, list: AlertButton[] | undefined) {
   render(<AlertHost />);
   // the list sheets wait in one queue for the life of the module: start with it empty
-  while (screen.queryByTestId('alert-sheet')) fireEvent.press(screen.getAllByRole('button')[0]);
+  while (screen.queryByTestId('alert')) fireEvent.press(screen.getAllByRole('button')[0]);
   act(() => showAlert(title, message, list));
 }
 
@@ -35,7 +35,7 @@ test.each([
     texts,
     { cancelable: false },
   ]);
-  expect(screen.queryByTestId('alert-sheet')).toBeNull();
+  expect(screen.queryByTestId('alert')).toBeNull();
 });
 
 test.each([4, 6])('an alert with %i buttons never reaches the system alert: the list sheet shows them all', (n) => {
@@ -55,25 +55,25 @@ test('the cancel button comes last whatever its place; the pressed choice is rep
   fireEvent.press(screen.getByRole('button', { name: 'Вариант 4' }));
   expect(list[3].onPress).toHaveBeenCalledTimes(1);
   expect(list.filter((b) => b.onPress.mock.calls.length).map((b) => b.text)).toEqual(['Вариант 4']);
-  expect(screen.queryByTestId('alert-sheet')).toBeNull();
+  expect(screen.queryByTestId('alert')).toBeNull();
 });
 
 test.each([
   ['the system back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
-  ['a tap outside', () => fireEvent.press(screen.getByTestId('alert-sheet-outside', { includeHiddenElements: true }))],
+  ['a tap outside', () => fireEvent.press(screen.getByTestId('alert-outside', { includeHiddenElements: true }))],
 ])('%s acts as the cancel button, and does nothing without one', (_, dismiss) => {
   const withCancel = buttons(4, [{ text: 'Отмена', style: 'cancel' }]);
   show('С отменой', undefined, withCancel);
   dismiss();
   expect(withCancel[0].onPress).toHaveBeenCalledTimes(1);
   expect(withCancel.slice(1).every((b) => b.onPress.mock.calls.length === 0)).toBe(true);
-  expect(screen.queryByTestId('alert-sheet')).toBeNull();
+  expect(screen.queryByTestId('alert')).toBeNull();
 
   const without = buttons(4);
   act(() => showAlert('Без отмены', undefined, without));
   dismiss();
   expect(without.every((b) => b.onPress.mock.calls.length === 0)).toBe(true);
-  expect(screen.getByTestId('alert-sheet')).toBeTruthy();
+  expect(screen.getByTestId('alert')).toBeTruthy();
 });
 
 test('the current choice carries a tick; list alerts shown together come one after another', () => {
@@ -92,7 +92,7 @@ test('the current choice carries a tick; list alerts shown together come one aft
   expect(screen.queryAllByText('✓')).toHaveLength(0);
   fireEvent.press(screen.getByRole('button', { name: 'Вариант 5' }));
   expect(second[4].onPress).toHaveBeenCalledTimes(1);
-  expect(screen.queryByTestId('alert-sheet')).toBeNull();
+  expect(screen.queryByTestId('alert')).toBeNull();
 });
 
 test('every row of the list sheet is a tap target of at least 44 by 44', () => {

@@ -22,14 +22,14 @@ export function AlertSheet({ req, onPress }: Props) {
   };
   return (
     <Modal transparent visible animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
-      <View style={s.backdrop} testID="alert-sheet">
+      <View style={s.backdrop} testID="alert">
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
           // screen readers leave the sheet by its cancel row or the back action
           accessible={false}
           importantForAccessibility="no"
-          testID="alert-sheet-outside"
+          testID="alert-outside"
         />
         <View style={s.sheet} accessibilityViewIsModal>
           <Text style={s.title} accessibilityRole="header">

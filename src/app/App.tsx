@@ -93,11 +93,25 @@ function Root() {
     };
   }, []);
 
-  const signedIn = useCallback((t: string) => setToken(t), []);
+  // What the sign-in screens were handed (a reset's new password, the login
+  // typed) belongs to that one sign-in: it goes as soon as the member is in or out.
+  const forgetHandBack = useCallback(() => {
+    setPrefill(null);
+    setInitialLogin('');
+  }, []);
+  const signedIn = useCallback(
+    (t: string) => {
+      forgetHandBack();
+      setToken(t);
+    },
+    [forgetHandBack],
+  );
   const logout = useCallback(() => {
+    forgetHandBack();
     setToken(null);
     setScreen('login');
-  }, []);
+  }, [forgetHandBack]);
+  const prefillTaken = useCallback(() => setPrefill(null), []);
 
   let body: React.ReactNode;
   if (loading) {
@@ -134,6 +148,7 @@ function Root() {
     body = (
       <LoginScreen
         prefill={prefill}
+        onPrefillTaken={prefillTaken}
         onLoggedIn={signedIn}
         onRegister={() => setScreen('register')}
         onForgot={(login) => {

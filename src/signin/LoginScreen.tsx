@@ -1,6 +1,6 @@
 // The first screen of a signed-out member: sign in by phone (or login) and
 // password, or through the service's Telegram bot without a password.
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appLogin, login as loginByPassword, tgLoginPoll, tgLoginStart } from '../cloud/api';
@@ -12,9 +12,13 @@ import { C, F } from '../ui/theme';
 import { TextLink, tokenOf, useBotWait, useFinishWithToken } from './common';
 import { Hero } from './Hero';
 import { errorText } from '../cloud/transport';
+import { useLatest } from '../lib/hooks';
 
 export type LoginScreenProps = {
+  /** a login and new password from a finished reset; filled in once */
   prefill: { login: string; pass: string } | null;
+  /** the screen has taken the hand-back: the opener forgets it */
+  onPrefillTaken?: () => void;
   onLoggedIn: (token: string) => void;
   onRegister: () => void;
   onForgot: (login: string) => void;
@@ -40,7 +44,7 @@ async function signInByPassword(login: string, password: string): Promise<string
   return token;
 }
 
-export function LoginScreen({ prefill, onLoggedIn, onRegister, onForgot }: LoginScreenProps) {
+export function LoginScreen({ prefill, onPrefillTaken, onLoggedIn, onRegister, onForgot }: LoginScreenProps) {
   const filled = !!prefill?.login;
   const [login, setLogin] = useState(filled ? prefill!.login : '');
   const [pass, setPass] = useState(filled ? (prefill!.pass ?? '') : '');
@@ -59,6 +63,12 @@ export function LoginScreen({ prefill, onLoggedIn, onRegister, onForgot }: Login
       setNote(PREFILL_NOTE);
     }
   }
+  // The new password lives in this screen's fields only: once they hold it, the
+  // root lets it go, so the next showing of the screen starts empty.
+  const taken = useLatest(onPrefillTaken);
+  useEffect(() => {
+    if (prefill) taken.current?.();
+  }, [prefill, taken]);
 
   const busyNow = useRef(false);
   const tgStarting = useRef(false);

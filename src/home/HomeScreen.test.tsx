@@ -323,6 +323,40 @@ describe('clubs', () => {
     expect(fetchState).toHaveBeenLastCalledWith('tok', 'c2');
   });
 
+  it.each([
+    ['arriving after the new club’s', 'after'],
+    ['arriving before the new club’s', 'before'],
+    ['failing after the new club’s', 'fails'],
+  ])('an answer for the club just left, %s, changes nothing', async (_name, when) => {
+    const held = holdFetches();
+    await open();
+    await act(async () => held[0].resolve(smallClubRaw()));
+    await advance(15000); // a poll for the first club, held
+    expect(held).toHaveLength(2);
+    await press('Клубы');
+    await press('pick c2');
+    const left = held[1];
+    const chosen = held[2];
+    const old = smallClubRaw({ active_club_id: 7, club: { name: 'Ушедший' }, member: { balance: 1 } });
+    const mine = smallClubRaw({ active_club_id: 'c2', club: { name: 'Второй' } });
+    if (when === 'before') {
+      await act(async () => left.resolve(old));
+      // still waiting for the chosen club, not showing the one left
+      expect(screen.getByTestId('home-loading')).toBeTruthy();
+      await act(async () => chosen.resolve(mine));
+    } else {
+      await act(async () => chosen.resolve(mine));
+      if (when === 'after') await act(async () => left.resolve(old));
+      else await act(async () => left.reject(new CloudError('Нет связи с облаком', 0, { offline: true })));
+    }
+    expect(screen.getByText('Второй')).toBeTruthy();
+    expect(screen.queryByText('Ушедший')).toBeNull();
+    expect(screen.queryByText('Нет связи с облаком')).toBeNull();
+    await pull();
+    await advance(15000);
+    expect(fetchState.mock.calls.slice(2).map((c) => c[1])).toEqual(['c2', 'c2', 'c2']);
+  });
+
   it('picking the same club again fetches again', async () => {
     await open();
     await press('Клубы');

@@ -42,11 +42,15 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [club, setClub] = useState<Id | null>(null);
+  // The club chosen last, and how many picks there were. Refs, not state: a
+  // request started right after a pick already names the new club, and an
+  // answer to a request started before it is known by its older pick number.
+  const clubRef = useRef<Id | null>(null);
+  const pickRef = useRef(0);
   // every pick restarts the poll, also a pick of the club already chosen
   const [pickCount, setPickCount] = useState(0);
   const mountedRef = useMounted();
-  const latestRef = useLatest({ token, club, onLogout });
+  const latestRef = useLatest({ token, onLogout });
 
   // Several fetches may be refused at once: the member is signed out once,
   // and answers that come after that change nothing.
@@ -62,11 +66,14 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
   const fetchFor = useCallback(
     (clubId: Id | null) => {
       const { token: tok } = latestRef.current;
+      const pick = pickRef.current;
+      // an answer for the club the member has just left is dropped whole
+      const stale = () => !mountedRef.current || signedOutRef.current || pick !== pickRef.current;
       setError('');
       fetchState(tok, clubId)
         .then(
           (answer) => {
-            if (!mountedRef.current || signedOutRef.current) return;
+            if (stale()) return;
             const next = readState(answer);
             setFetchedAt(Date.now());
             setState(next);
@@ -78,15 +85,17 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
           },
           (e: unknown) => {
             if (!mountedRef.current || signedOutRef.current) return;
+            // a refused token is refused for every club
             if (e instanceof CloudError && e.status === 401) {
               signOut();
               return;
             }
+            if (stale()) return;
             setError((e instanceof Error && e.message) || 'Ошибка загрузки');
           },
         )
         .finally(() => {
-          if (!mountedRef.current || signedOutRef.current) return;
+          if (stale()) return;
           setLoading(false);
           setRefreshing(false);
         });
@@ -94,7 +103,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
     [latestRef, mountedRef, signOut],
   );
 
-  const refresh = useCallback(() => fetchFor(latestRef.current.club), [fetchFor, latestRef]);
+  const refresh = useCallback(() => fetchFor(clubRef.current), [fetchFor]);
 
   const pullRefresh = useCallback(() => {
     setRefreshing(true);
@@ -103,7 +112,8 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
 
   const pickClub = useCallback(
     (id: Id) => {
-      setClub(id);
+      clubRef.current = id;
+      pickRef.current += 1;
       setPickCount((n) => n + 1);
       setLoading(true);
       fetchFor(id);

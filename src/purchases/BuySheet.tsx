@@ -13,6 +13,7 @@ import { SuccessStep } from './buy/SuccessStep';
 import { TopupStep } from './buy/TopupStep';
 import { type BuyMode } from './buyLogic';
 import { usePurchase } from './usePurchase';
+import { limitKey } from '../wallet/limit';
 
 export type { BuyMode } from './buyLogic';
 
@@ -54,6 +55,7 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
     token,
     clubId,
     state,
+    limitKey: limitKey(state.member.phone, state.member.login),
     waiting: step === 'qr',
     onDone,
     onPaid: () => setStep('success'),
@@ -78,7 +80,7 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
 
   const payBalance = () => {
     if (!pkg) return;
-    purchase.pay((opId) => buyPackage(token, clubId, pkg.id ?? '', 'balance', opId), toSuccess);
+    purchase.pay((opId) => buyPackage(token, clubId, pkg.id ?? '', 'balance', opId), toSuccess, pkg.price);
   };
 
   const payGift = () => {
@@ -89,6 +91,7 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
         setGifted(true);
         toSuccess();
       },
+      pkg.price,
     );
   };
 
@@ -98,6 +101,8 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
       (opId) =>
         mode === 'topup' ? topupQr(token, clubId, amount ?? 0) : buyPackage(token, clubId, pkg?.id ?? '', 'qr', opId),
       () => setStep('qr'),
+      // a top-up is no spending and is not checked
+      mode === 'topup' ? 0 : (pkg?.price ?? 0),
     );
   };
 
@@ -170,6 +175,7 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
     <Sheet visible={visible} onClose={onClose} title={title}>
       <KeyboardAvoidingView behavior="padding">
         {purchase.error ? <Text style={s.error}>{purchase.error}</Text> : null}
+        {purchase.note ? <Text style={s.note}>{purchase.note}</Text> : null}
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.scroll}>
           {body}
         </ScrollView>
@@ -181,4 +187,5 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
 const s = StyleSheet.create({
   scroll: { paddingBottom: 8 },
   error: { color: C.red, fontSize: 13, marginBottom: 10 },
+  note: { color: C.muted, fontSize: 13, marginBottom: 10 },
 });

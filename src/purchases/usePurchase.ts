@@ -6,6 +6,7 @@ import { errorText } from '../cloud/transport';
 import { useInterval, useLatest, useMounted } from '../lib/hooks';
 import { rnd } from '../lib/ids';
 import { openSafe } from '../platform/links';
+import { useSpendGuard } from '../wallet/useSpendGuard';
 import { paidIn, readPayment, type Baseline, type BuyMode, type Payment } from './buyLogic';
 
 /** How often the sheet asks the cloud whether a QR payment has arrived. */
@@ -19,6 +20,8 @@ export type PurchaseOptions = {
   token: string;
   clubId: string;
   state: ClubState;
+  /** where the member's spending limits are kept; without it no limit is checked */
+  limitKey?: string;
   /** whether the sheet shows the QR step: the payment poll runs only then */
   waiting: boolean;
   /** the cloud took the money: the caller reloads what it shows */
@@ -36,12 +39,17 @@ export type Purchase = {
   /** the member's text of the last failure, or '' */
   error: string;
   setError: (text: string) => void;
+  /** a one-line note about the spending limit check, or '' */
+  note: string;
   /** the QR payment being waited for */
   payment: Payment | null;
-  /** One purchase from the balance; `then` runs when the cloud confirms it. */
-  pay: (send: Send<OkAnswer>, then: () => void) => void;
-  /** Asks for a QR payment; `then` runs when there is one to show. */
-  askQr: (send: Send<unknown>, then: () => void) => void;
+  /**
+   * One purchase from the balance; `then` runs when the cloud confirms it.
+   * A `price` is first checked against the member's spending limits.
+   */
+  pay: (send: Send<OkAnswer>, then: () => void, price?: number) => void;
+  /** Asks for a QR payment; `then` runs when there is one to show. A top-up has no `price`: it is no spending. */
+  askQr: (send: Send<unknown>, then: () => void, price?: number) => void;
   /** Opens the bank's payment page of the QR payment. */
   openPayment: () => Promise<void>;
 };
@@ -59,6 +67,7 @@ export function usePurchase({
   token,
   clubId,
   state,
+  limitKey = '',
   waiting,
   onDone,
   onPaid,
@@ -80,6 +89,7 @@ export function usePurchase({
   const done = useLatest(onDone);
   const paid = useLatest(onPaid);
   const latestState = useLatest(state);
+  const guard = useSpendGuard(token, clubId, limitKey);
 
   if (visible !== wasVisible) {
     setWasVisible(visible);
@@ -87,6 +97,7 @@ export function usePurchase({
       setBusy(false);
       setError('');
       setPayment(null);
+      guard.clearNote();
     }
   }
 
@@ -116,10 +127,14 @@ export function usePurchase({
     setBusy(false);
   };
 
-  const pay = async (send: Send<OkAnswer>, then: () => void) => {
+  /** The member may pay `price`: within the limits, or warned and going on anyway. */
+  const allowed = async (at: number, price: number) => (price <= 0 || (await guard.check(price))) && current(at);
+
+  const pay = async (send: Send<OkAnswer>, then: () => void, price = 0) => {
     const at = begin();
     if (at === null) return;
     try {
+      if (!(await allowed(at, price))) return;
       const answer = await send(opId.current);
       const { ok, error: refused } = readOk(answer);
       if (!ok) throw new Error(refused || 'Не получилось');
@@ -132,10 +147,11 @@ export function usePurchase({
     }
   };
 
-  const askQr = async (send: Send<unknown>, then: () => void) => {
+  const askQr = async (send: Send<unknown>, then: () => void, price = 0) => {
     const at = begin();
     if (at === null) return;
     try {
+      if (!(await allowed(at, price))) return;
       const answer = await send(opId.current);
       if (!current(at)) return;
       const p = readPayment(answer);
@@ -189,9 +205,10 @@ export function usePurchase({
     busy,
     error,
     setError,
+    note: guard.note,
     payment,
-    pay: (send, then) => void pay(send, then),
-    askQr: (send, then) => void askQr(send, then),
+    pay: (send, then, price) => void pay(send, then, price),
+    askQr: (send, then, price) => void askQr(send, then, price),
     openPayment,
   };
 }

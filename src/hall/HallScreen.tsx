@@ -4,15 +4,18 @@ import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';
-import { EMPTY_STATE, idOf, rec, str, type ClubState } from '../cloud/state';
+import { EMPTY_STATE, rec, str, type ClubState } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatest } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { GradButton } from '../ui/buttons';
 import { C, F } from '../ui/theme';
-import { sameNum, selectPc, startedPcText, type SelectedPc, type StartChoice } from './hallLogic';
+import { clubKey } from './favourites';
+import { FavouriteRow } from './Favourites';
+import { sameNum, selectPc, type SelectedPc } from './hallLogic';
 import { Legend, PcCard, PcGrid, ZoneCards } from './hallParts';
 import { StartSheet } from './StartSheet';
+import { useStartSession } from './useStartSession';
 
 export type HallScreenProps = {
   /** none while the first load runs: the empty hall is drawn */
@@ -34,8 +37,6 @@ function refusal(answer: unknown): string | null {
 export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBookPc }: HallScreenProps) {
   const s = state ?? EMPTY_STATE;
   const [selected, setSelected] = useState<SelectedPc | null>(null);
-  const [startPc, setStartPc] = useState<SelectedPc | null>(null);
-  const [busy, setBusy] = useState(false);
 
   // The watched zones follow the snapshot each time its list changes; a toggle's
   // own change lasts until then.
@@ -48,19 +49,20 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
   }
 
   const clubId = s.active_club_id ?? '';
+  const starter = useStartSession(token, clubId, () => {
+    setSelected(null);
+    onRefresh();
+  });
 
   // Tiles hand back where the PC sits; the card copies it from the latest
   // snapshot, so a tile left undrawn by a poll still opens current figures.
-  const latest = useLatest(s);
-  const tap = useCallback(
-    (zi: number, pi: number) => {
-      const zone = latest.current.zal[zi];
-      const pc = zone?.pcs[pi];
-      if (!pc) return;
-      setSelected((cur) => (cur && sameNum(cur.num, pc.num) ? null : selectPc(pc, zone.zone)));
-    },
-    [latest],
-  );
+  const tapRef = useLatest((zi: number, pi: number) => {
+    const zone = s.zal[zi];
+    const pc = zone?.pcs[pi];
+    if (!pc) return;
+    setSelected((cur) => (cur && sameNum(cur.num, pc.num) ? null : selectPc(pc, zone.zone)));
+  });
+  const tap = useCallback((zi: number, pi: number) => tapRef.current(zi, pi), [tapRef]);
 
   const watchZone = async (zone: string) => {
     const off = watched.includes(zone);
@@ -84,32 +86,6 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
   const watchRef = useLatest(watchZone);
   const toggleWatch = useCallback((zone: string) => watchRef.current(zone), [watchRef]);
 
-  const doStart = async (choice: StartChoice) => {
-    const pc = startPc;
-    if (!pc || pc.num === null || busy) return;
-    setBusy(true);
-    try {
-      const answer = await api.startSession(token, clubId, pc.num, choice.mode, {
-        minutes: choice.mode === 'minutes' ? choice.minutes : null,
-        packageId: choice.mode === 'package' ? choice.packageId : null,
-      });
-      const refused = refusal(answer);
-      if (refused !== null) {
-        showAlert('Не получилось', refused);
-        return;
-      }
-      setStartPc(null);
-      setSelected(null);
-      const n = startedPcText(idOf(rec(answer).pc_num), pc.num);
-      showAlert('Поехали', `ПК ${n} твой. Садись и входи в аккаунт — время уже идёт.`);
-      onRefresh();
-    } catch (e) {
-      showAlert('Не получилось', errorText(e));
-    } finally {
-      setBusy(false);
-    }
-  };
-
   return (
     <View style={st.root}>
       <ScrollView
@@ -120,6 +96,8 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
       >
         <Text style={F.muted}>{s.club.name || 'Drelko'}</Text>
         <Text style={F.h1}>Зал</Text>
+
+        <FavouriteRow clubId={clubKey(clubId)} zal={s.zal} selected={selected} onTap={tap} />
 
         <ZoneCards zal={s.zal} watched={watched} onWatch={toggleWatch} />
 
@@ -134,7 +112,7 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
             pc={selected}
             state={s}
             onClose={() => setSelected(null)}
-            onStart={() => setStartPc(selected)}
+            onStart={() => starter.open(selected)}
             onBookPc={() => onBookPc({ zone: selected.zone, num: selected.num === null ? '' : String(selected.num) })}
           />
         ) : (
@@ -145,7 +123,7 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
         )}
       </ScrollView>
 
-      <StartSheet pc={startPc} state={s} busy={busy} onStart={doStart} onClose={() => setStartPc(null)} />
+      <StartSheet pc={starter.pc} state={s} busy={starter.busy} onStart={starter.start} onClose={starter.close} />
     </View>
   );
 }

@@ -7,6 +7,8 @@ import { pcNumText } from '../lib/format';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { CloseButton } from '../ui/Sheet';
 import { C, F } from '../ui/theme';
+import { clubKey } from './favourites';
+import { FavouriteToggle } from './Favourites';
 import { cardActions, derivedState, sameNum, stateLook, statusLine, zoneFull, type SelectedPc } from './hallLogic';
 import { PcTile, ZoneCard } from './tiles';
 
@@ -120,6 +122,7 @@ export function PcCard({ pc, state, onClose, onStart, onBookPc }: CardProps) {
         </View>
         <CloseButton onPress={onClose} />
       </View>
+      <FavouriteToggle clubId={clubKey(state.active_club_id)} num={pc.num} />
       {actions.start ? <GradButton title="Начать игру сейчас" onPress={onStart} style={s.action} /> : null}
       {actions.book ? (
         actions.book.primary ? (

@@ -4,10 +4,8 @@
 import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { resumePc } from '../cloud/api';
-import { activePackage, rec, str, type ClubState, type Resume } from '../cloud/state';
+import { activePackage, type ClubState } from '../cloud/state';
 import { hmin } from '../lib/format';
-import { showAlert } from '../platform/alert';
 import { Gradient } from '../platform/gradient';
 import { Icon } from '../ui/icons';
 import { C, GRAD } from '../ui/theme';
@@ -17,28 +15,10 @@ import { ClubHead } from './ClubHead';
 import { Latest, NewsCard, PackageTiles } from './Feed';
 import { GiftCard } from './Gift';
 import { dashboardSub } from './logic';
+import { useMainPlay } from './MainPlay';
 import type { HomeOps } from './ops';
 import { StoryStrip } from './StoryStrip';
 import { ZoneStrip } from './Zones';
-import { errorText } from '../cloud/transport';
-
-/** Opens the PC the member left; the cloud's answer names the PC it opened. */
-export async function resume(ops: HomeOps, r: Resume) {
-  let answer: Record<string, unknown>;
-  try {
-    answer = rec(await resumePc(ops.token, ops.clubId, r.pc_id ?? ''));
-  } catch (e) {
-    showAlert('Не вышло', errorText(e));
-    return;
-  }
-  if (answer.ok === false) {
-    showAlert('Не вышло', str(answer.error));
-    return;
-  }
-  const num = str(rec(answer.pc).num) || str(r.pc_num);
-  showAlert('Погнали!', `ПК ${num} открывает выбор тарифа — подходи и играй.`);
-  ops.refresh();
-}
 
 export const DashboardUpper = memo(function DashboardUpper({
   state,
@@ -77,11 +57,10 @@ export const DashboardUpper = memo(function DashboardUpper({
 });
 
 function PlayRow({ state, ops }: { state: ClubState; ops: HomeOps }) {
-  const r = state.resume;
-  const title = r ? `Занять ПК ${str(r.pc_num)}` : 'Играть сейчас';
-  const play = () => (r ? resume(ops, r) : ops.goTab('hall'));
+  const { title, onPress: play, sheet } = useMainPlay(state, ops);
   return (
     <View style={s.playRow}>
+      {sheet}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}

@@ -1,0 +1,60 @@
+// Starting a session on a free PC through the start sheet: the hall's PC card
+// and the dashboard's favourite PC open it the same way.
+import { useRef, useState } from 'react';
+
+import * as api from '../cloud/api';
+import { idOf, rec, str, type Id } from '../cloud/state';
+import { errorText } from '../cloud/transport';
+import { useMounted } from '../lib/hooks';
+import { showAlert } from '../platform/alert';
+import { startedPcText, type SelectedPc, type StartChoice } from './hallLogic';
+
+export type StartSession = {
+  /** the PC the start sheet is open for; null while it is closed */
+  pc: SelectedPc | null;
+  busy: boolean;
+  open: (pc: SelectedPc) => void;
+  close: () => void;
+  start: (choice: StartChoice) => Promise<void>;
+};
+
+/**
+ * The start sheet's PC and its request. On success the sheet closes, an alert
+ * names the PC and `onStarted` runs (the opener asks for a fresh snapshot); a
+ * failure keeps the sheet open with its choices.
+ */
+export function useStartSession(token: string, clubId: Id, onStarted: () => void): StartSession {
+  const [pc, setPc] = useState<SelectedPc | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useMounted();
+
+  const start = async (choice: StartChoice) => {
+    const target = pc;
+    if (!target || target.num === null || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const answer = await api.startSession(token, clubId, target.num, choice.mode, {
+        minutes: choice.mode === 'minutes' ? choice.minutes : null,
+        packageId: choice.mode === 'package' ? choice.packageId : null,
+      });
+      const a = rec(answer);
+      if (a.ok === false) {
+        showAlert('Не получилось', str(a.error));
+        return;
+      }
+      if (mounted.current) setPc(null);
+      const n = startedPcText(idOf(a.pc_num), target.num);
+      showAlert('Поехали', `ПК ${n} твой. Садись и входи в аккаунт — время уже идёт.`);
+      onStarted();
+    } catch (e) {
+      showAlert('Не получилось', errorText(e));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return { pc, busy, open: setPc, close: () => setPc(null), start };
+}

@@ -1,5 +1,6 @@
 // The built web app from dist/: static files with their content types, and
 // index.html for every other path so start links like /?start=… open the app.
+// Every file goes out with the browser's safety headers (WEB_APP_HEADERS).
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -31,6 +32,38 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * The policy the app runs under: scripts, styles, connections and workers only
+ * from this origin (no inline script or style: the page has none, and
+ * react-native-web writes into a linked sheet); pictures from here (the cloud's
+ * media is served here too), `data:` and the photo picker's local `blob:`
+ * previews; the page is never framed and sends no referrer to the links it
+ * opens. A production cloud serving the web build sends the same (README).
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' blob:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "frame-src 'none'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const WEB_APP_HEADERS: Record<string, string> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+};
+
 const NO_BUILD = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>Drelko dev cloud</title></head>
 <body style="font-family:sans-serif;background:#07070c;color:#eef1f6;padding:32px">
 <h1>Веб-приложение ещё не собрано</h1>
@@ -56,8 +89,11 @@ export function serveStatic(distDir: string, path: string, res: ServerResponse):
   const inside = file === root || file.startsWith(root + sep);
   if (inside && rel !== '/' && existsSync(file) && statSync(file).isFile()) {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    // hashed names never change; everything else (the page, the worker, the
+    // manifest) is checked again each time, so a new build is found
     const immutable = rel.includes('/_expo/static/') || rel.includes('/assets/');
     sendBytes(res, 200, type, readFileSync(file), {
+      ...WEB_APP_HEADERS,
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     return;
@@ -65,13 +101,14 @@ export function serveStatic(distDir: string, path: string, res: ServerResponse):
   if (rel === '/favicon.ico') {
     // the web build has no icon of its own: the browser gets the brand tile
     sendBytes(res, 200, 'image/png', (favicon ??= logoPng('#ff8a3d', '#ff5e2c')), {
+      ...WEB_APP_HEADERS,
       'Cache-Control': 'public, max-age=3600',
     });
     return;
   }
   if (extname(rel) && extname(rel) !== '.html') {
-    sendBytes(res, 404, 'text/plain; charset=utf-8', 'Нет такого файла');
+    sendBytes(res, 404, 'text/plain; charset=utf-8', 'Нет такого файла', WEB_APP_HEADERS);
     return;
   }
-  sendBytes(res, 200, TYPES['.html'], readFileSync(index), { 'Cache-Control': 'no-cache' });
+  sendBytes(res, 200, TYPES['.html'], readFileSync(index), { ...WEB_APP_HEADERS, 'Cache-Control': 'no-cache' });
 }

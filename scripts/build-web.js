@@ -1,5 +1,7 @@
 #!/usr/bin/env node
-// Builds the browser app into dist/ when its sources changed since the last build.
+// Builds the browser app into dist/ when its sources changed since the last build:
+// Expo's web export (the page from public/index.html, with public/ copied beside
+// it), then the service worker that keeps the app's own files for offline starts.
 const { execSync } = require('child_process');
 const crypto = require('crypto');
 const fs = require('fs');
@@ -21,7 +23,10 @@ function walk(dir, out) {
 function sourcesHash() {
   const files = [
     ...walk(path.join(root, 'src'), []),
-    ...['index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'].map((f) => path.join(root, f)),
+    ...walk(path.join(root, 'public'), []),
+    ...['index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'scripts/build-web.js'].map((f) =>
+      path.join(root, f),
+    ),
   ]
     .filter((f) => fs.existsSync(f))
     .sort();
@@ -47,15 +52,57 @@ for (;;) {
 }
 process.on('exit', () => fs.rmSync(lock, { recursive: true, force: true }));
 
-const hash = sourcesHash();
-if (process.argv.includes('--force') || !fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== hash) {
-  console.log('Building the web app…');
-  execSync('npx expo export --platform web --output-dir dist', {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+/**
+ * The service worker: it precaches every file of the export (also the parts
+ * loaded later) under its content hash and answers them cache first, and the
+ * app's page for a start of the app at / (start links included). Nothing else
+ * is answered by it: the API, media, downloads and simulator pages always go
+ * to the network. A new build's worker waits until every tab of the app is
+ * closed, so an open app never mixes files of two builds.
+ */
+async function writeServiceWorker() {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2,wasm}'],
+    globIgnores: ['metadata.json', '**/*.map', 'sw.js'],
+    swDest: path.join(dist, 'sw.js'),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    cacheId: 'drelko',
+    // names under _expo/static/ already carry their content hash
+    dontCacheBustURLsMatching: /^_expo\/static\//,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    // matched against the path with its query: start links are /?start=…
+    navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
   });
-  fs.writeFileSync(stamp, hash);
-} else {
-  console.log('The web app is up to date.');
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+  console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB).`);
 }
+
+async function main() {
+  const hash = sourcesHash();
+  if (process.argv.includes('--force') || !fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== hash) {
+    console.log('Building the web app…');
+    fs.rmSync(stamp, { force: true });
+    execSync('npx expo export --platform web --output-dir dist', {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
+    await writeServiceWorker();
+    fs.writeFileSync(stamp, hash);
+  } else {
+    console.log('The web app is up to date.');
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

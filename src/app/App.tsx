@@ -6,6 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { configProblem } from '../config';
 import { HomeScreen } from '../home/HomeScreen';
 import { AlertHost } from '../platform/alert';
+import { installFocusRing } from '../platform/focusRing';
 import { forgetStartLink, getInitialUrl, onUrl } from '../platform/links';
 import { getLastTap, onTap, setForegroundPresentation } from '../platform/push';
 import type { NotificationTap } from '../platform/pushTypes';
@@ -176,6 +177,9 @@ function ConfigProblem({ text }: { text: string }) {
     </View>
   );
 }
+
+// keyboard focus in the browser build shows in the app's accent
+installFocusRing(C.acc2);
 
 export default function App() {
   return <SafeAreaProvider>{configProblem ? <ConfigProblem text={configProblem} /> : <Root />}</SafeAreaProvider>;

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Image, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Image, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { C, Icon } from '../ui';
+import { Logo } from '../ui/Logo';
 
 type Props = {
   /** the picture's address; "" for none */
@@ -38,7 +39,7 @@ export function ClubPicture({ uri, size, radius, fallback, onReady, style }: Pro
   if (fallback === 'logo') {
     return (
       <View style={[box, s.logo, style]} testID="app-logo">
-        <Text style={[s.logoText, { fontSize: size * 0.5 }]}>D</Text>
+        <Logo size={size} />
       </View>
     );
   }
@@ -51,8 +52,7 @@ export function ClubPicture({ uri, size, radius, fallback, onReady, style }: Pro
 
 const s = StyleSheet.create({
   image: { backgroundColor: C.cardSolid },
-  logo: { backgroundColor: C.acc, alignItems: 'center', justifyContent: 'center' },
-  logoText: { color: C.white, fontWeight: '900' },
+  logo: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   tile: {
     backgroundColor: C.accSoft,
     borderColor: C.accBorder,

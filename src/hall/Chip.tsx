@@ -2,6 +2,7 @@
 import React from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
+import { TAP } from '../ui/press';
 import { C } from '../ui/theme';
 
 type Props = {
@@ -41,6 +42,8 @@ const s = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 9,
+    minHeight: TAP,
+    minWidth: TAP,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,8 @@ import { cloudUrl, type ClubState } from '../cloud/state';
 import { openSafe, openUrl } from '../platform/links';
 import { Gradient } from '../platform/gradient';
 import { Dot, Icon } from '../ui/icons';
+import { Logo } from '../ui/Logo';
+import { IconButton } from '../ui/press';
 import { C, GRAD } from '../ui/theme';
 import { telLink } from './logic';
 
@@ -30,11 +32,7 @@ export const ClubHead = memo(function ClubHead({ state, sub, onClubs, onChat }: 
         style={({ pressed }) => [s.left, pressed && s.pressed]}
       >
         <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.tile}>
-          {pic ? (
-            <Image source={{ uri: pic }} style={s.pic} accessibilityIgnoresInvertColors />
-          ) : (
-            <Text style={s.logo}>D</Text>
-          )}
+          {pic ? <Image source={{ uri: pic }} style={s.pic} accessibilityIgnoresInvertColors /> : <Logo size={24} />}
         </Gradient>
         <View style={s.names}>
           <Text style={s.name} numberOfLines={1}>
@@ -49,54 +47,32 @@ export const ClubHead = memo(function ClubHead({ state, sub, onClubs, onChat }: 
         </View>
       </Pressable>
       {phone ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Позвонить"
-          onPress={() => openUrl(telLink(phone))}
-          hitSlop={6}
-          style={s.icon}
-        >
+        <IconButton label="Позвонить" onPress={() => openUrl(telLink(phone))} faceStyle={s.icon}>
           <Icon name="phone" size={20} color={C.muted} />
-        </Pressable>
+        </IconButton>
       ) : null}
       {instagram ? (
         // the address comes from the cloud: only web pages are opened
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Соцсети клуба"
-          onPress={() => openSafe(instagram)}
-          hitSlop={6}
-          style={s.icon}
-        >
+        <IconButton label="Соцсети клуба" onPress={() => openSafe(instagram)} faceStyle={s.icon}>
           <Icon name="insta" size={20} color={C.muted} />
-        </Pressable>
+        </IconButton>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityLabel="Сообщения" onPress={onChat} hitSlop={6} style={s.icon}>
+      <IconButton label="Сообщения" onPress={onChat} faceStyle={s.icon}>
         <Icon name="chat" size={20} color={C.acc2} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 });
 
 const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  left: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  left: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 10 },
   pressed: { opacity: 0.7 },
   tile: { width: 40, height: 40, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   pic: { width: 40, height: 40 },
-  logo: { color: C.white, fontWeight: '900', fontSize: 16 },
   names: { flex: 1 },
   name: { color: C.text, fontSize: 17, fontWeight: '900' },
   subRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   sub: { flex: 1, color: C.muted, fontSize: 12 },
-  icon: {
-    width: 38,
-    height: 38,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: C.line,
-    backgroundColor: C.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  icon: { borderRadius: 12, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
 });

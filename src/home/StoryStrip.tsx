@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { Story } from '../cloud/state';
 import { cloudUrl } from '../cloud/state';
 import { Gradient } from '../platform/gradient';
-import { Logo } from '../signin/Hero';
+import { Logo } from '../ui/Logo';
 import { C } from '../ui/theme';
 
 export type StoryStripProps = {

@@ -6,7 +6,7 @@ import type { ClubState } from '../cloud/state';
 import { cloudUrl } from '../cloud/state';
 import { useLatest, useTimeout } from '../lib/hooks';
 import { openSafe } from '../platform/links';
-import { Logo } from '../signin/Hero';
+import { Logo } from '../ui/Logo';
 import { C } from '../ui/theme';
 
 export type StoryViewerProps = {

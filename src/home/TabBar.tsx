@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Gradient } from '../platform/gradient';
 import { Icon, type IconName } from '../ui/icons';
+import { TAP } from '../ui/press';
 import { C, GRAD } from '../ui/theme';
 import type { Tab } from './ops';
 
@@ -78,10 +79,10 @@ const s = StyleSheet.create({
     backgroundColor: C.bg2,
     borderTopWidth: 1,
     borderTopColor: C.line,
-    paddingTop: 8,
-    paddingBottom: 10,
+    paddingTop: 4,
+    paddingBottom: 6,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 3 },
+  tab: { flex: 1, minHeight: TAP, alignItems: 'center', justifyContent: 'flex-end', gap: 3 },
   label: { fontSize: 11, fontWeight: '700' },
   raised: {
     width: 54,

@@ -4,6 +4,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { TextLink } from '../ui/press';
 import { C } from '../ui/theme';
 import { sparkPath } from './logic';
 
@@ -23,9 +24,7 @@ export const SectionHead = memo(function SectionHead({
         {title}
       </Text>
       {link && onLink ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={link} onPress={onLink} hitSlop={8}>
-          <Text style={s.headLink}>{link}</Text>
-        </Pressable>
+        <TextLink title={link} onPress={onLink} />
       ) : null}
     </View>
   );
@@ -117,7 +116,6 @@ const s = StyleSheet.create({
     marginBottom: 10,
   },
   headTitle: { flex: 1, fontSize: 11, fontWeight: '800', color: C.dim, letterSpacing: 1.4, textTransform: 'uppercase' },
-  headLink: { color: C.acc2, fontSize: 13, fontWeight: '700' },
   pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3, alignSelf: 'flex-start' },
   pillText: { fontSize: 11, fontWeight: '800' },
   spark: { position: 'absolute', right: 10, bottom: 10 },

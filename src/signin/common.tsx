@@ -1,13 +1,12 @@
 // Pieces shared by the sign-in screens: the failure text, the token of an
 // answer, ending a screen with a token exactly once, and the text link.
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, TextStyle, ViewStyle } from 'react-native';
 
 import { saveToken } from '../app/tokenStore';
 import { readOk, rec, str } from '../cloud/state';
 import type { Answer } from '../cloud/transport';
 import { useForeground, useInterval, useLatest, useMounted } from '../lib/hooks';
-import { C } from '../ui/theme';
+import { TextLink as SharedLink } from '../ui/press';
 import { openTg } from './openTg';
 
 /** How often a Telegram confirmation is asked for, in ms. */
@@ -111,34 +110,7 @@ export function useBotWait({ ask, refusal, failure, onToken, onRefused, foregrou
   };
 }
 
-type LinkProps = {
-  title: string;
-  onPress: () => void;
-  color?: string;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-  label?: string;
-};
-
-/** A pressable line of text ("Забыл пароль?", "← Назад"). */
-export function TextLink({ title, onPress, color = C.acc2, disabled, style, textStyle, label }: LinkProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label ?? title}
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      hitSlop={8}
-      style={({ pressed }) => [s.link, { opacity: pressed && !disabled ? 0.6 : 1 }, style]}
-    >
-      <Text style={[s.linkText, { color }, textStyle]}>{title}</Text>
-    </Pressable>
-  );
+/** A pressable line of text ("Забыл пароль?", "← Назад"), in the sign-in screens' size. */
+export function TextLink(props: Omit<React.ComponentProps<typeof SharedLink>, 'size'>) {
+  return <SharedLink size={13.5} {...props} />;
 }
-
-const s = StyleSheet.create({
-  link: { paddingVertical: 6 },
-  linkText: { fontSize: 13.5, fontWeight: '700' },
-});

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import {
   KeyboardTypeOptions,
   ReturnKeyTypeOptions,
@@ -54,8 +54,9 @@ export function Field({
   testID,
   multiline,
 }: Props) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[s.row, style]}>
+    <View style={[s.row, focused && s.focused, style]} testID={testID ? `${testID}-frame` : undefined}>
       {icon ? <View style={s.icon}>{icon}</View> : null}
       <TextInput
         style={[s.input, multiline && s.multi]}
@@ -77,6 +78,8 @@ export function Field({
         editable={editable}
         testID={testID}
         multiline={multiline}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
     </View>
   );
@@ -94,7 +97,9 @@ const s = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 52,
   },
+  focused: { borderColor: C.acc2 },
   icon: { marginRight: 10 },
-  input: { flex: 1, color: C.text, fontSize: 15.5, paddingVertical: 12 },
+  // the row's border shows the focus, so the browser's own rectangle is turned off
+  input: { flex: 1, color: C.text, fontSize: 15.5, paddingVertical: 12, outlineWidth: 0 },
   multi: { minHeight: 84, maxHeight: 140, textAlignVertical: 'top' },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
+import { IconButton } from './press';
 import { C, F } from './theme';
 
 type Props = {
@@ -43,7 +44,11 @@ export function Sheet({ visible, onClose, title, subtitle, children, full, style
           {bare ? null : (
             <View style={s.head}>
               <View style={s.headText}>
-                {title ? <Text style={F.h2}>{title}</Text> : null}
+                {title ? (
+                  <View style={s.titleLine}>
+                    <Text style={F.h2}>{title}</Text>
+                  </View>
+                ) : null}
                 {subtitle ? <Text style={[F.muted, s.sub]}>{subtitle}</Text> : null}
               </View>
               <CloseButton onPress={onClose} />
@@ -56,18 +61,12 @@ export function Sheet({ visible, onClose, title, subtitle, children, full, style
   );
 }
 
-/** The round "✕" in sheet headers. */
+/** The round "✕" in sheet headers: a 34-unit circle in a pressable of full size. */
 export function CloseButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Закрыть"
-      onPress={onPress}
-      hitSlop={10}
-      style={({ pressed }) => [s.close, pressed && { opacity: 0.6 }]}
-    >
+    <IconButton label="Закрыть" onPress={onPress} size={34} faceStyle={s.close}>
       <Text style={s.closeText}>✕</Text>
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -87,17 +86,10 @@ const s = StyleSheet.create({
   },
   full: { flex: 1, maxHeight: '100%', borderTopLeftRadius: 0, borderTopRightRadius: 0, borderWidth: 0 },
   head: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
+  // the title's first line is as tall as the drawn ✕, so their centres meet
+  titleLine: { minHeight: 34, justifyContent: 'center' },
   headText: { flex: 1, paddingRight: 12 },
   sub: { marginTop: 4 },
-  close: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: C.card,
-    borderColor: C.line,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  close: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1 },
   closeText: { color: C.muted, fontSize: 15, fontWeight: '800' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { GhostButton, GradButton } from './buttons';
 import { Field } from './Field';
+import { IconButton, TextLink } from './press';
 import { Sheet } from './Sheet';
 import { C } from './theme';
 
@@ -59,6 +60,55 @@ describe('Field', () => {
     expect(input.props.secureTextEntry).toBe(hidden);
     expect(input.props.autoCorrect).toBe(false);
     expect(input.props.autoCapitalize).toBe('none');
+  });
+
+  it('draws its own border in acc2 while focused and turns the browser rectangle off', () => {
+    const { UNSAFE_getByType } = render(<Field value="" onChangeText={() => {}} placeholder="Логин" testID="f" />);
+    const frame = () => flat(screen.getByTestId('f-frame'));
+    const idle = frame().borderColor;
+    expect(idle).not.toBe(C.acc2);
+    fireEvent(UNSAFE_getByType(TextInput), 'focus');
+    expect(frame().borderColor).toBe(C.acc2);
+    fireEvent(UNSAFE_getByType(TextInput), 'blur');
+    expect(frame().borderColor).toBe(idle);
+    expect(flat(UNSAFE_getByType(TextInput)).outlineWidth).toBe(0);
+  });
+});
+
+describe('small pressables', () => {
+  // the drawn text or circle stays small; what a finger hits is at least 44×44
+  it.each([
+    ['a text link', <TextLink key="l" title="все ›" onPress={() => {}} />, 'все ›'],
+    ['a large text link', <TextLink key="l" title="вся карта ›" size={16} onPress={() => {}} />, 'вся карта ›'],
+    ['a sheet "✕"', <Sheet key="s" visible onClose={() => {}} title="Т" />, 'Закрыть'],
+    [
+      'an icon button',
+      <IconButton key="i" label="Позвонить" size={38} onPress={() => {}}>
+        <Text>☎</Text>
+      </IconButton>,
+      'Позвонить',
+    ],
+  ])('%s has a pressable area of at least 44×44', (_n, el, name) => {
+    render(el);
+    const st = flat(screen.getByRole('button', { name }));
+    const w = (st.width as number) ?? (st.minWidth as number);
+    const h = (st.height as number) ?? (st.minHeight as number);
+    expect(w).toBeGreaterThanOrEqual(44);
+    expect(h).toBeGreaterThanOrEqual(44);
+  });
+
+  it('a text link keeps the layout of its drawn line: the growth is taken back by negative margins', () => {
+    render(<TextLink title="все ›" size={13} onPress={() => {}} />);
+    const st = flat(screen.getByRole('button', { name: 'все ›' }));
+    const line = flat(screen.getByText('все ›')).lineHeight as number;
+    expect((st.minHeight as number) + 2 * (st.marginVertical as number)).toBe(line);
+  });
+
+  it('a disabled link ignores presses', () => {
+    const onPress = jest.fn();
+    render(<TextLink title="Ещё раз" disabled onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Ещё раз' }));
+    expect(onPress).not.toHaveBeenCalled();
   });
 });
 

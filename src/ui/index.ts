@@ -4,3 +4,5 @@ export { Field } from './Field';
 export { IcTg, Icon, Dot, Square } from './icons';
 export type { IconName } from './icons';
 export { Sheet, CloseButton } from './Sheet';
+export { TextLink, IconButton, TAP } from './press';
+export { ScreenHeader } from './ScreenHeader';

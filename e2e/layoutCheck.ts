@@ -1,0 +1,113 @@
+// The in-page half of the layout audit: measures what a member can press on the
+// top layer of the page (the last open dialog, else the whole page).
+import type { Page } from 'playwright-core';
+
+export type Box = { x: number; y: number; w: number; h: number };
+export type Target = { name: string; role: string; box: Box };
+export type LayoutReport = {
+  small: Target[];
+  overlaps: [Target, Target][];
+  overflow: { what: string; right: number; left: number }[];
+};
+
+/** Runs in the page: the pressables of the top layer, too-small ones, overlapping pairs and sideways overflow. */
+export async function measureLayout(page: Page, minSize = 44): Promise<LayoutReport> {
+  // tsx names the functions it compiles through a helper the page lacks
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  return page.evaluate((min) => {
+    const vw = window.innerWidth;
+    const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+    const layer: Element = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const cs = getComputedStyle(e);
+        if (cs.display === 'none' || cs.visibility === 'hidden' || cs.opacity === '0') return false;
+      }
+      return true;
+    };
+    // the ancestors that cut what sticks out of them, with the axes they cut
+    const cutters = (el: Element) => {
+      const out: { e: Element; x: boolean; y: boolean }[] = [];
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const cs = getComputedStyle(e);
+        const x = cs.overflowX !== 'visible';
+        const y = cs.overflowY !== 'visible';
+        if (x || y) out.push({ e, x, y });
+      }
+      return out;
+    };
+    // the rectangle left after the cutting ancestors that are not shared with the other element
+    const cut = (el: Element, own: { e: Element; x: boolean; y: boolean }[], shared: Set<Element>) => {
+      const r = el.getBoundingClientRect();
+      let x1 = r.left,
+        y1 = r.top,
+        x2 = r.right,
+        y2 = r.bottom;
+      for (const { e, x, y } of own) {
+        if (shared.has(e)) continue;
+        const p = e.getBoundingClientRect();
+        if (x) (x1 = Math.max(x1, p.left)), (x2 = Math.min(x2, p.right));
+        if (y) (y1 = Math.max(y1, p.top)), (y2 = Math.min(y2, p.bottom));
+      }
+      return { x1, y1, x2, y2 };
+    };
+    const clipped = (el: Element) =>
+      cut(
+        el,
+        cutters(el).filter(({ e }) => {
+          const cs = getComputedStyle(e);
+          return cs.overflowX === 'hidden' || cs.overflowX === 'clip' || cs.overflowY === 'hidden' || cs.overflowY === 'clip';
+        }),
+        new Set(),
+      );
+    const inScrollerX = (el: Element) => {
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const o = getComputedStyle(e).overflowX;
+        if (o === 'auto' || o === 'scroll') return true;
+      }
+      return false;
+    };
+    const sel = '[role="button"],[role="link"],[role="tab"],[role="switch"],[role="checkbox"],[role="radio"],a[href],button';
+    const els = Array.from(layer.querySelectorAll(sel)).filter(shown);
+    const targets = els.map((el) => {
+      const r = el.getBoundingClientRect();
+      const name = (el.getAttribute('aria-label') || (el.textContent ?? '')).trim().slice(0, 40);
+      return {
+        el,
+        t: {
+          name,
+          role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+          box: { x: Math.round(r.left), y: Math.round(r.top), w: Math.round(r.width * 10) / 10, h: Math.round(r.height * 10) / 10 },
+        },
+        cutters: cutters(el),
+      };
+    });
+    const small = targets.filter(({ t }) => t.box.w < min - 0.5 || t.box.h < min - 0.5).map(({ t }) => t);
+    const overlaps: [Target, Target][] = [];
+    for (let i = 0; i < targets.length; i++)
+      for (let j = i + 1; j < targets.length; j++) {
+        const a = targets[i],
+          b = targets[j];
+        // a pressable inside another is the worst overlap: it is always reported
+        const shared = new Set(a.cutters.map((c) => c.e).filter((e) => b.cutters.some((c) => c.e === e)));
+        const ca = cut(a.el, a.cutters, shared);
+        const cb = cut(b.el, b.cutters, shared);
+        const w = Math.min(ca.x2, cb.x2) - Math.max(ca.x1, cb.x1);
+        const h = Math.min(ca.y2, cb.y2) - Math.max(ca.y1, cb.y1);
+        if (w > 1 && h > 1) overlaps.push([a.t, b.t]);
+      }
+    const overflow: { what: string; right: number; left: number }[] = [];
+    for (const el of Array.from(layer.querySelectorAll('*'))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || (r.right <= vw + 1 && r.left >= -1)) continue;
+      if (inScrollerX(el)) continue;
+      const c = clipped(el);
+      if (c.x2 <= vw + 1 && c.x1 >= -1) continue;
+      if (!shown(el)) continue;
+      overflow.push({ what: (el.textContent ?? el.tagName).trim().slice(0, 40), right: Math.round(r.right), left: Math.round(r.left) });
+    }
+    return { small, overlaps, overflow };
+  }, minSize);
+}

@@ -1,0 +1,1 @@
+export function installFocusRing(_color: string): void {}

@@ -48,8 +48,8 @@ export async function measureLayout(page: Page, minSize = 44): Promise<LayoutRep
       for (const { e, x, y } of own) {
         if (shared.has(e)) continue;
         const p = e.getBoundingClientRect();
-        if (x) (x1 = Math.max(x1, p.left)), (x2 = Math.min(x2, p.right));
-        if (y) (y1 = Math.max(y1, p.top)), (y2 = Math.min(y2, p.bottom));
+        if (x) ((x1 = Math.max(x1, p.left)), (x2 = Math.min(x2, p.right)));
+        if (y) ((y1 = Math.max(y1, p.top)), (y2 = Math.min(y2, p.bottom)));
       }
       return { x1, y1, x2, y2 };
     };
@@ -58,7 +58,9 @@ export async function measureLayout(page: Page, minSize = 44): Promise<LayoutRep
         el,
         cutters(el).filter(({ e }) => {
           const cs = getComputedStyle(e);
-          return cs.overflowX === 'hidden' || cs.overflowX === 'clip' || cs.overflowY === 'hidden' || cs.overflowY === 'clip';
+          return (
+            cs.overflowX === 'hidden' || cs.overflowX === 'clip' || cs.overflowY === 'hidden' || cs.overflowY === 'clip'
+          );
         }),
         new Set(),
       );
@@ -69,7 +71,8 @@ export async function measureLayout(page: Page, minSize = 44): Promise<LayoutRep
       }
       return false;
     };
-    const sel = '[role="button"],[role="link"],[role="tab"],[role="switch"],[role="checkbox"],[role="radio"],a[href],button';
+    const sel =
+      '[role="button"],[role="link"],[role="tab"],[role="switch"],[role="checkbox"],[role="radio"],a[href],button';
     const els = Array.from(layer.querySelectorAll(sel)).filter(shown);
     const targets = els.map((el) => {
       const r = el.getBoundingClientRect();
@@ -79,7 +82,12 @@ export async function measureLayout(page: Page, minSize = 44): Promise<LayoutRep
         t: {
           name,
           role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
-          box: { x: Math.round(r.left), y: Math.round(r.top), w: Math.round(r.width * 10) / 10, h: Math.round(r.height * 10) / 10 },
+          box: {
+            x: Math.round(r.left),
+            y: Math.round(r.top),
+            w: Math.round(r.width * 10) / 10,
+            h: Math.round(r.height * 10) / 10,
+          },
         },
         cutters: cutters(el),
       };
@@ -106,7 +114,11 @@ export async function measureLayout(page: Page, minSize = 44): Promise<LayoutRep
       const c = clipped(el);
       if (c.x2 <= vw + 1 && c.x1 >= -1) continue;
       if (!shown(el)) continue;
-      overflow.push({ what: (el.textContent ?? el.tagName).trim().slice(0, 40), right: Math.round(r.right), left: Math.round(r.left) });
+      overflow.push({
+        what: (el.textContent ?? el.tagName).trim().slice(0, 40),
+        right: Math.round(r.right),
+        left: Math.round(r.left),
+      });
     }
     return { small, overlaps, overflow };
   }, minSize);

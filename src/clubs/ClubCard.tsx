@@ -5,6 +5,7 @@ import { C, Icon } from '../ui';
 import { ClubPicture } from './ClubPicture';
 import { hasPlace, openHoursText, type ClubEntry } from './clubs';
 import { distKm, fmtKm, type Position } from './distance';
+import { TAP } from '../ui/press';
 
 const ROUTE_GREEN = '#33d17a';
 
@@ -119,6 +120,8 @@ const s = StyleSheet.create({
   mine: { color: C.green, fontSize: 10, fontWeight: '900', letterSpacing: 1, marginLeft: 8 },
   address: { flex: 1, color: C.muted, fontSize: 12.5, marginLeft: 5 },
   route: {
+    minHeight: TAP,
+    justifyContent: 'center',
     marginLeft: 8,
     paddingHorizontal: 8,
     paddingVertical: 4,

@@ -97,7 +97,7 @@ export function ClubsMapScreen({ visible, clubs, myPos, onClose, onPick }: Props
   const selected = selectedId === null ? null : (clubs.find((c) => String(c.club_id) === selectedId) ?? null);
 
   return (
-    <Sheet visible={visible} onClose={onClose} full bare style={s.sheet}>
+    <Sheet visible={visible} onClose={onClose} full bare style={s.sheet} label="Клубы на карте">
       <View style={s.fill}>
         <MapView
           style={s.fill}

@@ -24,6 +24,7 @@ import {
 } from './bookingLogic';
 import { Chip } from './Chip';
 import { ClubMap } from './ClubMap';
+import { TAP } from '../ui/press';
 
 export type BookingPreset = { zone?: string; pc?: string } | null;
 
@@ -141,22 +142,20 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
             ))}
           </View>
 
-          <View style={s.pcHead}>
-            <Text style={[s.label, s.flex]}>Выбери ПК</Text>
-            <View style={s.switch}>
-              {(['list', 'map'] as const).map((v) => (
-                <Pressable
-                  key={v}
-                  accessibilityRole="button"
-                  accessibilityLabel={v === 'list' ? 'Номера' : 'Карта'}
-                  accessibilityState={{ selected: view === v }}
-                  onPress={() => setView(v)}
-                  style={[s.switchPart, view === v && s.switchOn]}
-                >
-                  <Text style={[s.switchText, view === v && s.switchTextOn]}>{v === 'list' ? 'Номера' : 'Карта'}</Text>
-                </Pressable>
-              ))}
-            </View>
+          <Text style={s.label}>Выбери ПК</Text>
+          <View style={s.switch}>
+            {(['list', 'map'] as const).map((v) => (
+              <Pressable
+                key={v}
+                accessibilityRole="button"
+                accessibilityLabel={v === 'list' ? 'Номера' : 'Карта'}
+                accessibilityState={{ selected: view === v }}
+                onPress={() => setView(v)}
+                style={[s.switchPart, view === v && s.switchOn]}
+              >
+                <Text style={[s.switchText, view === v && s.switchTextOn]}>{v === 'list' ? 'Номера' : 'Карта'}</Text>
+              </Pressable>
+            ))}
           </View>
 
           {view === 'list' ? (
@@ -245,18 +244,17 @@ const s = StyleSheet.create({
   flex: { flex: 1 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
-  pcHead: { flexDirection: 'row', alignItems: 'flex-end' },
   switch: {
     flexDirection: 'row',
     borderWidth: 1,
     borderColor: C.line2,
     borderRadius: 10,
     overflow: 'hidden',
-    marginBottom: 6,
+    marginBottom: 10,
   },
-  switchPart: { paddingHorizontal: 12, paddingVertical: 6 },
+  switchPart: { flex: 1, minHeight: TAP, alignItems: 'center', justifyContent: 'center' },
   switchOn: { backgroundColor: C.accSoft },
-  switchText: { color: C.muted, fontWeight: '700', fontSize: 12 },
+  switchText: { color: C.muted, fontWeight: '700', fontSize: 13 },
   switchTextOn: { color: C.acc2 },
   mapBox: { gap: 8 },
   mapNote: { textAlign: 'center' },

@@ -8,6 +8,7 @@ import { getCameraPermission, QrScanner, requestCameraPermission } from '../plat
 import { GhostButton, GradButton } from '../ui/buttons';
 import { Sheet } from '../ui/Sheet';
 import { C, F } from '../ui/theme';
+import { TAP } from '../ui/press';
 
 export type ScanScreenProps = {
   visible: boolean;
@@ -177,7 +178,7 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
   }
 
   return (
-    <Sheet visible={visible} onClose={close} full bare style={s.sheet}>
+    <Sheet visible={visible} onClose={close} full bare style={s.sheet} label="Вход на ПК">
       {body}
       <Pressable
         accessibilityRole="button"
@@ -284,7 +285,8 @@ const s = StyleSheet.create({
     top: 44,
     right: 16,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    minHeight: TAP,
+    justifyContent: 'center',
     borderRadius: 18,
     backgroundColor: C.backdrop,
     borderWidth: 1,

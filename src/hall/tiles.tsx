@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { C, F } from '../ui/theme';
 import { dotColor, HALL_COLORS, tileLook } from './hallLogic';
+import { TextLink } from '../ui/press';
 
 type PcTileProps = {
   /** where the PC sits in the snapshot: the zone's and the PC's index */
@@ -55,16 +56,13 @@ export const ZoneCard = memo(function ZoneCard({ zone, free, total, full, watche
         <Text style={s.zoneTotal}>{` / ${total}`}</Text>
       </Text>
       {full ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={watched ? '✓ следим' : 'сообщить ›'}
+        <TextLink
+          title={watched ? '✓ следим' : 'сообщить ›'}
+          color={watched ? C.green : C.acc2}
+          size={12}
           onPress={() => onWatch(zone)}
-          hitSlop={8}
-        >
-          <Text style={[s.zoneCaption, { color: watched ? C.green : C.acc2 }]}>
-            {watched ? '✓ следим' : 'сообщить ›'}
-          </Text>
-        </Pressable>
+          style={s.watch}
+        />
       ) : (
         <Text style={s.zoneCaption}>свободно</Text>
       )}
@@ -136,6 +134,7 @@ const s = StyleSheet.create({
   zoneName: { ...F.label },
   zoneFree: { fontSize: 26, fontWeight: '900' },
   zoneTotal: { fontSize: 13, color: C.dim },
+  watch: { alignSelf: 'flex-start' },
   zoneCaption: { fontSize: 12, fontWeight: '700', color: C.muted },
   tile: {
     width: '17.8%',

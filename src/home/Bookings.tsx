@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { cancelBooking } from '../cloud/api';
 import type { Booking } from '../cloud/state';
@@ -8,6 +8,7 @@ import { showAlert } from '../platform/alert';
 import { C } from '../ui/theme';
 import { bookingPlace, bookingStatus, bookingTitle, idText } from './logic';
 import { SectionHead } from './parts';
+import { TextLink } from '../ui/press';
 
 /** Asks, then cancels; a failure is silent, the refresh shows whether the booking is still there. */
 function askCancel(b: Booking, token: string, refresh: () => void) {
@@ -53,14 +54,7 @@ export const Bookings = memo(function Bookings({
                   <Text style={[s.status, { color: st.colour }]}>{st.label}</Text>
                 </Text>
               </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Отменить"
-                onPress={() => askCancel(b, token, refresh)}
-                hitSlop={8}
-              >
-                <Text style={s.cancel}>Отменить</Text>
-              </Pressable>
+              <TextLink title="Отменить" color={C.muted} onPress={() => askCancel(b, token, refresh)} />
             </View>
           );
         })}

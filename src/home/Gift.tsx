@@ -9,6 +9,7 @@ import { C } from '../ui/theme';
 import { giftTitle } from './logic';
 import type { HomeOps } from './ops';
 import { errorText } from '../cloud/transport';
+import { TAP } from '../ui/press';
 
 /** Takes the club's gift; a refusal inside a good answer counts as a failure. */
 async function redeem(ops: HomeOps, code: string) {
@@ -66,7 +67,13 @@ const s = StyleSheet.create({
   texts: { flex: 1 },
   title: { color: C.gold, fontWeight: '900', fontSize: 14 },
   sub: { color: C.muted, fontSize: 12, marginTop: 3 },
-  btn: { backgroundColor: C.gold, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8 },
+  btn: {
+    backgroundColor: C.gold,
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    minHeight: TAP,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.7 },
   btnText: { color: C.bg, fontWeight: '900', fontSize: 13 },
 });

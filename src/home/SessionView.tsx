@@ -17,6 +17,7 @@ import { fmt, hmin, hoursText } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { Gradient } from '../platform/gradient';
 import { Icon, type IconName } from '../ui/icons';
+import { TAP } from '../ui/press';
 import { C, GRAD } from '../ui/theme';
 import { BalanceCard, BonusCard, CardRow } from './Cards';
 import { ClubHead } from './ClubHead';
@@ -135,7 +136,7 @@ const Friends = memo(function Friends({ list, onWrite }: { list: FriendInClub[];
               </Text>
               <Text style={s.muted}>{friendLine(f)}</Text>
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Написать" onPress={onWrite} hitSlop={6}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Написать" onPress={onWrite} style={s.write}>
               <Pill text="Написать" color={C.blue} fill="rgba(51,214,255,0.14)" />
             </Pressable>
           </View>
@@ -231,6 +232,7 @@ export const SessionView = memo(function SessionView({
 const s = StyleSheet.create({
   rowBtns: { flexDirection: 'row', gap: 10, marginTop: 12 },
   flex: { flex: 1 },
+  write: { minHeight: TAP, justifyContent: 'center' },
   grad: {
     minHeight: 48,
     borderRadius: 14,

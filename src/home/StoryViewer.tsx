@@ -8,6 +8,7 @@ import { useLatest, useTimeout } from '../lib/hooks';
 import { openSafe } from '../platform/links';
 import { Logo } from '../ui/Logo';
 import { C } from '../ui/theme';
+import { TAP } from '../ui/press';
 
 export type StoryViewerProps = {
   visible: boolean;
@@ -70,7 +71,13 @@ export function StoryViewer({ visible, stories, startIndex, onClose, onSeen }: S
   useTimeout(next, shown ? STORY_MS : null, run);
 
   return (
-    <Modal visible={shown} animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={shown}
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...({ 'aria-label': 'Истории клуба' } as object)}
+    >
       {story ? (
         <StoryPage
           key={run}
@@ -208,7 +215,8 @@ const s = StyleSheet.create({
     alignSelf: 'flex-start',
     marginTop: 14,
     paddingHorizontal: 18,
-    paddingVertical: 10,
+    minHeight: TAP,
+    justifyContent: 'center',
     borderRadius: 999,
     backgroundColor: C.acc,
   },
@@ -218,11 +226,11 @@ const s = StyleSheet.create({
   zoneNext: { width: '65%', height: '100%' },
   close: {
     position: 'absolute',
-    top: 52,
-    right: 14,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    top: 48,
+    right: 10,
+    width: TAP,
+    height: TAP,
+    borderRadius: TAP / 2,
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',

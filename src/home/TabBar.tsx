@@ -55,19 +55,24 @@ export const TabBar = memo(function TabBar({
   onScan: () => void;
 }) {
   return (
-    <View style={s.bar} accessibilityRole="tablist">
-      {LEFT.map((t) => (
-        <TabButton key={t.tab} {...t} current={tab === t.tab} onTab={onTab} />
-      ))}
+    // the PC sign-in button is an action, not a tab: the tabs form two lists beside it
+    <View style={s.bar}>
+      <View style={s.group} accessibilityRole="tablist">
+        {LEFT.map((t) => (
+          <TabButton key={t.tab} {...t} current={tab === t.tab} onTab={onTab} />
+        ))}
+      </View>
       <Pressable accessibilityRole="button" accessibilityLabel="На ПК" onPress={onScan} style={s.tab}>
         <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.raised}>
           <Icon name="qr" size={24} color={C.white} />
         </Gradient>
         <Text style={[s.label, { color: C.acc2 }]}>На ПК</Text>
       </Pressable>
-      {RIGHT.map((t) => (
-        <TabButton key={t.tab} {...t} current={tab === t.tab} onTab={onTab} />
-      ))}
+      <View style={s.group} accessibilityRole="tablist">
+        {RIGHT.map((t) => (
+          <TabButton key={t.tab} {...t} current={tab === t.tab} onTab={onTab} />
+        ))}
+      </View>
     </View>
   );
 });
@@ -82,6 +87,7 @@ const s = StyleSheet.create({
     paddingTop: 4,
     paddingBottom: 6,
   },
+  group: { flex: 2, flexDirection: 'row', alignItems: 'flex-end' },
   tab: { flex: 1, minHeight: TAP, alignItems: 'center', justifyContent: 'flex-end', gap: 3 },
   label: { fontSize: 11, fontWeight: '700' },
   raised: {

@@ -14,6 +14,7 @@ import {
 } from '../profile/updates';
 import { GradButton } from '../ui/buttons';
 import { C } from '../ui/theme';
+import { TAP } from '../ui/press';
 
 export type UpdateOffer = {
   /** asks the update checker for a release (when loading ends, on return to the foreground) */
@@ -218,6 +219,14 @@ const s = StyleSheet.create({
   fill: { height: '100%', backgroundColor: C.acc },
   buttons: { alignItems: 'center' },
   main: { minWidth: 118 },
-  later: { marginTop: 8, paddingVertical: 4, paddingHorizontal: 8 },
+  later: {
+    minHeight: TAP,
+    minWidth: TAP,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+  },
   laterText: { color: C.dim, fontSize: 13, fontWeight: '700' },
 });

@@ -23,9 +23,7 @@ export const SectionHead = memo(function SectionHead({
       <Text style={s.headTitle} numberOfLines={1}>
         {title}
       </Text>
-      {link && onLink ? (
-        <TextLink title={link} onPress={onLink} />
-      ) : null}
+      {link && onLink ? <TextLink title={link} onPress={onLink} /> : null}
     </View>
   );
 });

@@ -24,7 +24,13 @@ export function AlertHost() {
   if (needsListSheet(req.buttons)) return <AlertSheet req={req} onPress={pressed} />;
   // a modal of its own, mounted after any open sheet's, so the alert lies on top
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => {}}
+      {...({ 'aria-label': req.title } as object)}
+    >
       <View style={s.backdrop} accessibilityViewIsModal testID="alert">
         <View style={s.box} accessibilityRole="alert">
           <Text style={s.title}>{req.title}</Text>

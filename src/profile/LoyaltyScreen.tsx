@@ -102,7 +102,7 @@ export function LoyaltyScreen({ visible, token, clubId, clubName, onClose, onCha
   };
 
   return (
-    <Sheet visible={visible} onClose={onClose} full bare>
+    <Sheet visible={visible} onClose={onClose} full bare label="Лояльность">
       <View style={s.head}>
         <Text style={[F.h1, s.flex]}>Лояльность</Text>
         <CloseButton onPress={onClose} />

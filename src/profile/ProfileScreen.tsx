@@ -28,6 +28,7 @@ import {
 import { checkForUpdate, CURRENT_VERSION } from './updates';
 import { WeekCard } from './WeekCard';
 import { limitKey } from '../wallet/limit';
+import { TAP } from '../ui/press';
 
 /** A release on offer, as the update checker reads it. */
 export type UpdateInfo = import('./updates').UpdateInfo;
@@ -303,8 +304,8 @@ const s = StyleSheet.create({
   who: { flex: 1, gap: 2 },
   login: { color: C.acc2, fontSize: 14, fontWeight: '700' },
   logout: { marginTop: 26 },
-  deleteLink: { alignSelf: 'center', marginTop: 16, padding: 4 },
+  deleteLink: { alignSelf: 'center', marginTop: 8, minHeight: TAP, paddingHorizontal: 8, justifyContent: 'center' },
   deleteText: { color: C.dim, fontSize: 12, textDecorationLine: 'underline' },
-  version: { alignSelf: 'center', marginTop: 10, padding: 4 },
+  version: { alignSelf: 'center', minHeight: TAP, paddingHorizontal: 8, justifyContent: 'center' },
   versionText: { color: C.dim, fontSize: 11 },
 });

@@ -19,6 +19,7 @@ import {
   type SortOrder,
   type Stats,
 } from './profileLogic';
+import { TAP } from '../ui/press';
 
 export function Avatar({
   uri,
@@ -309,7 +310,14 @@ const s = StyleSheet.create({
   arrow: { color: C.acc2, fontSize: 18, fontWeight: '800' },
   arrowNeutral: { color: C.muted },
   chips: { flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  chip: { paddingHorizontal: 11, paddingVertical: 7, borderRadius: 12, borderWidth: 1, borderColor: C.line2 },
+  chip: {
+    paddingHorizontal: 12,
+    minHeight: TAP,
+    justifyContent: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: C.line2,
+  },
   chipOn: { backgroundColor: C.acc, borderColor: C.acc },
   chipText: { color: C.muted, fontSize: 12.5, fontWeight: '700' },
   chipTextOn: { color: C.white },

@@ -26,6 +26,7 @@ import {
 import { OkBadge } from './parts';
 import { errorText } from '../cloud/transport';
 import { useSpendGuard } from '../wallet/useSpendGuard';
+import { TAP } from '../ui/press';
 
 export type BarSheetProps = {
   visible: boolean;
@@ -255,6 +256,8 @@ const s = StyleSheet.create({
   price: { marginTop: 3 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: {
+    minWidth: TAP,
+    minHeight: TAP,
     width: 34,
     height: 34,
     borderRadius: 17,

@@ -200,7 +200,7 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
             keyboardType="number-pad"
             maxLength={CODE_LEN}
             textContentType="oneTimeCode"
-            autoComplete="sms-otp"
+            autoComplete="one-time-code"
             caretHidden
             accessibilityLabel="Код"
             testID="code-input"
@@ -243,8 +243,8 @@ const s = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     alignSelf: 'flex-start',
-    marginTop: 12,
-    paddingVertical: 6,
+    marginTop: 6,
+    minHeight: 44,
   },
   backText: { color: C.acc2, fontSize: 14, fontWeight: '700' },
   bars: { flexDirection: 'row', gap: 8, marginTop: 14, marginBottom: 22 },

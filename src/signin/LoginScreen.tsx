@@ -147,7 +147,7 @@ export function LoginScreen({ prefill, onPrefillTaken, onLoggedIn, onRegister, o
           secure
           returnKeyType="go"
           onSubmitEditing={submit}
-          autoComplete="password"
+          autoComplete="current-password"
         />
         <TextLink title="Забыл пароль?" onPress={() => onForgot(login || '')} style={s.forgot} />
 

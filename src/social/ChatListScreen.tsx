@@ -9,6 +9,7 @@ import { FriendChat, useFriendChat } from './FriendChat';
 import { FriendsScreen } from './FriendsScreen';
 import { presenceText } from './logic';
 import { Ava, Unread, useFriendsList, rowStyles } from './parts';
+import { TAP } from '../ui/press';
 
 export type ChatListScreenProps = {
   visible: boolean;
@@ -64,7 +65,7 @@ export function ChatListScreen({ visible, token, clubId, clubName, openOp, onClo
 
   return (
     <>
-      <Sheet visible={visible} onClose={onClose} full bare>
+      <Sheet visible={visible} onClose={onClose} full bare label="Чаты">
         <View style={s.head}>
           <Text style={[F.h2, s.title]}>Чаты</Text>
           <Pressable
@@ -153,7 +154,7 @@ function FriendRow({ f, onPress }: { f: FriendEntry; onPress: () => void }) {
 const local = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
   title: { flex: 1 },
-  addBtn: { paddingHorizontal: 10, paddingVertical: 6, marginRight: 8 },
+  addBtn: { minHeight: TAP, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 6, marginRight: 8 },
   addText: { color: C.acc2, fontWeight: '800', fontSize: 14 },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   opSquare: {

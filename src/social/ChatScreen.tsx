@@ -115,7 +115,7 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
   const canSend = draft.trim() !== '' && !sending;
 
   return (
-    <Sheet visible={visible} onClose={onClose} full bare style={s.sheet}>
+    <Sheet visible={visible} onClose={onClose} full bare style={s.sheet} label={title}>
       <View style={s.head}>
         <View style={s.headAva}>
           <Text style={s.headAvaText}>{custom ? custom.ava : 'OP'}</Text>

@@ -60,10 +60,11 @@ export function Toggle({ value, onChange, label }: { value: boolean; onChange: (
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
       onPress={() => onChange(!value)}
-      hitSlop={8}
-      style={[s.track, value && s.trackOn]}
+      style={s.switchArea}
     >
-      <View style={[s.knob, value && s.knobOn]} />
+      <View style={[s.track, value && s.trackOn]}>
+        <View style={[s.knob, value && s.knobOn]} />
+      </View>
     </Pressable>
   );
 }
@@ -158,6 +159,8 @@ const s = StyleSheet.create({
   },
   track: { width: 46, height: 28, borderRadius: 14, backgroundColor: C.line2, padding: 3, justifyContent: 'center' },
   trackOn: { backgroundColor: C.acc },
+  // the drawn track is 28 high; what a finger hits is a full 44
+  switchArea: { minHeight: 44, minWidth: 46, justifyContent: 'center', marginVertical: -8 },
   knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: C.white },
   knobOn: { alignSelf: 'flex-end' },
   badgeText: { color: C.white, fontSize: 12, fontWeight: '900' },

@@ -18,6 +18,8 @@ type Props = {
   bare?: boolean;
   /** a tap on the dimmed backdrop closes the sheet too (for sheets whose typed texts survive closing) */
   closeOnBackdrop?: boolean;
+  /** the sheet's name for screen readers; the title by default */
+  label?: string;
 };
 
 /**
@@ -26,9 +28,22 @@ type Props = {
  * the backdrop does nothing unless the sheet asks for it, so a half-filled form
  * is never lost by accident.
  */
-export function Sheet({ visible, onClose, title, subtitle, children, full, style, bare, closeOnBackdrop }: Props) {
+export function Sheet({
+  visible,
+  onClose,
+  title,
+  subtitle,
+  children,
+  full,
+  style,
+  bare,
+  closeOnBackdrop,
+  label,
+}: Props) {
+  // the browser build draws the modal as a dialog, which is named by this label
+  const named = { 'aria-label': label ?? title } as object;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent {...named}>
       <View style={[s.backdrop, full && s.fullBackdrop]}>
         {closeOnBackdrop && !full ? (
           <Pressable

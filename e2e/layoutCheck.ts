@@ -48,8 +48,14 @@ export async function measureLayout(page: Page, minSize = 44): Promise<LayoutRep
       for (const { e, x, y } of own) {
         if (shared.has(e)) continue;
         const p = e.getBoundingClientRect();
-        if (x) ((x1 = Math.max(x1, p.left)), (x2 = Math.min(x2, p.right)));
-        if (y) ((y1 = Math.max(y1, p.top)), (y2 = Math.min(y2, p.bottom)));
+        if (x) {
+          x1 = Math.max(x1, p.left);
+          x2 = Math.min(x2, p.right);
+        }
+        if (y) {
+          y1 = Math.max(y1, p.top);
+          y2 = Math.min(y2, p.bottom);
+        }
       }
       return { x1, y1, x2, y2 };
     };

@@ -12,3 +12,9 @@ beforeEach(() => {
     if (typeof mod.reset === 'function') mod.reset();
   }
 });
+
+// Parts of the app that load when first shown are loaded up front, so screen
+// tests draw them at once (their loading itself is tested in src/ui/lazyPart.test.tsx).
+beforeEach(async () => {
+  await jest.requireActual(path.join(__dirname, 'src', 'ui', 'lazyPart')).loadEveryPart();
+});

@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { configProblem } from '../config';
-import { HomeScreen } from '../home/HomeScreen';
 import { AlertHost } from '../platform/alert';
 import { installFocusRing } from '../platform/focusRing';
 import { forgetStartLink, getInitialUrl, onUrl } from '../platform/links';
@@ -13,10 +12,14 @@ import type { NotificationTap } from '../platform/pushTypes';
 import { ForgotScreen } from '../signin/ForgotScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { RegisterScreen } from '../signin/RegisterScreen';
+import { lazyPart } from '../ui/lazyPart';
 import { C } from '../ui/theme';
 import { takeStartLink } from './links';
 import { takeTap } from './notificationTaps';
 import { loadToken } from './tokenStore';
+
+// the signed-in shell loads after the token is found, so the login screen starts without it
+const HomeScreen = lazyPart(() => import('../home/HomeScreen').then((m) => m.HomeScreen));
 
 type SignIn = 'login' | 'register' | 'forgot';
 type Prefill = { login: string; pass: string } | null;

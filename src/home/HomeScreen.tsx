@@ -3,24 +3,30 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EMPTY_STATE, str, type ClubState } from '../cloud/state';
-import { ClubsScreen } from '../clubs/ClubsScreen';
-import { BookingSheet, type BookingPreset } from '../hall/BookingSheet';
-import { HallScreen } from '../hall/HallScreen';
-import { ScanScreen } from '../hall/ScanScreen';
+import type { BookingPreset } from '../hall/BookingSheet';
 import { useForeground, useLatest } from '../lib/hooks';
-import { ProfileScreen } from '../profile/ProfileScreen';
 import type { UpdateInfo } from '../profile/updates';
-import { BarSheet } from '../purchases/BarSheet';
-import { BuySheet, type BuyMode } from '../purchases/BuySheet';
+import type { BuyMode } from '../purchases/BuySheet';
+import { prefetchWhenIdle } from '../ui/lazyPart';
 import { limitKey } from '../wallet/limit';
-import { ChatListScreen } from '../social/ChatListScreen';
 import { C } from '../ui/theme';
 import { DashboardLower, DashboardUpper } from './Dashboard';
+import {
+  BarSheet,
+  BookingSheet,
+  BuySheet,
+  ChatListScreen,
+  ClubsScreen,
+  HallScreen,
+  ProfileScreen,
+  ScanScreen,
+  shellParts,
+  StoryViewer,
+} from './lazyParts';
 import { idText } from './logic';
 import type { HomeOps, Tab } from './ops';
 import { addSeen, loadSeen } from './seenStories';
 import { SessionView } from './SessionView';
-import { StoryViewer } from './StoryViewer';
 import { TabBar } from './TabBar';
 import { useUpdateOffer } from './UpdateBanner';
 import { useClubState } from './useClubState';
@@ -140,6 +146,9 @@ export function HomeScreen({
       alive = false;
     };
   }, []);
+
+  // the rest of the shell loads once the first view is up and the app is idle
+  useEffect(() => (loading ? undefined : prefetchWhenIdle(shellParts)), [loading]);
 
   const update = useUpdateOffer();
   const updateRef = useLatest(update);

@@ -1,0 +1,29 @@
+// The parts of the signed-in shell that load when first shown: the tabs other
+// than home, and the sheets and screens opened over them.
+import { lazyPart, sheetFrame, whenVisible } from '../ui/lazyPart';
+
+const sheet = { shown: whenVisible, frame: sheetFrame };
+
+export const ClubsScreen = lazyPart(() => import('../clubs/ClubsScreen').then((m) => m.ClubsScreen));
+export const HallScreen = lazyPart(() => import('../hall/HallScreen').then((m) => m.HallScreen));
+export const ProfileScreen = lazyPart(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
+
+export const BuySheet = lazyPart(() => import('../purchases/BuySheet').then((m) => m.BuySheet), sheet);
+export const BarSheet = lazyPart(() => import('../purchases/BarSheet').then((m) => m.BarSheet), sheet);
+export const BookingSheet = lazyPart(() => import('../hall/BookingSheet').then((m) => m.BookingSheet), sheet);
+export const ScanScreen = lazyPart(() => import('../hall/ScanScreen').then((m) => m.ScanScreen), sheet);
+export const StoryViewer = lazyPart(() => import('./StoryViewer').then((m) => m.StoryViewer), sheet);
+export const ChatListScreen = lazyPart(() => import('../social/ChatListScreen').then((m) => m.ChatListScreen), sheet);
+
+/** Loaded when the shell has nothing else to do. */
+export const shellParts = [
+  ClubsScreen,
+  HallScreen,
+  ProfileScreen,
+  BuySheet,
+  BarSheet,
+  BookingSheet,
+  ScanScreen,
+  StoryViewer,
+  ChatListScreen,
+];

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { lazyPart, prefetchWhenIdle, sheetFrame, whenVisible } from './lazyPart';
+
+type Props = { visible: boolean; onClose: () => void; name: string };
+
+function Part({ visible, name }: Props) {
+  return visible ? <Text>{`part ${name}`}</Text> : null;
+}
+
+type Waiting = { resolve: (c: typeof Part) => void; reject: (e: unknown) => void };
+const loaders: { waiting: Waiting[]; done: boolean }[] = [];
+// the parts made here stay known to the app's list of lazy parts: once a test
+// is over, their loaders answer at once
+afterEach(() => {
+  for (const l of loaders) {
+    l.done = true;
+    l.waiting.splice(0).forEach((w) => w.resolve(Part));
+  }
+});
+
+/** A loader the test answers by hand: `ok()` hands over the part, `fail()` refuses. */
+function loader() {
+  const own = { waiting: [] as Waiting[], done: false };
+  loaders.push(own);
+  const waiting = own.waiting;
+  const load = jest.fn(() =>
+    own.done ? Promise.resolve(Part) : new Promise<typeof Part>((resolve, reject) => waiting.push({ resolve, reject })),
+  );
+  const settle = async (how: 'ok' | 'fail') => {
+    await act(async () => {
+      const w = waiting.shift()!;
+      if (how === 'ok') w.resolve(Part);
+      else w.reject(new TypeError('Failed to fetch'));
+    });
+  };
+  return { load, ok: () => settle('ok'), fail: () => settle('fail') };
+}
+
+const sheetOpts = { shown: whenVisible, frame: sheetFrame };
+const draw = (Lazy: React.ComponentType<Props>, visible: boolean) => (
+  <Lazy visible={visible} onClose={() => {}} name="one" />
+);
+
+it('a sheet loads when it first opens, shows its spinner meanwhile, then stays in place', async () => {
+  const l = loader();
+  const Lazy = lazyPart(l.load, sheetOpts);
+  const view = render(draw(Lazy, false));
+  expect(l.load).not.toHaveBeenCalled();
+  expect(screen.toJSON()).toBeNull();
+
+  view.rerender(draw(Lazy, true));
+  expect(l.load).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('part-loading')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Закрыть' })).toBeTruthy(); // the sheet's own frame
+  await l.ok();
+  expect(screen.getByText('part one')).toBeTruthy();
+  expect(screen.queryByTestId('part-loading')).toBeNull();
+
+  view.rerender(draw(Lazy, false));
+  view.rerender(draw(Lazy, true));
+  expect(screen.getByText('part one')).toBeTruthy();
+  expect(l.load).toHaveBeenCalledTimes(1);
+});
+
+it('a part that fails to load says so and loads again on "Повторить"', async () => {
+  const l = loader();
+  const Lazy = lazyPart(l.load, sheetOpts);
+  render(draw(Lazy, true));
+  await l.fail();
+  expect(screen.getByText('Не удалось загрузить — проверь интернет')).toBeTruthy();
+  expect(screen.queryByText('part one')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  expect(l.load).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('part-loading')).toBeTruthy();
+  await l.ok();
+  expect(screen.getByText('part one')).toBeTruthy();
+});
+
+it('a closed sheet neither loads again nor shows a failure', async () => {
+  const l = loader();
+  const Lazy = lazyPart(l.load, sheetOpts);
+  const view = render(draw(Lazy, true));
+  await l.fail();
+  view.rerender(draw(Lazy, false));
+  expect(screen.toJSON()).toBeNull();
+  view.rerender(draw(Lazy, true)); // opening it again is the next attempt
+  expect(l.load).toHaveBeenCalledTimes(2);
+  await l.ok();
+  expect(screen.getByText('part one')).toBeTruthy();
+});
+
+it('a prefetched part draws at once when it is first shown; one load for every caller', async () => {
+  const l = loader();
+  const Lazy = lazyPart(l.load);
+  const first = Lazy.prefetch();
+  Lazy.prefetch();
+  await l.ok();
+  await first;
+  expect(l.load).toHaveBeenCalledTimes(1);
+  render(draw(Lazy, true));
+  expect(screen.getByText('part one')).toBeTruthy();
+});
+
+describe('prefetch when idle', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('loads the parts once the app is idle, and not at all when cancelled first', () => {
+    const a = loader();
+    const b = loader();
+    prefetchWhenIdle([lazyPart(a.load)]);
+    const cancel = prefetchWhenIdle([lazyPart(b.load)]);
+    cancel();
+    expect(a.load).not.toHaveBeenCalled();
+    act(() => jest.runOnlyPendingTimers());
+    expect(a.load).toHaveBeenCalledTimes(1);
+    expect(b.load).not.toHaveBeenCalled();
+  });
+
+  it('sets no timer when every part is in place', async () => {
+    const Lazy = lazyPart(async () => Part);
+    await Lazy.prefetch();
+    prefetchWhenIdle([Lazy]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

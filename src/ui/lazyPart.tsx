@@ -1,0 +1,152 @@
+// A part of the app whose code loads the first time it is shown, so the first
+// screen does not pay for the rest. The browser build fetches each part as its
+// own script; the phone build has it in its bundle and runs it only then.
+import React, { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { GhostButton } from './buttons';
+import { Sheet } from './Sheet';
+import { C } from './theme';
+
+type Options<P> = {
+  /** whether the part shows with these props; until it first does, nothing loads and nothing is drawn */
+  shown?: (props: P) => boolean;
+  /** draws the spinner or the failure inside the part's own frame (a sheet's, for a sheet) */
+  frame?: (props: P, body: ReactNode) => ReactNode;
+};
+
+type Loadable = {
+  /** starts loading the part's code now, quietly; settles when it is done or failed */
+  prefetch: () => Promise<void>;
+  /** whether the code is in place */
+  loaded: () => boolean;
+};
+
+export type LazyPart<P> = ((props: P) => React.JSX.Element | null) & Loadable;
+
+const every: Loadable[] = [];
+
+/** A part loaded by `load` the first time it is shown. */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, opts: Options<P> = {}): LazyPart<P> {
+  let comp: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const get = () => {
+    pending ??= load().then(
+      (c) => (comp = c),
+      (e: unknown) => {
+        pending = null; // the next attempt asks the server again
+        throw e;
+      },
+    );
+    return pending;
+  };
+
+  function Lazy(props: P) {
+    const shown = opts.shown ? opts.shown(props) : true;
+    const [, setReady] = useState(false);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (comp || !shown) return;
+      let alive = true;
+      get().then(
+        () => alive && setReady(true),
+        () => alive && setFailed(true),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [shown, attempt]);
+
+    const Part = comp;
+    if (Part) return <Part {...props} />;
+    if (!shown) return null;
+    const body = failed ? (
+      <LoadFailed
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((a) => a + 1);
+        }}
+      />
+    ) : (
+      <View style={s.center} testID="part-loading">
+        <ActivityIndicator size="large" color={C.acc} />
+      </View>
+    );
+    return <>{opts.frame ? opts.frame(props, body) : body}</>;
+  }
+
+  const part = Object.assign(Lazy, {
+    prefetch: () =>
+      get().then(
+        () => undefined,
+        () => undefined,
+      ),
+    loaded: () => comp !== null,
+  });
+  every.push(part);
+  return part;
+}
+
+/** The frame of a sheet that is still loading: the sheet itself, closable. */
+export function sheetFrame(props: { visible: boolean; onClose: () => void }, body: ReactNode) {
+  return (
+    <Sheet visible={props.visible} onClose={props.onClose}>
+      <View style={s.sheetBody}>{body}</View>
+    </Sheet>
+  );
+}
+
+/** Shown for sheets: they load when they first open. */
+export const whenVisible = (p: { visible: boolean }) => p.visible;
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={s.center}>
+      <Text style={s.failed}>Не удалось загрузить — проверь интернет</Text>
+      <GhostButton title="Повторить" onPress={onRetry} style={s.retry} />
+    </View>
+  );
+}
+
+/**
+ * Loads the given parts once the app has nothing else to do, so they open at
+ * once later; gives the function that cancels it.
+ */
+export function prefetchWhenIdle(parts: Loadable[]): () => void {
+  const todo = parts.filter((p) => !p.loaded());
+  if (!todo.length) return () => undefined;
+  const g = globalThis as {
+    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  const run = () => todo.forEach((p) => p.prefetch());
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const id = g.requestIdleCallback(run, { timeout: 4000 });
+    const cancel = g.cancelIdleCallback;
+    return () => cancel(id);
+  }
+  const id = setTimeout(run, 1500);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Loads the code of every lazy part, also of those that the loaded parts
+ * bring along (tests draw the app with its code in place).
+ */
+export async function loadEveryPart(): Promise<void> {
+  const tried = new Set<Loadable>();
+  for (;;) {
+    const todo = every.filter((p) => !p.loaded() && !tried.has(p));
+    if (!todo.length) return;
+    todo.forEach((p) => tried.add(p));
+    await Promise.all(todo.map((p) => p.prefetch()));
+  }
+}
+
+const s = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14, minHeight: 160 },
+  sheetBody: { minHeight: 200 },
+  failed: { color: C.text, fontSize: 15, textAlign: 'center' },
+  retry: { alignSelf: 'center', minWidth: 160 },
+});

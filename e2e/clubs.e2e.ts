@@ -146,6 +146,9 @@ test('a club that asks for its password: the wrong one in red, then "Аккау�
 
 test('picking another own club shows the loading view, then its dashboard; later requests carry its id', async () => {
   const page = await openClubsTab();
+  // pages of the earlier journeys in this file still poll: only this member's requests count
+  const token = await page.evaluate(() => localStorage.getItem('drelko_cab_token'));
+  const mine = (r: { body?: unknown }) => (r.body as { cab_token?: unknown } | undefined)?.cab_token === token;
   await env.control.logClear();
   // a slow first answer keeps the loading view up long enough to be seen
   await env.control.fault({ path: '/api/tgapp/state', kind: 'hang', hangMs: 1500, count: 1 });
@@ -158,11 +161,11 @@ test('picking another own club shows the loading view, then its dashboard; later
   await page.waitForTimeout(500);
 
   const scoped = (await env.control.log()).filter(
-    (r) => r.path.startsWith('/api/tgapp/') && r.body && typeof r.body === 'object' && 'club_id' in r.body,
+    (r) => mine(r) && r.path.startsWith('/api/tgapp/') && r.body && typeof r.body === 'object' && 'club_id' in r.body,
   );
   assert.ok(scoped.length > 0);
   assert.deepEqual([...new Set(scoped.map((r) => (r.body as { club_id: unknown }).club_id))], ['c-yug']);
-  const states = (await env.control.log()).filter((r) => r.path === '/api/tgapp/state');
+  const states = (await env.control.log()).filter((r) => mine(r) && r.path === '/api/tgapp/state');
   assert.ok(states.length > 0);
   for (const r of states) assert.equal((r.body as { club_id?: unknown }).club_id, 'c-yug');
 });

@@ -114,7 +114,7 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
   };
 
   return (
-    <Sheet visible={visible} onClose={onClose} title={sent ? 'Заявка отправлена' : 'Бронь ПК'}>
+    <Sheet visible={visible} onClose={onClose} busy={busy} title={sent ? 'Заявка отправлена' : 'Бронь ПК'}>
       {sent ? (
         <View style={s.sent}>
           <View style={s.badge}>

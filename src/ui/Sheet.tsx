@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
+import { handleBack, useBackAction } from './back';
 import { IconButton } from './press';
 import { C, F } from './theme';
 
@@ -20,6 +21,8 @@ type Props = {
   closeOnBackdrop?: boolean;
   /** the sheet's name for screen readers; the title by default */
   label?: string;
+  /** a request of the sheet runs: "✕", the backdrop and the system back do nothing until it ends */
+  busy?: boolean;
 };
 
 /**
@@ -39,16 +42,29 @@ export function Sheet({
   bare,
   closeOnBackdrop,
   label,
+  busy,
 }: Props) {
+  const close = () => {
+    if (!busy) onClose();
+  };
+  // the system back goes through the root's one handler, which picks the sheet on top
+  useBackAction(close, visible, 'sheet');
   // the browser build draws the modal as a dialog, which is named by this label
   const named = { 'aria-label': label ?? title } as object;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent {...named}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => handleBack() || close()}
+      statusBarTranslucent
+      {...named}
+    >
       <View style={[s.backdrop, full && s.fullBackdrop]}>
         {closeOnBackdrop && !full ? (
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={onClose}
+            onPress={close}
             // screen readers close the sheet by its "✕" or the back action
             accessible={false}
             importantForAccessibility="no"
@@ -66,7 +82,7 @@ export function Sheet({
                 ) : null}
                 {subtitle ? <Text style={[F.muted, s.sub]}>{subtitle}</Text> : null}
               </View>
-              <CloseButton onPress={onClose} />
+              <CloseButton onPress={close} disabled={busy} />
             </View>
           )}
           {children}
@@ -77,9 +93,9 @@ export function Sheet({
 }
 
 /** The round "✕" in sheet headers: a 34-unit circle in a pressable of full size. */
-export function CloseButton({ onPress }: { onPress: () => void }) {
+export function CloseButton({ onPress, disabled }: { onPress: () => void; disabled?: boolean }) {
   return (
-    <IconButton label="Закрыть" onPress={onPress} size={34} faceStyle={s.close}>
+    <IconButton label="Закрыть" onPress={onPress} size={34} faceStyle={s.close} disabled={disabled}>
       <Text style={s.closeText}>✕</Text>
     </IconButton>
   );

@@ -9,6 +9,7 @@ const nodeSide = [
   '<rootDir>/src/cloud/**/*.node.test.ts',
   '<rootDir>/devcloud/**/*.test.ts',
   '<rootDir>/src/**/*.node.test.ts',
+  '<rootDir>/scripts/**/*.test.ts',
 ];
 
 const transformIgnorePatterns = [

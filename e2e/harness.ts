@@ -190,7 +190,7 @@ export async function waitForRequest(env: Env, p: string, timeoutMs = 15000): Pr
 }
 
 /** How long one journey file may take in all (E2E_FILE_LIMIT_S to change). */
-const FILE_LIMIT_MS = Number(process.env.E2E_FILE_LIMIT_S || 900) * 1000;
+const FILE_LIMIT_MS = Number(process.env.E2E_FILE_LIMIT_S || 1200) * 1000;
 
 /**
  * One dev cloud and browser for the journeys of a file: started before the

@@ -150,7 +150,7 @@ test('the app runs under the policy without a single violation, and the policy d
   }
 });
 
-test('the tab bar clears the home indicator of a phone in standalone mode', async () => {
+test('the tab bar and the sheets clear the home indicator of a phone in standalone mode', async () => {
   const token = await env.control.login(DEMO.everything);
   const ctx = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -163,6 +163,23 @@ test('the tab bar clears the home indicator of a phone in standalone mode', asyn
     await bar.waitFor();
     const box = (await bar.boundingBox())!;
     assert.ok(box.y + box.height <= 844 - 34, `the tab bar ends at ${box.y + box.height}`);
+    // and so does the end of a sheet
+    await page.getByRole('button', { name: 'Бронь', exact: true }).first().click();
+    const sheet = page.locator('[aria-modal="true"]').last();
+    await sheet.getByRole('button', { name: 'Закрыть' }).waitFor();
+    // once it has slid up and is scrolled to its end, the lowest control of the sheet
+    const close = sheet.getByRole('button', { name: 'Закрыть' });
+    for (let last = -1, now = 0; last !== now; await page.waitForTimeout(150)) {
+      last = now;
+      now = (await close.boundingBox())!.y;
+    }
+    await sheet.locator('*').evaluateAll((els) => {
+      for (const el of els) if (el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
+    });
+    const ends = await sheet
+      .getByRole('button')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom));
+    assert.ok(Math.max(...ends) <= 844 - 34, `the sheet's last control ends at ${Math.max(...ends)}`);
   } finally {
     await ctx.close();
   }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
+import { useBottomCover } from '../platform/viewport';
 import { handleBack, useBackAction } from './back';
 import { IconButton } from './press';
 import { C, F } from './theme';
@@ -51,6 +52,8 @@ export function Sheet({
   useBackAction(close, visible, 'sheet');
   // the browser build draws the modal as a dialog, which is named by this label
   const named = { 'aria-label': label ?? title } as object;
+  // the sheet rises above an on-screen keyboard, and its end clears the home indicator
+  const cover = useBottomCover();
   return (
     <Modal
       visible={visible}
@@ -60,7 +63,10 @@ export function Sheet({
       statusBarTranslucent
       {...named}
     >
-      <View style={[s.backdrop, full && s.fullBackdrop]}>
+      <View
+        style={[s.backdrop, full && s.fullBackdrop, cover.keyboard > 0 && { paddingBottom: cover.keyboard }]}
+        testID="sheet-frame"
+      >
         {closeOnBackdrop && !full ? (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -86,6 +92,7 @@ export function Sheet({
             </View>
           )}
           {children}
+          {cover.home > 0 ? <View style={{ height: cover.home }} testID="sheet-home-space" /> : null}
         </View>
       </View>
     </Modal>

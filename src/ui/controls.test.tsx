@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal, StyleSheet, Text, TextInput } from 'react-native';
 
+import { fake as viewport } from '../platform/viewport.fake';
 import { handleBack, useBackAction } from './back';
 import { GhostButton, GradButton } from './buttons';
 import { Field } from './Field';
@@ -151,6 +152,22 @@ describe('Sheet', () => {
     screen.rerender(el(false));
     attempts.forEach((a) => a());
     expect(onClose).toHaveBeenCalledTimes(attempts.length);
+  });
+
+  it.each([
+    ['nothing covers it', { keyboard: 0, home: 0 }, undefined, null],
+    ['the home indicator', { keyboard: 0, home: 34 }, undefined, 34],
+    ['the keyboard is up', { keyboard: 300, home: 0 }, 300, null],
+  ])('%s: the sheet makes room for what covers the bottom', (_, cover, raised, homeSpace) => {
+    viewport.cover = cover;
+    render(
+      <Sheet visible onClose={() => {}} title="Пароль">
+        <TextInput />
+      </Sheet>,
+    );
+    expect(flat(screen.getByTestId('sheet-frame')).paddingBottom).toBe(raised);
+    const space = screen.queryByTestId('sheet-home-space');
+    expect(space ? flat(space).height : null).toBe(homeSpace);
   });
 });
 

@@ -129,6 +129,10 @@ test('the app runs under the policy without a single violation, and the policy d
     }
     await page.getByRole('button', { name: 'На ПК', exact: true }).click();
     await page.getByRole('button', { name: 'Закрыть' }).first().waitFor();
+    // the styles the app adds by script apply too: a control reached by Tab shows the accent ring
+    await page.getByRole('button', { name: 'Закрыть' }).first().click();
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle), 'solid');
     const violations = await page.evaluate(() => (window as unknown as { violations: string[] }).violations);
     assert.deepEqual(violations, []);
     assert.deepEqual(reported, []);
@@ -159,10 +163,11 @@ test('the tab bar and the sheets clear the home indicator of a phone in standalo
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, bottom: 34, left: 0, right: 0 } });
     await page.goto(env.url + '/');
-    const bar = page.getByRole('tablist');
-    await bar.waitFor();
-    const box = (await bar.boundingBox())!;
-    assert.ok(box.y + box.height <= 844 - 34, `the tab bar ends at ${box.y + box.height}`);
+    await page.getByRole('tab', { name: 'Главная' }).waitFor();
+    const tabsEnd = Math.max(
+      ...(await page.getByRole('tab').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom))),
+    );
+    assert.ok(tabsEnd <= 844 - 34, `the tab bar ends at ${tabsEnd}`);
     // and so does the end of a sheet
     await page.getByRole('button', { name: 'Бронь', exact: true }).first().click();
     const sheet = page.locator('[aria-modal="true"]').last();

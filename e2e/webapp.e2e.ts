@@ -129,10 +129,18 @@ test('the app runs under the policy without a single violation, and the policy d
     }
     await page.getByRole('button', { name: 'На ПК', exact: true }).click();
     await page.getByRole('button', { name: 'Закрыть' }).first().waitFor();
-    // the styles the app adds by script apply too: a control reached by Tab shows the accent ring
-    await page.getByRole('button', { name: 'Закрыть' }).first().click();
-    await page.keyboard.press('Tab');
-    assert.equal(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle), 'solid');
+    // the styles the app adds by script apply too: a button reached by Tab shows the accent ring
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate(() => document.activeElement?.getAttribute('role') === 'button')) break;
+    }
+    assert.equal(
+      await page.evaluate(() => {
+        const el = document.activeElement!;
+        return el.getAttribute('role') === 'button' && getComputedStyle(el).outlineStyle;
+      }),
+      'solid',
+    );
     const violations = await page.evaluate(() => (window as unknown as { violations: string[] }).violations);
     assert.deepEqual(violations, []);
     assert.deepEqual(reported, []);
@@ -300,6 +308,18 @@ test('installable, and after the cloud is gone a reload still starts the app wit
     await page.reload();
     await page.getByText(OFFLINE).first().waitFor({ timeout: 20000 });
     await page.getByRole('tab', { name: 'Главная' }).waitFor();
+    // the tabs and sheets that load when first shown come from the worker too
+    const failed = page.getByText('Не удалось загрузить — проверь интернет');
+    for (const [tab, shows] of [
+      ['Профиль', 'Выйти из аккаунта'],
+      ['Зал', 'Забронировать место'],
+    ]) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await page.getByText(shows, { exact: true }).first().waitFor();
+    }
+    await page.getByText('Забронировать место', { exact: true }).first().click();
+    await page.locator('[aria-modal="true"]').last().getByRole('button', { name: 'Закрыть' }).waitFor();
+    assert.equal(await failed.count(), 0);
     // a start link opened offline still starts the app
     await page.goto(cloud.url + '/?start=PC-7K2M');
     await page.getByText(OFFLINE).first().waitFor({ timeout: 20000 });

@@ -145,12 +145,14 @@ describe('opening', () => {
     expect(screen.getByText(right)).toBeTruthy();
     if (width) expect(screen.getByTestId('level-bar-fill')).toHaveStyle({ width: width as `${number}%` });
     else expect(screen.queryByTestId('level-bar')).toBeNull();
+    await act(async () => {});
   });
 
   it('shows no level card when the level is empty', async () => {
     setup({ state: snapshot({ member: { levels_enabled: true, level: '', next_level: 'Gold' } }) });
     await act(async () => {});
     expect(screen.queryByText(/до «Gold»/)).toBeNull();
+    await act(async () => {});
   });
 
   it('offers the chat row only when the opener can open the chats', async () => {
@@ -160,6 +162,7 @@ describe('opening', () => {
     expect(p.onOpenChat).toHaveBeenCalled();
     view.rerender(<ProfileScreen {...p} onOpenChat={undefined} />);
     expect(screen.queryByRole('button', { name: 'Чат с клубом' })).toBeNull();
+    await act(async () => {});
   });
 
   it('opens the friends screen with the club and hides it when it closes', async () => {
@@ -168,6 +171,7 @@ describe('opening', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Друзья' }));
     fireEvent.press(screen.getByText('друзья 7 Arena'));
     expect(screen.queryByText('друзья 7 Arena')).toBeNull();
+    await act(async () => {});
   });
 
   it('signs out at once', async () => {
@@ -176,6 +180,7 @@ describe('opening', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Выйти из аккаунта' }));
     expect(p.onLogout).toHaveBeenCalledTimes(1);
     expect(alerts.shown).toEqual([]);
+    await act(async () => {});
   });
 });
 

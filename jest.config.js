@@ -35,7 +35,7 @@ module.exports = {
     {
       displayName: 'phone',
       preset: 'jest-expo/android',
-      setupFilesAfterEnv: ['<rootDir>/jest.after.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after.ts', '<rootDir>/jest.phone.ts'],
       testMatch: ['<rootDir>/src/platform/**/*.phone.test.ts', '<rootDir>/src/platform/**/*.phone.test.tsx'],
       transformIgnorePatterns,
     },

@@ -6,10 +6,14 @@ import path from 'node:path';
 const root = path.join(__dirname, '..');
 
 it('ends the banner with the address and "Ctrl+C — остановить", and stops on SIGINT', async () => {
-  const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devcloud/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', DEVCLOUD_TEST: '' },
-  });
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devcloud/main.ts'],
+    {
+      cwd: root,
+      env: { ...process.env, PORT: '0', DEVCLOUD_TEST: '' },
+    },
+  );
   let out = '';
   child.stdout.on('data', (d: Buffer) => (out += d));
   child.stderr.on('data', (d: Buffer) => (out += d));

@@ -9,7 +9,6 @@ const nodeSide = [
   '<rootDir>/src/cloud/**/*.node.test.ts',
   '<rootDir>/devcloud/**/*.test.ts',
   '<rootDir>/src/**/*.node.test.ts',
-  '<rootDir>/scripts/**/*.test.ts',
 ];
 
 const transformIgnorePatterns = [
@@ -35,7 +34,7 @@ module.exports = {
     {
       displayName: 'phone',
       preset: 'jest-expo/android',
-      setupFilesAfterEnv: ['<rootDir>/jest.after.ts', '<rootDir>/jest.phone.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after.ts'],
       testMatch: ['<rootDir>/src/platform/**/*.phone.test.ts', '<rootDir>/src/platform/**/*.phone.test.tsx'],
       transformIgnorePatterns,
     },

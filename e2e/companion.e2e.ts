@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { cloudPerFile, DEMO, waitForRequest } from './harness';
 
 const env = cloudPerFile();
@@ -29,4 +31,45 @@ test('"Проблема с ПК" sends the report to the operator chat and shows
   await page.getByText('Drelko Arena · ответит здесь и в шелле').waitFor();
   await page.getByTestId('bubble-me').filter({ hasText: text }).waitFor();
   await page.getByText('Что случилось?').waitFor({ state: 'hidden' });
+});
+
+test('the low-time banner: past 10 minutes, "✕" until 5 minutes, then "Продлить" opens the packages', async () => {
+  await env.control.post('/__test/session-left', { phone: DEMO.session, minutes: 6 });
+  const page = await inSession();
+  const banner = page.getByTestId('low-time-banner');
+  await banner.getByText('Осталось 10 мин на ПК 05').waitFor();
+  await banner.getByRole('button', { name: 'Закрыть' }).click();
+  await banner.waitFor({ state: 'hidden' });
+
+  // the cloud's session reaches 5 minutes left: the next snapshot brings the second mark
+  await env.control.post('/__test/session-left', { phone: DEMO.session, minutes: 5 });
+  await banner.getByText('Осталось 5 мин на ПК 05').waitFor({ timeout: 20000 });
+  await banner.getByRole('button', { name: 'Продлить' }).click();
+  await page.getByText('Купить пакет').waitFor();
+});
+
+const tab = (page: Page, name: string) =>
+  page
+    .getByRole('tab', { name, exact: true })
+    .or(page.getByRole('button', { name, exact: true }))
+    .first();
+
+test('with "Предупреждать об окончании времени" turned off in the profile the banner stays away, also after a reload', async () => {
+  await env.control.post('/__test/session-left', { phone: DEMO.session, minutes: 4 });
+  const page = await inSession();
+  await page.getByText('Осталось 5 мин на ПК 05').waitFor();
+  const sw = page.getByRole('switch', { name: 'Предупреждать об окончании времени' });
+  await tab(page, 'Профиль').click();
+  assert.equal(await sw.getAttribute('aria-checked'), 'true');
+  await sw.click();
+  assert.equal(await sw.getAttribute('aria-checked'), 'false');
+
+  await page.reload();
+  await page.getByTestId('session-time').waitFor();
+  await tab(page, 'Профиль').click();
+  assert.equal(await sw.getAttribute('aria-checked'), 'false');
+  await tab(page, 'Главная').click();
+  // the session view is drawn, the banner is not
+  await page.getByRole('button', { name: 'Проблема с ПК' }).waitFor();
+  assert.equal(await page.getByTestId('low-time-banner').count(), 0);
 });

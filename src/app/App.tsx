@@ -14,11 +14,9 @@ import { LoginScreen } from '../signin/LoginScreen';
 import { RegisterScreen } from '../signin/RegisterScreen';
 import { lazyPart } from '../ui/lazyPart';
 import { C } from '../ui/theme';
-import { ErrorBoundary } from './ErrorBoundary';
 import { takeStartLink } from './links';
 import { takeTap } from './notificationTaps';
 import { loadToken } from './tokenStore';
-import { useSystemBack } from './useSystemBack';
 
 // the signed-in shell loads after the token is found, so the login screen starts without it
 const HomeScreen = lazyPart(() => import('../home/HomeScreen').then((m) => m.HomeScreen));
@@ -33,6 +31,7 @@ type Prefill = { login: string; pass: string } | null;
 function usePendingRequests() {
   const [pcCode, setPcCode] = useState<string | null>(null);
   const [chatRequest, setChatRequest] = useState<number | null>(null);
+  const [extendRequest, setExtendRequest] = useState<number | null>(null);
   const lastLink = useRef<string | null>(null);
   const lastTapId = useRef<string | null>(null);
 
@@ -50,6 +49,7 @@ function usePendingRequests() {
       if (!r) return;
       lastTapId.current = r.lastId;
       if (r.chat) setChatRequest(Date.now());
+      if (r.extend) setExtendRequest(Date.now());
     };
     getInitialUrl().then(
       (u) => alive && link(u),
@@ -73,6 +73,8 @@ function usePendingRequests() {
     chatRequest,
     pcCodeConsumed: useCallback(() => setPcCode(null), []),
     chatRequestConsumed: useCallback(() => setChatRequest(null), []),
+    extendRequest,
+    extendRequestConsumed: useCallback(() => setExtendRequest(null), []),
   };
 }
 
@@ -135,6 +137,8 @@ function Root() {
         onLogout={logout}
         onPcCodeConsumed={pending.pcCodeConsumed}
         onChatRequestConsumed={pending.chatRequestConsumed}
+        extendRequest={pending.extendRequest}
+        onExtendRequestConsumed={pending.extendRequestConsumed}
       />
     );
   } else if (screen === 'register') {
@@ -187,12 +191,7 @@ function ConfigProblem({ text }: { text: string }) {
 installFocusRing(C.acc2);
 
 export default function App() {
-  useSystemBack();
-  return (
-    <SafeAreaProvider>
-      <ErrorBoundary>{configProblem ? <ConfigProblem text={configProblem} /> : <Root />}</ErrorBoundary>
-    </SafeAreaProvider>
-  );
+  return <SafeAreaProvider>{configProblem ? <ConfigProblem text={configProblem} /> : <Root />}</SafeAreaProvider>;
 }
 
 const s = StyleSheet.create({

@@ -43,24 +43,33 @@ describe('notification taps', () => {
 
   it('handles a chat tap once per identifier', () => {
     const first = takeTap(null, tap('n1', 'chat'));
-    expect(first).toEqual({ lastId: 'n1', chat: true });
+    expect(first).toEqual({ lastId: 'n1', chat: true, extend: false });
     expect(takeTap('n1', tap('n1', 'chat'))).toBeNull();
-    expect(takeTap('n1', tap('n2', 'chat'))).toEqual({ lastId: 'n2', chat: true });
+    expect(takeTap('n1', tap('n2', 'chat'))).toEqual({ lastId: 'n2', chat: true, extend: false });
+  });
+
+  it('a low-time warning asks for the purchase sheet once per warning of a session', () => {
+    const warn = (stamp: string) => ({ request: { identifier: 'low_time_5', data: { kind: 'low_time', stamp } } });
+    const first = takeTap(null, warn('05 s1'));
+    expect(first).toEqual({ lastId: 'low_time_5#05 s1', chat: false, extend: true });
+    expect(takeTap(first!.lastId, warn('05 s1'))).toBeNull();
+    // the same mark of a later session reuses the identifier
+    expect(takeTap(first!.lastId, warn('05 s2'))).toMatchObject({ extend: true });
   });
 
   it('handles a tap without identifier every time', () => {
-    expect(takeTap(null, tap(undefined, 'chat'))).toEqual({ lastId: null, chat: true });
-    expect(takeTap(null, tap(undefined, 'chat'))).toEqual({ lastId: null, chat: true });
+    expect(takeTap(null, tap(undefined, 'chat'))).toEqual({ lastId: null, chat: true, extend: false });
+    expect(takeTap(null, tap(undefined, 'chat'))).toEqual({ lastId: null, chat: true, extend: false });
   });
 
   it.each([
-    ['another kind', tap('n3', 'promo'), { lastId: 'n3', chat: false }],
+    ['another kind', tap('n3', 'promo'), { lastId: 'n3', chat: false, extend: false }],
     ['no request', {}, null],
     ['null', null, null],
     [
       'odd data',
       { request: { identifier: 'n4', data: 'x' as unknown as Record<string, unknown> } },
-      { lastId: 'n4', chat: false },
+      { lastId: 'n4', chat: false, extend: false },
     ],
   ])('%s', (_n, t, want) => {
     expect(takeTap(null, t as never)).toEqual(want);

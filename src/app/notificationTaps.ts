@@ -1,22 +1,27 @@
 import type { NotificationTap } from '../platform/pushTypes';
 
+/** The data kind of the app's own low-time warning; a tap on it (or its button) opens the purchase sheet. */
+export const EXTEND_KIND = 'low_time';
+
 /**
  * Decides what a notification tap does, given the identifier of the last one.
  * A tap whose identifier repeats the last is ignored; a tap without an
- * identifier is handled every time. Yields null when ignored.
+ * identifier is handled every time. Yields null when ignored. The app's own
+ * notifications reuse their identifiers from session to session, so their
+ * `stamp` (which warning of which session) is part of the identifier.
  */
 export function takeTap(
   lastId: string | null,
   tap: NotificationTap | null | undefined,
-): { lastId: string | null; chat: boolean } | null {
+): { lastId: string | null; chat: boolean; extend: boolean } | null {
   try {
     const req = tap?.request;
     if (!req) return null;
-    const id = typeof req.identifier === 'string' && req.identifier ? req.identifier : null;
+    const data = req.data && typeof req.data === 'object' ? (req.data as Record<string, unknown>) : {};
+    const stamp = typeof data.stamp === 'string' && data.stamp ? `#${data.stamp}` : '';
+    const id = typeof req.identifier === 'string' && req.identifier ? req.identifier + stamp : null;
     if (id !== null && id === lastId) return null;
-    const data = req.data;
-    const kind = data && typeof data === 'object' ? (data as Record<string, unknown>).kind : undefined;
-    return { lastId: id, chat: kind === 'chat' };
+    return { lastId: id, chat: data.kind === 'chat', extend: data.kind === EXTEND_KIND };
   } catch {
     return null;
   }

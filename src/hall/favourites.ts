@@ -1,10 +1,8 @@
 // The member's favourite PCs, per club, kept on the device. One value in the
 // store holds every club's list; the hall and the dashboard read the same
 // copy in memory, so a star set in the hall shows on the dashboard at once.
-import { useEffect, useSyncExternalStore } from 'react';
-
 import { str, type ClubState, type Id, type PcNum } from '../cloud/state';
-import { getItem, setItem } from '../platform/secureStore';
+import { deviceValue, useDeviceValue } from '../lib/deviceValue';
 import { derivedState, selectPc, type SelectedPc } from './hallLogic';
 
 export const FAV_KEY = 'fav_pcs';
@@ -56,69 +54,28 @@ export function freeFavourite(s: ClubState, favs: readonly string[]): SelectedPc
 }
 
 // ---------------------------------------------------------------------------
-// The copy in memory, loaded from the store once per run of the app
+// The copy in memory
 
 const NONE: string[] = [];
-let all: Favourites | null = null;
-let loading: Promise<void> | null = null;
-const listeners = new Set<() => void>();
-
-function changed() {
-  listeners.forEach((l) => l());
-}
-
-function load(): Promise<void> {
-  if (!loading) {
-    loading = getItem(FAV_KEY).then(
-      (text) => {
-        all = readFavourites(text);
-        changed();
-      },
-      () => {
-        all = {};
-        changed();
-      },
-    );
-  }
-  return loading;
-}
+const stored = deviceValue<Favourites>(FAV_KEY, {}, readFavourites, (v) => JSON.stringify(v));
 
 /** Stars or unstars a PC of a club; the store is written, not waited for. */
 export function toggleFavourite(clubId: string, num: PcNum | null): Promise<void> {
   if (num === null || !clubId) return Promise.resolve();
   const n = str(num);
-  return load().then(() => {
-    const next: Favourites = { ...all, [clubId]: toggled(all?.[clubId] ?? NONE, n) };
+  return stored.update((all) => {
+    const next: Favourites = { ...all, [clubId]: toggled(all[clubId] ?? NONE, n) };
     if (!next[clubId].length) delete next[clubId];
-    all = next;
-    changed();
-    // a failed save only means the star is not kept past this run
-    void setItem(FAV_KEY, JSON.stringify(next));
+    return next;
   });
-}
-
-function subscribe(l: () => void) {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
 }
 
 /** The favourite PC numbers of a club; empty until the store has been read. */
 export function useFavourites(clubId: string): string[] {
-  useEffect(() => {
-    void load();
-  }, []);
-  return useSyncExternalStore(
-    subscribe,
-    () => (all && all[clubId]) || NONE,
-    () => NONE,
-  );
+  return useDeviceValue(stored)[clubId] ?? NONE;
 }
 
 /** Forgets the copy in memory, as a restart of the app does (the store keeps its value). */
 export function resetFavouritesForTests(): void {
-  all = null;
-  loading = null;
-  listeners.clear();
+  stored.resetForTests();
 }

@@ -136,11 +136,17 @@ const press = async (name: string | RegExp) => {
 function Host({ p }: { p: HomeScreenProps }) {
   const [code, setCode] = React.useState(p.pcCode);
   const [chat, setChat] = React.useState(p.chatRequest);
+  const [extend, setExtend] = React.useState(p.extendRequest);
   return (
     <HomeScreen
       {...p}
       pcCode={code}
       chatRequest={chat}
+      extendRequest={extend}
+      onExtendRequestConsumed={() => {
+        setExtend(null);
+        p.onExtendRequestConsumed?.();
+      }}
       onPcCodeConsumed={() => {
         setCode(null);
         p.onPcCodeConsumed();
@@ -435,6 +441,20 @@ describe('requests from the root', () => {
     expect(screen.getByText('scan code=null')).toBeTruthy();
   });
 
+  it('a tapped low-time warning opens the purchase sheet on the packages after the first load, once', async () => {
+    const held = holdFetches();
+    const { p } = await open({ extendRequest: 123, onExtendRequestConsumed: jest.fn() });
+    expect(screen.queryByText(/^buy/)).toBeNull();
+    await act(async () => held[0].resolve(smallClubRaw({ session: sessionRaw() })));
+    expect(screen.getByText('buy package club=7')).toBeTruthy();
+    expect(p.onExtendRequestConsumed).toHaveBeenCalledTimes(1);
+    await press('buy close');
+    await advance(15000);
+    await act(async () => held[1].resolve(smallClubRaw({ session: sessionRaw() })));
+    expect(screen.queryByText(/^buy/)).toBeNull();
+    expect(p.onExtendRequestConsumed).toHaveBeenCalledTimes(1);
+  });
+
   it('a chat tap that came before the shell opens the operator chat once the shell shows', async () => {
     fetchState.mockResolvedValue({ no_clubs: true });
     const { p } = await open({ chatRequest: 123 });
@@ -522,7 +542,8 @@ describe('the session clock', () => {
     fetchState.mockResolvedValue(smallClubRaw({ session: sessionRaw() }));
     await open();
     expect(screen.getByText('00:30:00')).toBeTruthy();
-    expect(timers()).toBe(2); // the poll and the clock
+    // the poll, the clock and the low-time warning waiting for its 10-minute mark
+    expect(timers()).toBe(3);
     await advance(1000);
     expect(screen.getByText('00:29:59')).toBeTruthy();
     fetchState.mockResolvedValue(smallClubRaw());
@@ -531,7 +552,7 @@ describe('the session clock', () => {
     expect(timers()).toBe(1);
     fetchState.mockResolvedValue(smallClubRaw({ session: sessionRaw() }));
     await advance(15000);
-    expect(timers()).toBe(2);
+    expect(timers()).toBe(3);
   });
 
   it('does not show bookings while a session runs', async () => {

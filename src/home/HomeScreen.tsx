@@ -7,7 +7,6 @@ import type { BookingPreset } from '../hall/BookingSheet';
 import { useForeground, useLatest } from '../lib/hooks';
 import type { UpdateInfo } from '../profile/updates';
 import type { BuyMode } from '../purchases/BuySheet';
-import { useBackAction } from '../ui/back';
 import { prefetchWhenIdle } from '../ui/lazyPart';
 import { limitKey } from '../wallet/limit';
 import { C } from '../ui/theme';
@@ -25,6 +24,7 @@ import {
   StoryViewer,
 } from './lazyParts';
 import { idText } from './logic';
+import { useLowTimeNotifications } from './lowTimeAlerts';
 import type { HomeOps, Tab } from './ops';
 import { addSeen, loadSeen } from './seenStories';
 import { SessionView } from './SessionView';
@@ -39,6 +39,10 @@ export type HomeScreenProps = {
   onLogout: () => void;
   onPcCodeConsumed: () => void;
   onChatRequestConsumed: () => void;
+  /** a stamp: the member tapped a low-time warning (or its "Продлить"); each new stamp is a new request */
+  extendRequest?: number | null;
+  /** the purchase sheet has been opened for it; the root forgets the stamp */
+  onExtendRequestConsumed?: () => void;
 };
 
 type View3 = 'loading' | 'onboard' | 'shell';
@@ -106,6 +110,8 @@ export function HomeScreen({
   onLogout,
   onPcCodeConsumed,
   onChatRequestConsumed,
+  extendRequest = null,
+  onExtendRequestConsumed,
 }: HomeScreenProps) {
   const insets = useSafeAreaInsets();
   const cs = useClubState(token, onLogout);
@@ -136,6 +142,21 @@ export function HomeScreen({
     setLastChat(wantChat);
     if (wantChat) setChats({ shown: true, openOp: true });
   }
+
+  // A tapped low-time warning opens the purchase sheet on the packages once the
+  // tab shell shows, and is reported handled then.
+  const wantExtend = view === 'shell' ? extendRequest : null;
+  const [lastExtend, setLastExtend] = useState<number | null>(null);
+  if (wantExtend !== lastExtend) {
+    setLastExtend(wantExtend);
+    if (wantExtend) setBuyMode('package');
+  }
+  const extendConsumed = useLatest(onExtendRequestConsumed);
+  useEffect(() => {
+    if (wantExtend) extendConsumed.current?.();
+  }, [wantExtend, extendConsumed]);
+
+  useLowTimeNotifications(cs.state, cs.fetchedAt);
 
   useEffect(() => {
     let alive = true;
@@ -211,8 +232,6 @@ export function HomeScreen({
     [updateRef],
   );
   const seenStory = useCallback((id: string) => setSeen((list) => addSeen(list, id)), []);
-  // the system back on another tab goes to "Главная"; on "Главная" it leaves the app
-  useBackAction(() => setTab('home'), view === 'shell' && tab !== 'home');
 
   let body: React.ReactNode;
   if (view === 'loading') {

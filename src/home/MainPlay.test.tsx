@@ -16,7 +16,12 @@ const flush = () => act(async () => {});
 
 async function draw(favs: string[], extra: Raw = {}) {
   store.data.set(FAV_KEY, JSON.stringify({ 7: favs }));
-  render(<DashboardLower state={snap(smallClubRaw({ c: { rate_by_zone: { Общий: 80 }, app_start: true }, ...extra }))} ops={ops} />);
+  render(
+    <DashboardLower
+      state={snap(smallClubRaw({ c: { rate_by_zone: { Общий: 80 }, app_start: true }, ...extra }))}
+      ops={ops}
+    />,
+  );
   await flush();
 }
 

@@ -24,6 +24,7 @@ import { ClubHead } from './ClubHead';
 import { friendLine, sessionSub } from './logic';
 import type { HomeOps } from './ops';
 import { Pill, SectionHead, parts } from './parts';
+import { LowTimeBanner } from './LowTimeBanner';
 import { ProblemButton } from './ProblemSheet';
 import { SessionCard } from './SessionCard';
 import { errorText } from '../cloud/transport';
@@ -190,6 +191,7 @@ export const SessionView = memo(function SessionView({
   return (
     <View>
       <ClubHead state={state} sub={sessionSub(session)} onClubs={goClubs} onChat={ops.openChats} />
+      <LowTimeBanner session={session} fetchedAt={fetchedAt} onExtend={buyPackage} />
       <SessionCard session={session} fetchedAt={fetchedAt} />
       <CardRow>
         <BalanceCard

@@ -1,6 +1,6 @@
-import type { NotificationTap, PermissionStatus } from './pushTypes';
+import type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus } from './pushTypes';
 
-export type { NotificationTap, PermissionStatus };
+export type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus };
 
 type Listener = (tap: NotificationTap) => void;
 
@@ -17,6 +17,10 @@ export const fake = {
   lastTap: null as NotificationTap | null,
   lastTapFails: false,
   listeners: new Set<Listener>(),
+  /** local notifications waiting for their moment, by id */
+  scheduled: new Map<string, LocalNotification & { channelId: string }>(),
+  categories: new Map<string, NotificationActionButton[]>(),
+  scheduleFails: false,
   /** a notification is tapped while the app runs */
   tap(t: NotificationTap) {
     fake.listeners.forEach((l) => l(t));
@@ -36,6 +40,9 @@ export function reset(): void {
     lastTap: null,
     lastTapFails: false,
     listeners: new Set(),
+    scheduled: new Map(),
+    categories: new Map(),
+    scheduleFails: false,
   });
 }
 
@@ -68,4 +75,14 @@ export async function getLastTap(): Promise<NotificationTap | null> {
 export function onTap(listener: Listener): () => void {
   fake.listeners.add(listener);
   return () => fake.listeners.delete(listener);
+}
+export async function setActionCategory(id: string, buttons: NotificationActionButton[]): Promise<void> {
+  fake.categories.set(id, buttons);
+}
+export async function scheduleLocal(n: LocalNotification, channelId: string): Promise<void> {
+  if (fake.scheduleFails) throw new Error('cannot schedule');
+  fake.scheduled.set(n.id, { ...n, channelId });
+}
+export async function cancelLocal(id: string): Promise<void> {
+  fake.scheduled.delete(id);
 }

@@ -1,9 +1,9 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-import type { NotificationTap, PermissionStatus } from './pushTypes';
+import type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus } from './pushTypes';
 
-export type { NotificationTap, PermissionStatus };
+export type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus };
 
 function toTap(r: Notifications.NotificationResponse | null | undefined): NotificationTap | null {
   if (!r) return null;
@@ -58,4 +58,30 @@ export function onTap(listener: (tap: NotificationTap) => void): () => void {
     if (tap) listener(tap);
   });
   return () => sub.remove();
+}
+
+/** Declares the action buttons of a category of local notifications. */
+export async function setActionCategory(id: string, buttons: NotificationActionButton[]): Promise<void> {
+  await Notifications.setNotificationCategoryAsync(
+    id,
+    buttons.map((b) => ({ identifier: b.id, buttonTitle: b.title, options: { opensAppToForeground: true } })),
+  );
+}
+
+/** Schedules a notification on the phone for its moment, on the given channel. */
+export async function scheduleLocal(n: LocalNotification, channelId: string): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    identifier: n.id,
+    content: {
+      title: n.title,
+      body: n.body,
+      data: n.data,
+      ...(n.category ? { categoryIdentifier: n.category } : {}),
+    },
+    trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: n.at, channelId },
+  });
+}
+
+export async function cancelLocal(id: string): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(id);
 }

@@ -1,8 +1,9 @@
-import type { NotificationTap, PermissionStatus } from './pushTypes';
+import type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus } from './pushTypes';
 
-export type { NotificationTap, PermissionStatus };
+export type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus };
 
-// The browser build has no push service: registration stops at the device check.
+// The browser build has no push service: registration stops at the device check,
+// and the app's own reminders are shown in the app instead.
 
 export function isPhysicalDevice(): boolean {
   return false;
@@ -24,3 +25,6 @@ export async function getLastTap(): Promise<NotificationTap | null> {
 export function onTap(_listener: (tap: NotificationTap) => void): () => void {
   return () => {};
 }
+export async function setActionCategory(_id: string, _buttons: NotificationActionButton[]): Promise<void> {}
+export async function scheduleLocal(_n: LocalNotification, _channelId: string): Promise<void> {}
+export async function cancelLocal(_id: string): Promise<void> {}

@@ -128,7 +128,6 @@ describe('opening', () => {
     expect(screen.getByText('новый снимок')).toBeTruthy();
     expect(a.fetchStats).toHaveBeenLastCalledWith('tok', 9);
     expect(a.fetchHistory).toHaveBeenLastCalledWith('tok', 9, null);
-    await act(async () => {});
   });
 
   it.each([
@@ -139,48 +138,38 @@ describe('opening', () => {
       '40%',
     ],
     ['the top level', { levels_enabled: true, level: 'Gold', next_level: '' }, 'максимальный уровень', null],
-  ])('%s', async (_n, member, right, width) => {
+  ])('%s', (_n, member, right, width) => {
     setup({ state: snapshot({ member }) });
-    await act(async () => {});
     expect(screen.getByText(right)).toBeTruthy();
     if (width) expect(screen.getByTestId('level-bar-fill')).toHaveStyle({ width: width as `${number}%` });
     else expect(screen.queryByTestId('level-bar')).toBeNull();
-    await act(async () => {});
   });
 
-  it('shows no level card when the level is empty', async () => {
+  it('shows no level card when the level is empty', () => {
     setup({ state: snapshot({ member: { levels_enabled: true, level: '', next_level: 'Gold' } }) });
-    await act(async () => {});
     expect(screen.queryByText(/до «Gold»/)).toBeNull();
-    await act(async () => {});
   });
 
-  it('offers the chat row only when the opener can open the chats', async () => {
+  it('offers the chat row only when the opener can open the chats', () => {
     const { view, p } = setup();
-    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Чат с клубом' }));
     expect(p.onOpenChat).toHaveBeenCalled();
     view.rerender(<ProfileScreen {...p} onOpenChat={undefined} />);
     expect(screen.queryByRole('button', { name: 'Чат с клубом' })).toBeNull();
-    await act(async () => {});
   });
 
-  it('opens the friends screen with the club and hides it when it closes', async () => {
+  it('opens the friends screen with the club and hides it when it closes', () => {
     setup();
-    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Друзья' }));
     fireEvent.press(screen.getByText('друзья 7 Arena'));
     expect(screen.queryByText('друзья 7 Arena')).toBeNull();
-    await act(async () => {});
   });
 
-  it('signs out at once', async () => {
+  it('signs out at once', () => {
     const { p } = setup();
-    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Выйти из аккаунта' }));
     expect(p.onLogout).toHaveBeenCalledTimes(1);
     expect(alerts.shown).toEqual([]);
-    await act(async () => {});
   });
 });
 

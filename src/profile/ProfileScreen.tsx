@@ -13,6 +13,7 @@ import { DeleteSheet } from './DeleteSheet';
 import { LimitEntry } from './LimitSheet';
 import { LoyaltyScreen } from './LoyaltyScreen';
 import { PasswordSheet } from './PasswordSheet';
+import { LowTimeSwitch } from './LowTimeSwitch';
 import { Avatar, EntryRow, HistorySection, LevelCard, PackagesCard, StatsCard, Totals } from './profileParts';
 import {
   levelProgress,
@@ -233,6 +234,7 @@ export function ProfileScreen({
           neutral
         />
         <LimitEntry limitKey={limitKey(m.phone, m.login)} />
+        <LowTimeSwitch />
 
         <WeekCard token={token} clubId={clubId} />
         <HistorySection

@@ -59,6 +59,8 @@ export function Toggle({ value, onChange, label }: { value: boolean; onChange: (
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      // the browser build reads the state only from the ARIA prop
+      aria-checked={value}
       onPress={() => onChange(!value)}
       style={s.switchArea}
     >

@@ -1,0 +1,81 @@
+// The in-app warning above the session card at 10 and at 5 minutes left.
+import React, { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { str, type Session } from '../cloud/state';
+import { useTimeout } from '../lib/hooks';
+import { GradButton } from '../ui/buttons';
+import { C } from '../ui/theme';
+import { lowTimeTitle, markAt, msToNextMark, remainingAt, sessionKey, type LowTimeMark } from './lowTime';
+import { useLowTimeSetting } from './lowTimeAlerts';
+
+// The mark the member closed, for this run of the app: it outlives the session
+// view, which goes with every tab switch, and comes back at the next mark.
+let closed: { key: string; mark: LowTimeMark } | null = null;
+
+export function resetLowTimeBannerForTests(): void {
+  closed = null;
+}
+
+/**
+ * Drawn again only when the countdown crosses a mark (a timer set for that
+ * moment), not with every tick of the session clock.
+ */
+export const LowTimeBanner = memo(function LowTimeBanner({
+  session,
+  fetchedAt,
+  onExtend,
+}: {
+  session: Session;
+  fetchedAt: number;
+  onExtend: () => void;
+}) {
+  const on = useLowTimeSetting();
+  const [, redraw] = useState(0);
+  const left = remainingAt(session, fetchedAt, Date.now());
+  const next = msToNextMark(left);
+  useTimeout(() => redraw((n) => n + 1), next, `${fetchedAt}|${next}`);
+
+  const mark = markAt(left);
+  const key = sessionKey(session);
+  if (on !== true || mark === null || (closed && closed.key === key && closed.mark === mark)) return null;
+  const close = () => {
+    closed = { key, mark };
+    redraw((n) => n + 1);
+  };
+  const title = lowTimeTitle(mark, str(session.pc_num));
+  return (
+    <View style={s.banner} testID="low-time-banner" accessibilityRole="alert">
+      <View style={s.head}>
+        <Text style={s.title}>{title}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть"
+          onPress={close}
+          style={({ pressed }) => [s.close, pressed && s.pressed]}
+        >
+          <Text style={s.closeText}>✕</Text>
+        </Pressable>
+      </View>
+      <GradButton title="Продлить" onPress={onExtend} style={s.extend} />
+    </View>
+  );
+});
+
+const s = StyleSheet.create({
+  banner: {
+    marginTop: 14,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: C.red,
+    backgroundColor: 'rgba(255,125,142,0.1)',
+    gap: 10,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, color: C.text, fontSize: 15, fontWeight: '800' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -8 },
+  closeText: { color: C.muted, fontSize: 16, fontWeight: '800' },
+  pressed: { opacity: 0.6 },
+  extend: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,79 @@
+// The warning before the paid time of a session runs out: at 10 and at 5
+// minutes left, from the countdown of the latest snapshot. Pure, so the
+// schedule is tested as a table.
+import { str, type ClubState, type Session } from '../cloud/state';
+
+/** Minutes left at which the member is warned, largest first. */
+export const LOW_TIME_MARKS = [10, 5] as const;
+export type LowTimeMark = (typeof LOW_TIME_MARKS)[number];
+
+export const LOW_TIME_BODY = 'Продли, чтобы игра не прервалась.';
+/** The category that gives the warning its "Продлить" button. */
+export const LOW_TIME_CATEGORY = 'low_time';
+export const EXTEND_ACTION = { id: 'extend', title: 'Продлить' } as const;
+
+export function lowTimeTitle(mark: LowTimeMark, pc: string): string {
+  return `Осталось ${mark} мин на ПК ${pc}`;
+}
+
+export type LowTimeWarning = {
+  /** one per mark: scheduling a mark again replaces it */
+  id: string;
+  mark: LowTimeMark;
+  /** when to show it (ms) */
+  at: number;
+  title: string;
+  body: string;
+  /** which session it warns about: a tap on it is taken once */
+  stamp: string;
+};
+
+/** A snapshot with the moment it answered (ms); the cloud's minutes left count from then. */
+export type Snapshot = { state: ClubState | null; fetchedAt: number };
+
+/** Seconds of paid time left at `now`; null without a session or a paid limit. */
+export function remainingAt(session: Session | null, fetchedAt: number, now: number): number | null {
+  if (!session || session.left_min === null) return null;
+  const since = Math.max(0, (now - fetchedAt) / 1000);
+  return Math.max(0, session.left_min * 60 - since);
+}
+
+/**
+ * The warnings to schedule now: one for each mark still ahead of the
+ * countdown. None without a session with a known remaining time, with the
+ * setting off, or for a moment already past.
+ */
+export function lowTimeWarnings(snap: Snapshot, now: number, enabled: boolean): LowTimeWarning[] {
+  const session = snap.state?.session ?? null;
+  const left = remainingAt(session, snap.fetchedAt, now);
+  if (!enabled || left === null || !session) return [];
+  const pc = str(session.pc_num);
+  return LOW_TIME_MARKS.filter((m) => left > m * 60).map((mark) => ({
+    id: `low_time_${mark}`,
+    mark,
+    at: Math.round(now + (left - mark * 60) * 1000),
+    title: lowTimeTitle(mark, pc),
+    body: LOW_TIME_BODY,
+    stamp: sessionKey(session),
+  }));
+}
+
+/** The mark the countdown has passed: 10 or 5, or null before 10 minutes and once time is up. */
+export function markAt(left: number | null): LowTimeMark | null {
+  if (left === null || left <= 0) return null;
+  let mark: LowTimeMark | null = null;
+  for (const m of LOW_TIME_MARKS) if (left <= m * 60) mark = m;
+  return mark;
+}
+
+/** Milliseconds until the countdown crosses its next boundary (a mark or zero); null when none is ahead. */
+export function msToNextMark(left: number | null): number | null {
+  if (left === null || left <= 0) return null;
+  const ahead = [...LOW_TIME_MARKS.map((m) => m * 60), 0].filter((b) => b < left);
+  return Math.ceil((left - Math.max(...ahead)) * 1000);
+}
+
+/** What makes a session the same one from snapshot to snapshot. */
+export function sessionKey(session: Session): string {
+  return `${str(session.pc_num)}\n${session.started_at}`;
+}

@@ -1,0 +1,79 @@
+// A small value kept on the device, read from the secure store once per run of
+// the app and shared in memory by every screen that shows it, so a change made
+// on one screen shows on the others at once.
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { getItem, setItem } from '../platform/secureStore';
+
+export type DeviceValue<T> = {
+  /** the value in memory; the start value until the store has been read */
+  get(): T;
+  /** true once the store has been read */
+  loaded(): boolean;
+  /** reads the store (once per run); later calls wait for the same read */
+  load(): Promise<void>;
+  /** changes the value after the store has been read, and writes it back (not waited for) */
+  update(change: (v: T) => T): Promise<void>;
+  subscribe(listener: () => void): () => void;
+  /** forgets the copy in memory, as a restart of the app does (the store keeps its value) */
+  resetForTests(): void;
+};
+
+export function deviceValue<T>(
+  key: string,
+  start: T,
+  read: (text: string | null) => T,
+  write: (v: T) => string,
+): DeviceValue<T> {
+  let value = start;
+  let ready = false;
+  let loading: Promise<void> | null = null;
+  const listeners = new Set<() => void>();
+  const changed = () => listeners.forEach((l) => l());
+  const subscribe = (l: () => void) => {
+    listeners.add(l);
+    return () => {
+      listeners.delete(l);
+    };
+  };
+
+  const dv: DeviceValue<T> = {
+    get: () => value,
+    loaded: () => ready,
+    load() {
+      if (!loading) {
+        loading = getItem(key)
+          .then(read, () => read(null))
+          .then((v) => {
+            value = v;
+            ready = true;
+            changed();
+          });
+      }
+      return loading;
+    },
+    update(change) {
+      return dv.load().then(() => {
+        value = change(value);
+        changed();
+        // a failed save only means the value is not kept past this run
+        void setItem(key, write(value));
+      });
+    },
+    subscribe,
+    resetForTests() {
+      value = start;
+      ready = false;
+      loading = null;
+    },
+  };
+  return dv;
+}
+
+/** The value in a component, redrawn on every change; the first use reads the store. */
+export function useDeviceValue<T>(dv: DeviceValue<T>): T {
+  useEffect(() => {
+    void dv.load();
+  }, [dv]);
+  return useSyncExternalStore(dv.subscribe, dv.get, dv.get);
+}

@@ -1,0 +1,40 @@
+// The profile's switch for the warning before a session's paid time runs out.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { setLowTimeSetting, useLowTimeSetting } from '../home/lowTimeAlerts';
+import { Toggle } from '../social/parts';
+import { C, F } from '../ui/theme';
+
+const TITLE = 'Предупреждать об окончании времени';
+
+export function LowTimeSwitch() {
+  // on until the member turns it off; the stored choice shows once read
+  const on = useLowTimeSetting() !== false;
+  return (
+    <View style={s.card}>
+      <View style={s.texts}>
+        <Text style={s.title}>{TITLE}</Text>
+        <Text style={F.muted}>За 10 и за 5 минут до конца оплаченного времени</Text>
+      </View>
+      <Toggle label={TITLE} value={on} onChange={(v) => void setLowTimeSetting(v)} />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 44,
+    backgroundColor: C.card,
+    borderColor: C.line,
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: 14,
+    marginTop: 12,
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { color: C.text, fontSize: 15, fontWeight: '800' },
+});

@@ -24,6 +24,10 @@ describe('purchases repeated with the same op_id', () => {
     const mine = after.charges.filter((ch) => ch.op_id === 'op_test1');
     expect(mine).toHaveLength(1);
     expect(after.balance).toBe(before.balance - mine[0].amount);
+    // the answer tells what was charged: the package by name and its sum, or the bar's total
+    expect(a.body).toMatchObject(
+      path.endsWith('bar-order') ? { total: mine[0].amount } : { name: '3 часа', charged: mine[0].amount },
+    );
 
     await post(path, { ...body, op_id: 'op_test2' });
     expect((await ledger(phone)).charges.filter((ch) => ch.op_id === 'op_test2')).toHaveLength(1);

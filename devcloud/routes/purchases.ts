@@ -98,7 +98,7 @@ export const purchaseRoutes: Routes = {
       if (price > m.balance) throw new ApiError(402, 'На балансе не хватает — пополни баланс');
       ctx.w.charge(m, price, `Пакет «${t.name}»`, 'package', op);
       const p = grantPackage(ctx.w, m, t);
-      return { ok: true, package_id: p.id, charged: price, balance: m.balance };
+      return { ok: true, package_id: p.id, name: t.name, charged: price, balance: m.balance };
     });
   },
 
@@ -132,7 +132,7 @@ export const purchaseRoutes: Routes = {
         at: w.now(),
         read: false,
       });
-      return { ok: true };
+      return { ok: true, name: t.name, charged: price };
     });
   },
 

@@ -95,10 +95,13 @@ it('one сом above the balance: the button is off and the shortfall is 1', asy
 });
 
 it.each([
-  ['05', 'Оператор уже собирает заказ — принесут к ПК 05. Списано 200 сом.'],
-  [null, 'Оператор уже собирает заказ. Списано 200 сом.'],
-])('an accepted order with PC %j reads "%s"', async (pcNum, text) => {
-  order.mockResolvedValue({ ok: true });
+  ['05', { ok: true }, 'Оператор уже собирает заказ — принесут к ПК 05. Списано 200 сом.'],
+  [null, { ok: true }, 'Оператор уже собирает заказ. Списано 200 сом.'],
+  // the sum the cloud says it charged, not the cart's
+  ['05', { ok: true, total: 180 }, 'Оператор уже собирает заказ — принесут к ПК 05. Списано 180 сом.'],
+  ['05', { ok: true, total: 'нет' }, 'Оператор уже собирает заказ — принесут к ПК 05. Списано 200 сом.'],
+])('an accepted order with PC %j answered %j reads "%s"', async (pcNum, answer, text) => {
+  order.mockResolvedValue(answer);
   const { onDone, onClose } = await setup({ pcNum });
   press('Добавить «Кола»');
   press('Добавить «Чипсы»');
@@ -150,6 +153,49 @@ it('a failed order keeps the cart, and the repeat carries the same operation id;
   press('Заказать · 80 сом (с баланса)');
   await settle();
   expect(order.mock.calls[3][3]).not.toBe(ids[0]);
+});
+
+it('a changed cart is a new order with a new operation id; the same cart again keeps its id', async () => {
+  order.mockRejectedValue(
+    new CloudError('Облако не отвечает — проверь интернет и попробуй ещё раз', 0, { offline: true }),
+  );
+  // ids that are not numbers: the cart keeps them in the order they were added
+  await setup(
+    {},
+    {
+      products: [
+        { id: 'cola', name: 'Кола', price: 80, category_id: 10 },
+        { id: 'chips', name: 'Чипсы', price: 120, category_id: 20 },
+      ],
+      balance: 1000,
+    },
+  );
+  const steps: [string, () => void, string][] = [
+    ['Кола', () => press('Добавить «Кола»'), 'A'],
+    ['Кола and Чипсы', () => press('Добавить «Чипсы»'), 'B'],
+    ['two Кола and Чипсы', () => press('Ещё «Кола»'), 'C'],
+    ['Кола and Чипсы again', () => press('Убрать «Кола»'), 'B'],
+    // the same products, added in another order
+    [
+      'Чипсы and Кола',
+      () => {
+        press('Убрать «Кола»');
+        press('Добавить «Кола»');
+      },
+      'B',
+    ],
+  ];
+  const byLetter = new Map<string, string>();
+  for (const [cart, change, letter] of steps) {
+    change();
+    press(/^Заказать · /);
+    await settle();
+    const id = order.mock.calls.at(-1)![3];
+    expect([cart, id]).toEqual([cart, byLetter.get(letter) ?? id]);
+    byLetter.set(letter, id);
+  }
+  expect(order).toHaveBeenCalledTimes(steps.length);
+  expect(new Set(byLetter.values()).size).toBe(3);
 });
 
 it('a failed menu load shows its text over the empty menu', async () => {

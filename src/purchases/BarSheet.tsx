@@ -2,10 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { barMenu, barOrder } from '../cloud/api';
-import { readOk } from '../cloud/state';
+import { numOrNull, readOk, rec } from '../cloud/state';
 import { fmt } from '../lib/format';
 import { useLatest, useMounted } from '../lib/hooks';
-import { rnd } from '../lib/ids';
 import { GradButton } from '../ui/buttons';
 import { Sheet } from '../ui/Sheet';
 import { C, F } from '../ui/theme';
@@ -23,6 +22,7 @@ import {
   type Menu,
   type Product,
 } from './barLogic';
+import { OrderIds } from './orderIds';
 import { OkBadge } from './parts';
 import { errorText } from '../cloud/transport';
 import { useSpendGuard } from '../wallet/useSpendGuard';
@@ -41,9 +41,9 @@ export type BarSheetProps = {
 };
 
 /**
- * Orders bar products to the member's PC, paid from the balance. Every order
- * attempt of one showing carries the same operation id, so a repeat is
- * charged once.
+ * Orders bar products to the member's PC, paid from the balance. An order
+ * carries the operation id of its cart: a repeat of the same cart is charged
+ * once, a changed cart is a new order.
  */
 export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose, onDone }: BarSheetProps) {
   const [menu, setMenu] = useState<Menu | null>(null);
@@ -51,13 +51,15 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [done, setDone] = useState(false);
+  /** the sum the cloud charged for the accepted order, or null when it did not say */
+  const [charged, setCharged] = useState<number | null>(null);
   const [opened, setOpened] = useState<{ visible: boolean; token: string; clubId: string }>({
     visible: false,
     token: '',
     clubId: '',
   });
 
-  const opId = useRef('');
+  const ids = useRef(new OrderIds());
   // Counts the openings, so a late answer of an earlier one changes nothing.
   const opening = useRef(0);
   const busyRef = useRef(false);
@@ -72,16 +74,17 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
       setCart(emptyCart());
       setError('');
       setDone(false);
+      setCharged(null);
       setBusy(false);
       guard.clearNote();
     }
   }
 
-  // Each opening (and a new token or club while shown): a new operation id, then the menu.
+  // Each opening (and a new token or club while shown): new operation ids, then the menu.
   useEffect(() => {
     if (!visible) return;
     const at = ++opening.current;
-    opId.current = rnd();
+    ids.current = new OrderIds();
     busyRef.current = false;
     barMenu(token, clubId).then(
       (answer) => {
@@ -109,11 +112,18 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
     setError('');
     try {
       if (!(await guard.check(total)) || !mounted.current || at !== opening.current) return;
-      const answer = await barOrder(token, clubId, orderItems(cart), opId.current);
+      const items = orderItems(cart);
+      // the cart in one order of products, so the same cart is the same order
+      const order = { kind: 'bar', items: [...items].sort((a, b) => (a.product_id < b.product_id ? -1 : 1)) };
+      const answer = await barOrder(token, clubId, items, ids.current.idFor(order));
       const { ok, error: refused } = readOk(answer);
       if (!ok) throw new Error(refused || 'Не получилось');
       reportDone.current();
-      if (mounted.current && at === opening.current) setDone(true);
+      if (mounted.current && at === opening.current) {
+        const sum = numOrNull(rec(answer).total);
+        setCharged(sum !== null && sum >= 0 ? sum : null);
+        setDone(true);
+      }
     } catch (e) {
       if (mounted.current && at === opening.current) setError(errorText(e, 'Ошибка'));
     } finally {
@@ -132,7 +142,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
       <View style={s.center}>
         <OkBadge />
         <Text style={[F.body, s.centerText]}>
-          {`Оператор уже собирает заказ${pcNum ? ` — принесут к ПК ${pcNum}` : ''}. Списано ${fmt(total)} сом.`}
+          {`Оператор уже собирает заказ${pcNum ? ` — принесут к ПК ${pcNum}` : ''}. Списано ${fmt(charged ?? total)} сом.`}
         </Text>
         <GradButton title="Отлично" onPress={onClose} style={s.wide} />
       </View>

@@ -240,32 +240,115 @@ describe('a package', () => {
     expect(button('Далее')).toBeEnabled();
   });
 
-  it('sends one operation id with every attempt of a showing, and a new one after reopening', async () => {
-    buy
-      .mockRejectedValueOnce(
-        new CloudError('Облако не отвечает — проверь интернет и попробуй ещё раз', 0, { offline: true }),
-      )
-      .mockResolvedValueOnce({ ok: false, error: 'Пакет сейчас недоступен' })
-      .mockResolvedValue({ ok: true });
-    const { rerender } = setup();
-    await toPay();
-    press('С баланса (300 с)');
-    await settle();
-    expect(screen.getByText('Облако не отвечает — проверь интернет и попробуй ещё раз')).toBeTruthy();
-    press('С баланса (300 с)');
-    await settle();
-    expect(screen.getByText('Пакет сейчас недоступен')).toBeTruthy();
-    press('Оплатить по QR (Finik)');
-    await settle();
-    const ids = buy.mock.calls.map((c) => c[4]);
-    expect(new Set(ids).size).toBe(1);
+  describe('operation ids', () => {
+    const FRIENDS = {
+      friends: [
+        { status: 'friend', acc_id: 'a1', name: 'Айбек Садыков' },
+        { status: 'friend', acc_id: 'a4', name: 'Бекзат' },
+      ],
+    };
+    const OFFLINE = new CloudError('Облако не отвечает — проверь интернет и попробуй ещё раз', 0, { offline: true });
+    const choose = async (pkg: RegExp) => {
+      press('← Назад');
+      await toPay(pkg);
+    };
+    const toggle = async (on: boolean) => {
+      press(on ? 'В подарок другу' : 'Себе');
+      await settle();
+    };
+    // What the member does in one showing, and the order each press names: the
+    // same letter must carry the same operation id, another letter another one.
+    const STEPS: [string, () => Promise<void>, string][] = [
+      ['"С баланса" for Ночь', async () => press('С баланса (300 с)'), 'A'],
+      ['the same button again after the failure', async () => press('С баланса (300 с)'), 'A'],
+      ['the QR for the same package', async () => press('Оплатить по QR (Finik)'), 'B'],
+      [
+        'another package from the balance',
+        async () => {
+          await choose(/^Час/);
+          press('С баланса (300 с)');
+        },
+        'C',
+      ],
+      [
+        'Ночь to Айбек',
+        async () => {
+          await choose(/^Ночь/);
+          await toggle(true);
+          press('Айбек Садыков');
+          press('Подарить «Айбек» · 300 с');
+        },
+        'D',
+      ],
+      [
+        'the same package to another friend',
+        async () => {
+          press('Бекзат');
+          press('Подарить «Бекзат» · 300 с');
+        },
+        'E',
+      ],
+      [
+        'Ночь from the balance once more, after the others',
+        async () => {
+          await toggle(false);
+          press('С баланса (300 с)');
+        },
+        'A',
+      ],
+    ];
 
-    rerender({ visible: false });
-    rerender({ visible: true });
+    it('name one order each: a repeat keeps its id, another choice gets a new one, a new showing new ones', async () => {
+      const sent: string[] = [];
+      buy.mockImplementation(async (_t, _c, _id, _pay, op) => {
+        sent.push(op);
+        throw OFFLINE;
+      });
+      gift.mockImplementation(async (_t, _c, _id, _friend, op) => {
+        sent.push(op);
+        throw OFFLINE;
+      });
+      friends.mockResolvedValue(FRIENDS);
+      const { rerender } = setup();
+      await toPay();
+      const byLetter = new Map<string, string>();
+      for (const [what, step, letter] of STEPS) {
+        const count = sent.length;
+        await step();
+        await settle();
+        expect([what, sent.length]).toEqual([what, count + 1]);
+        expect(screen.getByText(OFFLINE.message)).toBeTruthy();
+        const id = sent.at(-1)!;
+        expect([what, id]).toEqual([what, byLetter.get(letter) ?? id]);
+        byLetter.set(letter, id);
+      }
+      expect(new Set(byLetter.values()).size).toBe(byLetter.size);
+
+      rerender({ visible: false });
+      rerender({ visible: true });
+      await toPay();
+      press('С баланса (300 с)');
+      await settle();
+      expect([...byLetter.values()]).not.toContain(sent.at(-1));
+    });
+  });
+
+  it.each([
+    [
+      'the cloud names the package and its sum',
+      { ok: true, name: 'Ночь до утра', charged: 255 },
+      '«Ночь до утра» · 255 с',
+    ],
+    ['the answer has no figures', { ok: true }, '«Ночь» · 300 с'],
+    ["the answer's sum is no number", { ok: true, charged: 'много' }, '«Ночь» · 300 с'],
+  ])('a purchase from the balance when %s reads %j', async (_case, answer, line) => {
+    buy.mockResolvedValue(answer);
+    setup();
     await toPay();
     press('С баланса (300 с)');
     await settle();
-    expect(buy.mock.calls[3][4]).not.toBe(ids[0]);
+    expect(screen.getByText('Пакет куплен')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
   });
 
   it.each([
@@ -286,6 +369,8 @@ describe('a package', () => {
       await settle();
       await act(async () => jest.advanceTimersByTime(3000));
       expect(screen.getByText('Пакет куплен')).toBeTruthy();
+      // the sum of the payment the member paid
+      expect(screen.getByText('«Ночь» · 300 с')).toBeTruthy();
       expect(onDone).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
@@ -319,6 +404,7 @@ describe('a gift', () => {
     await settle();
     expect(gift).toHaveBeenCalledWith('tok', '7', 't1', 'a1', expect.stringMatching(/^op_/));
     expect(screen.getByText('Подарок отправлен!')).toBeTruthy();
+    expect(screen.getByText('«Ночь» · 300 с')).toBeTruthy();
     expect(screen.getByText('Айбек Садыков уже получил(а) уведомление')).toBeTruthy();
     expect(onDone).toHaveBeenCalledTimes(1);
   });

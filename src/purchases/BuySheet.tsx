@@ -11,7 +11,7 @@ import { PickStep } from './buy/PickStep';
 import { QrStep } from './buy/QrStep';
 import { SuccessStep } from './buy/SuccessStep';
 import { TopupStep } from './buy/TopupStep';
-import { type BuyMode } from './buyLogic';
+import { boughtOf, type Bought, type BuyMode } from './buyLogic';
 import { usePurchase } from './usePurchase';
 import { limitKey } from '../wallet/limit';
 
@@ -45,6 +45,7 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
   const [friends, setFriends] = useState<FriendEntry[] | null>(null);
   const [friend, setFriend] = useState<FriendEntry | null>(null);
   const [gifted, setGifted] = useState(false);
+  const [bought, setBought] = useState<Bought | null>(null);
   const [wasVisible, setWasVisible] = useState(false);
   const friendsAsked = useRef(false);
   const mounted = useMounted();
@@ -71,6 +72,7 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
       setGift(false);
       setFriend(null);
       setGifted(false);
+      setBought(null);
     }
   }
 
@@ -78,16 +80,30 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
   const short = balance < (pkg?.price ?? 0);
   const toSuccess = () => setStep('success');
 
+  // Each order names everything that makes it what it is, so another choice gets another operation id.
   const payBalance = () => {
     if (!pkg) return;
-    purchase.pay((opId) => buyPackage(token, clubId, pkg.id ?? '', 'balance', opId), toSuccess, pkg.price);
+    const tariff = pkg.id ?? '';
+    purchase.pay(
+      { kind: 'package', tariff, pay: 'balance' },
+      (opId) => buyPackage(token, clubId, tariff, 'balance', opId),
+      (answer) => {
+        setBought(boughtOf(answer, pkg));
+        toSuccess();
+      },
+      pkg.price,
+    );
   };
 
   const payGift = () => {
     if (!pkg || !friend) return;
+    const tariff = pkg.id ?? '';
+    const to = friend.acc_id ?? '';
     purchase.pay(
-      (opId) => giftPackage(token, clubId, pkg.id ?? '', friend.acc_id ?? '', opId),
-      () => {
+      { kind: 'gift', tariff, friend: to },
+      (opId) => giftPackage(token, clubId, tariff, to, opId),
+      (answer) => {
+        setBought(boughtOf(answer, pkg));
         setGifted(true);
         toSuccess();
       },
@@ -97,9 +113,11 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
 
   const payQr = () => {
     if (mode === 'topup' ? !amount : !pkg) return;
+    const tariff = pkg?.id ?? '';
     purchase.askQr(
+      mode === 'topup' ? { kind: 'topup', amount: amount ?? 0 } : { kind: 'package', tariff, pay: 'qr' },
       (opId) =>
-        mode === 'topup' ? topupQr(token, clubId, amount ?? 0) : buyPackage(token, clubId, pkg?.id ?? '', 'qr', opId),
+        mode === 'topup' ? topupQr(token, clubId, amount ?? 0) : buyPackage(token, clubId, tariff, 'qr', opId),
       () => setStep('qr'),
       // a top-up is no spending and is not checked
       mode === 'topup' ? 0 : (pkg?.price ?? 0),
@@ -124,7 +142,9 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
 
   let body: React.ReactNode;
   if (step === 'success') {
-    body = <SuccessStep mode={mode} giftedTo={gifted ? friend : null} onClose={onClose} />;
+    // a QR payment seen by the poll is named by the payment answer's sum
+    const named = bought ?? (mode === 'package' && pkg ? boughtOf(purchase.payment, pkg) : null);
+    body = <SuccessStep mode={mode} giftedTo={gifted ? friend : null} bought={named} onClose={onClose} />;
   } else if (step === 'qr' && purchase.payment) {
     body = <QrStep payment={purchase.payment} onOpen={purchase.openPayment} />;
   } else if (step === 'pay' && pkg) {

@@ -1,5 +1,5 @@
 // The package and top-up sheet's rules, apart from the screen.
-import { bool, cloudUrl, num, readState, rec, str, type BuyablePackage } from '../cloud/state';
+import { bool, cloudUrl, num, numOrNull, readState, rec, str, type BuyablePackage } from '../cloud/state';
 import { fmt } from '../lib/format';
 import { groupInOrder, type Group } from './groups';
 
@@ -114,4 +114,24 @@ export function readPayment(answer: unknown): Payment & { dev_mode: boolean; err
     dev_mode: bool(a.dev_mode),
     error: str(a.error),
   };
+}
+
+/** What the success step names: the package and the sum it cost. */
+export type Bought = { name: string; amount: number };
+
+/**
+ * The package and its price as the cloud tells them in its answer (`name`,
+ * `charged`, or a QR payment's `amount`); the sheet's own figures only where
+ * the answer has none.
+ */
+export function boughtOf(answer: unknown, pkg: BuyablePackage): Bought {
+  const a = rec(answer);
+  const name = str(a.name).trim();
+  const amount = numOrNull(a.charged) ?? numOrNull(a.amount);
+  return { name: name || pkg.name, amount: amount !== null && amount >= 0 ? amount : pkg.price };
+}
+
+/** "«3 часа» · 520 с" */
+export function boughtLine(b: Bought): string {
+  return `«${b.name}» · ${fmt(b.amount)} с`;
 }

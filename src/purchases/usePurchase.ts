@@ -4,10 +4,10 @@ import { fetchState, type OkAnswer } from '../cloud/api';
 import { readOk, type ClubState } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useInterval, useLatest, useMounted } from '../lib/hooks';
-import { rnd } from '../lib/ids';
 import { openSafe } from '../platform/links';
 import { useSpendGuard } from '../wallet/useSpendGuard';
 import { paidIn, readPayment, type Baseline, type BuyMode, type Payment } from './buyLogic';
+import { OrderIds, type Order } from './orderIds';
 
 /** How often the sheet asks the cloud whether a QR payment has arrived. */
 export const PAYMENT_POLL_MS = 3000;
@@ -30,7 +30,7 @@ export type PurchaseOptions = {
   onPaid: () => void;
 };
 
-/** A request of the purchase; it gets the operation id of the current showing. */
+/** A request of the purchase; it gets the operation id of its order. */
 export type Send<T> = (opId: string) => Promise<T>;
 
 export type Purchase = {
@@ -44,22 +44,24 @@ export type Purchase = {
   /** the QR payment being waited for */
   payment: Payment | null;
   /**
-   * One purchase from the balance; `then` runs when the cloud confirms it.
-   * A `price` is first checked against the member's spending limits.
+   * One purchase from the balance; `then` gets the cloud's answer when it
+   * confirms it. A `price` is first checked against the member's spending
+   * limits. `order` names what is bought: it picks the operation id.
    */
-  pay: (send: Send<OkAnswer>, then: () => void, price?: number) => void;
+  pay: (order: Order, send: Send<OkAnswer>, then: (answer: OkAnswer) => void, price?: number) => void;
   /** Asks for a QR payment; `then` runs when there is one to show. A top-up has no `price`: it is no spending. */
-  askQr: (send: Send<unknown>, then: () => void, price?: number) => void;
+  askQr: (order: Order, send: Send<unknown>, then: () => void, price?: number) => void;
   /** Opens the bank's payment page of the QR payment. */
   openPayment: () => Promise<void>;
 };
 
 /**
- * The money side of the purchase sheet. Every request of one showing carries
- * the same operation id, so a repeat (the member's or the transport's) is
- * charged once; one request runs at a time; an answer that belongs to an
- * earlier showing changes nothing; while a QR payment is shown the cloud is
- * asked every few seconds whether the money has arrived.
+ * The money side of the purchase sheet. Every request carries the operation
+ * id of its order, so a repeat of the same order (the member's or the
+ * transport's) is charged once and another order is never taken for it; one
+ * request runs at a time; an answer that belongs to an earlier showing changes
+ * nothing; while a QR payment is shown the cloud is asked every few seconds
+ * whether the money has arrived.
  */
 export function usePurchase({
   visible,
@@ -78,7 +80,7 @@ export function usePurchase({
   const [pollKey, setPollKey] = useState(0);
   const [wasVisible, setWasVisible] = useState(false);
 
-  const opId = useRef('');
+  const ids = useRef(new OrderIds());
   const baseline = useRef<Baseline>({ packages: 0, balance: 0 });
   // Counts the showings, so an answer of an earlier one changes nothing on screen.
   const opening = useRef(0);
@@ -101,11 +103,11 @@ export function usePurchase({
     }
   }
 
-  // A new showing: a new operation id and the baseline the payment poll compares with.
+  // A new showing: new operation ids and the baseline the payment poll compares with.
   useEffect(() => {
     if (!visible) return;
     opening.current += 1;
-    opId.current = rnd();
+    ids.current = new OrderIds();
     const s = latestState.current;
     baseline.current = { packages: s.packages.length, balance: s.member.balance };
     busyRef.current = false;
@@ -130,16 +132,16 @@ export function usePurchase({
   /** The member may pay `price`: within the limits, or warned and going on anyway. */
   const allowed = async (at: number, price: number) => (price <= 0 || (await guard.check(price))) && current(at);
 
-  const pay = async (send: Send<OkAnswer>, then: () => void, price = 0) => {
+  const pay = async (order: Order, send: Send<OkAnswer>, then: (answer: OkAnswer) => void, price = 0) => {
     const at = begin();
     if (at === null) return;
     try {
       if (!(await allowed(at, price))) return;
-      const answer = await send(opId.current);
+      const answer = await send(ids.current.idFor(order));
       const { ok, error: refused } = readOk(answer);
       if (!ok) throw new Error(refused || 'Не получилось');
       done.current();
-      if (current(at)) then();
+      if (current(at)) then(answer);
     } catch (e) {
       if (current(at)) setError(errorText(e, 'Ошибка'));
     } finally {
@@ -147,12 +149,12 @@ export function usePurchase({
     }
   };
 
-  const askQr = async (send: Send<unknown>, then: () => void, price = 0) => {
+  const askQr = async (order: Order, send: Send<unknown>, then: () => void, price = 0) => {
     const at = begin();
     if (at === null) return;
     try {
       if (!(await allowed(at, price))) return;
-      const answer = await send(opId.current);
+      const answer = await send(ids.current.idFor(order));
       if (!current(at)) return;
       const p = readPayment(answer);
       if (!p.qr_image && !p.payment_url) {
@@ -207,8 +209,8 @@ export function usePurchase({
     setError,
     note: guard.note,
     payment,
-    pay: (send, then, price) => void pay(send, then, price),
-    askQr: (send, then, price) => void askQr(send, then, price),
+    pay: (order, send, then, price) => void pay(order, send, then, price),
+    askQr: (order, send, then, price) => void askQr(order, send, then, price),
     openPayment,
   };
 }

@@ -4,19 +4,22 @@ import { Text, View } from 'react-native';
 import { type FriendEntry } from '../../cloud/state';
 import { GradButton } from '../../ui/buttons';
 import { F } from '../../ui/theme';
-import { type BuyMode } from '../buyLogic';
+import { boughtLine, type Bought, type BuyMode } from '../buyLogic';
 import { OkBadge } from '../parts';
 import { common } from './styles';
 
-/** The end of a purchase: what was bought, or to whom the gift went. */
+/** The end of a purchase: what was bought, and to whom the gift went. */
 export function SuccessStep({
   mode,
   giftedTo,
+  bought = null,
   onClose,
 }: {
   mode: BuyMode;
   /** the friend who got the package as a gift; null for a purchase for oneself */
   giftedTo: FriendEntry | null;
+  /** the package and its sum, as the cloud told them; null for a top-up */
+  bought?: Bought | null;
   onClose: () => void;
 }) {
   return (
@@ -25,6 +28,7 @@ export function SuccessStep({
       <Text style={[F.h2, common.centerText]}>
         {giftedTo ? 'Подарок отправлен!' : mode === 'topup' ? 'Баланс пополнен' : 'Пакет куплен'}
       </Text>
+      {bought ? <Text style={[F.body, common.centerText, common.gap]}>{boughtLine(bought)}</Text> : null}
       {giftedTo ? (
         <Text style={[F.muted, common.centerText, common.gap]}>
           {`${giftedTo.name || 'Друг'} уже получил(а) уведомление`}

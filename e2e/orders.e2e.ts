@@ -1,0 +1,149 @@
+// Browser journeys of an order that changes after a failure: a first attempt
+// the cloud holds past the time-out, then another choice. Each order has its
+// own operation id, the success text names what the cloud charged, and the
+// same order pressed again is charged once.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { cloudPerFile, DEMO, type LoggedRequest } from './harness';
+
+const env = cloudPerFile();
+
+/** Longer than two attempts held past the time-out. */
+const LONG = { timeout: 40000 };
+/** Just past one attempt's time-out: the cloud carries the request out after that. */
+const HELD_MS = 12300;
+const TIMED_OUT = 'Облако не отвечает — проверь интернет и попробуй ещё раз';
+const NO_LINK = 'Нет связи с облаком — проверь интернет';
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).first();
+const opOf = (r: LoggedRequest) => (r.body as { op_id?: string }).op_id ?? '';
+
+async function sent(path: string): Promise<string[]> {
+  return (await env.control.log()).filter((r) => r.path === path).map(opOf);
+}
+
+/**
+ * The order journey of every purchase kind: choice A is held by the cloud past
+ * both attempts' time-outs; then choice B, whose attempts are cut off without
+ * an answer, is pressed again and goes through. Yields the operation ids.
+ */
+async function heldThenChanged(
+  page: Page,
+  path: string,
+  steps: { sendA: () => Promise<void>; chooseB: () => Promise<void>; sendB: () => Promise<void>; done: string },
+) {
+  await env.control.logClear();
+  await env.control.fault({ path, count: 2, kind: 'hang', hangMs: HELD_MS });
+  await steps.sendA();
+  await page.getByText(TIMED_OUT).waitFor(LONG);
+  await steps.chooseB();
+  await env.control.fault({ path, count: 2, kind: 'drop' });
+  await steps.sendB();
+  await page.getByText(NO_LINK).waitFor(LONG);
+  // the same choice again: the same operation id
+  await steps.sendB();
+  await page.getByText(steps.done).waitFor(LONG);
+  // the held attempts of A are over by now; give the cloud a moment to finish them
+  await new Promise((r) => setTimeout(r, 1500));
+  const ids = await sent(path);
+  assert.equal(ids.length, 5, `requests: ${ids.join(', ')}`);
+  const [a1, a2, b1, b2, b3] = ids;
+  assert.ok(a1);
+  assert.equal(a2, a1, "the transport's second attempt repeats the held order");
+  assert.notEqual(b1, a1, 'another choice is another order');
+  assert.equal(b2, b1);
+  assert.equal(b3, b1, 'the same choice again keeps its id');
+  return { a: a1, b: b1 };
+}
+
+async function chargesOf(phone: string, ids: { a: string; b: string }) {
+  const ledger = await env.control.ledger(phone);
+  return {
+    ledger,
+    a: ledger.charges.filter((c) => c.op_id === ids.a),
+    b: ledger.charges.filter((c) => c.op_id === ids.b),
+  };
+}
+
+async function toPay(page: Page, pkg: RegExp) {
+  await button(page, pkg).click();
+  await button(page, 'Далее').click();
+}
+
+test("a package held past the time-out, then another package: each its own id, one charge each, the text names the cloud's charge", async () => {
+  const token = await env.control.login(DEMO.everything);
+  const before = (await env.control.ledger(DEMO.everything)).balance;
+  const page = await env.open({ token });
+  await button(page, 'все ›').click();
+  await toPay(page, /^3 часа,/);
+  const ids = await heldThenChanged(page, '/api/tgapp/buy-package', {
+    sendA: () => button(page, /^С баланса/).click(),
+    chooseB: async () => {
+      await button(page, '← Назад').click();
+      await toPay(page, /^5 часов,/);
+    },
+    sendB: () => button(page, /^С баланса/).click(),
+    done: 'Пакет куплен',
+  });
+  const { ledger, a, b } = await chargesOf(DEMO.everything, ids);
+  // the held order was carried out by the cloud once, the new one once, under its own id
+  assert.equal(a.length, 1);
+  assert.equal(b.length, 1);
+  assert.equal(ledger.balance, before - a[0].amount - b[0].amount);
+  // the member's discount makes the charge differ from the list price: the text shows the cloud's figure
+  await page.getByText(`«5 часов» · ${b[0].amount} с`).waitFor();
+  assert.notEqual(b[0].amount, 600);
+});
+
+test('a gift held past the time-out, then to another friend: the second friend gets it under its own id', async () => {
+  const token = await env.control.login(DEMO.everything);
+  const page = await env.open({ token });
+  await button(page, 'все ›').click();
+  await toPay(page, /^3 часа,/);
+  await button(page, 'В подарок другу').click();
+  await button(page, 'Бекзат').click();
+  const ids = await heldThenChanged(page, '/api/tgapp/gift-package', {
+    sendA: () => button(page, /^Подарить «Бекзат» · /).click(),
+    chooseB: () => button(page, 'Тимур').click(),
+    sendB: () => button(page, /^Подарить «Тимур» · /).click(),
+    done: 'Подарок отправлен!',
+  });
+  await page.getByText('Тимур уже получил(а) уведомление').waitFor();
+  const { a, b } = await chargesOf(DEMO.everything, ids);
+  assert.equal(a.length, 1);
+  assert.equal(b.length, 1);
+  await page.getByText(`«3 часа» · ${b[0].amount} с`).waitFor();
+  const log = (await env.control.log()).filter((r) => r.path === '/api/tgapp/gift-package');
+  const to = (id: string) =>
+    log.filter((r) => opOf(r) === id).map((r) => (r.body as { friend_acc_id: string }).friend_acc_id);
+  assert.deepEqual(new Set(to(ids.a)), new Set(['a-bekzat']));
+  assert.deepEqual(new Set(to(ids.b)), new Set(['a-timur']));
+});
+
+test('a bar order held past the time-out, then a bigger cart: the cart ordered last is charged its own total', async () => {
+  const token = await env.control.login(DEMO.session);
+  const before = (await env.control.ledger(DEMO.session)).balance;
+  const page = await env.open({ token });
+  await button(page, 'Бар к ПК').click();
+  await button(page, 'Добавить «Coca-Cola 0,5»').click();
+  const ids = await heldThenChanged(page, '/api/tgapp/bar-order', {
+    sendA: () => button(page, 'Заказать · 80 сом (с баланса)').click(),
+    chooseB: () => button(page, 'Добавить «Snickers»').click(),
+    sendB: () => button(page, 'Заказать · 150 сом (с баланса)').click(),
+    done: 'Заказ принят',
+  });
+  const { ledger, a, b } = await chargesOf(DEMO.session, ids);
+  assert.deepEqual(
+    a.map((c) => c.amount),
+    [80],
+  );
+  assert.deepEqual(
+    b.map((c) => c.amount),
+    [150],
+  );
+  assert.equal(ledger.balance, before - 230);
+  await page.getByText(/Списано 150 сом\./).waitFor();
+});

@@ -185,7 +185,14 @@ test('installable, and after the cloud is gone a reload still starts the app wit
       headless: true,
       viewport: { width: 412, height: 860 },
       locale: 'ru-RU',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+      // the browser announces the install offer at once, without waiting for the member's visits
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-sync',
+        '--bypass-app-banner-engagement-checks',
+      ],
     });
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     await page.goto(cloud.url + '/');
@@ -273,6 +280,10 @@ test('installable, and after the cloud is gone a reload still starts the app wit
     assert.ok(cached.every((u) => u.origin === cloud.url));
     assert.deepEqual([...new Set(cached.map((u) => u.pathname))].sort(), builtFiles());
     assert.equal(cached.filter((u) => /^\/(api|media|download|sim|__test)\//.test(u.pathname)).length, 0);
+
+    // the browser's install offer is the profile's row
+    await page.getByRole('tab', { name: 'Профиль', exact: true }).click();
+    await page.getByRole('button', { name: 'Установить приложение' }).waitFor();
 
     await cloud.close();
     await page.reload();

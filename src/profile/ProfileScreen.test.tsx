@@ -5,6 +5,7 @@ import * as api from '../cloud/api';
 import { readState } from '../cloud/state';
 import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
+import { fake as install } from '../platform/install.fake';
 import { fake as picker } from '../platform/photoPicker.fake';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 import * as updates from './updates';
@@ -163,6 +164,23 @@ describe('opening', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Друзья' }));
     fireEvent.press(screen.getByText('друзья 7 Arena'));
     expect(screen.queryByText('друзья 7 Arena')).toBeNull();
+  });
+
+  it.each([
+    ['the browser has its own dialog: it opens', 'prompt', 1, []],
+    ['Safari: the Share menu is explained', 'manual', 0, ['Установить Drelko']],
+  ] as const)('"Установить приложение" — %s', (_, kind, prompts, shown) => {
+    install.kind = kind;
+    setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Установить приложение' }));
+    expect(install.prompts).toBe(prompts);
+    expect(alerts.shown.map((x) => x.title)).toEqual(shown);
+    if (kind === 'manual') expect(alerts.last()?.message).toMatch(/«Поделиться».*«На экран „Домой“»/);
+  });
+
+  it('has no install row where there is nothing to install', () => {
+    setup();
+    expect(screen.queryByRole('button', { name: 'Установить приложение' })).toBeNull();
   });
 
   it('signs out at once', () => {

@@ -5,6 +5,7 @@ import { fetchHistory, fetchStats, removeAvatar, uploadAvatar } from '../cloud/a
 import { cloudUrl, EMPTY_STATE, type ClubState, type HistoryEntry } from '../cloud/state';
 import { useMounted } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
+import { useInstallOffer } from '../platform/install';
 import { pickSquarePhoto } from '../platform/photoPicker';
 import { FriendsScreen } from '../social/FriendsScreen';
 import { C, F, GhostButton } from '../ui';
@@ -77,6 +78,8 @@ export function ProfileScreen({
   const [pwOpen, setPwOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [friendsOpen, setFriendsOpen] = useState(false);
+  // the web app, opened in a browser, offers to go on the home screen
+  const install = useInstallOffer();
   const [loyaltyOpen, setLoyaltyOpen] = useState(false);
   const mounted = useMounted();
 
@@ -235,6 +238,18 @@ export function ProfileScreen({
         />
         <LimitEntry limitKey={limitKey(m.phone, m.login)} />
         <LowTimeSwitch />
+        {install ? (
+          <EntryRow
+            icon="download"
+            title="Установить приложение"
+            subtitle="Drelko на главном экране — открывается без браузера"
+            onPress={() =>
+              install.kind === 'prompt'
+                ? void install.install()
+                : showAlert('Установить Drelko', 'Нажми «Поделиться» в Safari, затем «На экран „Домой“».')
+            }
+          />
+        ) : null}
 
         <WeekCard token={token} clubId={clubId} />
         <HistorySection

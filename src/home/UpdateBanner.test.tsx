@@ -94,7 +94,8 @@ describe('the update banner', () => {
     await show();
     await press('Обновить');
     expect(status('Скачиваем…')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Позже' })).toBeNull();
+    // a download can still be put off
+    expect(screen.getByRole('button', { name: 'Позже' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Обновить' })).toBeDisabled();
     h.report(200000, 10 * MB);
     expect(status('Скачиваем…')).toBeTruthy();
@@ -111,6 +112,7 @@ describe('the update banner', () => {
     expect(screen.getByTestId('update-progress')).toHaveStyle({ width: '100%' });
     await act(async () => h.finish(PATH));
     expect(status('Открываем установку…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Позже' })).toBeNull();
     expect(m.install).toHaveBeenCalledWith(PATH);
     await act(async () => finishInstall('install'));
     expect(status('Если окно установки не появилось — нажми ещё раз')).toBeTruthy();
@@ -194,6 +196,31 @@ describe('the update banner', () => {
     expect(screen.queryByTestId('update-banner')).toBeNull();
     await act(async () => offer.offer(REL));
     expect(screen.getByTestId('update-banner')).toBeTruthy();
+  });
+
+  it('"Позже" during the download stops it: no error, nothing installed, and the next offer starts over', async () => {
+    let stop: AbortSignal | undefined;
+    m.downloadApk.mockImplementation(
+      (_info, _progress, signal) =>
+        new Promise((_res, rej) => {
+          stop = signal;
+          signal?.addEventListener('abort', () => rej(new updates.DownloadCancelled()));
+        }),
+    );
+    await show();
+    await press('Обновить');
+    expect(stop?.aborted).toBe(false);
+    await press('Позже');
+    expect(stop?.aborted).toBe(true);
+    expect(m.dismissUpdate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+    expect(m.install).not.toHaveBeenCalled();
+    m.downloadApk.mockResolvedValue(PATH);
+    await act(async () => offer.offer(REL));
+    expect(status('10 МБ · поставим поверх, данные останутся')).toBeTruthy();
+    await press('Обновить');
+    expect(m.downloadApk).toHaveBeenCalledTimes(2);
+    expect(m.install).toHaveBeenCalledWith(PATH);
   });
 
   it('the same version again keeps "Установить"; a newer one starts over and downloads anew', async () => {

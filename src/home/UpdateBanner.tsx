@@ -6,6 +6,7 @@ import { isForeground } from '../platform/appInfo';
 import {
   checkForUpdate,
   dismissUpdate,
+  DownloadCancelled,
   downloadApk,
   fmtMb,
   install,
@@ -45,6 +46,8 @@ export function useUpdateOffer(): UpdateOffer {
   const file = useRef<{ version: string; path: string } | null>(null);
   const lastVersion = useRef<string | null>(null);
   const busy = useRef(false);
+  // stops the download under way ("Позже")
+  const download = useRef<AbortController | null>(null);
   const mounted = useMounted();
 
   const offer = useCallback((info: UpdateInfo | null) => {
@@ -83,12 +86,22 @@ export function useUpdateOffer(): UpdateOffer {
         setProgress(null);
         setPhase('downloading');
         let shown = 0;
-        path = await downloadApk(rel, (written, expected) => {
-          if (written - shown >= PROGRESS_STEP || (expected > 0 && written >= expected)) {
-            shown = written;
-            setProgress({ written, expected });
-          }
-        });
+        const stop = new AbortController();
+        download.current = stop;
+        try {
+          path = await downloadApk(
+            rel,
+            (written, expected) => {
+              if (written - shown >= PROGRESS_STEP || (expected > 0 && written >= expected)) {
+                shown = written;
+                setProgress({ written, expected });
+              }
+            },
+            stop.signal,
+          );
+        } finally {
+          download.current = null;
+        }
         file.current = { version: rel.version, path };
       }
       if (isForeground()) {
@@ -97,6 +110,12 @@ export function useUpdateOffer(): UpdateOffer {
       }
       setPhase('ready');
     } catch (e) {
+      // "Позже" stopped the download: the banner is gone, nothing to tell
+      if (e instanceof DownloadCancelled) {
+        setPhase('idle');
+        setProgress(null);
+        return;
+      }
       setPhase('error');
       setError((e instanceof Error && e.message) || MSG_FALLBACK);
     } finally {
@@ -105,6 +124,7 @@ export function useUpdateOffer(): UpdateOffer {
   }, [release]);
 
   const later = useCallback(() => {
+    download.current?.abort();
     dismissUpdate();
     setRelease(null);
   }, []);
@@ -163,6 +183,7 @@ function buttonTitle(release: UpdateInfo, phase: Phase): string {
 
 function UpdateBanner({ release, phase, progress, error, onAction, onLater }: BannerProps) {
   const running = phase === 'downloading' || phase === 'installing';
+  // a download can be stopped; the installer, once asked, cannot
   const pct =
     progress && progress.expected > 0 ? Math.round(Math.min(100, (progress.written / progress.expected) * 100)) : 0;
   return (
@@ -183,7 +204,7 @@ function UpdateBanner({ release, phase, progress, error, onAction, onLater }: Ba
       </View>
       <View style={s.buttons}>
         <GradButton title={buttonTitle(release, phase)} onPress={onAction} disabled={running} style={s.main} />
-        {running ? null : (
+        {phase === 'installing' ? null : (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Позже"

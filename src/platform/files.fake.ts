@@ -12,6 +12,10 @@ export type Serve = {
   step?: number;
   /** the connection breaks: the download fails */
   fail?: boolean;
+  /** the bytes stop coming after this many: the download waits until it is stopped */
+  stallAt?: number;
+  /** each byte is reported as this many, for a big download without the memory */
+  scale?: number;
 };
 
 const DIR = 'file:///data/cache/';
@@ -25,6 +29,8 @@ export const fake = {
   removeFails: new Set<string>(),
   removed: [] as string[],
   downloads: [] as { url: string; target: string }[],
+  /** how many downloads were stopped by their caller */
+  stopped: 0,
   serve: { status: 200, bytes: new Uint8Array(0) } as Serve,
   /** puts a file in the cache */
   put(name: string, bytes: Uint8Array | number) {
@@ -42,6 +48,7 @@ export function reset(): void {
   fake.removeFails = new Set();
   fake.removed = [];
   fake.downloads = [];
+  fake.stopped = 0;
   fake.serve = { status: 200, bytes: new Uint8Array(0) };
 }
 
@@ -65,17 +72,38 @@ export async function info(path: string): Promise<FileInfo> {
   return { exists: !!f, size: f ? f.length : 0 };
 }
 
-export async function download(url: string, target: string, progress?: DownloadProgress): Promise<DownloadResult> {
+export async function download(
+  url: string,
+  target: string,
+  progress?: DownloadProgress,
+  stop?: AbortSignal,
+): Promise<DownloadResult> {
   fake.downloads.push({ url, target });
   const s = fake.serve;
   if (s.fail) throw new Error('connection lost');
   const bytes = s.bytes ?? new Uint8Array(0);
   const total = s.total ?? bytes.length;
   const step = s.step ?? Math.max(1, bytes.length);
+  const stopped = () => {
+    fake.stopped += 1;
+    // what came so far stays, as a cancelled download leaves it
+    fake.files.set(target, bytes.slice(0, Math.min(s.stallAt ?? bytes.length, bytes.length)));
+    return { status: null };
+  };
   for (let w = Math.min(step, bytes.length); ; w = Math.min(w + step, bytes.length)) {
-    progress?.(w, total);
+    if (stop?.aborted) return stopped();
+    if (s.stallAt !== undefined && w > s.stallAt) {
+      const signal = stop;
+      if (!signal) return new Promise(() => undefined);
+      if (!signal.aborted) await new Promise<void>((resolve) => signal.addEventListener('abort', () => resolve()));
+      return stopped();
+    }
+    progress?.(w * (s.scale ?? 1), total);
+    // a report may stop the download (too big): the next step sees it
+    await Promise.resolve();
     if (w >= bytes.length) break;
   }
+  if (stop?.aborted) return stopped();
   fake.files.set(target, bytes);
   return { status: s.status === undefined ? 200 : s.status };
 }

@@ -28,13 +28,28 @@ export async function info(path: string): Promise<FileInfo> {
   return { exists: i.exists, size: i.exists && typeof i.size === 'number' ? i.size : 0 };
 }
 
-/** Downloads a URL into a file with an HTTP GET; fails only when no answer came. */
-export async function download(url: string, target: string, progress?: DownloadProgress): Promise<DownloadResult> {
+/**
+ * Downloads a URL into a file with an HTTP GET; fails only when no answer
+ * came. `stop` cancels the download: it then ends without a status.
+ */
+export async function download(
+  url: string,
+  target: string,
+  progress?: DownloadProgress,
+  stop?: AbortSignal,
+): Promise<DownloadResult> {
   const task = FS.createDownloadResumable(url, target, {}, (p) =>
     progress?.(p.totalBytesWritten, p.totalBytesExpectedToWrite),
   );
-  const r = await task.downloadAsync();
-  return { status: r && typeof r.status === 'number' ? r.status : null };
+  if (stop?.aborted) return { status: null };
+  const cancel = () => void task.cancelAsync().catch(() => undefined);
+  stop?.addEventListener('abort', cancel);
+  try {
+    const r = await task.downloadAsync();
+    return { status: r && typeof r.status === 'number' ? r.status : null };
+  } finally {
+    stop?.removeEventListener('abort', cancel);
+  }
 }
 
 /** A content:// address through which another app (the installer) may read the file. */

@@ -21,7 +21,12 @@ export async function remove(_path: string): Promise<void> {
 export async function info(_path: string): Promise<FileInfo> {
   unavailable();
 }
-export async function download(_url: string, _target: string, _progress?: DownloadProgress): Promise<DownloadResult> {
+export async function download(
+  _url: string,
+  _target: string,
+  _progress?: DownloadProgress,
+  _stop?: AbortSignal,
+): Promise<DownloadResult> {
   unavailable();
 }
 export async function contentUri(_path: string): Promise<string> {

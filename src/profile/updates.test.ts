@@ -12,7 +12,9 @@ import {
   dismissUpdate,
   downloadAndInstall,
   downloadApk,
+  DownloadCancelled,
   fmtMb,
+  MAX_PACKAGE_BYTES,
   install,
   normInfo,
   openStore,
@@ -305,6 +307,67 @@ describe('downloadApk', () => {
       'Файл скачался не полностью — попробуй ещё раз',
     );
     expect(files.names()).toEqual([]);
+  });
+
+  describe('limits', () => {
+    const MSG_TOO_BIG = 'Файл обновления больше 200 МБ — такой не скачиваем, обнови приложение с сайта клуба';
+    const MSG_NET = 'Не получилось скачать — проверь интернет и попробуй ещё раз';
+
+    it('refuses a release announced over 200 MB without downloading it', async () => {
+      await expect(downloadApk(info({ size: MAX_PACKAGE_BYTES + 1 }))).rejects.toThrow(MSG_TOO_BIG);
+      expect(files.downloads).toEqual([]);
+    });
+
+    it.each([
+      ['the answer announces more than 200 MB', { total: MAX_PACKAGE_BYTES + 1 }],
+      // 2048 bytes reported as 2048 × 102401 > 200 MB, the last report past the limit
+      ['more than 200 MB arrive without an announced length', { total: -1, scale: 102401 }],
+    ])('stops the download when %s, and keeps no file', async (_n, serve) => {
+      Object.assign(files.serve, serve);
+      const seen: number[] = [];
+      await expect(downloadApk(info({ size: 0 }), (w) => seen.push(w))).rejects.toThrow(MSG_TOO_BIG);
+      expect(files.stopped).toBe(1);
+      expect(files.names()).toEqual([]);
+      expect(seen.every((w) => w <= MAX_PACKAGE_BYTES)).toBe(true);
+    });
+
+    it('a download that brings no bytes for 60 s fails with the network text and keeps no file', async () => {
+      jest.useFakeTimers();
+      try {
+        files.serve.stallAt = 1024;
+        const seen: number[] = [];
+        const out = downloadApk(info(), (w) => seen.push(w)).then(
+          () => 'done',
+          (e: Error) => e.message,
+        );
+        await jest.advanceTimersByTimeAsync(59999);
+        expect(seen).toEqual([512, 1024]);
+        expect(files.stopped).toBe(0);
+        await jest.advanceTimersByTimeAsync(1);
+        await expect(out).resolves.toBe(MSG_NET);
+        expect(files.stopped).toBe(1);
+        expect(files.names()).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('a cancelled download ends with DownloadCancelled and keeps no file', async () => {
+      files.serve.stallAt = 1024;
+      const stop = new AbortController();
+      const out = downloadApk(info(), undefined, stop.signal);
+      // "Позже" while the bytes are coming
+      while (files.downloads.length === 0) await Promise.resolve();
+      stop.abort();
+      await expect(out).rejects.toBeInstanceOf(DownloadCancelled);
+      expect(files.stopped).toBe(1);
+      expect(files.names()).toEqual([]);
+      // one stopped before it began is not started at all
+      const before = new AbortController();
+      before.abort();
+      await expect(downloadApk(info(), undefined, before.signal)).rejects.toBeInstanceOf(DownloadCancelled);
+      expect(files.downloads).toHaveLength(1);
+    });
   });
 
   it.each([

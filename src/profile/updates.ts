@@ -43,6 +43,21 @@ export const MSG_UNSAFE = 'Ссылка на обновление небезоп
 export const MSG_BUSY = 'Окно установки уже открыто — если его не видно, перезапусти приложение';
 export const MSG_NO_INSTALL = 'Не получилось открыть установку — попробуй ещё раз';
 export const MSG_NO_STORE = 'Не удалось открыть App Store';
+export const MSG_TOO_BIG = 'Файл обновления больше 200 МБ — такой не скачиваем, обнови приложение с сайта клуба';
+
+/** The largest package the app downloads: a bigger one is no release of this app. */
+export const MAX_PACKAGE_BYTES = 200 * 1048576;
+/** A download that has brought no bytes for this long has stalled. */
+export const STALL_MS = 60000;
+
+/** The member stopped the download ("Позже"): no failure to show. */
+export class DownloadCancelled extends Error {
+  constructor() {
+    super('download cancelled');
+    Object.setPrototypeOf(this, DownloadCancelled.prototype);
+    this.name = 'DownloadCancelled';
+  }
+}
 
 const ACTION_INSTALL = 'android.intent.action.INSTALL_PACKAGE';
 const ACTION_VIEW = 'android.intent.action.VIEW';
@@ -246,20 +261,64 @@ async function refuse(path: string): Promise<never> {
   fail(MSG_INCOMPLETE);
 }
 
-/** Downloads the release's package into the cache directory; yields its path. */
-export async function downloadApk(info: UpdateInfo, progress?: Progress): Promise<string> {
+/**
+ * Downloads the release's package into the cache directory; yields its path.
+ * A package over 200 MB (announced, or found out while it comes) is refused,
+ * a download that brings no bytes for 60 s fails, and `cancel` stops it with
+ * `DownloadCancelled`; a stopped download leaves no file behind.
+ */
+export async function downloadApk(info: UpdateInfo, progress?: Progress, cancel?: AbortSignal): Promise<string> {
   const dir = files.cacheDir();
   if (!dir) fail(MSG_NO_DIR);
+  if (info.size > MAX_PACKAGE_BYTES) fail(MSG_TOO_BIG);
   await cleanup(dir);
   const target = dir + packageName(str(info.version));
   const src = packageSource(info);
   if (!isSafeSource(src)) fail(MSG_UNSAFE);
-  let status: number | null;
+  if (cancel?.aborted) throw new DownloadCancelled();
+
+  const stop = new AbortController();
+  let why: 'big' | 'stalled' | 'cancelled' | null = null;
+  const halt = (reason: NonNullable<typeof why>) => {
+    if (why) return;
+    why = reason;
+    stop.abort();
+  };
+  const cancelled = () => halt('cancelled');
+  cancel?.addEventListener('abort', cancelled);
+  let watchdog = setTimeout(() => halt('stalled'), STALL_MS);
+  let written = 0;
+  const report: Progress = (w, expected) => {
+    if (why) return;
+    if (w > MAX_PACKAGE_BYTES || expected > MAX_PACKAGE_BYTES) {
+      halt('big');
+      return;
+    }
+    if (w > written) {
+      written = w;
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => halt('stalled'), STALL_MS);
+    }
+    progress?.(w, expected);
+  };
+
+  let status: number | null = null;
+  let broke = false;
   try {
-    status = (await files.download(src, target, progress)).status;
+    status = (await files.download(src, target, report, stop.signal)).status;
   } catch {
-    fail(MSG_NET);
+    broke = true;
+  } finally {
+    clearTimeout(watchdog);
+    cancel?.removeEventListener('abort', cancelled);
   }
+  const stopped: typeof why = why;
+  if (stopped) {
+    await files.remove(target).catch(() => undefined);
+    if (stopped === 'cancelled') throw new DownloadCancelled();
+    fail(stopped === 'big' ? MSG_TOO_BIG : MSG_NET);
+  }
+  if (broke) fail(MSG_NET);
   if (status !== 200) {
     if (status === 502 || status === 503 || status === 504) fail(MSG_UPDATING);
     fail(`Не получилось скачать (${status ?? 'нет ответа'}) — попробуй ещё раз`);

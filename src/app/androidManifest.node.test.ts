@@ -2,6 +2,7 @@
 // plugins applied, no native project written) and checks what the manifest
 // will ask of the member's phone.
 import { execFile } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -61,6 +62,28 @@ test('the manifest asks exactly for what the app uses and removes what modules w
     expect(removed).toContain(P(name));
   }
   expect(removed.filter((r) => asked.includes(r))).toEqual([]);
+});
+
+test("every permission the modules' own manifests bring is either asked for or removed", () => {
+  // the native build merges these into the app's manifest, after what the config shows
+  const perms = plain.manifest['uses-permission'] ?? [];
+  const settled = new Set(perms.map((p) => attr(p, 'name')));
+  const deps = Object.keys(JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).dependencies);
+  const brought = deps.flatMap((dep) => {
+    const file = path.join(root, 'node_modules', dep, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!fs.existsSync(file)) return [];
+    const xml = fs.readFileSync(file, 'utf8');
+    return [...xml.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map((m) => `${dep}: ${m[1]}`);
+  });
+  // the storage and boot permissions of the file, picker and notification modules are known to be among them
+  expect(brought).toEqual(
+    expect.arrayContaining([
+      `expo-file-system: ${P('WRITE_EXTERNAL_STORAGE')}`,
+      `expo-image-picker: ${P('READ_EXTERNAL_STORAGE')}`,
+      `expo-notifications: ${P('RECEIVE_BOOT_COMPLETED')}`,
+    ]),
+  );
+  expect(brought.filter((b) => !settled.has(b.split(': ')[1]))).toEqual([]);
 });
 
 test('other apps the app opens are declared, and its own scheme is registered', () => {

@@ -1,16 +1,11 @@
-// Before each test every platform fake starts clean.
-/* eslint-disable @typescript-eslint/no-require-imports -- jest setup runs as CommonJS */
-const fs = require('fs');
-const path = require('path');
-
-const dir = path.join(__dirname, 'src', 'platform');
-const fakes = (fs.readdirSync(dir) as string[]).filter((f) => /\.fake\.tsx?$/.test(f));
+// Before each test every platform fake starts clean, and an unexpected
+// console.error fails the test.
+import path from 'path';
+import { installConsoleGuard } from './jest.console';
+import { resetPlatformFakes } from './jest.fakes';
 
 beforeEach(() => {
-  for (const f of fakes) {
-    const mod = jest.requireActual(path.join(dir, f));
-    if (typeof mod.reset === 'function') mod.reset();
-  }
+  resetPlatformFakes();
 });
 
 // Parts of the app that load when first shown are loaded up front, so screen
@@ -18,3 +13,5 @@ beforeEach(() => {
 beforeEach(async () => {
   await jest.requireActual(path.join(__dirname, 'src', 'ui', 'lazyPart')).loadEveryPart();
 });
+
+installConsoleGuard();

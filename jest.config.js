@@ -9,6 +9,7 @@ const nodeSide = [
   '<rootDir>/src/cloud/**/*.node.test.ts',
   '<rootDir>/devcloud/**/*.test.ts',
   '<rootDir>/src/**/*.node.test.ts',
+  '<rootDir>/scripts/**/*.test.ts',
 ];
 
 const transformIgnorePatterns = [
@@ -34,7 +35,7 @@ module.exports = {
     {
       displayName: 'phone',
       preset: 'jest-expo/android',
-      setupFilesAfterEnv: ['<rootDir>/jest.after.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after.ts', '<rootDir>/jest.phone.ts'],
       testMatch: ['<rootDir>/src/platform/**/*.phone.test.ts', '<rootDir>/src/platform/**/*.phone.test.tsx'],
       transformIgnorePatterns,
     },

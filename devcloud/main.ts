@@ -30,6 +30,9 @@ async function main() {
     `Демо-аккаунты (пароль для всех: ${DEMO_PASSWORD}):`,
     ...DEMOS.map(([name, phone, login, what]) => `  ${name.padEnd(7)} ${phone}  логин ${login.padEnd(7)} ${what}`),
     '',
+    // the last line is what a newcomer looks for: where to go and how to stop
+    `Открой в браузере: ${cloud.url}  ·  Ctrl+C — остановить`,
+    '',
   ];
   process.stdout.write(out.join('\n'));
   const stop = () => {

@@ -1,7 +1,5 @@
 // Shared pieces of the browser journeys: a development cloud in test mode on a
 // free loopback port serving the built web app, and a headless system Chromium.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import { after, before, beforeEach } from 'node:test';
@@ -20,18 +18,26 @@ export const DEMO = {
   password: 'demo123',
 } as const;
 
+// the same lookup as `npm test` uses to provision the browser (scripts/browser.js)
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script shared with npm test
+const { findChromium: lookUp } = require('../scripts/browser') as {
+  findChromium(): { path: string; reasons: string[] };
+};
+
 export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  const found = lookUp();
+  if (found.path) return found.path;
+  throw new Error(
+    `No Chromium found (${found.reasons.join('; ')}): install it (apt-get install chromium) or set CHROMIUM_PATH`,
+  );
+}
+
+/** Where the journeys of this file are, for the file's time limit to tell. */
+const where = { test: '(before the first journey)', step: '(none yet)' };
+
+/** Names the step a journey is at; the file's time limit reports the last one. */
+export function step(name: string) {
+  where.step = name;
 }
 
 export type FaultKind = 'status' | 'hang' | 'drop' | 'nonjson';
@@ -67,19 +73,28 @@ export type Env = {
 };
 
 export async function setup(): Promise<Env> {
+  // the browser first: without one there is nothing to start a cloud for
+  const executablePath = findChromium();
   const cloud = await startDevCloud({ port: 0, test: true, distDir: path.join(root, 'dist') });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      timeout: 30000,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  } catch (e) {
+    await cloud.close();
+    throw e;
+  }
   const contexts: BrowserContext[] = [];
 
   const post = async (p: string, body?: unknown) => {
@@ -102,6 +117,7 @@ export async function setup(): Promise<Env> {
     url: cloud.url,
     browser,
     async open(opts = {}) {
+      step(`open ${opts.path ?? '/'}`);
       const ctx = await browser.newContext({
         viewport: { width: 412, height: 860 },
         locale: 'ru-RU',
@@ -143,6 +159,7 @@ export async function setup(): Promise<Env> {
 
 /** Signs in through the login form. */
 export async function signIn(page: Page, phone: string = DEMO.everything, password: string = DEMO.password) {
+  step(`sign in as ${phone}`);
   await page
     .getByPlaceholder(/телефон|логин/i)
     .first()
@@ -156,11 +173,13 @@ export async function signIn(page: Page, phone: string = DEMO.everything, passwo
 
 /** Presses a button of the alert the browser build draws. */
 export async function pressAlert(page: Page, button: string) {
+  step(`press "${button}" in the alert`);
   await page.getByTestId('alert').getByRole('button', { name: button }).click();
 }
 
 /** Waits until the dev cloud has logged a request to this path; yields the latest one. */
 export async function waitForRequest(env: Env, p: string, timeoutMs = 15000): Promise<LoggedRequest> {
+  step(`wait for a request to ${p}`);
   const end = Date.now() + timeoutMs;
   for (;;) {
     const hits = (await env.control.log()).filter((r) => r.path === p);
@@ -170,20 +189,40 @@ export async function waitForRequest(env: Env, p: string, timeoutMs = 15000): Pr
   }
 }
 
+/** How long one journey file may take in all (E2E_FILE_LIMIT_S to change). */
+const FILE_LIMIT_MS = Number(process.env.E2E_FILE_LIMIT_S || 1200) * 1000;
+
 /**
  * One dev cloud and browser for the journeys of a file: started before the
  * first, closed after the last, and (unless told otherwise) the world reset
- * before each journey. Use it at the top of a journey file.
+ * before each journey. Use it at the top of a journey file. The file has an
+ * overall time limit: past it the file fails, naming the journey and the step
+ * it was in, and closes what it started, so a run never hangs.
  */
 export function cloudPerFile({ resetEach = true }: { resetEach?: boolean } = {}): Env {
   let real: Env | undefined;
+  let watchdog: NodeJS.Timeout | undefined;
   before(async () => {
+    watchdog = setTimeout(() => {
+      console.error(
+        `Journey file ${path.basename(process.argv[1] ?? '')} passed its ${FILE_LIMIT_MS / 1000} s limit ` +
+          `in "${where.test}" at step ${where.step}`,
+      );
+      const closing = real?.close() ?? Promise.resolve();
+      void Promise.race([closing, new Promise((r) => setTimeout(r, 5000))]).finally(() => process.exit(1));
+    }, FILE_LIMIT_MS);
+    watchdog.unref();
     real = await setup();
   });
   after(async () => {
+    clearTimeout(watchdog);
     await real?.close();
   });
-  if (resetEach) beforeEach(async () => real!.control.reset());
+  beforeEach(async (t) => {
+    where.test = t.name;
+    where.step = '(start)';
+    if (resetEach) await real!.control.reset();
+  });
   return new Proxy({} as Env, {
     get(_t, key) {
       if (!real) throw new Error('the dev cloud is not started yet');

@@ -41,6 +41,9 @@ test('a start link with a stored token opens the PC sign-in with its code', asyn
   const token = await env.control.login(DEMO.everything);
   await env.control.logClear();
   const page = await env.open({ token, path: '/?START=pc-12ab' });
+  // the parameter's name and the code are taken in any case; the member confirms the PC
+  await page.getByText(/^Код PC-12AB · /).waitFor();
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
   const sent = await waitForRequest(env, '/api/app/pc-login');
   assert.equal((sent.body as { code?: string }).code, 'PC-12AB');
   // the dev cloud knows no such PC: its refusal shows in the sign-in sheet

@@ -130,11 +130,11 @@ test('forgot password: the code from the bot page and a new password bring back 
   await bot.close();
 
   await page.getByRole('button', { name: 'Код из Telegram' }).click();
-  // on a busy machine the hidden code input takes a moment to get the focus
-  await page.waitForFunction(
-    () => document.activeElement instanceof HTMLInputElement && !/пароль/i.test(document.activeElement.placeholder),
-  );
+  // The tap hands the focus to the hidden code input a moment later; until then the
+  // login field of the first step may still hold it, and keys typed there are lost.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'code-input');
   await page.keyboard.type(code);
+  assert.equal(await page.getByTestId('code-input').inputValue(), code);
   await page.getByPlaceholder('Новый пароль (от 6 символов)').fill('  fresh-pass1 ');
   await page.getByRole('button', { name: 'Сменить пароль' }).click();
 

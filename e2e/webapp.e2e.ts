@@ -129,6 +129,18 @@ test('the app runs under the policy without a single violation, and the policy d
     }
     await page.getByRole('button', { name: 'На ПК', exact: true }).click();
     await page.getByRole('button', { name: 'Закрыть' }).first().waitFor();
+    // the styles the app adds by script apply too: a button reached by Tab shows the accent ring
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      if (await page.evaluate(() => document.activeElement?.getAttribute('role') === 'button')) break;
+    }
+    assert.equal(
+      await page.evaluate(() => {
+        const el = document.activeElement!;
+        return el.getAttribute('role') === 'button' && getComputedStyle(el).outlineStyle;
+      }),
+      'solid',
+    );
     const violations = await page.evaluate(() => (window as unknown as { violations: string[] }).violations);
     assert.deepEqual(violations, []);
     assert.deepEqual(reported, []);
@@ -150,7 +162,7 @@ test('the app runs under the policy without a single violation, and the policy d
   }
 });
 
-test('the tab bar clears the home indicator of a phone in standalone mode', async () => {
+test('the tab bar and the sheets clear the home indicator of a phone in standalone mode', async () => {
   const token = await env.control.login(DEMO.everything);
   const ctx = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -159,10 +171,28 @@ test('the tab bar clears the home indicator of a phone in standalone mode', asyn
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, bottom: 34, left: 0, right: 0 } });
     await page.goto(env.url + '/');
-    const bar = page.getByRole('tablist');
-    await bar.waitFor();
-    const box = (await bar.boundingBox())!;
-    assert.ok(box.y + box.height <= 844 - 34, `the tab bar ends at ${box.y + box.height}`);
+    await page.getByRole('tab', { name: 'Главная' }).waitFor();
+    const tabsEnd = Math.max(
+      ...(await page.getByRole('tab').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom))),
+    );
+    assert.ok(tabsEnd <= 844 - 34, `the tab bar ends at ${tabsEnd}`);
+    // and so does the end of a sheet
+    await page.getByRole('button', { name: 'Бронь', exact: true }).first().click();
+    const sheet = page.locator('[aria-modal="true"]').last();
+    await sheet.getByRole('button', { name: 'Закрыть' }).waitFor();
+    // once it has slid up and is scrolled to its end, the lowest control of the sheet
+    const close = sheet.getByRole('button', { name: 'Закрыть' });
+    for (let last = -1, now = 0; last !== now; await page.waitForTimeout(150)) {
+      last = now;
+      now = (await close.boundingBox())!.y;
+    }
+    await sheet.locator('*').evaluateAll((els) => {
+      for (const el of els) if (el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
+    });
+    const ends = await sheet
+      .getByRole('button')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom));
+    assert.ok(Math.max(...ends) <= 844 - 34, `the sheet's last control ends at ${Math.max(...ends)}`);
   } finally {
     await ctx.close();
   }
@@ -289,6 +319,18 @@ test('installable, and after the cloud is gone a reload still starts the app wit
     await page.reload();
     await page.getByText(OFFLINE).first().waitFor({ timeout: 20000 });
     await page.getByRole('tab', { name: 'Главная' }).waitFor();
+    // the tabs and sheets that load when first shown come from the worker too
+    const failed = page.getByText('Не удалось загрузить — проверь интернет');
+    for (const [tab, shows] of [
+      ['Профиль', 'Выйти из аккаунта'],
+      ['Зал', 'Забронировать место'],
+    ]) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await page.getByText(shows, { exact: true }).first().waitFor();
+    }
+    await page.getByText('Забронировать место', { exact: true }).first().click();
+    await page.locator('[aria-modal="true"]').last().getByRole('button', { name: 'Закрыть' }).waitFor();
+    assert.equal(await failed.count(), 0);
     // a start link opened offline still starts the app
     await page.goto(cloud.url + '/?start=PC-7K2M');
     await page.getByText(OFFLINE).first().waitFor({ timeout: 20000 });
@@ -296,5 +338,103 @@ test('installable, and after the cloud is gone a reload still starts the app wit
     await ctx?.close().catch(() => {});
     await cloud.close().catch(() => {});
     fs.rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('a new build waits while the app is open, the open app keeps its own files, and the next start is the new build', async () => {
+  // the cloud serves a copy of the build, which then becomes the next build
+  const served = fs.mkdtempSync(path.join(os.tmpdir(), 'drelko-webapp-build-'));
+  fs.cpSync(dist, served, { recursive: true });
+  const cloud = await startDevCloud({ port: 0, test: true, distDir: served });
+  const ctx = await env.browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
+  try {
+    const r = await fetch(cloud.url + '/__test/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: DEMO.everything }),
+    });
+    const { token } = (await r.json()) as { token: string };
+    const page = await ctx.newPage();
+    await page.goto(cloud.url + '/');
+    await page.evaluate((t) => localStorage.setItem('drelko_cab_token', t), token);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page
+      .getByText(/12\s450/)
+      .first()
+      .waitFor();
+    assert.equal(await page.evaluate(() => !!navigator.serviceWorker.controller), true);
+    const first = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
+    await page.evaluate(() => ((window as unknown as { openSince: number }).openSince = 1));
+
+    // the next build: its page differs, and a part of the old one is gone from the cloud
+    const part = builtFiles().find((f) => /\/StoryViewer-[0-9a-f]+\.js$/.test(f));
+    assert.ok(part, 'the build has the story viewer as a part of its own');
+    fs.rmSync(path.join(served, part));
+    const page2 = path.join(served, 'index.html');
+    fs.writeFileSync(
+      page2,
+      fs.readFileSync(page2, 'utf8').replace('<head>', '<head><meta name="drelko-build" content="next" />'),
+    );
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the build's own CommonJS script
+    const { writeServiceWorker } = require('../scripts/build-web') as {
+      writeServiceWorker(dir: string): Promise<unknown>;
+    };
+    await writeServiceWorker(served);
+    assert.equal((await fetch(cloud.url + part)).status, 404);
+
+    // the open app finds the new build, which waits
+    const waiting = await page.evaluate(async () => {
+      const reg = (await navigator.serviceWorker.getRegistration())!;
+      await reg.update();
+      const sw = reg.installing ?? reg.waiting;
+      if (sw && sw.state !== 'installed')
+        await new Promise<void>((res) => sw.addEventListener('statechange', () => sw.state === 'installed' && res()));
+      return !!reg.waiting;
+    });
+    assert.equal(waiting, true);
+    // the open app goes on with the files of its own build: the part gone from the cloud still comes
+    const still = await page.evaluate(
+      async (p) => ({
+        part: (await fetch(p)).status,
+        open: (window as unknown as { openSince?: number }).openSince,
+        worker: navigator.serviceWorker.controller?.scriptURL,
+      }),
+      part,
+    );
+    assert.deepEqual(still, { part: 200, open: 1, worker: first });
+    await page.getByRole('tab', { name: 'Профиль', exact: true }).click();
+    await page.getByText('Выйти из аккаунта', { exact: true }).waitFor();
+    // a reload of the open tab is still the old build
+    await page.reload();
+    await page
+      .getByText(/12\s450/)
+      .first()
+      .waitFor();
+    assert.equal(await page.locator('meta[name="drelko-build"]').count(), 0);
+
+    // every tab closed, the next start is the new build, still signed in
+    await page.close();
+    const next = await ctx.newPage();
+    for (let i = 0; ; i++) {
+      await next.goto(cloud.url + '/');
+      if ((await next.locator('meta[name="drelko-build"]').count()) === 1) break;
+      assert.ok(i < 20, 'the new build takes over once no tab is open');
+      await next.close();
+      await new Promise((res) => setTimeout(res, 250));
+    }
+    await next
+      .getByText(/12\s450/)
+      .first()
+      .waitFor();
+    assert.equal(await next.evaluate(() => !!navigator.serviceWorker.controller), true);
+    // and its caches keep nothing of the old build it no longer has
+    const cached = (await cachedUrls(next)).map((u) => new URL(u).pathname);
+    assert.ok(cached.includes('/index.html'));
+    assert.equal(cached.includes(part), false);
+  } finally {
+    await ctx.close().catch(() => {});
+    await cloud.close().catch(() => {});
+    fs.rmSync(served, { recursive: true, force: true });
   }
 });

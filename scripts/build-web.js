@@ -36,22 +36,6 @@ function sourcesHash() {
   return h.digest('hex');
 }
 
-// One build at a time: parallel journeys (and developers) share dist/.
-const lock = path.join(root, '.expo', 'web-build.lock');
-fs.mkdirSync(path.dirname(lock), { recursive: true });
-const deadline = Date.now() + 10 * 60 * 1000;
-for (;;) {
-  try {
-    fs.mkdirSync(lock);
-    break;
-  } catch {
-    const age = Date.now() - fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs;
-    if (age > 5 * 60 * 1000 || Date.now() > deadline) fs.rmSync(lock, { recursive: true, force: true });
-    else Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 500);
-  }
-}
-process.on('exit', () => fs.rmSync(lock, { recursive: true, force: true }));
-
 /**
  * The service worker: it precaches every file of the export (also the parts
  * loaded later) under its content hash and answers them cache first, and the
@@ -60,13 +44,13 @@ process.on('exit', () => fs.rmSync(lock, { recursive: true, force: true }));
  * to the network. A new build's worker waits until every tab of the app is
  * closed, so an open app never mixes files of two builds.
  */
-async function writeServiceWorker() {
+async function writeServiceWorker(dir = dist) {
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW({
-    globDirectory: dist,
+    globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2,wasm}'],
     globIgnores: ['metadata.json', '**/*.map', 'sw.js'],
-    swDest: path.join(dist, 'sw.js'),
+    swDest: path.join(dir, 'sw.js'),
     mode: 'production',
     sourcemap: false,
     inlineWorkboxRuntime: true,
@@ -82,10 +66,29 @@ async function writeServiceWorker() {
     clientsClaim: false,
   });
   for (const w of warnings) console.warn(`service worker: ${w}`);
-  console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB).`);
+  return { count, size };
+}
+
+/** One build at a time: parallel journeys (and developers) share dist/. */
+function takeLock() {
+  const lock = path.join(root, '.expo', 'web-build.lock');
+  fs.mkdirSync(path.dirname(lock), { recursive: true });
+  const deadline = Date.now() + 10 * 60 * 1000;
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      const age = Date.now() - fs.statSync(lock, { throwIfNoEntry: false })?.mtimeMs;
+      if (age > 5 * 60 * 1000 || Date.now() > deadline) fs.rmSync(lock, { recursive: true, force: true });
+      else Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 500);
+    }
+  }
+  process.on('exit', () => fs.rmSync(lock, { recursive: true, force: true }));
 }
 
 async function main() {
+  takeLock();
   const hash = sourcesHash();
   if (process.argv.includes('--force') || !fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== hash) {
     console.log('Building the web app…');
@@ -95,14 +98,18 @@ async function main() {
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
-    await writeServiceWorker();
+    const { count, size } = await writeServiceWorker();
+    console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB).`);
     fs.writeFileSync(stamp, hash);
   } else {
     console.log('The web app is up to date.');
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+module.exports = { writeServiceWorker };
+
+if (require.main === module)
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });

@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { fake as links } from '../platform/links.fake';
 import { fake as push } from '../platform/push.fake';
 import { fake as store } from '../platform/secureStore.fake';
+import { C } from '../ui/theme';
 import App from './App';
+
+// the home stand-in fails to draw while this is set
+let mockHomeBreaks = false;
 
 jest.mock('../home/HomeScreen', () => {
   const { Text, View } = jest.requireActual('react-native');
@@ -15,12 +20,15 @@ jest.mock('../home/HomeScreen', () => {
       chatRequest: number | null;
       extendRequest: number | null;
       onExtendRequestConsumed: () => void;
-    }) => (
-      <View>
-        <Text>{`home ${p.token} pc=${p.pcCode ?? '-'} chat=${p.chatRequest ? 'yes' : 'no'}`}</Text>
-        <Text onPress={p.onExtendRequestConsumed}>{`extend=${p.extendRequest ? 'yes' : 'no'}`}</Text>
-      </View>
-    ),
+    }) => {
+      if (mockHomeBreaks) throw new Error('home cannot draw');
+      return (
+        <View>
+          <Text>{`home ${p.token} pc=${p.pcCode ?? '-'} chat=${p.chatRequest ? 'yes' : 'no'}`}</Text>
+          <Text onPress={p.onExtendRequestConsumed}>{`extend=${p.extendRequest ? 'yes' : 'no'}`}</Text>
+        </View>
+      );
+    },
   };
 });
 jest.mock('../signin/LoginScreen', () => {
@@ -83,5 +91,28 @@ describe('App', () => {
     store.data.set('drelko_cab_token', 't');
     render(<App />);
     expect(await screen.findByText('home t pc=- chat=no')).toBeTruthy();
+  });
+
+  it('shows a way back instead of an empty screen when drawing fails, and restarts signed in', async () => {
+    // React reports the caught error on the console; that report is expected here
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    store.data.set('drelko_cab_token', 'tok1');
+    mockHomeBreaks = true;
+    try {
+      render(<App />);
+      expect(await screen.findByText('Что-то пошло не так')).toBeTruthy();
+      expect(screen.getByText('Перезапусти экран — данные в облаке в порядке.')).toBeTruthy();
+      expect(StyleSheet.flatten(screen.getByTestId('recovery').props.style).backgroundColor).toBe(C.bg);
+
+      mockHomeBreaks = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Перезапустить' }));
+      expect(await screen.findByText(/^home tok1/)).toBeTruthy();
+      expect(screen.queryByText('Что-то пошло не так')).toBeNull();
+      expect(store.data.get('drelko_cab_token')).toBe('tok1');
+      expect(reported).toHaveBeenCalled();
+    } finally {
+      mockHomeBreaks = false;
+      reported.mockRestore();
+    }
   });
 });

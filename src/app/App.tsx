@@ -14,9 +14,11 @@ import { LoginScreen } from '../signin/LoginScreen';
 import { RegisterScreen } from '../signin/RegisterScreen';
 import { lazyPart } from '../ui/lazyPart';
 import { C } from '../ui/theme';
+import { ErrorBoundary } from './ErrorBoundary';
 import { takeStartLink } from './links';
 import { takeTap } from './notificationTaps';
 import { loadToken } from './tokenStore';
+import { useSystemBack } from './useSystemBack';
 
 // the signed-in shell loads after the token is found, so the login screen starts without it
 const HomeScreen = lazyPart(() => import('../home/HomeScreen').then((m) => m.HomeScreen));
@@ -191,7 +193,12 @@ function ConfigProblem({ text }: { text: string }) {
 installFocusRing(C.acc2);
 
 export default function App() {
-  return <SafeAreaProvider>{configProblem ? <ConfigProblem text={configProblem} /> : <Root />}</SafeAreaProvider>;
+  useSystemBack();
+  return (
+    <SafeAreaProvider>
+      <ErrorBoundary>{configProblem ? <ConfigProblem text={configProblem} /> : <Root />}</ErrorBoundary>
+    </SafeAreaProvider>
+  );
 }
 
 const s = StyleSheet.create({

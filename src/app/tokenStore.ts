@@ -1,18 +1,18 @@
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 
 // The one place on the phone where the session token is kept.
-const KEY = 'drelko_cab_token';
+export const TOKEN_KEY = 'drelko_cab_token';
 
 export async function saveToken(token: string): Promise<void> {
-  await setItem(KEY, String(token));
+  await setItem(TOKEN_KEY, String(token));
 }
 
 /** The stored token, or null when there is none (an empty entry counts as none). */
 export async function loadToken(): Promise<string | null> {
-  const v = await getItem(KEY);
+  const v = await getItem(TOKEN_KEY);
   return v ? v : null;
 }
 
 export async function clearToken(): Promise<void> {
-  await deleteItem(KEY);
+  await deleteItem(TOKEN_KEY);
 }

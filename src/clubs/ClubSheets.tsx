@@ -63,7 +63,7 @@ function SheetEnd({
       {error ? <Text style={s.error}>{error}</Text> : null}
       <View style={s.buttons}>
         <GradButton title={title} busy={busy} onPress={onSubmit} />
-        <GhostButton title="Отмена" color={C.muted} onPress={onClose} style={s.cancel} />
+        <GhostButton title="Отмена" color={C.muted} onPress={onClose} disabled={busy} style={s.cancel} />
       </View>
     </>
   );
@@ -116,6 +116,7 @@ export function PasswordSheet({ club, token, onClose, onDone }: SheetProps) {
     <Sheet
       visible={!!club}
       onClose={onClose}
+      busy={busy}
       title={`Привязать «${shown?.name ?? ''}»`}
       subtitle="Номер в клубе не совпал — войди логином и паролем, которые выдавал клуб."
     >
@@ -169,6 +170,7 @@ export function RegisterSheet({ club, token, onClose, onDone }: SheetProps) {
     <Sheet
       visible={!!club}
       onClose={onClose}
+      busy={busy}
       title={`Регистрация в «${shown?.name ?? ''}»`}
       subtitle="Есть код друга (R-XXXX)? Введи — после твоей первой игры бонус получите оба. Нет кода — просто пропусти."
     >

@@ -222,7 +222,11 @@ describe('sending', () => {
       () => cloud.createBooking.mockResolvedValue({ ok: false, error: 'ПК 07 уже забронирован на это время' }),
       'ПК 07 уже забронирован на это время',
     ],
-    ['an empty booking and no text', () => cloud.createBooking.mockResolvedValue({ booking: {} }), 'Не получилось'],
+    [
+      'an empty booking and no text, not in the fresh snapshot',
+      () => cloud.createBooking.mockResolvedValue({ booking: {} }),
+      'Не удалось проверить результат — обнови экран',
+    ],
     [
       'a cloud error',
       () => cloud.createBooking.mockRejectedValue(new CloudError('Сервер не отвечает', 0, { offline: true })),

@@ -4,7 +4,8 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';
-import { rec, str, type ClubState, type FloorPc } from '../cloud/state';
+import { outcomeOf } from '../cloud/evidence';
+import { str, type ClubState, type FloorPc } from '../cloud/state';
 import { useInterval } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { GradButton } from '../ui/buttons';
@@ -97,14 +98,28 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
     setBusy(true);
     setError('');
     try {
-      const answer = rec(
-        await api.createBooking(token, clubId, zone, startIso(new Date(), day, slot), duration, '', pc),
-      );
-      if (accepted(answer.booking)) {
+      const startsAt = startIso(new Date(), day, slot);
+      const known = new Set(state.bookings.map((b) => str(b.id)));
+      const answer = await api.createBooking(token, clubId, zone, startsAt, duration, '', pc);
+      const out = await outcomeOf(answer, {
+        token,
+        clubId: clubId || null,
+        carries: (a) => accepted(a.booking),
+        // a booking that was not listed before, for this zone, PC and time
+        shows: (fresh) =>
+          fresh.bookings.some(
+            (b) =>
+              !known.has(str(b.id)) &&
+              b.zone === zone &&
+              str(b.pc) === str(pc) &&
+              Math.abs(Date.parse(b.starts_at) - Date.parse(startsAt)) < 60000,
+          ),
+      });
+      if (out.ok) {
         setSent(true);
         onDone();
       } else {
-        setError(str(answer.error) || 'Не получилось');
+        setError(out.error || 'Не получилось');
       }
     } catch (e) {
       setError((e instanceof Error && e.message) || 'Ошибка');
@@ -114,7 +129,7 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
   };
 
   return (
-    <Sheet visible={visible} onClose={onClose} title={sent ? 'Заявка отправлена' : 'Бронь ПК'}>
+    <Sheet visible={visible} onClose={onClose} busy={busy} title={sent ? 'Заявка отправлена' : 'Бронь ПК'}>
       {sent ? (
         <View style={s.sent}>
           <View style={s.badge}>

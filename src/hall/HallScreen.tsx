@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import * as api from '../cloud/api';
 import { EMPTY_STATE, rec, str, type ClubState } from '../cloud/state';
+import { outcomeOf } from '../cloud/evidence';
 import { errorText } from '../cloud/transport';
 import { useLatest } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
@@ -73,7 +74,20 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
         showAlert('Не получилось', refused);
         return;
       }
-      const watching = rec(answer).watching === true;
+      let watching = rec(answer).watching === true;
+      if (rec(answer).ok !== true) {
+        // no word from the cloud: the zone is watched when a fresh snapshot says so
+        const out = await outcomeOf(answer, {
+          token,
+          clubId: clubId || null,
+          shows: (fresh) => fresh.watching_zones.includes(zone) === !off,
+        });
+        if (!out.ok) {
+          showAlert('Не получилось', out.error);
+          return;
+        }
+        watching = !off;
+      }
       setWatched((cur) => (watching ? (cur.includes(zone) ? cur : [...cur, zone]) : cur.filter((z) => z !== zone)));
       if (watching) {
         showAlert(`Следим за зоной ${zone}`, 'Пришлём пуш, как только освободится ПК (подписка живёт 2 часа).');

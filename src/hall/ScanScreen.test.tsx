@@ -72,19 +72,21 @@ describe('a code from a start link', () => {
     ['Lk-x', 'Открываем аккаунт на киоске…'],
     ['LK12', 'Сажаем за ПК…'],
     ['PC-LK-1', 'Сажаем за ПК…'],
-  ])('%s waits with "%s"', (code, text) => {
+  ])('%s waits with "%s"', async (code, text) => {
     login.mockReturnValue(new Promise(() => {}));
     setup({ code });
     enter();
     expect(screen.getByText(text)).toBeTruthy();
+    await settle();
   });
 
-  it('keeps the kiosk text once the opener takes the code back', () => {
+  it('keeps the kiosk text once the opener takes the code back', async () => {
     login.mockReturnValue(new Promise(() => {}));
     const { rerender } = setup({ code: 'LK-1' });
     enter();
     rerender({ code: null });
     expect(screen.getByText('Открываем аккаунт на киоске…')).toBeTruthy();
+    await settle();
   });
 
   it('tells a kiosk by the answer, not by the prefix; a missing club name reads "Клуб"', async () => {
@@ -183,12 +185,13 @@ describe('the camera', () => {
     expect(screen.getByText('Наведи на QR на экране входа ПК')).toBeTruthy();
   });
 
-  it('shows only the close button while the permission is not known', () => {
+  it('shows only the close button while the permission is not known', async () => {
     camera.granted = true;
     setup();
     expect(screen.queryByText('Нужна камера')).toBeNull();
     expect(camera.live).toBe(false);
     expect(screen.getByRole('button', { name: '✕ Закрыть' })).toBeTruthy();
+    await settle();
   });
 
   it('sends the decoded text unchanged, once for a code held still', async () => {

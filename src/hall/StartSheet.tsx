@@ -42,7 +42,7 @@ export function StartSheet({ pc, state, busy, onStart, onClose }: Props) {
   const packages = usablePackages(state);
 
   return (
-    <Sheet visible={!!pc} onClose={onClose} closeOnBackdrop title={`Начать игру · ПК ${pc ? pcNumText(pc.num) : ''}`}>
+    <Sheet visible={!!pc} onClose={onClose} busy={busy} closeOnBackdrop title={`Начать игру · ПК ${pc ? pcNumText(pc.num) : ''}`}>
       <Text style={F.muted}>{balanceLine(state, rate)}</Text>
 
       {packages.length ? (

@@ -3,11 +3,12 @@
 import { useRef, useState } from 'react';
 
 import * as api from '../cloud/api';
-import { idOf, rec, str, type Id } from '../cloud/state';
+import { outcomeOf } from '../cloud/evidence';
+import { idOf, rec, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useMounted } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
-import { startedPcText, type SelectedPc, type StartChoice } from './hallLogic';
+import { sameNum, startedPcText, type SelectedPc, type StartChoice } from './hallLogic';
 
 export type StartSession = {
   /** the PC the start sheet is open for; null while it is closed */
@@ -39,11 +40,17 @@ export function useStartSession(token: string, clubId: Id, onStarted: () => void
         minutes: choice.mode === 'minutes' ? choice.minutes : null,
         packageId: choice.mode === 'package' ? choice.packageId : null,
       });
-      const a = rec(answer);
-      if (a.ok === false) {
-        showAlert('Не получилось', str(a.error));
+      // an answer that does not say is checked against a fresh snapshot: the session on this PC
+      const out = await outcomeOf(answer, {
+        token,
+        clubId: clubId || null,
+        shows: (fresh) => sameNum(fresh.session?.pc_num, target.num),
+      });
+      if (!out.ok) {
+        showAlert('Не получилось', out.error);
         return;
       }
+      const a = rec(answer);
       if (mounted.current) setPc(null);
       const n = startedPcText(idOf(a.pc_num), target.num);
       showAlert('Поехали', `ПК ${n} твой. Садись и входи в аккаунт — время уже идёт.`);

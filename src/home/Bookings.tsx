@@ -2,7 +2,8 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cancelBooking } from '../cloud/api';
-import type { Booking } from '../cloud/state';
+import { MSG_UNVERIFIED, outcomeOf } from '../cloud/evidence';
+import type { Booking, ClubState } from '../cloud/state';
 import { fmtBook } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { C } from '../ui/theme';
@@ -10,8 +11,13 @@ import { bookingPlace, bookingStatus, bookingTitle, idText } from './logic';
 import { SectionHead } from './parts';
 import { TextLink } from '../ui/press';
 
-/** Asks, then cancels; a failure is silent, the refresh shows whether the booking is still there. */
-function askCancel(b: Booking, token: string, refresh: () => void) {
+/**
+ * Asks, then cancels; a refusal is silent, the refresh shows whether the
+ * booking is still there. An answer that says nothing is checked against a
+ * fresh snapshot, and told when the booking is still listed.
+ */
+function askCancel(b: Booking, token: string, clubId: string, refresh: () => void) {
+  const gone = (fresh: ClubState) => !fresh.bookings.some((x) => x.id !== null && idText(x.id) === idText(b.id));
   showAlert('Отменить бронь?', `${bookingPlace(b)}\n${fmtBook(b.starts_at)}`, [
     { text: 'Нет', style: 'cancel' },
     {
@@ -19,7 +25,13 @@ function askCancel(b: Booking, token: string, refresh: () => void) {
       style: 'destructive',
       onPress: () => {
         cancelBooking(token, b.id ?? '')
-          .catch(() => undefined)
+          .then((answer) => outcomeOf(answer, { token, clubId: clubId || null, shows: gone }))
+          .then(
+            (out) => {
+              if (!out.ok && out.error === MSG_UNVERIFIED) showAlert('Не получилось', MSG_UNVERIFIED);
+            },
+            () => undefined,
+          )
           .then(refresh);
       },
     },
@@ -30,10 +42,13 @@ function askCancel(b: Booking, token: string, refresh: () => void) {
 export const Bookings = memo(function Bookings({
   list,
   token,
+  clubId = '',
   refresh,
 }: {
   list: Booking[];
   token: string;
+  /** the club whose snapshot tells whether a cancel went through */
+  clubId?: string;
   refresh: () => void;
 }) {
   if (list.length === 0) return null;
@@ -54,7 +69,7 @@ export const Bookings = memo(function Bookings({
                   <Text style={[s.status, { color: st.colour }]}>{st.label}</Text>
                 </Text>
               </View>
-              <TextLink title="Отменить" color={C.muted} onPress={() => askCancel(b, token, refresh)} />
+              <TextLink title="Отменить" color={C.muted} onPress={() => askCancel(b, token, clubId, refresh)} />
             </View>
           );
         })}

@@ -98,7 +98,7 @@ export const DashboardLower = memo(function DashboardLower({ state, ops }: { sta
       <PackageTiles list={state.packages_buyable} onBuy={buyPackage} />
       <NewsCard news={state.c.news} />
       <Latest history={state.history} onAll={goProfile} />
-      <Bookings list={state.bookings} token={ops.token} refresh={ops.refresh} />
+      <Bookings list={state.bookings} token={ops.token} clubId={ops.clubId} refresh={ops.refresh} />
     </View>
   );
 });

@@ -8,6 +8,7 @@ import { showAlert } from '../platform/alert';
 import { C } from '../ui/theme';
 import { giftTitle } from './logic';
 import type { HomeOps } from './ops';
+import { outcomeOf } from '../cloud/evidence';
 import { errorText } from '../cloud/transport';
 import { TAP } from '../ui/press';
 
@@ -20,8 +21,14 @@ async function redeem(ops: HomeOps, code: string) {
     showAlert('Не получилось', errorText(e));
     return;
   }
-  if (answer.ok === false) {
-    showAlert('Не получилось', str(answer.error));
+  // an answer that does not say, the gift is taken when a fresh snapshot no longer offers it
+  const out = await outcomeOf(answer, {
+    token: ops.token,
+    clubId: ops.clubId || null,
+    shows: (fresh) => !fresh.winback_codes.some((g) => g.code === code),
+  });
+  if (!out.ok) {
+    showAlert('Не получилось', out.error);
     return;
   }
   const granted = str(answer.granted);

@@ -7,6 +7,7 @@ import type { BookingPreset } from '../hall/BookingSheet';
 import { useForeground, useLatest } from '../lib/hooks';
 import type { UpdateInfo } from '../profile/updates';
 import type { BuyMode } from '../purchases/BuySheet';
+import { useBackAction } from '../ui/back';
 import { prefetchWhenIdle } from '../ui/lazyPart';
 import { limitKey } from '../wallet/limit';
 import { C } from '../ui/theme';
@@ -232,6 +233,8 @@ export function HomeScreen({
     [updateRef],
   );
   const seenStory = useCallback((id: string) => setSeen((list) => addSeen(list, id)), []);
+  // the system back on another tab goes to "Главная"; on "Главная" it leaves the app
+  useBackAction(() => setTab('home'), view === 'shell' && tab !== 'home');
 
   let body: React.ReactNode;
   if (view === 'loading') {

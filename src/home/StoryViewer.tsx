@@ -6,6 +6,7 @@ import type { ClubState } from '../cloud/state';
 import { cloudUrl } from '../cloud/state';
 import { useLatest, useTimeout } from '../lib/hooks';
 import { openSafe } from '../platform/links';
+import { handleBack, useBackAction } from '../ui/back';
 import { Logo } from '../ui/Logo';
 import { C } from '../ui/theme';
 import { TAP } from '../ui/press';
@@ -69,12 +70,13 @@ export function StoryViewer({ visible, stories, startIndex, onClose, onSeen }: S
     }
   };
   useTimeout(next, shown ? STORY_MS : null, run);
+  useBackAction(onClose, shown, 'sheet');
 
   return (
     <Modal
       visible={shown}
       animationType="fade"
-      onRequestClose={onClose}
+      onRequestClose={() => handleBack() || onClose()}
       statusBarTranslucent
       {...({ 'aria-label': 'Истории клуба' } as object)}
     >

@@ -1,8 +1,9 @@
 // The browser's camera: the picture comes from getUserMedia, and frames are
-// decoded on a canvas with the bundled jsQR (the phone scanner's decoder is not
-// available in a browser). Where the browser has no camera, or refuses it, the
-// scanner offers a field to type the code shown on the PC's screen instead.
-import jsQR from 'jsqr';
+// decoded on a canvas with jsQR (the phone scanner's decoder is not available
+// in a browser). The decoder is a large script of its own, loaded only when a
+// camera is there to be read. Where the browser has no camera, or refuses it,
+// or the decoder cannot be loaded, the scanner offers a field to type the code
+// shown on the PC's screen instead.
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -64,11 +65,26 @@ export async function requestCameraPermission(): Promise<boolean> {
 }
 
 type Phase = 'starting' | 'live' | 'none';
+type Decode = typeof import('jsqr').default;
+
+/** The decoder's script, fetched once by the first scanner with a camera. */
+let decoder: Promise<Decode> | null = null;
+function loadDecoder(): Promise<Decode> {
+  decoder ??= import('jsqr').then(
+    (m) => m.default,
+    (e: unknown) => {
+      decoder = null; // the next scanner tries again
+      throw e;
+    },
+  );
+  return decoder;
+}
 
 export function QrScanner({ onScan, style }: QrScannerProps) {
   const [phase, setPhase] = useState<Phase>(() => (media() ? 'starting' : 'none'));
   const video = useRef<HTMLVideoElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
+  const decode = useRef<Decode | null>(null);
   const cb = useLatest(onScan);
 
   useEffect(() => {
@@ -76,6 +92,20 @@ export function QrScanner({ onScan, style }: QrScannerProps) {
     if (!md) return;
     let stream: MediaStream | null = null;
     let stopped = false;
+    const stop = () => {
+      stopped = true;
+      stream?.getTracks().forEach((t) => t.stop());
+    };
+    loadDecoder().then(
+      (d) => {
+        decode.current = d;
+      },
+      () => {
+        if (stopped) return;
+        stop();
+        setPhase('none');
+      },
+    );
     md.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false })
       .then(async (s) => {
         if (stopped) {
@@ -92,16 +122,14 @@ export function QrScanner({ onScan, style }: QrScannerProps) {
       .catch(() => {
         if (!stopped) setPhase('none');
       });
-    return () => {
-      stopped = true;
-      stream?.getTracks().forEach((t) => t.stop());
-    };
+    return stop;
   }, []);
 
   useInterval(
     () => {
       const v = video.current;
-      if (!v || v.readyState < 2 || !v.videoWidth) return;
+      const jsQR = decode.current;
+      if (!v || !jsQR || v.readyState < 2 || !v.videoWidth) return;
       const scale = Math.min(1, DECODE_WIDTH / v.videoWidth);
       const w = Math.round(v.videoWidth * scale);
       const h = Math.round(v.videoHeight * scale);

@@ -57,7 +57,7 @@ export function DeleteSheet({ visible, token, hasLogin, onClose, onLogout }: Del
   };
 
   return (
-    <Sheet visible={visible} onClose={onClose} closeOnBackdrop title="Удалить аккаунт">
+    <Sheet visible={visible} onClose={onClose} busy={deleting} closeOnBackdrop title="Удалить аккаунт">
       <Text style={F.muted}>
         {
           'Удалим имя, телефон, Telegram, логин и пароль во всех клубах, отключим вход на ПК и в приложение. Это нельзя отменить.\nОстаток на балансе не переносится — если он есть, сначала подойди к оператору клуба.'
@@ -80,7 +80,7 @@ export function DeleteSheet({ visible, token, hasLogin, onClose, onLogout }: Del
         onPress={submit}
         style={s.delete}
       />
-      <GhostButton title="Отмена" color={C.muted} onPress={onClose} style={s.cancel} />
+      <GhostButton title="Отмена" color={C.muted} onPress={onClose} disabled={deleting} style={s.cancel} />
     </Sheet>
   );
 }

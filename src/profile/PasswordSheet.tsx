@@ -60,7 +60,13 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
   const intro =
     'Этим паролем ты входишь на ПК в клубе, в приложение и в кабинет.' + (hasLogin ? ` Логин: @${login}` : '');
   return (
-    <Sheet visible={visible} onClose={onClose} closeOnBackdrop title={hasLogin ? 'Сменить пароль' : 'Задать пароль'}>
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      busy={saving}
+      closeOnBackdrop
+      title={hasLogin ? 'Сменить пароль' : 'Задать пароль'}
+    >
       <Text style={[F.muted, s.intro]} numberOfLines={2}>
         {intro}
       </Text>

@@ -129,6 +129,7 @@ describe('opening', () => {
     expect(screen.getByText('новый снимок')).toBeTruthy();
     expect(a.fetchStats).toHaveBeenLastCalledWith('tok', 9);
     expect(a.fetchHistory).toHaveBeenLastCalledWith('tok', 9, null);
+    await act(async () => {});
   });
 
   it.each([
@@ -139,31 +140,39 @@ describe('opening', () => {
       '40%',
     ],
     ['the top level', { levels_enabled: true, level: 'Gold', next_level: '' }, 'максимальный уровень', null],
-  ])('%s', (_n, member, right, width) => {
+  ])('%s', async (_n, member, right, width) => {
     setup({ state: snapshot({ member }) });
+    await act(async () => {});
     expect(screen.getByText(right)).toBeTruthy();
     if (width) expect(screen.getByTestId('level-bar-fill')).toHaveStyle({ width: width as `${number}%` });
     else expect(screen.queryByTestId('level-bar')).toBeNull();
+    await act(async () => {});
   });
 
-  it('shows no level card when the level is empty', () => {
+  it('shows no level card when the level is empty', async () => {
     setup({ state: snapshot({ member: { levels_enabled: true, level: '', next_level: 'Gold' } }) });
+    await act(async () => {});
     expect(screen.queryByText(/до «Gold»/)).toBeNull();
+    await act(async () => {});
   });
 
-  it('offers the chat row only when the opener can open the chats', () => {
+  it('offers the chat row only when the opener can open the chats', async () => {
     const { view, p } = setup();
+    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Чат с клубом' }));
     expect(p.onOpenChat).toHaveBeenCalled();
     view.rerender(<ProfileScreen {...p} onOpenChat={undefined} />);
     expect(screen.queryByRole('button', { name: 'Чат с клубом' })).toBeNull();
+    await act(async () => {});
   });
 
-  it('opens the friends screen with the club and hides it when it closes', () => {
+  it('opens the friends screen with the club and hides it when it closes', async () => {
     setup();
+    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Друзья' }));
     fireEvent.press(screen.getByText('друзья 7 Arena'));
     expect(screen.queryByText('друзья 7 Arena')).toBeNull();
+    await act(async () => {});
   });
 
   it.each([
@@ -183,11 +192,13 @@ describe('opening', () => {
     expect(screen.queryByRole('button', { name: 'Установить приложение' })).toBeNull();
   });
 
-  it('signs out at once', () => {
+  it('signs out at once', async () => {
     const { p } = setup();
+    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Выйти из аккаунта' }));
     expect(p.onLogout).toHaveBeenCalledTimes(1);
     expect(alerts.shown).toEqual([]);
+    await act(async () => {});
   });
 });
 

@@ -80,6 +80,17 @@ it('says an empty week apart from a failed load', async () => {
   expect(screen.queryAllByTestId('week-bar')).toHaveLength(0);
 });
 
+it.each([{}, { history: null }, { history: 'нет' }, { history: [null, 7, 'операция'] }])(
+  'an answer %j without readable entries is an empty week, not a failure',
+  async (answer) => {
+    fetchHistory.mockResolvedValue(answer as never);
+    render(<WeekCard token="tok" clubId={7} />);
+    await flush();
+    expect(screen.getByText('На этой неделе трат нет.')).toBeTruthy();
+    expect(screen.queryByText('Не удалось загрузить неделю')).toBeNull();
+  },
+);
+
 it('a failed load offers "Повторить", which asks again', async () => {
   fetchHistory.mockRejectedValueOnce(new CloudError('Облако не отвечает', 0, { offline: true }));
   await setup();

@@ -179,7 +179,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
   }
 
   return (
-    <Sheet visible={visible} onClose={onClose} title={done ? 'Заказ принят' : 'Бар — к твоему ПК'}>
+    <Sheet visible={visible} onClose={onClose} busy={busy} title={done ? 'Заказ принят' : 'Бар — к твоему ПК'}>
       {error ? <Text style={s.error}>{error}</Text> : null}
       {guard.note ? <Text style={s.note}>{guard.note}</Text> : null}
       {body}

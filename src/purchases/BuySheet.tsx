@@ -192,7 +192,7 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
   }
 
   return (
-    <Sheet visible={visible} onClose={onClose} title={title}>
+    <Sheet visible={visible} onClose={onClose} busy={purchase.busy} title={title}>
       <KeyboardAvoidingView behavior="padding">
         {purchase.error ? <Text style={s.error}>{purchase.error}</Text> : null}
         {purchase.note ? <Text style={s.note}>{purchase.note}</Text> : null}

@@ -9,6 +9,7 @@ import { pwResetFinish, pwResetStart } from '../cloud/api';
 import { rec, str } from '../cloud/state';
 import { CloudError, errorText } from '../cloud/transport';
 import { useInterval, useTimeout } from '../lib/hooks';
+import { useBackAction } from '../ui/back';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon } from '../ui/icons';
@@ -126,6 +127,9 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
     if (step === 2) setStep(1);
     else onBack();
   };
+
+  // the system back does what the back link does
+  useBackAction(back);
 
   const backTitle = step === 1 ? 'Назад ко входу' : 'Назад';
   const waitResend = left > 0;

@@ -8,6 +8,7 @@ import { appRegister, appRegisterPoll } from '../cloud/api';
 import { bool, str } from '../cloud/state';
 import { CloudError, errorText } from '../cloud/transport';
 import { showAlert } from '../platform/alert';
+import { useBackAction } from '../ui/back';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon, IcTg } from '../ui/icons';
@@ -36,6 +37,9 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
     onToken: finish,
     onRefused: setError,
   });
+
+  // the system back leaves for the login screen, as "← Назад" does
+  useBackAction(onBack);
 
   const pickCountry = () =>
     showAlert('Страна', undefined, [

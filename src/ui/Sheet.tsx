@@ -1,6 +1,8 @@
 import React from 'react';
 import { Modal, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
+import { useBottomCover } from '../platform/viewport';
+import { handleBack, useBackAction } from './back';
 import { IconButton } from './press';
 import { C, F } from './theme';
 
@@ -20,6 +22,8 @@ type Props = {
   closeOnBackdrop?: boolean;
   /** the sheet's name for screen readers; the title by default */
   label?: string;
+  /** a request of the sheet runs: "✕", the backdrop and the system back do nothing until it ends */
+  busy?: boolean;
 };
 
 /**
@@ -39,16 +43,34 @@ export function Sheet({
   bare,
   closeOnBackdrop,
   label,
+  busy,
 }: Props) {
+  const close = () => {
+    if (!busy) onClose();
+  };
+  // the system back goes through the root's one handler, which picks the sheet on top
+  useBackAction(close, visible, 'sheet');
   // the browser build draws the modal as a dialog, which is named by this label
   const named = { 'aria-label': label ?? title } as object;
+  // the sheet rises above an on-screen keyboard, and its end clears the home indicator
+  const cover = useBottomCover();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent {...named}>
-      <View style={[s.backdrop, full && s.fullBackdrop]}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => handleBack() || close()}
+      statusBarTranslucent
+      {...named}
+    >
+      <View
+        style={[s.backdrop, full && s.fullBackdrop, cover.keyboard > 0 && { paddingBottom: cover.keyboard }]}
+        testID="sheet-frame"
+      >
         {closeOnBackdrop && !full ? (
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={onClose}
+            onPress={close}
             // screen readers close the sheet by its "✕" or the back action
             accessible={false}
             importantForAccessibility="no"
@@ -66,10 +88,11 @@ export function Sheet({
                 ) : null}
                 {subtitle ? <Text style={[F.muted, s.sub]}>{subtitle}</Text> : null}
               </View>
-              <CloseButton onPress={onClose} />
+              <CloseButton onPress={close} disabled={busy} />
             </View>
           )}
           {children}
+          {cover.home > 0 ? <View style={{ height: cover.home }} testID="sheet-home-space" /> : null}
         </View>
       </View>
     </Modal>
@@ -77,9 +100,9 @@ export function Sheet({
 }
 
 /** The round "✕" in sheet headers: a 34-unit circle in a pressable of full size. */
-export function CloseButton({ onPress }: { onPress: () => void }) {
+export function CloseButton({ onPress, disabled }: { onPress: () => void; disabled?: boolean }) {
   return (
-    <IconButton label="Закрыть" onPress={onPress} size={34} faceStyle={s.close}>
+    <IconButton label="Закрыть" onPress={onPress} size={34} faceStyle={s.close} disabled={disabled}>
       <Text style={s.closeText}>✕</Text>
     </IconButton>
   );

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput } from 'react-native';
 
+import { fake as viewport } from '../platform/viewport.fake';
+import { handleBack, useBackAction } from './back';
 import { GhostButton, GradButton } from './buttons';
 import { Field } from './Field';
 import { IconButton, TextLink } from './press';
@@ -128,5 +130,73 @@ describe('Sheet', () => {
     expect(onClose).toHaveBeenCalledTimes(backdropCloses);
     fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
     expect(onClose).toHaveBeenCalledTimes(backdropCloses + 1);
+  });
+
+  it('while its request runs, "✕", the backdrop and the system back do nothing; after it they close', () => {
+    const onClose = jest.fn();
+    const el = (busy: boolean) => (
+      <Sheet visible onClose={onClose} title="Бронь ПК" busy={busy} closeOnBackdrop>
+        <Text>форма</Text>
+      </Sheet>
+    );
+    const attempts = [
+      () => fireEvent.press(screen.getByRole('button', { name: 'Закрыть' })),
+      () => fireEvent.press(screen.getByTestId('sheet-backdrop')),
+      () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
+      () => expect(handleBack()).toBe(true),
+    ];
+    render(el(true));
+    expect(screen.getByRole('button', { name: 'Закрыть' }).props.accessibilityState).toMatchObject({ disabled: true });
+    attempts.forEach((a) => a());
+    expect(onClose).not.toHaveBeenCalled();
+    screen.rerender(el(false));
+    attempts.forEach((a) => a());
+    expect(onClose).toHaveBeenCalledTimes(attempts.length);
+  });
+
+  it.each([
+    ['nothing covers it', { keyboard: 0, home: 0 }, undefined, null],
+    ['the home indicator', { keyboard: 0, home: 34 }, undefined, 34],
+    ['the keyboard is up', { keyboard: 300, home: 0 }, 300, null],
+  ])('%s: the sheet makes room for what covers the bottom', (_, cover, raised, homeSpace) => {
+    viewport.cover = cover;
+    render(
+      <Sheet visible onClose={() => {}} title="Пароль">
+        <TextInput />
+      </Sheet>,
+    );
+    expect(flat(screen.getByTestId('sheet-frame')).paddingBottom).toBe(raised);
+    const space = screen.queryByTestId('sheet-home-space');
+    expect(space ? flat(space).height : null).toBe(homeSpace);
+  });
+});
+
+describe('the system back', () => {
+  function Screen({ onBack }: { onBack: () => void }) {
+    useBackAction(onBack);
+    return null;
+  }
+
+  it('goes to the sheet shown last, then the one under it, then the screen, then nowhere', () => {
+    const order: string[] = [];
+    const view = (sheets: string[]) => (
+      <>
+        {/* a screen that takes back, drawn after the sheets: the sheets still come first */}
+        {['первый', 'второй'].map((name) => (
+          <Sheet key={name} visible={sheets.includes(name)} onClose={() => order.push(name)} title={name} />
+        ))}
+        <Screen onBack={() => order.push('экран')} />
+      </>
+    );
+    render(view(['первый']));
+    screen.rerender(view(['первый', 'второй']));
+    expect(handleBack()).toBe(true);
+    screen.rerender(view(['первый']));
+    expect(handleBack()).toBe(true);
+    screen.rerender(view([]));
+    expect(handleBack()).toBe(true);
+    expect(order).toEqual(['второй', 'первый', 'экран']);
+    screen.unmount();
+    expect(handleBack()).toBe(false);
   });
 });

@@ -2,8 +2,8 @@ import { cleanup } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { answers, stateAnswer } from './arbitraries';
-import { SCREENS } from './catalogue';
-import { answerWith, open, settle } from './harness';
+import { SCREENS, type Entry } from './catalogue';
+import { answerWith, open, resetFakes, settle } from './harness';
 
 /** Cases per screen: a few hundred in the test run, more with FUZZ_RUNS (npm run fuzz). */
 export const RUNS = Number(process.env.FUZZ_RUNS || 0) || 200;
@@ -32,17 +32,27 @@ export function fuzzScreens(slice: number, of: number): void {
   describe.each(mine.map((e) => [e.name, e] as const))('%s with odd answers', (_name, entry) => {
     it('draws without throwing', async () => {
       await fc.assert(
-        fc.asyncProperty(stateAnswer, answers, async (state, list) => {
-          answerWith(list);
-          const r = open(entry, state);
-          await settle(9000);
-          if (!r.mayBeEmpty) expect(r.toJSON()).not.toBeNull();
-          r.unmount();
-          cleanup();
-          jest.clearAllTimers();
-        }),
+        fc.asyncProperty(stateAnswer, answers, (state, list) => oneCase(entry, state, list)),
         { numRuns: RUNS, seed: SEED },
       );
     }, 3_600_000);
   });
+}
+
+/**
+ * One case: the screen opened on these answers must draw, then goes away with
+ * everything it left behind. Every mock's record of calls (the silenced
+ * console's too) and every platform fake is cleared first, so a long run keeps
+ * a flat heap.
+ */
+export async function oneCase(entry: Entry, state: unknown, list: unknown[]): Promise<void> {
+  jest.clearAllMocks();
+  resetFakes();
+  answerWith(list);
+  const r = open(entry, state);
+  await settle(9000);
+  if (!r.mayBeEmpty) expect(r.toJSON()).not.toBeNull();
+  r.unmount();
+  cleanup();
+  jest.clearAllTimers();
 }

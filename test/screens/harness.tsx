@@ -6,6 +6,7 @@ import { readState, type ClubState } from '../../src/cloud/state';
 import { CloudError } from '../../src/cloud/transport';
 import type { Entry } from './catalogue';
 import { REFUSE } from './arbitraries';
+import { resetPlatformFakes } from '../../jest.fakes';
 
 type Fn = jest.Mock;
 
@@ -25,6 +26,11 @@ export function answerWith(list: unknown[]): void {
   };
   // cleared each case: a mock keeps every call and answer, which thousands of cases add up to
   for (const fn of Object.values(apiMocks())) fn.mockClear().mockImplementation(next);
+}
+
+/** Every platform fake as new (they record what screens did with them). */
+export function resetFakes(): void {
+  resetPlatformFakes();
 }
 
 /** Lets answers arrive and timers run for `ms` of fake time. */

@@ -145,6 +145,8 @@ describe('the session clock on a large club', () => {
     for (let i = 0; i < ticks; i++) act(() => void jest.advanceTimersByTime(1000));
     const tickMs = all.reduce((a, b) => a + b, 0) / ticks;
     const commitsPerTick = all.length / ticks;
+    // the poll that fell among the ticks answers here, inside act
+    await act(async () => {});
 
     // one plain re-render of the session card alone, with the same snapshot
     const s: ClubState = readState(largeClub());

@@ -1,0 +1,12 @@
+import { BackHandler } from 'react-native';
+
+/**
+ * Calls the handler on the system back action (the Android back button and
+ * gesture) while no system dialog or modal takes it. The handler answers
+ * whether it dealt with it; when it did not, Android does what it always
+ * does and leaves the app.
+ */
+export function onSystemBack(handler: () => boolean): () => void {
+  const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => sub.remove();
+}

@@ -1,0 +1,7 @@
+/**
+ * The browser has no system back action for the app: its own back button
+ * moves between pages, and an open sheet closes on Escape by itself.
+ */
+export function onSystemBack(_handler: () => boolean): () => void {
+  return () => {};
+}

@@ -1,0 +1,118 @@
+// Push notifications on the phone over the notification module's own
+// JavaScript and the Jest mocks of its native parts: the channel, the
+// permission calls, the push token request, what a tapped notification
+// brings, and how each failure comes back to the app.
+import * as Notifications from 'expo-notifications';
+import Channels from 'expo-notifications/build/NotificationChannelManager';
+import Emitter from 'expo-notifications/build/NotificationsEmitterModule';
+import Handler from 'expo-notifications/build/NotificationsHandlerModule';
+import Permissions from 'expo-notifications/build/NotificationPermissionsModule';
+import Tokens from 'expo-notifications/build/PushTokenManager';
+import Registration from 'expo-notifications/build/ServerRegistrationModule';
+import { DeviceEventEmitter } from 'react-native';
+
+import * as push from './push';
+
+// the native parts as their mocks: every call a jest.fn
+const mocked = (m: object) => m as Record<string, jest.Mock>;
+const emitter = mocked(Emitter);
+const handler = mocked(Handler);
+const channels = mocked(Channels);
+const permissions = mocked(Permissions);
+const tokens = mocked(Tokens);
+const registration = mocked(Registration);
+
+beforeEach(() => jest.clearAllMocks());
+
+const response = (dataString: string | undefined) => ({
+  actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+  notification: {
+    date: 1,
+    request: { identifier: 'n-7', content: { title: 'Drelko', body: 'Новое сообщение', dataString }, trigger: null },
+  },
+});
+
+test('the channel is made with high importance and the default sound', async () => {
+  await push.setupChannel('default', 'Уведомления');
+  expect(channels.setNotificationChannelAsync.mock.calls).toEqual([
+    ['default', { name: 'Уведомления', importance: Notifications.AndroidImportance.HIGH, sound: 'default' }],
+  ]);
+});
+
+test('a failing channel call fails the registration step', async () => {
+  channels.setNotificationChannelAsync.mockRejectedValueOnce(new Error('NotificationManager unavailable'));
+  await expect(push.setupChannel('default', 'Уведомления')).rejects.toThrow('NotificationManager');
+});
+
+test.each(['granted', 'denied', 'undetermined'])(
+  'the permission status %s is read and asked as it comes',
+  async (status) => {
+    const answer = { status, granted: status === 'granted', canAskAgain: true, expires: 'never' };
+    permissions.getPermissionsAsync.mockResolvedValueOnce(answer);
+    permissions.requestPermissionsAsync.mockResolvedValueOnce(answer);
+    expect(await push.getPermission()).toBe(status);
+    expect(await push.requestPermission()).toBe(status);
+  },
+);
+
+test('notifications in the foreground show as a banner and in the list, with sound, without a badge', async () => {
+  push.setForegroundPresentation();
+  // the native side asks how to show a notification that arrives while the app is open
+  DeviceEventEmitter.emit('onHandleNotification', { id: 'n-1', notification: response(undefined).notification });
+  await new Promise((done) => setTimeout(done, 0));
+  expect(handler.handleNotificationAsync.mock.calls).toEqual([
+    ['n-1', { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }],
+  ]);
+});
+
+describe('the push token', () => {
+  let post: jest.SpyInstance;
+  beforeEach(() => {
+    tokens.getDevicePushTokenAsync.mockResolvedValue('fcm-token-1');
+    registration.getInstallationIdAsync.mockResolvedValue('INSTALL-1');
+    post = jest.spyOn(globalThis, 'fetch');
+  });
+  afterEach(() => post.mockRestore());
+
+  test("is asked for the project with the phone's own token, and yields the token", async () => {
+    post.mockResolvedValueOnce(new Response(JSON.stringify({ data: { expoPushToken: 'ExponentPushToken[abc]' } })));
+    expect(await push.getDeviceToken('proj-1')).toBe('ExponentPushToken[abc]');
+    const body = JSON.parse(String(post.mock.calls[0][1].body));
+    expect(body).toMatchObject({ type: 'fcm', deviceToken: 'fcm-token-1', projectId: 'proj-1', deviceId: 'install-1' });
+  });
+
+  test.each([
+    [
+      'no push service on the phone',
+      () => tokens.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE')),
+    ],
+    ['no network', () => post.mockRejectedValueOnce(new TypeError('Network request failed'))],
+    ['an error answer', () => post.mockResolvedValueOnce(new Response('busy', { status: 503 }))],
+    ['an answer without a token', () => post.mockResolvedValueOnce(new Response('{"data":{}}'))],
+  ])('fails with %s, so the app tries again later', async (_, arrange) => {
+    arrange();
+    await expect(push.getDeviceToken('proj-1')).rejects.toBeTruthy();
+  });
+});
+
+test.each([
+  ['its data', '{"type":"chat","chat":"42"}', { type: 'chat', chat: '42' }],
+  ['no data', undefined, null],
+])('the notification that started the app brings its identifier and %s', async (_, dataString, data) => {
+  emitter.getLastNotificationResponse.mockReturnValueOnce(response(dataString));
+  expect(await push.getLastTap()).toEqual({ request: { identifier: 'n-7', data } });
+});
+
+test('no notification started the app', async () => {
+  emitter.getLastNotificationResponse.mockReturnValueOnce(null);
+  expect(await push.getLastTap()).toBeNull();
+});
+
+test('a tap while the app runs is reported until the listener is removed', () => {
+  const taps: unknown[] = [];
+  const off = push.onTap((t) => taps.push(t));
+  DeviceEventEmitter.emit('onDidReceiveNotificationResponse', response('{"chat":"5"}'));
+  off();
+  DeviceEventEmitter.emit('onDidReceiveNotificationResponse', response('{"chat":"6"}'));
+  expect(taps).toEqual([{ request: { identifier: 'n-7', data: { chat: '5' } } }]);
+});

@@ -1,0 +1,14 @@
+import type { BottomCover } from './viewportTypes';
+
+export const fake: { cover: BottomCover } = {
+  /** what tests say covers the bottom of the screen */
+  cover: { keyboard: 0, home: 0 },
+};
+
+export function reset(): void {
+  fake.cover = { keyboard: 0, home: 0 };
+}
+
+export function useBottomCover(): BottomCover {
+  return fake.cover;
+}

@@ -2,7 +2,7 @@
 // npm run fuzz: every screen and sheet with FUZZ_RUNS odd answers each (10 000
 // by default) in one Jest run. Each case clears every mock's call records and
 // the platform fakes, so the heap stays flat however long the run
-// (src/quality/fuzzMemory.test.tsx checks it); FUZZ_SEED repeats a run.
+// (test/screens/fuzzMemory.test.tsx checks it); FUZZ_SEED repeats a run.
 const { spawnSync } = require('child_process');
 const path = require('path');
 

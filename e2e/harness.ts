@@ -2,7 +2,7 @@
 // free loopback port serving the built web app, and a headless system Chromium.
 import path from 'node:path';
 
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -69,6 +69,8 @@ export type Env = {
     tgConfirm(code: string, phone: string): Promise<void>;
     post(p: string, body?: unknown): Promise<unknown>;
   };
+  /** Closes every page opened so far: a journey's pages must not poll into the next one. */
+  closePages(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -149,6 +151,10 @@ export async function setup(): Promise<Env> {
       tgConfirm: async (code, phone) => void (await post('/__test/tg-confirm', { code, phone })),
       post,
     },
+    async closePages() {
+      const open = contexts.splice(0);
+      await Promise.all(open.map((c) => c.close().catch(() => {})));
+    },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close().catch(() => {});
@@ -217,6 +223,11 @@ export function cloudPerFile({ resetEach = true }: { resetEach?: boolean } = {})
   after(async () => {
     clearTimeout(watchdog);
     await real?.close();
+  });
+  afterEach(async () => {
+    // an earlier journey's signed-in page would keep polling: it would take a
+    // fault meant for this one and count in its request log
+    await real?.closePages();
   });
   beforeEach(async (t) => {
     where.test = t.name;

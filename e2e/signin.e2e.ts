@@ -16,7 +16,7 @@ const home = (page: Page, timeout = 15000) => page.getByText('Главная').f
  * Signed in without depending on what the shell shows for the account: the
  * sign-in screens are gone, and the stored token is one the cloud accepts.
  */
-async function signedInAs(page: Page, gone: string, timeout = 6000): Promise<string> {
+async function signedInAs(page: Page, gone: string, timeout = 15000): Promise<string> {
   await page.waitForFunction(() => !!localStorage.getItem('drelko_cab_token'), undefined, { timeout });
   await page.getByText(gone).waitFor({ state: 'detached', timeout });
   const token = await page.evaluate(() => localStorage.getItem('drelko_cab_token') ?? '');

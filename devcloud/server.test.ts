@@ -117,6 +117,40 @@ describe('session time control', () => {
   });
 });
 
+describe('hall size control', () => {
+  type Pc = { num: string; free?: boolean; mine?: boolean; left_min?: number };
+  const hallOf = async (cab_token: string) =>
+    ((await post(STATE, { cab_token })).body.zal as { zone: string; total: number; pcs: Pc[] }[]).map((z) => ({
+      ...z,
+      byNum: new Map(z.pcs.map((p) => [p.num, p])),
+    }));
+
+  it('grows the hall to the count asked for, keeping every PC it had as it was', async () => {
+    const cab_token = await token(BEKZAT);
+    const before = await hallOf(cab_token);
+    expect((await post('/__test/hall-size', { club_id: 'c-arena', pcs: 300 })).status).toBe(200);
+    const after = await hallOf(cab_token);
+    expect(after.reduce((n, z) => n + z.pcs.length, 0)).toBe(300);
+    expect(new Set(after.flatMap((z) => z.pcs.map((p) => p.num))).size).toBe(300);
+    for (const z of before) {
+      const grown = after.find((a) => a.zone === z.zone)!;
+      expect(grown.total).toBeGreaterThan(z.total);
+      for (const p of z.pcs) expect(grown.byNum.get(p.num)).toEqual(p);
+    }
+  });
+
+  it.each([
+    ['an unknown club', { club_id: 'c-none', pcs: 300 }, 404],
+    ['fewer PCs than the club has', { club_id: 'c-arena', pcs: 3 }, 400],
+    ['a count as text', { club_id: 'c-arena', pcs: '300' }, 400],
+    ['a count too large', { club_id: 'c-arena', pcs: 100000 }, 400],
+  ])('refuses %s', async (_name, body, status) => {
+    const r = await post('/__test/hall-size', body);
+    expect(r.status).toBe(status);
+    expect(typeof r.body.error).toBe('string');
+  });
+});
+
 describe('bad requests', () => {
   const SIGNED = true;
   it.each([

@@ -1,11 +1,12 @@
 // Test control, served only when the dev cloud runs in test mode: reset the
 // world, inject faults, read the request log, sign demo accounts in, revoke
-// tokens, read a member's ledger, do what the bot page does, and move a
-// running session to the minutes a journey needs.
+// tokens, read a member's ledger, do what the bot page does, move a running
+// session to the minutes a journey needs, and grow a club's hall.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Faults } from '../faults';
 import { ApiError, need, parseObject, readRaw, sendJson, type Json } from '../http';
 import type { LogEntry } from '../server';
+import { growHall } from '../world/clubs';
 import { MIN, type World } from '../world/world';
 import { confirmRegistration, confirmTgLogin } from './auth';
 import { settlePayment } from './purchases';
@@ -91,6 +92,15 @@ export async function testRoutes(
         if (left > s.totalMin) throw new ApiError(400, `Оплачено только ${s.totalMin} мин`);
         s.startedAt = w.now() - (s.totalMin - left) * MIN;
         return answer({ ok: true });
+      }
+      case 'POST /__test/hall-size': {
+        const club = w.clubs.get(need(body, 'club_id'));
+        if (!club) throw new ApiError(404, 'Нет такого клуба');
+        const total = body.pcs;
+        if (typeof total !== 'number' || !Number.isInteger(total) || total < club.pcs.length || total > 2000)
+          throw new ApiError(400, `Поле «pcs» должно быть целым от ${club.pcs.length} до 2000`);
+        growHall(club, total);
+        return answer({ ok: true, pcs: club.pcs.length });
       }
       case 'POST /__test/pay': {
         const p = w.payments.get(need(body, 'payment_id'));

@@ -60,6 +60,32 @@ function hall(prefix: string, zones: ZoneSpec[]) {
   return { pcs, zoneRects, floorWalls, floorLabels };
 }
 
+/**
+ * Grows a club's hall to `total` PCs for the checks of a big hall: the PCs it
+ * has keep their ids and states, the new ones are free and shared out over
+ * the zones in turn, and the floor plan is laid out again around them.
+ */
+export function growHall(club: Club, total: number): void {
+  const prefix = club.pcs[0]?.id.split('-pc-')[0] ?? club.id;
+  const specs: ZoneSpec[] = club.zones.map((zone) => {
+    const own = club.pcs.filter((p) => p.zone === zone.name);
+    return {
+      zone,
+      spec: own[0]?.spec ?? SPEC.std,
+      pcs: own.map((p): [string, PcCondition] => [p.num, p.condition]),
+    };
+  });
+  const keep = new Map(club.pcs.map((p) => [p.num, p]));
+  for (let n = club.pcs.length + 1, i = 0; n <= total && specs.length; n++, i++)
+    specs[i % specs.length].pcs.push(String(n).padStart(3, '0'));
+  const laid = hall(prefix, specs);
+  // the PCs kept stay what they were, only their places on the plan move
+  club.pcs = laid.pcs.map((p) => ({ ...(keep.get(p.num) ?? p), x: p.x, y: p.y }));
+  club.zoneRects = laid.zoneRects;
+  club.floorWalls = laid.floorWalls;
+  club.floorLabels = laid.floorLabels;
+}
+
 const LADDER: LevelRung[] = [
   { name: 'Новичок', min: 0, discount: 0 },
   { name: 'Игрок', min: 3000, discount: 3 },

@@ -1,33 +1,72 @@
-// npm run bench: the app measured side by side with a blank Expo app of the
-// same SDK, built and served the same way in the same run. These machines are
-// noisy, so every figure is a ratio of two things measured together.
-import { execFileSync, execSync } from 'node:child_process';
+// npm run bench: the app measured side by side with two baselines built and
+// served the same way in the same run: the library floor (bench/floor: a blank
+// Expo app that loads the libraries the app is built on and paints one text)
+// and the blank Expo app of the same SDK (bench/blank). These machines are
+// noisy, so every timed figure is a paired ratio of loads made one right after
+// the other, given as its median with the quartiles.
+//
+// A step that fails is reported at the end and makes the run fail; the figures
+// of the steps that worked are still written.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startDevCloud } from '../devcloud/server';
+import { startDevCloud, type DevCloud } from '../devcloud/server';
 
 const root = path.join(__dirname, '..');
 const work = path.join(__dirname, '.work');
-const COLD_LOADS = Number(process.env.BENCH_LOADS || 7);
+/** Recorded cold loads of each side per figure; one more warms the server and the browser up first. */
+const LOADS = Number(process.env.BENCH_LOADS || 15);
+const MEMBER = '+996555000111';
+const STATE_PATH = '/api/tgapp/state';
+const HALL_PCS = 300;
+
+type Side = 'app' | 'floor' | 'blank';
+const SIDES: Side[] = ['app', 'floor', 'blank'];
+const BASE_TEXT = { floor: 'Floor', blank: 'Blank' } as const;
+
+const failures: string[] = [];
+/** BENCH_ONLY=start,hall,jest runs only those parts (while working on the benchmark itself). */
+const only = (part: 'start' | 'hall' | 'jest') =>
+  !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(part);
+
+/** Runs one step; a failure is kept for the report and the run goes on without its figures. */
+async function step<T>(name: string, run: () => Promise<T> | T): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (e) {
+    const msg = e instanceof Error ? e.message : String(e);
+    failures.push(`${name}: ${msg}`);
+    console.error(`\n✗ ${name} failed:\n${msg}\n`);
+    return undefined;
+  }
+}
+
+/** Runs a command; on a failure its exit status and the end of what it printed make the error. */
+function run(cmd: string, args: string[], opts: { cwd: string; env?: NodeJS.ProcessEnv }) {
+  const r = spawnSync(cmd, args, { cwd: opts.cwd, env: opts.env, encoding: 'utf8', maxBuffer: 64 << 20 });
+  if (r.status === 0) return r.stdout;
+  const out = `${r.stdout ?? ''}\n${r.stderr ?? ''}`.trim().split('\n').slice(-40).join('\n');
+  throw new Error(`${cmd} ${args.join(' ')} ${r.error ? r.error.message : `exited with ${r.status}`}\n${out}`);
+}
 
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 function exportApp(cwd: string, platform: 'web' | 'android', out: string) {
+  // BENCH_REUSE=1 measures the builds of the previous run again (while working on the benchmark itself)
+  if (process.env.BENCH_REUSE === '1' && fs.existsSync(path.join(out, 'metadata.json'))) return;
   fs.rmSync(out, { recursive: true, force: true });
-  execSync(`npx expo export --platform ${platform} --output-dir ${JSON.stringify(out)}`, {
+  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd,
-    stdio: 'ignore',
     env: { ...expoEnv, EXPO_PUBLIC_CLOUD_URL: platform === 'android' ? 'https://cloud.drelko.example' : '' },
   });
 }
 
-function bundleOf(dir: string, ext: string): Buffer {
+function filesOf(dir: string, ext: string): string[] {
   const files: string[] = [];
   const walk = (d: string) => {
     for (const e of fs.readdirSync(d, { withFileTypes: true })) {
@@ -37,169 +76,382 @@ function bundleOf(dir: string, ext: string): Buffer {
     }
   };
   walk(dir);
-  return Buffer.concat(files.sort().map((f) => fs.readFileSync(f)));
+  return files.sort();
 }
 
-function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'application/javascript',
-    '.json': 'application/json',
-    '.ico': 'image/x-icon',
-  };
-  const server = http.createServer((req, res) => {
-    const rel = decodeURIComponent((req.url || '/').split('?')[0]);
-    let file = path.join(dir, rel);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] || 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) });
-    }),
-  );
-}
+const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (fs.existsSync(p)) return p;
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
 }
 
-const median = (xs: number[]) => {
+const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  const i = (s.length - 1) * q;
+  const lo = Math.floor(i);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (i - lo);
 };
+const median = (xs: number[]) => quantile(xs, 0.5);
 
-async function coldStart(appDir: string, blankDir: string) {
-  const cloud = await startDevCloud({ port: 0, test: true, distDir: appDir });
-  const blank = await serveStatic(blankDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+/**
+ * Marks the first element whose own text matches the pattern for Element
+ * Timing and resolves window.__paint with the time of its first paint, from
+ * the start of the navigation. Runs before the page's own scripts; kept as
+ * plain script text, so that nothing the TypeScript runner adds reaches the page.
+ */
+const watchPaint = (pattern: string) => `(() => {
+  const re = new RegExp(${JSON.stringify(pattern)});
+  window.__paint = new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.identifier === 'bench-text') resolve(e.renderTime || e.startTime);
+    }).observe({ type: 'element', buffered: true });
   });
-  const token = (
-    (await (
-      await fetch(`${cloud.url}/__test/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone: '+996555000111' }),
-      })
-    ).json()) as { token: string }
-  ).token;
-  const app: number[] = [];
-  const base: number[] = [];
-  try {
-    for (let i = 0; i < COLD_LOADS; i++) {
-      for (const which of i % 2 ? (['blank', 'app'] as const) : (['app', 'blank'] as const)) {
-        const ctx = await browser.newContext({ viewport: { width: 412, height: 860 } });
-        if (which === 'app') await ctx.addInitScript((t) => localStorage.setItem('drelko_cab_token', t), token);
-        const page = await ctx.newPage();
-        const t0 = Date.now();
-        if (which === 'app') {
-          await page.goto(cloud.url + '/');
-          // the dashboard is up when the member's balance shows
-          await page
-            .getByText(/12\s450/)
-            .first()
-            .waitFor({ timeout: 30000 });
-          app.push(Date.now() - t0);
-        } else {
-          await page.goto(blank.url + '/');
-          await page.getByText('Blank').waitFor({ timeout: 30000 });
-          base.push(Date.now() - t0);
-        }
-        await ctx.close();
+  const mark = (t) => {
+    if (t.nodeType !== Node.TEXT_NODE || !re.test(t.nodeValue || '') || !t.parentElement) return false;
+    t.parentElement.setAttribute('elementtiming', 'bench-text');
+    return true;
+  };
+  const seen = new MutationObserver((muts) => {
+    for (const m of muts) {
+      const nodes = m.type === 'characterData' ? [m.target] : Array.from(m.addedNodes);
+      for (const n of nodes) {
+        if (mark(n)) return seen.disconnect();
+        if (n.nodeType !== Node.ELEMENT_NODE) continue;
+        const walker = document.createTreeWalker(n, NodeFilter.SHOW_TEXT);
+        for (let t = walker.nextNode(); t; t = walker.nextNode()) if (mark(t)) return seen.disconnect();
       }
     }
+  });
+  seen.observe(document, { subtree: true, childList: true, characterData: true });
+})();`;
+
+type Load = { paintMs: number; js: string[]; heap?: number };
+
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  pattern: string,
+  opts: { token?: string; cpu?: number; heap?: boolean },
+): Promise<Load> {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    if (opts.token) await ctx.addInitScript((t) => localStorage.setItem('drelko_cab_token', t), opts.token);
+    await ctx.addInitScript({ content: watchPaint(pattern) });
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    if (opts.cpu && opts.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu });
+    await page.goto(url + '/');
+    const paintMs = await page.evaluate(
+      () =>
+        Promise.race([
+          (window as unknown as { __paint: Promise<number> }).__paint,
+          new Promise<number>((_r, reject) => setTimeout(() => reject(new Error('text not painted in 30 s')), 30000)),
+        ]),
+      undefined,
+    );
+    // the scripts fetched before the text was painted: what the start paid for
+    const js = await page.evaluate(
+      (t) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime <= t && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname),
+      paintMs,
+    );
+    let heap: number | undefined;
+    if (opts.heap) {
+      await page.waitForTimeout(500);
+      await cdp.send('HeapProfiler.collectGarbage');
+      heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    }
+    return { paintMs, js, heap };
   } finally {
-    await browser.close();
-    await blank.close();
-    await cloud.close();
+    await ctx.close();
   }
-  return { app: median(app), blank: median(base) };
+}
+
+type Paired = {
+  app: number[];
+  floor: number[];
+  blank: number[];
+  js: Record<Side, string[]>;
+  heap: Record<Side, number[]>;
+};
+
+/** LOADS cold loads of each side after one warm-up, in a rotating order so that no side always goes first. */
+async function pairedLoads(
+  browser: Browser,
+  urls: Record<Side, string>,
+  appPattern: string,
+  opts: { token?: string; cpu?: number; heap?: boolean },
+): Promise<Paired> {
+  const out: Paired = {
+    app: [],
+    floor: [],
+    blank: [],
+    js: { app: [], floor: [], blank: [] },
+    heap: { app: [], floor: [], blank: [] },
+  };
+  for (let i = -1; i < LOADS; i++) {
+    const order = SIDES.map((_s, k) => SIDES[(k + Math.max(i, 0)) % SIDES.length]);
+    for (const side of order) {
+      const pattern = side === 'app' ? appPattern : `^${BASE_TEXT[side]}$`;
+      const l = await coldLoad(browser, urls[side], pattern, {
+        ...opts,
+        token: side === 'app' ? opts.token : undefined,
+      });
+      if (i < 0) continue;
+      out[side].push(l.paintMs);
+      if (!out.js[side].length) out.js[side] = l.js;
+      if (l.heap !== undefined) out.heap[side].push(l.heap);
+    }
+  }
+  return out;
+}
+
+/** The paired ratio a/b of the loads made together: median and quartiles. */
+function ratio(a: number[], b: number[]) {
+  const r = a.map((x, i) => x / b[i]);
+  return { med: median(r), q1: quantile(r, 0.25), q3: quantile(r, 0.75) };
+}
+
+/** The longest main-thread task of the hall tab of a 300-PC club over two state polls that change nothing. */
+async function hallPolls(browser: Browser, cloud: DevCloud, token: string, cpu: number): Promise<number> {
+  const ctx: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await ctx.addInitScript((t) => localStorage.setItem('drelko_cab_token', t), token);
+    const page: Page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    let answered = 0;
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === STATE_PATH) answered++;
+    });
+    /** Waits for this many more answers to the state poll. */
+    const polls = async (n: number) => {
+      const want = answered + n;
+      const t0 = Date.now();
+      while (answered < want) {
+        if (Date.now() - t0 > 3 * 15000 * n) throw new Error(`${answered - want + n} of ${n} state polls answered`);
+        await page.waitForTimeout(200);
+      }
+    };
+    await page.goto(cloud.url + '/');
+    await page
+      .getByRole('tab', { name: 'Зал', exact: true })
+      .or(page.getByRole('button', { name: 'Зал', exact: true }))
+      .first()
+      .click();
+    await page.getByRole('button', { name: `ПК ${HALL_PCS}`, exact: true }).waitFor({ timeout: 30000 });
+    // the first poll after the hall was drawn may still bring news; the two after it bring none
+    await polls(1);
+    await page.waitForTimeout(1000);
+    if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+    await polls(2);
+    await page.waitForTimeout(1500 * cpu);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+      traceEvents: { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }[];
+    };
+    const main = trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const mainIds = new Set(main.map((e) => `${e.pid}:${e.tid}`));
+    const tasks = trace.traceEvents.filter(
+      (e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined && mainIds.has(`${e.pid}:${e.tid}`),
+    );
+    if (!tasks.length) throw new Error('the trace shows no task of the page');
+    return Math.max(...tasks.map((e) => e.dur!)) / 1000;
+  } finally {
+    await ctx.close();
+  }
 }
 
 /** Counts from the Jest checks of render work and requests at rest (written by them when BENCH_OUT is set). */
 function jestFigures(): Record<string, unknown> {
   const out = path.join(work, 'jest-figures.json');
   fs.rmSync(out, { force: true });
-  try {
-    execSync(`npx jest --selectProjects app test/screens/perf`, {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, BENCH_OUT: out },
-    });
-  } catch {
-    // the figures written so far still count; the checks' failures show in npm test
-  }
-  return fs.existsSync(out) ? JSON.parse(fs.readFileSync(out, 'utf8')) : {};
+  run('npx', ['jest', '--runTestsByPath', 'test/screens/perf.test.tsx', '--selectProjects', 'app'], {
+    cwd: root,
+    env: { ...process.env, BENCH_OUT: out },
+  });
+  if (!fs.existsSync(out)) throw new Error(`the checks passed but wrote no figures to ${out}`);
+  return JSON.parse(fs.readFileSync(out, 'utf8'));
 }
 
 async function main() {
   fs.mkdirSync(work, { recursive: true });
-  const appWeb = path.join(work, 'app-web');
-  const blankWeb = path.join(work, 'blank-web');
-  const appAndroid = path.join(work, 'app-android');
-  const blankAndroid = path.join(work, 'blank-android');
-  console.log('Building both apps for the web and for Android…');
-  exportApp(root, 'web', appWeb);
-  exportApp(path.join(__dirname, 'blank'), 'web', blankWeb);
-  exportApp(root, 'android', appAndroid);
-  exportApp(path.join(__dirname, 'blank'), 'android', blankAndroid);
+  const dirs: Record<Side, string> = {
+    app: root,
+    floor: path.join(__dirname, 'floor'),
+    blank: path.join(__dirname, 'blank'),
+  };
+  const web = (s: Side) => path.join(work, `${s}-web`);
+  const android = (s: Side) => path.join(work, `${s}-android`);
 
-  const appJs = bundleOf(appWeb, '.js');
-  const blankJs = bundleOf(blankWeb, '.js');
-  const appHbc = bundleOf(appAndroid, '.hbc');
-  const blankHbc = bundleOf(blankAndroid, '.hbc');
-  const gz = (b: Buffer) => zlib.gzipSync(b, { level: 9 }).length;
+  console.log('Building the app, the library floor and the blank app for the web and for Android…');
+  const built = { web: new Set<Side>(), android: new Set<Side>() };
+  for (const s of SIDES)
+    for (const platform of ['web', 'android'] as const)
+      if (
+        await step(
+          `${platform} build of ${s}`,
+          () => (exportApp(dirs[s], platform, platform === 'web' ? web(s) : android(s)), true),
+        )
+      )
+        built[platform].add(s);
 
-  console.log(`Cold loads (${COLD_LOADS} each, interleaved)…`);
-  const cold = await coldStart(appWeb, blankWeb);
+  const hbc: Partial<Record<Side, number>> = {};
+  for (const s of built.android) hbc[s] = filesOf(android(s), '.hbc').reduce((n, f) => n + fs.statSync(f).size, 0);
+
+  const rows: string[][] = [];
+  const fmt = (r: { med: number; q1: number; q3: number }) =>
+    `${r.med.toFixed(2)} (${r.q1.toFixed(2)}–${r.q3.toFixed(2)})`;
+  const met = (ok: boolean) => (ok ? 'met' : '**missed**');
+  const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
+
+  if (SIDES.every((s) => built.web.has(s))) {
+    // every side behind the dev cloud's own static serving, under the same page policy
+    const clouds = {
+      app: await startDevCloud({ port: 0, test: true, distDir: web('app') }),
+      floor: await startDevCloud({ port: 0, distDir: web('floor') }),
+      blank: await startDevCloud({ port: 0, distDir: web('blank') }),
+    };
+    const urls = { app: clouds.app.url, floor: clouds.floor.url, blank: clouds.blank.url };
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    try {
+      const control = (p: string, body: unknown) =>
+        fetch(clouds.app.url + p, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then(async (r) => {
+          if (!r.ok) throw new Error(`${p}: ${r.status} ${await r.text()}`);
+          return r.json() as Promise<Record<string, unknown>>;
+        });
+      const token = String((await control('/__test/login', { phone: MEMBER })).token);
+
+      const timed: [string, string, { token?: string; cpu?: number; heap?: boolean }, number][] = [
+        ['login "Войти" painted', '^Войти$', {}, 1.3],
+        ['dashboard balance painted, signed-in member', '12\\s450', { token, heap: true }, 1.6],
+        ['same, CPU slowed 4× (phone-like)', '12\\s450', { token, cpu: 4 }, 1.6],
+      ];
+      const starts: { name: string; js: Record<Side, string[]> }[] = [];
+      for (const [name, pattern, opts, goal] of only('start') ? timed : []) {
+        console.log(`Cold loads: ${name} (${LOADS} of each side, interleaved)…`);
+        const p = await step(name, () => pairedLoads(browser, urls, pattern, opts));
+        if (!p) continue;
+        const r = ratio(p.app, p.floor);
+        rows.push([
+          name,
+          ms(p.floor),
+          ms(p.blank),
+          ms(p.app),
+          fmt(r),
+          fmt(ratio(p.app, p.blank)),
+          `≤ ${goal}`,
+          met(r.med <= goal),
+        ]);
+        if (!opts.cpu) starts.push({ name, js: p.js });
+        if (opts.heap) {
+          const mb = (xs: number[]) => `${(median(xs) / 1048576).toFixed(1)} MB`;
+          const h = ratio(p.heap.app, p.heap.floor);
+          rows.push([
+            'JS heap after GC, dashboard shown',
+            mb(p.heap.floor),
+            mb(p.heap.blank),
+            mb(p.heap.app),
+            fmt(h),
+            fmt(ratio(p.heap.app, p.heap.blank)),
+            '—',
+            '—',
+          ]);
+        }
+      }
+      for (const { name, js } of starts) {
+        const size = (s: Side) => js[s].reduce((n, f) => n + gzipSize(path.join(web(s), f)), 0);
+        const [a, f, b] = [size('app'), size('floor'), size('blank')];
+        rows.push([
+          `web JS loaded at start, gzip (${name.split(' ')[0]}: ${js.app.length} files)`,
+          `${f} B`,
+          `${b} B`,
+          `${a} B`,
+          (a / f).toFixed(2),
+          (a / b).toFixed(2),
+          '≤ 1.6',
+          met(a / f <= 1.6),
+        ]);
+      }
+
+      await step('grow the hall', async () => {
+        const ledger = (await (
+          await fetch(`${clouds.app.url}/__test/ledger?phone=${encodeURIComponent(MEMBER)}`)
+        ).json()) as {
+          club_id: string;
+        };
+        await control('/__test/hall-size', { club_id: ledger.club_id, pcs: HALL_PCS });
+      });
+      for (const cpu of only('hall') ? [1, 4] : []) {
+        console.log(`Hall tab with ${HALL_PCS} PCs, two polls${cpu === 1 ? '' : `, CPU slowed ${cpu}×`}…`);
+        const longest = await step(`hall polls at CPU ${cpu}×`, () => hallPolls(browser, clouds.app, token, cpu));
+        if (longest === undefined) continue;
+        rows.push([
+          `hall tab with ${HALL_PCS} PCs: longest task over two state polls that change nothing${cpu === 1 ? '' : ` (CPU ${cpu}× slower)`}`,
+          '—',
+          '—',
+          `${longest.toFixed(1)} ms`,
+          '—',
+          '—',
+          '≤ 16 ms',
+          met(longest <= 16),
+        ]);
+      }
+    } finally {
+      await browser.close();
+      for (const c of Object.values(clouds)) await c.close();
+    }
+  }
+
+  if (hbc.app && hbc.floor && hbc.blank) {
+    const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
+    rows.push([
+      'Android Hermes bundle',
+      mb(hbc.floor),
+      mb(hbc.blank),
+      mb(hbc.app),
+      (hbc.app / hbc.floor).toFixed(2),
+      (hbc.app / hbc.blank).toFixed(2),
+      '≤ 1.4',
+      met(hbc.app / hbc.floor <= 1.4),
+    ]);
+  }
+
   console.log('Render work and requests at rest…');
-  const j = jestFigures() as {
+  const j = ((only('jest') ? await step('Jest figures (test/screens/perf.test.tsx)', jestFigures) : {}) ?? {}) as {
     tick?: { commitsPerTick: number; tickMs: number; cardMs: number };
     rest?: { scenario: string; counts: Record<string, number>; expected: Record<string, number> }[];
   };
-
-  const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
-  const rows: string[][] = [
-    [
-      'web cold start to the dashboard (median)',
-      `${cold.app} ms`,
-      `${cold.blank} ms`,
-      (cold.app / cold.blank).toFixed(2),
-      '≤ 3.0',
-    ],
-    ['web bundle, raw', kb(appJs.length), kb(blankJs.length), (appJs.length / blankJs.length).toFixed(2), '≤ 4.0'],
-    ['web bundle, gzip', kb(gz(appJs)), kb(gz(blankJs)), (gz(appJs) / gz(blankJs)).toFixed(2), '≤ 4.0'],
-    [
-      'Android bundle (Hermes bytecode)',
-      kb(appHbc.length),
-      kb(blankHbc.length),
-      (appHbc.length / blankHbc.length).toFixed(2),
-      '≤ 3.0',
-    ],
-  ];
+  const counted: string[][] = [];
   if (j.tick) {
-    rows.push([
-      'commits per session-clock tick (300 PCs, 100 operations, 50 stories); components drawn outside the card: 0, asserted in src/home/perf.test.tsx',
+    counted.push([
+      'commits per session-clock tick (300 PCs, 100 operations, 50 stories); components drawn outside the card: 0, asserted in test/screens/perf.test.tsx',
       `${j.tick.commitsPerTick}`,
       '1 (the card its own)',
       (j.tick.commitsPerTick / 1).toFixed(2),
       '1.00',
     ]);
-    rows.push([
+    counted.push([
       'session-clock tick vs. one plain re-render of the session card',
       `${j.tick.tickMs.toFixed(2)} ms`,
       `${j.tick.cardMs.toFixed(2)} ms`,
@@ -211,7 +463,7 @@ async function main() {
     const ops = Object.keys({ ...r.counts, ...r.expected }).sort();
     const got = ops.map((o) => `${o} ${r.counts[o] ?? 0}`).join(', ');
     const want = ops.map((o) => `${o} ${r.expected[o] ?? 0}`).join(', ');
-    rows.push([
+    counted.push([
       `requests over 5 min at rest: ${r.scenario}`,
       got,
       want,
@@ -220,14 +472,40 @@ async function main() {
     ]);
   }
 
-  const head = ['figure', 'app', 'blank app / prescribed', 'ratio', 'target'];
-  const table = [head, head.map(() => '---'), ...rows].map((r) => `| ${r.join(' | ')} |`).join('\n');
-  console.log('\n' + table + '\n');
-  const md = `# Benchmark results\n\nOne run of \`npm run bench\` on ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown CPU'}), ${new Date().toISOString().slice(0, 10)}.\nEvery figure is measured side by side with the blank Expo app of the same SDK (\`bench/blank\`) in the same run, or against the count the app prescribes.\n\n${table}\n`;
+  const table = (head: string[], body: string[][]) =>
+    [head, head.map(() => '---'), ...body].map((r) => `| ${r.join(' | ')} |`).join('\n');
+  const goals = table(
+    ['figure', 'floor', 'blank', 'app', 'ratio to floor, median (quartiles)', 'ratio to blank', 'goal', ''],
+    rows,
+  );
+  const counts = table(['figure', 'app', 'prescribed', 'ratio', 'target'], counted);
+  const failed = failures.length
+    ? `\n## Steps that failed\n\n${failures.map((f) => `- ${f.split('\n')[0]}`).join('\n')}\n`
+    : '';
+  console.log(`\n${goals}\n\n${counts}\n${failed}`);
+  const md = `# Benchmark results
+
+One run of \`npm run bench\` on ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown CPU'}), ${new Date().toISOString().slice(0, 10)}.
+
+Start-up figures: ${LOADS} cold loads of each side after one warm-up, interleaved in a rotating order, in headless Chromium;
+the time is the first paint of the text (Element Timing) from the start of the navigation. The *floor* is the library floor
+(\`bench/floor\`: a blank Expo app of the same SDK that loads svg, gradient, safe area, secure store, linking, camera and
+image picker and paints one text), the *blank* the blank Expo app (\`bench/blank\`); all three are served by the dev cloud's
+static serving under the same page policy, and the app's API by the dev cloud behind the same origin. Ratios are of loads
+made one after the other (paired), as the median with the quartiles. The signed-in member's token is in place before the
+page's scripts run. Start-up JS is what the page fetched before the text was painted, each file gzipped on its own.
+
+${goals}
+
+## Counted in the Jest checks
+
+${counts}
+${failed}`;
   const resultsPath = path.join(__dirname, 'RESULTS.md');
   const prev = fs.existsSync(resultsPath) ? fs.readFileSync(resultsPath, 'utf8') : '';
   const keep = prev.includes('## Fuzzing') ? prev.slice(prev.indexOf('## Fuzzing')) : '';
   fs.writeFileSync(resultsPath, md + (keep ? '\n' + keep : ''));
+  if (failures.length) process.exitCode = 1;
 }
 
 main().catch((e) => {

@@ -4,10 +4,12 @@
 // brings, and how each failure comes back to the app.
 import * as Notifications from 'expo-notifications';
 import Channels from 'expo-notifications/build/NotificationChannelManager';
+import Categories from 'expo-notifications/build/NotificationCategoriesModule';
 import Emitter from 'expo-notifications/build/NotificationsEmitterModule';
 import Handler from 'expo-notifications/build/NotificationsHandlerModule';
 import Permissions from 'expo-notifications/build/NotificationPermissionsModule';
 import Tokens from 'expo-notifications/build/PushTokenManager';
+import Scheduler from 'expo-notifications/build/NotificationScheduler';
 import Registration from 'expo-notifications/build/ServerRegistrationModule';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -21,6 +23,8 @@ const channels = mocked(Channels);
 const permissions = mocked(Permissions);
 const tokens = mocked(Tokens);
 const registration = mocked(Registration);
+const scheduler = mocked(Scheduler);
+const categories = mocked(Categories);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -115,4 +119,54 @@ test('a tap while the app runs is reported until the listener is removed', () =>
   off();
   DeviceEventEmitter.emit('onDidReceiveNotificationResponse', response('{"chat":"6"}'));
   expect(taps).toEqual([{ request: { identifier: 'n-7', data: { chat: '5' } } }]);
+});
+
+describe('a notification of the app itself', () => {
+  const at = Date.UTC(2026, 11, 23, 15, 50);
+  const warning = {
+    id: 'low_time_10',
+    title: 'Осталось 10 минут',
+    body: 'Продли время, чтобы игра не прервалась',
+    at,
+    data: { kind: 'extend', stamp: 'pc7-1766500000' },
+  };
+
+  test.each([
+    ['with its buttons', { ...warning, category: 'low_time' }, { categoryIdentifier: 'low_time' }],
+    ['without buttons', warning, {}],
+  ])('is scheduled %s for its moment on the given channel, under its own id', async (_, n, extra) => {
+    await push.scheduleLocal(n, 'default');
+    expect(scheduler.scheduleNotificationAsync.mock.calls).toEqual([
+      [
+        'low_time_10',
+        { title: warning.title, body: warning.body, data: warning.data, ...extra },
+        { type: 'date', timestamp: at, channelId: 'default' },
+      ],
+    ]);
+  });
+
+  test('is cancelled by its id', async () => {
+    await push.cancelLocal('low_time_5');
+    expect(scheduler.cancelScheduledNotificationAsync.mock.calls).toEqual([['low_time_5']]);
+  });
+
+  test('buttons of a category open the app when tapped', async () => {
+    await push.setActionCategory('low_time', [{ id: 'extend', title: 'Продлить' }]);
+    expect(categories.setNotificationCategoryAsync.mock.calls).toEqual([
+      [
+        'low_time',
+        [{ identifier: 'extend', buttonTitle: 'Продлить', options: { opensAppToForeground: true } }],
+        undefined,
+      ],
+    ]);
+  });
+
+  test.each([
+    ['scheduling', () => push.scheduleLocal(warning, 'default'), () => scheduler.scheduleNotificationAsync],
+    ['cancelling', () => push.cancelLocal('low_time_10'), () => scheduler.cancelScheduledNotificationAsync],
+    ['declaring buttons', () => push.setActionCategory('low_time', []), () => categories.setNotificationCategoryAsync],
+  ])('a failure of %s comes back to the app', async (_, call, native) => {
+    native().mockRejectedValueOnce(new Error('AlarmManager refused'));
+    await expect(call()).rejects.toThrow('AlarmManager refused');
+  });
 });

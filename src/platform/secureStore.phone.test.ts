@@ -5,6 +5,7 @@ import Native from 'expo-secure-store/build/ExpoSecureStore';
 import { TOKEN_KEY } from '../app/tokenStore';
 import { GEO_PROMPTED_KEY } from '../clubs/useGeo';
 import { FAV_KEY } from '../hall/favourites';
+import { LOW_TIME_KEY } from '../home/lowTimeAlerts';
 import { SEEN_KEY } from '../home/seenStories';
 import { KEY_LAST_CHECK, KEY_LAST_INFO } from '../profile/updates';
 import { limitKey } from '../wallet/limit';
@@ -22,6 +23,7 @@ const KEYS = [
   GEO_PROMPTED_KEY,
   KEY_LAST_CHECK,
   KEY_LAST_INFO,
+  LOW_TIME_KEY,
   limitKey('+996 (555) 12-34-56', 'demo'),
   limitKey('', 'Иван Петров@club'),
   limitKey('', ''),

@@ -178,17 +178,20 @@ describe('opening', () => {
   it.each([
     ['the browser has its own dialog: it opens', 'prompt', 1, []],
     ['Safari: the Share menu is explained', 'manual', 0, ['Установить Drelko']],
-  ] as const)('"Установить приложение" — %s', (_, kind, prompts, shown) => {
+  ] as const)('"Установить приложение" — %s', async (_, kind, prompts, shown) => {
     install.kind = kind;
     setup();
+    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Установить приложение' }));
+    await act(async () => {});
     expect(install.prompts).toBe(prompts);
     expect(alerts.shown.map((x) => x.title)).toEqual(shown);
     if (kind === 'manual') expect(alerts.last()?.message).toMatch(/«Поделиться».*«На экран „Домой“»/);
   });
 
-  it('has no install row where there is nothing to install', () => {
+  it('has no install row where there is nothing to install', async () => {
     setup();
+    await act(async () => {});
     expect(screen.queryByRole('button', { name: 'Установить приложение' })).toBeNull();
   });
 

@@ -19,6 +19,19 @@ export type DeviceValue<T> = {
   resetForTests(): void;
 };
 
+// every value made, so that tests can start each one afresh
+const made = new Set<DeviceValue<unknown>>();
+
+/** Tests: every value forgotten and read again from the (fresh) store, before anything draws. */
+export async function reloadDeviceValuesForTests(): Promise<void> {
+  await Promise.all(
+    [...made].map((dv) => {
+      dv.resetForTests();
+      return dv.load();
+    }),
+  );
+}
+
 export function deviceValue<T>(
   key: string,
   start: T,
@@ -67,6 +80,7 @@ export function deviceValue<T>(
       loading = null;
     },
   };
+  made.add(dv as DeviceValue<unknown>);
   return dv;
 }
 

@@ -438,3 +438,16 @@ test('a new build waits while the app is open, the open app keeps its own files,
     fs.rmSync(served, { recursive: true, force: true });
   }
 });
+
+test('on a shared computer "Выйти из аккаунта" leaves no token in the browser: a reload asks to sign in', async () => {
+  const token = await env.control.login(DEMO.everything);
+  const page = await env.open({ token });
+  await page.getByRole('tab', { name: 'Профиль', exact: true }).click();
+  await page.getByRole('button', { name: 'Выйти из аккаунта' }).click();
+  await page.getByRole('button', { name: 'Войти', exact: true }).waitFor();
+  const kept = await page.evaluate(() => Object.values(localStorage).join('\n'));
+  assert.equal(kept.includes(token), false);
+  await page.reload();
+  await page.getByRole('button', { name: 'Войти', exact: true }).waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Профиль', exact: true }).count(), 0);
+});

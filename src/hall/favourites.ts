@@ -72,7 +72,7 @@ export function toggleFavourite(clubId: string, num: PcNum | null): Promise<void
 
 /** The favourite PC numbers of a club; empty until the store has been read. */
 export function useFavourites(clubId: string): string[] {
-  return useDeviceValue(stored)[clubId] ?? NONE;
+  return useDeviceValue(stored, (all) => all[clubId] ?? NONE);
 }
 
 /** Forgets the copy in memory, as a restart of the app does (the store keeps its value). */

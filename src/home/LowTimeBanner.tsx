@@ -13,13 +13,18 @@ import { useLowTimeSetting } from './lowTimeAlerts';
 // view, which goes with every tab switch, and comes back at the next mark.
 let closed: { key: string; mark: LowTimeMark } | null = null;
 
+function closeMark(key: string, mark: LowTimeMark): void {
+  closed = { key, mark };
+}
+
 export function resetLowTimeBannerForTests(): void {
   closed = null;
 }
 
 /**
  * Drawn again only when the countdown crosses a mark (a timer set for that
- * moment), not with every tick of the session clock.
+ * moment), not with every tick of the session clock. The member's switch is
+ * read only once a mark is reached.
  */
 export const LowTimeBanner = memo(function LowTimeBanner({
   session,
@@ -30,20 +35,25 @@ export const LowTimeBanner = memo(function LowTimeBanner({
   fetchedAt: number;
   onExtend: () => void;
 }) {
-  const on = useLowTimeSetting();
+  const [clock, setClock] = useState(() => Date.now());
   const [, redraw] = useState(0);
-  const left = remainingAt(session, fetchedAt, Date.now());
+  // a fresh snapshot may have answered after the clock was last read
+  const left = remainingAt(session, fetchedAt, Math.max(clock, fetchedAt));
   const next = msToNextMark(left);
-  useTimeout(() => redraw((n) => n + 1), next, `${fetchedAt}|${next}`);
+  useTimeout(() => setClock(Date.now()), next, `${fetchedAt}|${next}`);
 
   const mark = markAt(left);
   const key = sessionKey(session);
-  if (on !== true || mark === null || (closed && closed.key === key && closed.mark === mark)) return null;
+  if (mark === null || (closed && closed.key === key && closed.mark === mark)) return null;
   const close = () => {
-    closed = { key, mark };
+    closeMark(key, mark);
     redraw((n) => n + 1);
   };
-  const title = lowTimeTitle(mark, str(session.pc_num));
+  return <Banner title={lowTimeTitle(mark, str(session.pc_num))} onExtend={onExtend} onClose={close} />;
+});
+
+function Banner({ title, onExtend, onClose }: { title: string; onExtend: () => void; onClose: () => void }) {
+  if (useLowTimeSetting() !== true) return null;
   return (
     <View style={s.banner} testID="low-time-banner" accessibilityRole="alert">
       <View style={s.head}>
@@ -51,7 +61,7 @@ export const LowTimeBanner = memo(function LowTimeBanner({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Закрыть"
-          onPress={close}
+          onPress={onClose}
           style={({ pressed }) => [s.close, pressed && s.pressed]}
         >
           <Text style={s.closeText}>✕</Text>
@@ -60,7 +70,7 @@ export const LowTimeBanner = memo(function LowTimeBanner({
       <GradButton title="Продлить" onPress={onExtend} style={s.extend} />
     </View>
   );
-});
+}
 
 const s = StyleSheet.create({
   banner: {

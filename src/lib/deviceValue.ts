@@ -55,13 +55,12 @@ export function deviceValue<T>(
     loaded: () => ready,
     load() {
       if (!loading) {
-        loading = getItem(key)
-          .then(read, () => read(null))
-          .then((v) => {
-            value = v;
-            ready = true;
-            changed();
-          });
+        const done = (text: string | null) => {
+          value = read(text);
+          ready = true;
+          changed();
+        };
+        loading = getItem(key).then(done, () => done(null));
       }
       return loading;
     },
@@ -84,10 +83,15 @@ export function deviceValue<T>(
   return dv;
 }
 
-/** The value in a component, redrawn on every change; the first use reads the store. */
-export function useDeviceValue<T>(dv: DeviceValue<T>): T {
+/**
+ * The value (or the part of it that `select` picks) in a component; the first
+ * use reads the store. The component is drawn again only when what it picks
+ * changes, so a part the store read leaves alone costs no drawing.
+ */
+export function useDeviceValue<T, P = T>(dv: DeviceValue<T>, select?: (v: T) => P): P {
   useEffect(() => {
     void dv.load();
   }, [dv]);
-  return useSyncExternalStore(dv.subscribe, dv.get, dv.get);
+  const pick = () => (select ? select(dv.get()) : (dv.get() as unknown as P));
+  return useSyncExternalStore(dv.subscribe, pick, pick);
 }

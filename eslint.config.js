@@ -2,6 +2,47 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The platform seam: device modules are reached only through src/platform/, so
+// screens run in the browser and in tests over the same small modules.
+const seam = (name, use) => ({
+  group: [name, `${name}/*`],
+  message: `${name} is reached through ${use}; import that instead (only src/platform/ talks to the device).`,
+});
+const devicePatterns = [
+  seam('expo-secure-store', 'src/platform/secureStore'),
+  seam('expo-linking', 'src/platform/links'),
+  seam('expo-notifications', 'src/platform/push'),
+  seam('expo-device', 'src/platform/push (isPhysicalDevice)'),
+  seam('expo-camera', 'src/platform/camera'),
+  seam('expo-location', 'src/platform/location'),
+  seam('expo-image-picker', 'src/platform/photoPicker'),
+  seam('expo-file-system', 'src/platform/files'),
+  seam('expo-intent-launcher', 'src/platform/intents'),
+  seam('expo-application', 'src/platform/appInfo'),
+  seam('expo-constants', 'src/platform/appInfo'),
+  seam('expo-status-bar', 'src/platform/statusBar'),
+  seam('expo-linear-gradient', 'src/platform/gradient'),
+  seam('react-native-maps', 'src/platform/map'),
+];
+const wrapped = devicePatterns.map((p) => p.group[0].replace(/^expo-/, '')).join('|');
+devicePatterns.push({
+  // any other Expo module: the seam gets a new module first
+  regex: `^expo-(?!(${wrapped})(/|$))`,
+  message: 'Expo device modules are wrapped in a module of src/platform/ (X.ts, X.web.ts, X.fake.ts); import that.',
+});
+const rnApi = (name, use) => ({
+  name: 'react-native',
+  importNames: [name],
+  message: `${name} from react-native is reached through ${use}; import that instead.`,
+});
+const devicePaths = [
+  rnApi('Alert', 'src/platform/alert (showAlert: the browser build draws its own alerts)'),
+  rnApi('Linking', 'src/platform/links (openSafe checks the address first)'),
+  rnApi('AppState', 'src/platform/appState (onForeground)'),
+  rnApi('BackHandler', 'a module of src/platform/ (add src/platform/back.ts with its web and fake files)'),
+  rnApi('Share', 'src/platform/share (shareText)'),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -10,6 +51,69 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      // one order everywhere: packages, then the app's own modules (farther folders first), each alphabetical
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'ignore',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: devicePaths, patterns: devicePatterns }] },
+  },
+  {
+    // pure modules: they run in plain Node, so nothing of React Native, directly or through the platform
+    files: ['src/cloud/**/*.{ts,tsx}', 'src/lib/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              message: 'src/cloud and src/lib run in plain Node: keep React Native out of them.',
+            },
+          ],
+          patterns: [
+            ...devicePatterns,
+            {
+              group: ['**/platform/*', '**/ui/*'],
+              message:
+                'src/cloud and src/lib run in plain Node: a hook or helper that needs the device or the UI lives beside its users.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // colours come from the palette, by role
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/theme.ts',
+      'src/**/*.test.{ts,tsx}',
+      // the floor-plan reader keeps a label's colour as the cloud sends it, white by default; it cannot
+      // reach the palette, which is built on React Native's StyleSheet
+      'src/cloud/state.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Colours come from C in src/ui/theme.ts (add a role there; alpha(C.x, a) for a see-through one).',
+        },
+        {
+          selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]',
+          message: 'Colours come from C in src/ui/theme.ts (add a role there; alpha(C.x, a) for a see-through one).',
+        },
+      ],
     },
   },
   {

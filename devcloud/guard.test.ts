@@ -1,10 +1,10 @@
-import { request } from 'node:http';
 import { mkdtempSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AZAMAT, withCloud } from './test/kit';
 import { startDevCloud } from './server';
+import { AZAMAT, withCloud } from './test/kit';
 
 const { token, url, ledger } = withCloud();
 

@@ -1,7 +1,7 @@
 // Starts the development cloud on the loopback address and prints where it
 // is and which demo accounts to sign in with.
-import { DEMO_PASSWORD } from './world/accounts';
 import { startDevCloud } from './server';
+import { DEMO_PASSWORD } from './world/accounts';
 
 const DEMOS = [
   ['Азамат', '+996 555 000 111', 'azamat', 'всё сразу: два клуба, баланс, пакеты, брони, друзья, чат'],

@@ -1,5 +1,5 @@
-import { AZAMAT, BEKZAT, withCloud } from './test/kit';
 import { startDevCloud } from './server';
+import { AZAMAT, BEKZAT, withCloud } from './test/kit';
 
 const { post, get, token, url, world } = withCloud();
 const STATE = '/api/tgapp/state';

@@ -11,8 +11,8 @@ import { apiRoutes } from './routes/index';
 import { serveMedia } from './routes/media';
 import { serveSim } from './routes/sim';
 import { testRoutes, type TestHost } from './routes/testControl';
-import { releaseInfo } from './world/release';
 import { serveStatic } from './static';
+import { releaseInfo } from './world/release';
 import { seedWorld } from './world/seed';
 import type { World } from './world/world';
 

@@ -2,8 +2,8 @@
 // placed around "now" so the dashboard always looks lived in.
 import { DEMO, seedAccounts } from './accounts';
 import { seedClubs } from './clubs';
-import { DAY, HOUR, MIN, World } from './world';
 import type { Membership, Session } from './types';
+import { DAY, HOUR, MIN, World } from './world';
 
 export function seedWorld(now = Date.now()): World {
   const w = new World();

@@ -1,7 +1,7 @@
 // The state snapshot: one club as the signed-in member sees it.
 import type { Json } from '../http';
-import { DAY, HOUR, iso, MIN, type World } from './world';
 import type { Account, Club, Membership, Pc } from './types';
+import { DAY, HOUR, iso, MIN, type World } from './world';
 
 export function pcState(w: World, pc: Pc, accId: string) {
   const s = w.sessionOnPc(pc.id);

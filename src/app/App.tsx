@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { installFocusRing } from '../platform/focusRing';
 import { forgetStartLink, getInitialUrl, onUrl } from '../platform/links';
 import { getLastTap, onTap, setForegroundPresentation } from '../platform/push';
 import type { NotificationTap } from '../platform/pushTypes';
+import { StatusBar } from '../platform/statusBar';
 import { ForgotScreen } from '../signin/ForgotScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { RegisterScreen } from '../signin/RegisterScreen';
@@ -173,7 +173,7 @@ function Root() {
 
   return (
     <View style={[s.root, { paddingTop: insets.top }]}>
-      <StatusBar style="light" />
+      <StatusBar />
       {body}
       <AlertHost />
     </View>

@@ -1,13 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C, Icon } from '../ui';
+import { alpha, C, Icon } from '../ui';
+import { TAP } from '../ui/press';
 import { ClubPicture } from './ClubPicture';
 import { hasPlace, openHoursText, type ClubEntry } from './clubs';
 import { distKm, fmtKm, type Position } from './distance';
-import { TAP } from '../ui/press';
 
-const ROUTE_GREEN = '#33d17a';
+const ROUTE_GREEN = C.route;
 
 type Props = {
   club: ClubEntry;
@@ -127,8 +127,8 @@ const s = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 9,
     borderWidth: 1,
-    borderColor: 'rgba(51,209,122,0.4)',
-    backgroundColor: 'rgba(51,209,122,0.12)',
+    borderColor: alpha(C.route, 0.4),
+    backgroundColor: alpha(C.route, 0.12),
   },
   routeText: { color: ROUTE_GREEN, fontSize: 11, fontWeight: '800' },
   info: { flex: 1, color: C.muted, fontSize: 12.5, marginLeft: 5 },

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { linkClubPassword, registerInClub } from '../cloud/api';
 import { bool } from '../cloud/state';
+import { errorText } from '../cloud/transport';
 import { useMounted } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { C, Field, GhostButton, GradButton, Icon, Sheet } from '../ui';
 import type { ClubEntry } from './clubs';
-import { errorText } from '../cloud/transport';
 
 type SheetProps = {
   /** the club the sheet is open for; null hides it */

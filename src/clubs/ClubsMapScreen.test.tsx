@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { fake as map } from '../platform/map.fake';
 import { C } from '../ui';
-import { club } from './fixtures';
 import { cardDetail, ClubsMapScreen, DEFAULT_REGION, initialRegion } from './ClubsMapScreen';
+import { club } from './fixtures';
 
 const ARENA = club('c-arena', {
   name: 'Arena',

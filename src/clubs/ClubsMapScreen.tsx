@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTimeout } from '../lib/hooks';
 import { MapMarker, MapView, type Region } from '../platform/map';
-import { C, CloseButton, F, GradButton, Sheet } from '../ui';
+import { alpha, C, CloseButton, F, GradButton, Sheet } from '../ui';
 import { ClubPicture } from './ClubPicture';
 import { hasPlace, type ClubEntry } from './clubs';
 import { distKm, fmtKm, type Position } from './distance';
@@ -166,7 +166,7 @@ const s = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingBottom: 12,
-    backgroundColor: 'rgba(7,7,12,0.78)',
+    backgroundColor: alpha(C.bg, 0.78),
     borderBottomColor: C.line,
     borderBottomWidth: 1,
   },
@@ -186,7 +186,7 @@ const s = StyleSheet.create({
   cardMine: { color: C.green, fontSize: 13, fontWeight: '800' },
   cardButton: { marginTop: 12 },
   hint: {
-    backgroundColor: 'rgba(13,16,22,0.9)',
+    backgroundColor: alpha(C.bg2, 0.9),
     borderColor: C.line2,
     borderWidth: 1,
     borderRadius: 999,
@@ -203,7 +203,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: C.black,
     shadowOpacity: 0.45,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -8,9 +8,9 @@ import { showAlert } from '../platform/alert';
 import { canOpen, openSafe, openUrl } from '../platform/links';
 import { C, F, Field, Icon } from '../ui';
 import { ClubCard } from './ClubCard';
+import { dgisAppLink, dgisWebLink, hasPlace, readClubs, sortClubs, type ClubEntry } from './clubs';
 import { PasswordSheet, RegisterSheet } from './ClubSheets';
 import { ClubsMapScreen } from './ClubsMapScreen';
-import { dgisAppLink, dgisWebLink, hasPlace, readClubs, sortClubs, type ClubEntry } from './clubs';
 import { useMyPosition } from './useGeo';
 
 export type ClubsScreenProps = {

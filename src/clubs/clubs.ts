@@ -1,7 +1,7 @@
 // The club entries of the directory, their order and the texts and links built
 // from them. Pure: no React Native.
-import { DGIS_APP_HOST, DGIS_WEB_HOST } from '../config';
 import { bool, cloudUrl, idOf, isRec, list, num, numOrNull, str, texts, type Id } from '../cloud/state';
+import { DGIS_APP_HOST, DGIS_WEB_HOST } from '../config';
 import { distKm, type Position } from './distance';
 
 export type ClubEntry = {

@@ -9,6 +9,7 @@ import { str, type ClubState, type FloorPc } from '../cloud/state';
 import { useInterval } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { GradButton } from '../ui/buttons';
+import { TAP } from '../ui/press';
 import { Sheet } from '../ui/Sheet';
 import { C, F } from '../ui/theme';
 import {
@@ -25,7 +26,6 @@ import {
 } from './bookingLogic';
 import { Chip } from './Chip';
 import { ClubMap } from './ClubMap';
-import { TAP } from '../ui/press';
 
 export type BookingPreset = { zone?: string; pc?: string } | null;
 

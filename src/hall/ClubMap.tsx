@@ -16,7 +16,7 @@ import {
 import type { Floor, FloorPc } from '../cloud/state';
 import { pcNumText } from '../lib/format';
 import { useLatest } from '../lib/hooks';
-import { C, F } from '../ui/theme';
+import { alpha, C, F } from '../ui/theme';
 import { fade } from './hallLogic';
 import {
   bounds,
@@ -44,12 +44,12 @@ export type ClubMapProps = {
 const MAP_COLORS = {
   zoneBorder: fade(C.acc2, 0.45),
   zoneFill: fade(C.acc2, 0.07),
-  wall: 'rgba(210,214,222,0.7)',
+  wall: C.wall,
   busy: fade(C.red, 0.5),
   free: fade(C.green, 0.45),
   other: fade(C.muted, 0.3),
-  faintWhite: 'rgba(255,255,255,0.18)',
-  shadow: 'rgba(0,0,0,0.85)',
+  faintWhite: alpha(C.white, 0.18),
+  shadow: alpha(C.black, 0.85),
 };
 
 /** Status fill of a PC square. */

@@ -5,8 +5,8 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { readState } from '../cloud/state';
 import { fake as store } from '../platform/secureStore.fake';
 import { FAV_KEY, resetFavouritesForTests } from './favourites';
-import { HallScreen } from './HallScreen';
 import { tileLook } from './hallLogic';
+import { HallScreen } from './HallScreen';
 
 jest.mock('../cloud/api');
 

@@ -6,9 +6,9 @@ import { readOk, rec, str } from '../cloud/state';
 import { useLatest, useMounted, useTimeout } from '../lib/hooks';
 import { getCameraPermission, QrScanner, requestCameraPermission } from '../platform/camera';
 import { GhostButton, GradButton } from '../ui/buttons';
+import { TAP } from '../ui/press';
 import { Sheet } from '../ui/Sheet';
 import { C, F } from '../ui/theme';
-import { TAP } from '../ui/press';
 
 export type ScanScreenProps = {
   visible: boolean;

@@ -23,7 +23,7 @@ export const HALL_COLORS = {
   greenFill: fade(C.green, 0.12),
   greenLight: lighten(C.green, 0.45),
   accFill: fade(C.acc, 0.14),
-  darkBorder: 'rgba(255,255,255,0.04)',
+  darkBorder: fade(C.white, 0.04),
   redTint: fade(C.red, 0.45),
 } as const;
 

@@ -5,9 +5,9 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextLink } from '../ui/press';
 import { C, F } from '../ui/theme';
 import { dotColor, HALL_COLORS, tileLook } from './hallLogic';
-import { TextLink } from '../ui/press';
 
 type PcTileProps = {
   /** where the PC sits in the snapshot: the zone's and the PC's index */

@@ -6,10 +6,10 @@ import { MSG_UNVERIFIED, outcomeOf } from '../cloud/evidence';
 import type { Booking, ClubState } from '../cloud/state';
 import { fmtBook } from '../lib/format';
 import { showAlert } from '../platform/alert';
+import { TextLink } from '../ui/press';
 import { C } from '../ui/theme';
 import { bookingPlace, bookingStatus, bookingTitle, idText } from './logic';
 import { SectionHead } from './parts';
-import { TextLink } from '../ui/press';
 
 /**
  * Asks, then cancels; a refusal is silent, the refresh shows whether the

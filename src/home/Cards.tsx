@@ -4,8 +4,8 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OwnedPackage } from '../cloud/state';
-import { Gradient } from '../platform/gradient';
 import { fmt, hmin, shortDate } from '../lib/format';
+import { Gradient } from '../platform/gradient';
 import { C, GRAD } from '../ui/theme';
 import { packageLabel, packagePercent } from './logic';
 import { Card, Pill, Sparkline, parts } from './parts';

@@ -2,8 +2,8 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cloudUrl, type ClubState } from '../cloud/state';
-import { openSafe, openUrl } from '../platform/links';
 import { Gradient } from '../platform/gradient';
+import { openSafe, openUrl } from '../platform/links';
 import { Dot, Icon } from '../ui/icons';
 import { Logo } from '../ui/Logo';
 import { IconButton } from '../ui/press';

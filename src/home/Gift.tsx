@@ -2,15 +2,15 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { redeemPromo } from '../cloud/api';
+import { outcomeOf } from '../cloud/evidence';
 import { rec, str, type WinbackCode } from '../cloud/state';
+import { errorText } from '../cloud/transport';
 import { shortDate } from '../lib/format';
 import { showAlert } from '../platform/alert';
-import { C } from '../ui/theme';
+import { TAP } from '../ui/press';
+import { alpha, C } from '../ui/theme';
 import { giftTitle } from './logic';
 import type { HomeOps } from './ops';
-import { outcomeOf } from '../cloud/evidence';
-import { errorText } from '../cloud/transport';
-import { TAP } from '../ui/press';
 
 /** Takes the club's gift; a refusal inside a good answer counts as a failure. */
 async function redeem(ops: HomeOps, code: string) {
@@ -68,8 +68,8 @@ const s = StyleSheet.create({
     padding: 14,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: 'rgba(255,210,122,0.45)',
-    backgroundColor: 'rgba(255,210,122,0.08)',
+    borderColor: alpha(C.gold, 0.45),
+    backgroundColor: alpha(C.gold, 0.08),
   },
   texts: { flex: 1 },
   title: { color: C.gold, fontWeight: '900', fontSize: 14 },

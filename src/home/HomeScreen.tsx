@@ -4,13 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EMPTY_STATE, str, type ClubState } from '../cloud/state';
 import type { BookingPreset } from '../hall/BookingSheet';
-import { useForeground, useLatest } from '../lib/hooks';
+import { useLatest } from '../lib/hooks';
+import { useForeground } from '../platform/useForeground';
 import type { UpdateInfo } from '../profile/updates';
 import type { BuyMode } from '../purchases/BuySheet';
 import { useBackAction } from '../ui/back';
 import { prefetchWhenIdle } from '../ui/lazyPart';
-import { limitKey } from '../wallet/limit';
 import { C } from '../ui/theme';
+import { limitKey } from '../wallet/limit';
 import { DashboardLower, DashboardUpper } from './Dashboard';
 import {
   BarSheet,

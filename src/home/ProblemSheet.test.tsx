@@ -6,8 +6,8 @@ import { readSession } from '../cloud/state';
 import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
 import { fakeOps, sessionRaw, type Raw } from './fixtures';
-import { ProblemButton } from './ProblemSheet';
 import { resetReportsForTests } from './problemReport';
+import { ProblemButton } from './ProblemSheet';
 
 jest.mock('../cloud/api');
 

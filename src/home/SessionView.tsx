@@ -13,12 +13,13 @@ import {
   type FriendInClub,
   type Session,
 } from '../cloud/state';
+import { errorText } from '../cloud/transport';
 import { fmt, hmin, hoursText } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { Gradient } from '../platform/gradient';
 import { Icon, type IconName } from '../ui/icons';
 import { TAP } from '../ui/press';
-import { C, GRAD } from '../ui/theme';
+import { alpha, C, GRAD } from '../ui/theme';
 import { BalanceCard, BonusCard, CardRow } from './Cards';
 import { ClubHead } from './ClubHead';
 import { friendLine, sessionSub } from './logic';
@@ -27,7 +28,6 @@ import { Pill, SectionHead, parts } from './parts';
 import { LowTimeBanner } from './LowTimeBanner';
 import { ProblemButton } from './ProblemSheet';
 import { SessionCard } from './SessionCard';
-import { errorText } from '../cloud/transport';
 
 /** Asks, then ends the session; the state is fetched again either way. */
 export function askStop(session: Session, ops: HomeOps) {
@@ -138,7 +138,7 @@ const Friends = memo(function Friends({ list, onWrite }: { list: FriendInClub[];
               <Text style={s.muted}>{friendLine(f)}</Text>
             </View>
             <Pressable accessibilityRole="button" accessibilityLabel="Написать" onPress={onWrite} style={s.write}>
-              <Pill text="Написать" color={C.blue} fill="rgba(51,214,255,0.14)" />
+              <Pill text="Написать" color={C.blue} fill={alpha(C.blue, 0.14)} />
             </Pressable>
           </View>
         ))}
@@ -219,7 +219,7 @@ export const SessionView = memo(function SessionView({
       </View>
       <View style={s.rowBtns}>
         <ActionButton title="Нужна помощь" icon="help" colour={C.acc2} border={C.accBorder} onPress={ops.openChats} />
-        <ActionButton title="Завершить" icon="power" colour={C.red} border="rgba(255,125,142,0.4)" onPress={stop} />
+        <ActionButton title="Завершить" icon="power" colour={C.red} border={alpha(C.red, 0.4)} onPress={stop} />
       </View>
       <ProblemButton session={session} ops={ops} />
       {state.bar_orders && c.bar.length ? (

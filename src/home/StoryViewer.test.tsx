@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import * as api from '../cloud/api';
-import { CloudError } from '../cloud/transport';
 import type { Story } from '../cloud/state';
+import { CloudError } from '../cloud/transport';
 import { fake as links } from '../platform/links.fake';
 import { StoryStrip } from './StoryStrip';
 import { StoryViewer } from './StoryViewer';

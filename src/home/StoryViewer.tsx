@@ -8,8 +8,8 @@ import { useLatest, useTimeout } from '../lib/hooks';
 import { openSafe } from '../platform/links';
 import { handleBack, useBackAction } from '../ui/back';
 import { Logo } from '../ui/Logo';
-import { C } from '../ui/theme';
 import { TAP } from '../ui/press';
+import { alpha, C } from '../ui/theme';
 
 export type StoryViewerProps = {
   visible: boolean;
@@ -184,7 +184,7 @@ function StoryPage({ story, count, index, running, onPrevious, onNext, onClose }
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: C.black },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   plain: {
     position: 'absolute',
@@ -192,15 +192,22 @@ const s = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#0b0d13',
+    backgroundColor: C.cardSolid,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { opacity: 0.9 },
-  shadeTop: { position: 'absolute', top: 0, left: 0, right: 0, height: 130, backgroundColor: 'rgba(0,0,0,0.45)' },
-  shadeBottom: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 190, backgroundColor: 'rgba(0,0,0,0.5)' },
+  shadeTop: { position: 'absolute', top: 0, left: 0, right: 0, height: 130, backgroundColor: alpha(C.black, 0.45) },
+  shadeBottom: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    height: 190,
+    backgroundColor: alpha(C.black, 0.5),
+  },
   bars: { position: 'absolute', top: 58, left: 12, right: 12, flexDirection: 'row', gap: 5 },
-  bar: { flex: 1, height: 3.5, borderRadius: 2, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.28)' },
+  bar: { flex: 1, height: 3.5, borderRadius: 2, overflow: 'hidden', backgroundColor: alpha(C.white, 0.28) },
   barFill: { height: '100%', backgroundColor: C.white },
   barFull: { width: '100%' },
   captions: { position: 'absolute', left: 20, right: 20, bottom: 44 },
@@ -208,11 +215,11 @@ const s = StyleSheet.create({
     fontSize: 28,
     fontWeight: '900',
     color: C.white,
-    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowColor: alpha(C.black, 0.6),
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 8,
   },
-  subtitle: { marginTop: 6, fontSize: 15, color: 'rgba(255,255,255,0.85)' },
+  subtitle: { marginTop: 6, fontSize: 15, color: alpha(C.white, 0.85) },
   more: {
     alignSelf: 'flex-start',
     marginTop: 14,
@@ -233,7 +240,7 @@ const s = StyleSheet.create({
     width: TAP,
     height: TAP,
     borderRadius: TAP / 2,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: alpha(C.black, 0.45),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -14,8 +14,8 @@ import {
   type UpdateInfo,
 } from '../profile/updates';
 import { GradButton } from '../ui/buttons';
-import { C } from '../ui/theme';
 import { TAP } from '../ui/press';
+import { C } from '../ui/theme';
 
 export type UpdateOffer = {
   /** asks the update checker for a release (when loading ends, on return to the foreground) */

@@ -5,7 +5,7 @@ import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-n
 import Svg, { Path } from 'react-native-svg';
 
 import { TextLink } from '../ui/press';
-import { C } from '../ui/theme';
+import { alpha, C } from '../ui/theme';
 import { sparkPath } from './logic';
 
 /** A section title in capitals, with an optional link at its right end. */
@@ -32,7 +32,7 @@ export const SectionHead = memo(function SectionHead({
 export function Pill({
   text,
   color = C.green,
-  fill = 'rgba(95,219,154,0.14)',
+  fill = alpha(C.green, 0.14),
 }: {
   text: string;
   color?: string;

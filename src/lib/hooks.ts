@@ -1,7 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { onForeground } from '../platform/appState';
-
 /** Keeps the latest value in a ref so timers call the current callback. */
 export function useLatest<T>(value: T) {
   const ref = useRef(value);
@@ -34,15 +32,6 @@ export function useTimeout(callback: () => void, ms: number | null, resetKey?: u
     const id = setTimeout(() => cb.current(), ms);
     return () => clearTimeout(id);
   }, [ms, resetKey, cb]);
-}
-
-/** Calls back each time the app returns to the foreground while `enabled`. */
-export function useForeground(callback: () => void, enabled = true): void {
-  const cb = useLatest(callback);
-  useEffect(() => {
-    if (!enabled) return;
-    return onForeground(() => cb.current());
-  }, [enabled, cb]);
 }
 
 /** True while the component is mounted; guards answers that arrive after closing. */

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { C } from '../ui/theme';
 import { createAlertQueue } from './alertQueue';
 import { AlertSheet } from './alertSheet';
 import { AlertButton, needsListSheet, withDefaultButtons } from './alertTypes';
@@ -64,17 +65,17 @@ const s = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: C.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10000,
   },
-  box: { width: 300, maxWidth: '86%', backgroundColor: '#15161d', borderRadius: 16, padding: 20 },
-  title: { color: '#eef1f6', fontSize: 17, fontWeight: '800', marginBottom: 8 },
-  message: { color: '#8a93a3', fontSize: 14, lineHeight: 20 },
+  box: { width: 300, maxWidth: '86%', backgroundColor: C.cardC, borderRadius: 16, padding: 20 },
+  title: { color: C.text, fontSize: 17, fontWeight: '800', marginBottom: 8 },
+  message: { color: C.muted, fontSize: 14, lineHeight: 20 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, gap: 8 },
   btn: { paddingVertical: 8, paddingHorizontal: 12 },
-  btnText: { color: '#ff8a3d', fontSize: 15, fontWeight: '800' },
-  cancel: { color: '#8a93a3' },
-  destructive: { color: '#ff7d8e' },
+  btnText: { color: C.acc2, fontSize: 15, fontWeight: '800' },
+  cancel: { color: C.muted },
+  destructive: { color: C.red },
 });

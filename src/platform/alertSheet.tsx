@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { C } from '../ui/theme';
 import type { AlertButton, AlertRequest } from './alertTypes';
 
 type Props = { req: AlertRequest; onPress: (b: AlertButton) => void };
@@ -74,20 +75,20 @@ function Row({ b, onPress }: { b: AlertButton; onPress: (b: AlertButton) => void
 
 // Colours are those of the app's palette; the platform layer does not import the UI kit.
 const s = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: C.backdrop, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#0d1016',
+    backgroundColor: C.bg2,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    borderColor: 'rgba(255,255,255,0.08)',
+    borderColor: C.line,
     borderWidth: 1,
     paddingHorizontal: 18,
     paddingTop: 18,
     paddingBottom: 24,
     maxHeight: '86%',
   },
-  title: { color: '#eef1f6', fontSize: 17, fontWeight: '800', marginBottom: 6 },
-  message: { color: '#8a93a3', fontSize: 14, lineHeight: 20, marginBottom: 6 },
+  title: { color: C.text, fontSize: 17, fontWeight: '800', marginBottom: 6 },
+  message: { color: C.muted, fontSize: 14, lineHeight: 20, marginBottom: 6 },
   list: { marginTop: 6, flexGrow: 0 },
   row: {
     minHeight: 48,
@@ -99,18 +100,18 @@ const s = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 12,
     marginTop: 6,
-    backgroundColor: 'rgba(255,255,255,0.035)',
+    backgroundColor: C.card,
   },
   pressed: { opacity: 0.6 },
-  rowText: { flex: 1, color: '#eef1f6', fontSize: 15.5, fontWeight: '700' },
-  tick: { color: '#ff8a3d', fontSize: 17, fontWeight: '800', marginLeft: 12 },
-  destructive: { color: '#ff7d8e' },
-  apart: { marginTop: 14, borderTopColor: 'rgba(255,255,255,0.08)', borderTopWidth: 1, paddingTop: 8 },
+  rowText: { flex: 1, color: C.text, fontSize: 15.5, fontWeight: '700' },
+  tick: { color: C.acc2, fontSize: 17, fontWeight: '800', marginLeft: 12 },
+  destructive: { color: C.red },
+  apart: { marginTop: 14, borderTopColor: C.line, borderTopWidth: 1, paddingTop: 8 },
   cancelRow: {
     justifyContent: 'center',
     backgroundColor: 'transparent',
-    borderColor: 'rgba(255,255,255,0.08)',
+    borderColor: C.line,
     borderWidth: 1,
   },
-  cancelText: { flex: 0, color: '#8a93a3', textAlign: 'center' },
+  cancelText: { flex: 0, color: C.muted, textAlign: 'center' },
 });

@@ -153,7 +153,7 @@ export function QrScanner({ onScan, style }: QrScannerProps) {
   );
 }
 
-const videoStyle: React.CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: '#000' };
+const videoStyle: React.CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: C.black };
 
 /** Without a camera: the code from the PC's screen, typed by hand. */
 function TypedCode({ onScan, style }: QrScannerProps) {

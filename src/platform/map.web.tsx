@@ -5,6 +5,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
+import { C, MAP } from '../ui/theme';
 import type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region } from './mapTypes';
 
 export type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
@@ -69,8 +70,8 @@ export function MapView({ style, initialRegion, customMapStyle, userPosition, on
     [marks, userPosition, initialRegion, size.w, size.h],
   );
 
-  const ground = styleColour(customMapStyle, undefined, 'geometry', '#131722');
-  const road = styleColour(customMapStyle, 'road', 'geometry', '#232a38');
+  const ground = styleColour(customMapStyle, undefined, 'geometry', MAP.land);
+  const road = styleColour(customMapStyle, 'road', 'geometry', MAP.road);
   const me = userPosition ? project(userPosition) : null;
   const grid = [1, 2, 3, 4, 5].map((i) => i / 6);
 
@@ -90,7 +91,7 @@ export function MapView({ style, initialRegion, customMapStyle, userPosition, on
             {grid.map((f) => (
               <Line key={'h' + f} x1={0} y1={size.h * f} x2={size.w} y2={size.h * f} stroke={road} strokeWidth={1} />
             ))}
-            {me ? <Circle cx={me.x} cy={me.y} r={7} fill="#4285f4" stroke="#ffffff" strokeWidth={2} /> : null}
+            {me ? <Circle cx={me.x} cy={me.y} r={7} fill={MAP.me} stroke={C.white} strokeWidth={2} /> : null}
           </Svg>
         ) : null}
       </Pressable>

@@ -9,13 +9,14 @@ import { useInstallOffer } from '../platform/install';
 import { pickSquarePhoto } from '../platform/photoPicker';
 import { FriendsScreen } from '../social/FriendsScreen';
 import { C, F, GhostButton } from '../ui';
+import { TAP } from '../ui/press';
+import { limitKey } from '../wallet/limit';
 import { refusal } from './accountLogic';
 import { DeleteSheet } from './DeleteSheet';
 import { LimitEntry } from './LimitSheet';
+import { LowTimeSwitch } from './LowTimeSwitch';
 import { LoyaltyScreen } from './LoyaltyScreen';
 import { PasswordSheet } from './PasswordSheet';
-import { LowTimeSwitch } from './LowTimeSwitch';
-import { Avatar, EntryRow, HistorySection, LevelCard, PackagesCard, StatsCard, Totals } from './profileParts';
 import {
   levelProgress,
   nextSort,
@@ -27,10 +28,9 @@ import {
   type SortOrder,
   type Stats,
 } from './profileLogic';
+import { Avatar, EntryRow, HistorySection, LevelCard, PackagesCard, StatsCard, Totals } from './profileParts';
 import { checkForUpdate, CURRENT_VERSION } from './updates';
 import { WeekCard } from './WeekCard';
-import { limitKey } from '../wallet/limit';
-import { TAP } from '../ui/press';
 
 /** A release on offer, as the update checker reads it. */
 export type UpdateInfo = import('./updates').UpdateInfo;

@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import type { HistoryEntry, Member, OwnedPackage } from '../cloud/state';
 import { fmt } from '../lib/format';
 import { C, F, Icon, type IconName } from '../ui';
+import { TAP } from '../ui/press';
 import {
   amountText,
   favLine,
@@ -19,7 +20,6 @@ import {
   type SortOrder,
   type Stats,
 } from './profileLogic';
-import { TAP } from '../ui/press';
 
 export function Avatar({
   uri,

@@ -3,11 +3,14 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { barMenu, barOrder } from '../cloud/api';
 import { numOrNull, readOk, rec } from '../cloud/state';
+import { errorText } from '../cloud/transport';
 import { fmt } from '../lib/format';
 import { useLatest, useMounted } from '../lib/hooks';
 import { GradButton } from '../ui/buttons';
+import { TAP } from '../ui/press';
 import { Sheet } from '../ui/Sheet';
 import { C, F } from '../ui/theme';
+import { useSpendGuard } from '../wallet/useSpendGuard';
 import {
   addToCart,
   EMPTY_MENU,
@@ -24,9 +27,6 @@ import {
 } from './barLogic';
 import { OrderIds } from './orderIds';
 import { OkBadge } from './parts';
-import { errorText } from '../cloud/transport';
-import { useSpendGuard } from '../wallet/useSpendGuard';
-import { TAP } from '../ui/press';
 
 export type BarSheetProps = {
   visible: boolean;

@@ -6,6 +6,7 @@ import { readFriends, type BuyablePackage, type ClubState, type FriendEntry } fr
 import { useMounted } from '../lib/hooks';
 import { Sheet } from '../ui/Sheet';
 import { C } from '../ui/theme';
+import { limitKey } from '../wallet/limit';
 import { PayStep } from './buy/PayStep';
 import { PickStep } from './buy/PickStep';
 import { QrStep } from './buy/QrStep';
@@ -13,7 +14,6 @@ import { SuccessStep } from './buy/SuccessStep';
 import { TopupStep } from './buy/TopupStep';
 import { boughtOf, type Bought, type BuyMode } from './buyLogic';
 import { usePurchase } from './usePurchase';
-import { limitKey } from '../wallet/limit';
 
 export type { BuyMode } from './buyLogic';
 

@@ -263,11 +263,11 @@ const s = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: C.line2,
-    backgroundColor: 'rgba(255,255,255,0.045)',
+    backgroundColor: C.input,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellFilled: { borderColor: 'rgba(255,176,102,0.55)' },
+  cellFilled: { borderColor: C.cellFilled },
   cellNext: {
     borderColor: C.acc,
     shadowColor: C.acc,

@@ -5,7 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { Logo } from '../ui/Logo';
-import { C } from '../ui/theme';
+import { C, HERO } from '../ui/theme';
 
 export { Logo };
 
@@ -16,8 +16,8 @@ function Scene({ width, height }: { width: number; height: number }) {
     <Svg width={width} height={height} viewBox="0 0 900 640" preserveAspectRatio="xMidYMid slice">
       <Defs>
         <LinearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#1a0f14" />
-          <Stop offset="0.55" stopColor="#10090d" />
+          <Stop offset="0" stopColor={HERO.skyTop} />
+          <Stop offset="0.55" stopColor={HERO.skyMid} />
           <Stop offset="1" stopColor={C.bg} />
         </LinearGradient>
         <RadialGradient id="glow" cx="50%" cy="42%" rx="60%" ry="55%">
@@ -26,7 +26,7 @@ function Scene({ width, height }: { width: number; height: number }) {
         </RadialGradient>
         <LinearGradient id="screen" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={C.acc2} stopOpacity={0.95} />
-          <Stop offset="1" stopColor="#b8324f" stopOpacity={0.8} />
+          <Stop offset="1" stopColor={HERO.screenEnd} stopOpacity={0.8} />
         </LinearGradient>
         <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0.45" stopColor={C.bg} stopOpacity={0} />
@@ -41,9 +41,9 @@ function Scene({ width, height }: { width: number; height: number }) {
       {desks.map((x) => (
         <React.Fragment key={x}>
           <Rect x={x} y={250} width={140} height={86} rx={8} fill="url(#screen)" opacity={0.85} />
-          <Rect x={x + 6} y={256} width={128} height={74} rx={5} fill="#1b0d12" opacity={0.55} />
-          <Rect x={x + 62} y={336} width={16} height={26} fill="#2a1a20" />
-          <Rect x={x - 20} y={362} width={180} height={12} rx={4} fill="#24161c" />
+          <Rect x={x + 6} y={256} width={128} height={74} rx={5} fill={HERO.screenGlass} opacity={0.55} />
+          <Rect x={x + 62} y={336} width={16} height={26} fill={HERO.stand} />
+          <Rect x={x - 20} y={362} width={180} height={12} rx={4} fill={HERO.desk} />
         </React.Fragment>
       ))}
       <Rect x={0} y={0} width={900} height={640} fill="url(#fade)" />

@@ -5,14 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appLogin, login as loginByPassword, tgLoginPoll, tgLoginStart } from '../cloud/api';
 import { str } from '../cloud/state';
+import { errorText } from '../cloud/transport';
+import { useLatest } from '../lib/hooks';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon, IcTg } from '../ui/icons';
 import { C, F } from '../ui/theme';
 import { TextLink, tokenOf, useBotWait, useFinishWithToken } from './common';
 import { Hero } from './Hero';
-import { errorText } from '../cloud/transport';
-import { useLatest } from '../lib/hooks';
 
 export type LoginScreenProps = {
   /** a login and new password from a finished reset; filled in once */
@@ -28,7 +28,7 @@ type Prefill = LoginScreenProps['prefill'];
 
 export const PREFILL_NOTE = 'Пароль изменён — новый уже подставлен, жми «Войти».';
 
-const NOTE_GREEN = '#7ee2a0';
+const NOTE_GREEN = C.note;
 
 /** Password sign-in: the app's own operation first, the older one when it fails. */
 async function signInByPassword(login: string, password: string): Promise<string> {
@@ -247,5 +247,5 @@ const s = StyleSheet.create({
   cardText: { flex: 1, marginLeft: 12 },
   cardTitle: { color: C.text, fontSize: 15, fontWeight: '800' },
   create: { color: C.acc2, fontSize: 14, fontWeight: '800' },
-  agreement: { color: '#4a4f5a', fontSize: 10.5, textAlign: 'center', marginTop: 18 },
+  agreement: { color: C.faint, fontSize: 10.5, textAlign: 'center', marginTop: 18 },
 });

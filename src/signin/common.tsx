@@ -5,7 +5,8 @@ import React, { useCallback, useRef, useState } from 'react';
 import { saveToken } from '../app/tokenStore';
 import { readOk, rec, str } from '../cloud/state';
 import type { Answer } from '../cloud/transport';
-import { useForeground, useInterval, useLatest, useMounted } from '../lib/hooks';
+import { useInterval, useLatest, useMounted } from '../lib/hooks';
+import { useForeground } from '../platform/useForeground';
 import { TextLink as SharedLink } from '../ui/press';
 import { openTg } from './openTg';
 

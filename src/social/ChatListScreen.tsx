@@ -4,12 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import type { FriendEntry } from '../cloud/state';
 import { useLatest } from '../lib/hooks';
 import { C, CloseButton, F, GhostButton, Sheet } from '../ui';
+import { TAP } from '../ui/press';
 import { ChatScreen } from './ChatScreen';
 import { FriendChat, useFriendChat } from './FriendChat';
 import { FriendsScreen } from './FriendsScreen';
 import { presenceText } from './logic';
 import { Ava, Unread, useFriendsList, rowStyles } from './parts';
-import { TAP } from '../ui/press';
 
 export type ChatListScreenProps = {
   visible: boolean;

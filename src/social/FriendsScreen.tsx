@@ -3,13 +3,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { friendRemove, friendRequest, friendRespond, inviteToClub, setPresenceHidden } from '../cloud/api';
 import { rec, str, type FriendEntry } from '../cloud/state';
+import { errorText } from '../cloud/transport';
 import { useMounted } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { C, F, Field, GhostButton, GradButton, Sheet } from '../ui';
 import { FriendChat, useFriendChat } from './FriendChat';
 import { friendTarget, presenceText, refused } from './logic';
 import { Ava, Toggle, Unread, useFriendsList, rowStyles } from './parts';
-import { errorText } from '../cloud/transport';
 
 export type FriendsScreenProps = {
   visible: boolean;

@@ -89,8 +89,8 @@ const s = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.045)',
-    borderColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: C.input,
+    borderColor: C.inputLine,
     borderWidth: 1,
     borderRadius: 14,
     marginTop: 10,

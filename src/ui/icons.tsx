@@ -6,7 +6,7 @@ import { C } from './theme';
 type P = { size?: number; color?: string };
 
 /** The Telegram mark: a paper plane drawn as two strokes. */
-export function IcTg({ size = 17, color = '#4db2ff' }: P) {
+export function IcTg({ size = 17, color = C.tgLight }: P) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path

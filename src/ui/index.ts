@@ -1,4 +1,4 @@
-export { C, F, GRAD } from './theme';
+export { alpha, C, F, GRAD } from './theme';
 export { GradButton, GhostButton } from './buttons';
 export { Field } from './Field';
 export { IcTg, Icon, Dot, Square } from './icons';

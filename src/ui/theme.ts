@@ -25,6 +25,58 @@ export const C = {
   tgFill: 'rgba(47,157,240,0.13)',
   tgBorder: 'rgba(47,157,240,0.4)',
   backdrop: 'rgba(0,0,0,0.6)',
+  black: '#000000',
+  /** the surface and the edge of a text field */
+  input: 'rgba(255,255,255,0.045)',
+  inputLine: 'rgba(255,255,255,0.1)',
+  /** a filled cell of the reset code */
+  cellFilled: 'rgba(255,176,102,0.55)',
+  /** the small print under the sign-in form */
+  faint: '#4a4f5a',
+  /** the sign-in screen's notes that something went well */
+  note: '#7ee2a0',
+  /** the Telegram paper plane drawn on its own */
+  tgLight: '#4db2ff',
+  /** the route to a club */
+  route: '#33d17a',
+  /** the walls of the floor plan */
+  wall: 'rgba(210,214,222,0.7)',
+} as const;
+
+/** `rgba(…)` of a `#rrggbb` palette colour at opacity `a`. */
+export function alpha(hex: string, a: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${a})`;
+}
+
+/** The dark street map of the club map. */
+export const MAP = {
+  land: '#131722',
+  label: '#9aa3b2',
+  labelHalo: '#0b0d13',
+  border: '#2a3040',
+  placeLabel: '#6f7887',
+  park: '#15201a',
+  road: '#232a38',
+  roadEdge: '#1a2030',
+  roadLabel: '#a8b1c0',
+  highway: '#33405c',
+  highwayLabel: '#c5cddb',
+  transit: '#1c2331',
+  water: '#0e1420',
+  waterLabel: '#4e6078',
+  /** the member's own position */
+  me: '#4285f4',
+} as const;
+
+/** The sign-in hero's club at night. */
+export const HERO = {
+  skyTop: '#1a0f14',
+  skyMid: '#10090d',
+  screenEnd: '#b8324f',
+  screenGlass: '#1b0d12',
+  stand: '#2a1a20',
+  desk: '#24161c',
 } as const;
 
 /** The primary button's gradient: acc2 at the top left to acc at the bottom right. */

@@ -1,9 +1,9 @@
 // Answers as odd as a cloud can send: missing fields, nulls, wrong types, huge
 // lists, long texts, emoji, negative and NaN numbers. Field names are taken
 // from the answer types and readers, so the odd values land where screens look.
-import fc from 'fast-check';
 import fs from 'fs';
 import path from 'path';
+import fc from 'fast-check';
 
 function fieldNames(): string[] {
   const names = new Set<string>(['ok', 'error', 'id', 'name', 'status', 'messages', 'friends', 'clubs', 'items']);

@@ -1,12 +1,12 @@
 // Drives a screen of the catalogue with every cloud operation mocked.
 import { act, render, type RenderResult } from '@testing-library/react-native';
 
+import { resetPlatformFakes } from '../../jest.fakes';
 import * as api from '../../src/cloud/api';
 import { readState, type ClubState } from '../../src/cloud/state';
 import { CloudError } from '../../src/cloud/transport';
-import type { Entry } from './catalogue';
 import { REFUSE } from './arbitraries';
-import { resetPlatformFakes } from '../../jest.fakes';
+import type { Entry } from './catalogue';
 
 type Fn = jest.Mock;
 

@@ -1,15 +1,15 @@
 // Work at rest, counted rather than timed: the requests the app sends while the
 // member just looks at a tab or an open list, and the render work of the
 // session clock. With BENCH_OUT set, the figures are written for npm run bench.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'fs';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
 import * as api from '../../src/cloud/api';
+import { readState, type ClubState } from '../../src/cloud/state';
 import { bigClubRaw } from '../../src/home/fixtures';
 import { HomeScreen } from '../../src/home/HomeScreen';
 import { SessionCard } from '../../src/home/SessionCard';
-import { readState, type ClubState } from '../../src/cloud/state';
 import { answerRealistic, apiMocks } from './harness';
 
 jest.mock('../../src/cloud/api');

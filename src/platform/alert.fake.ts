@@ -1,4 +1,5 @@
 import { AlertButton, AlertRequest, withDefaultButtons } from './alertTypes';
+import type { Alerts } from './contracts';
 
 export type { AlertButton };
 
@@ -33,3 +34,5 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 export function AlertHost(): null {
   return null;
 }
+
+export const contract: Alerts = { showAlert, AlertHost };

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { createAlertQueue } from './alertQueue';
 import { AlertSheet } from './alertSheet';
 import { AlertButton, needsListSheet, withDefaultButtons } from './alertTypes';
+import type { Alerts } from './contracts';
 
 export type { AlertButton };
 
@@ -32,3 +33,5 @@ export function AlertHost() {
   const req = sheets.useFirst();
   return req ? <AlertSheet req={req} onPress={(b) => sheets.press(req, b)} /> : null;
 }
+
+export const contract: Alerts = { showAlert, AlertHost };

@@ -5,6 +5,7 @@ import { C } from '../ui/theme';
 import { createAlertQueue } from './alertQueue';
 import { AlertSheet } from './alertSheet';
 import { AlertButton, needsListSheet, withDefaultButtons } from './alertTypes';
+import type { Alerts } from './contracts';
 
 export type { AlertButton };
 
@@ -79,3 +80,5 @@ const s = StyleSheet.create({
   cancel: { color: C.muted },
   destructive: { color: C.red },
 });
+
+export const contract: Alerts = { showAlert, AlertHost };

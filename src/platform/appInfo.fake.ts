@@ -1,4 +1,5 @@
 import type { Host } from './appInfoTypes';
+import type { AppInfo } from './contracts';
 
 export type { Host };
 
@@ -35,3 +36,5 @@ export function host(): Host {
 export function isForeground(): boolean {
   return fake.foreground;
 }
+
+export const contract: AppInfo = { versionName, buildNumber, configVersion, host, isForeground };

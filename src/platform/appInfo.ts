@@ -3,6 +3,7 @@ import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { AppState } from 'react-native';
 
 import type { Host } from './appInfoTypes';
+import type { AppInfo } from './contracts';
 
 export type { Host };
 
@@ -29,3 +30,5 @@ export function host(): Host {
 export function isForeground(): boolean {
   return AppState.currentState === 'active';
 }
+
+export const contract: AppInfo = { versionName, buildNumber, configVersion, host, isForeground };

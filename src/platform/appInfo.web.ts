@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import type { Host } from './appInfoTypes';
+import type { AppInfo } from './contracts';
 
 export type { Host };
 
@@ -21,3 +22,5 @@ export function host(): Host {
 export function isForeground(): boolean {
   return typeof document === 'undefined' || document.visibilityState !== 'hidden';
 }
+
+export const contract: AppInfo = { versionName, buildNumber, configVersion, host, isForeground };

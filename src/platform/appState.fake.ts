@@ -1,3 +1,5 @@
+import type { AppStateEvents } from './contracts';
+
 export const fake = {
   listeners: new Set<() => void>(),
   /** the app returns to the foreground */
@@ -14,3 +16,5 @@ export function onForeground(listener: () => void): () => void {
   fake.listeners.add(listener);
   return () => fake.listeners.delete(listener);
 }
+
+export const contract: AppStateEvents = { onForeground };

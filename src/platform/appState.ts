@@ -1,5 +1,7 @@
 import { AppState } from 'react-native';
 
+import type { AppStateEvents } from './contracts';
+
 /** Calls the listener each time the app comes back to the foreground. */
 export function onForeground(listener: () => void): () => void {
   let last = AppState.currentState;
@@ -9,3 +11,5 @@ export function onForeground(listener: () => void): () => void {
   });
   return () => sub.remove();
 }
+
+export const contract: AppStateEvents = { onForeground };

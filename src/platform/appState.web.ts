@@ -1,4 +1,6 @@
 /** The browser's counterpart of returning to the app: the tab becomes visible. */
+import type { AppStateEvents } from './contracts';
+
 export function onForeground(listener: () => void): () => void {
   if (typeof document === 'undefined') return () => {};
   const handler = () => {
@@ -7,3 +9,5 @@ export function onForeground(listener: () => void): () => void {
   document.addEventListener('visibilitychange', handler);
   return () => document.removeEventListener('visibilitychange', handler);
 }
+
+export const contract: AppStateEvents = { onForeground };

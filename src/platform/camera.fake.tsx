@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { useLatest } from '../lib/hooks';
 import type { QrScannerProps } from './cameraTypes';
+import type { QrCamera } from './contracts';
 
 export type { QrScannerProps };
 
@@ -54,3 +55,5 @@ export function QrScanner({ onScan, style }: QrScannerProps) {
   }, [cb]);
   return <View testID="qr-scanner" style={style} />;
 }
+
+export const contract: QrCamera = { getCameraPermission, requestCameraPermission, QrScanner };

@@ -2,6 +2,7 @@ import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import React from 'react';
 
 import type { QrScannerProps } from './cameraTypes';
+import type { QrCamera } from './contracts';
 
 export type { QrScannerProps };
 
@@ -34,3 +35,5 @@ export function QrScanner({ onScan, style }: QrScannerProps) {
     />
   );
 }
+
+export const contract: QrCamera = { getCameraPermission, requestCameraPermission, QrScanner };

@@ -12,6 +12,7 @@ import { GhostButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { C, F } from '../ui/theme';
 import type { QrScannerProps } from './cameraTypes';
+import type { QrCamera } from './contracts';
 
 export type { QrScannerProps };
 
@@ -184,3 +185,5 @@ const s = StyleSheet.create({
   note: { textAlign: 'center' },
   send: { marginTop: 12 },
 });
+
+export const contract: QrCamera = { getCameraPermission, requestCameraPermission, QrScanner };

@@ -1,3 +1,4 @@
+import type { Files } from './contracts';
 import type { DownloadProgress, DownloadResult, FileInfo } from './filesTypes';
 
 export type { DownloadProgress, DownloadResult, FileInfo };
@@ -117,3 +118,5 @@ export async function readChunk(path: string, position: number, length: number):
   if (!f) throw new Error('no such file');
   return f.slice(position, position + length);
 }
+
+export const contract: Files = { cacheDir, list, remove, info, download, contentUri, readChunk };

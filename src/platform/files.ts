@@ -1,5 +1,6 @@
 import * as FS from 'expo-file-system/legacy';
 
+import type { Files } from './contracts';
 import type { DownloadProgress, DownloadResult, FileInfo } from './filesTypes';
 
 export type { DownloadProgress, DownloadResult, FileInfo };
@@ -65,3 +66,5 @@ export async function readChunk(path: string, position: number, length: number):
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
   return out;
 }
+
+export const contract: Files = { cacheDir, list, remove, info, download, contentUri, readChunk };

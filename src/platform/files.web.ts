@@ -1,3 +1,4 @@
+import type { Files } from './contracts';
 import type { DownloadProgress, DownloadResult, FileInfo } from './filesTypes';
 
 export type { DownloadProgress, DownloadResult, FileInfo };
@@ -35,3 +36,5 @@ export async function contentUri(_path: string): Promise<string> {
 export async function readChunk(_path: string, _position: number, _length: number): Promise<Uint8Array> {
   unavailable();
 }
+
+export const contract: Files = { cacheDir, list, remove, info, download, contentUri, readChunk };

@@ -1,2 +1,6 @@
 // The phone has no keyboard focus ring to style.
+import type { FocusRing } from './contracts';
+
 export function installFocusRing(_color: string): void {}
+
+export const contract: FocusRing = { installFocusRing };

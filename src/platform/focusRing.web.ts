@@ -1,6 +1,8 @@
 // In the browser a keyboard user moves between controls with Tab: the focused
 // control gets a ring in the app's accent instead of the browser's own, and a
 // pointer press shows none. Text fields draw their focus as their own border.
+import type { FocusRing } from './contracts';
+
 const ID = 'app-focus-ring';
 let installed = false;
 
@@ -30,3 +32,5 @@ export function installFocusRing(color: string): void {
   style.textContent = css;
   document.head.appendChild(style);
 }
+
+export const contract: FocusRing = { installFocusRing };

@@ -1,3 +1,4 @@
+import type { Intents } from './contracts';
 import type { IntentParams } from './intentsTypes';
 
 export type { IntentParams };
@@ -20,3 +21,5 @@ export async function startActivity(action: string, params: IntentParams): Promi
   const f = fake.fail.get(action);
   if (f) throw Object.assign(new Error(f.message ?? ''), f.code === undefined ? {} : { code: f.code });
 }
+
+export const contract: Intents = { startActivity };

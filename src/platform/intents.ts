@@ -1,5 +1,6 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 
+import type { Intents } from './contracts';
 import type { IntentParams } from './intentsTypes';
 
 export type { IntentParams };
@@ -12,3 +13,5 @@ export type { IntentParams };
 export async function startActivity(action: string, params: IntentParams): Promise<void> {
   await IntentLauncher.startActivityAsync(action, params);
 }
+
+export const contract: Intents = { startActivity };

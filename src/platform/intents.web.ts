@@ -1,3 +1,4 @@
+import type { Intents } from './contracts';
 import type { IntentParams } from './intentsTypes';
 
 export type { IntentParams };
@@ -6,3 +7,5 @@ export type { IntentParams };
 export async function startActivity(_action: string, _params: IntentParams): Promise<void> {
   throw Object.assign(new Error('Установка приложений недоступна в браузере'), { code: 'E_UNAVAILABLE' });
 }
+
+export const contract: Intents = { startActivity };

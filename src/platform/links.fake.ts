@@ -1,3 +1,4 @@
+import type { Links } from './contracts';
 import { isWebLink } from './linkRules';
 
 export { isWebLink };
@@ -62,3 +63,5 @@ export function onUrl(listener: Listener): () => void {
 export function forgetStartLink(): void {
   fake.forgotStart += 1;
 }
+
+export const contract: Links = { isWebLink, openUrl, openSafe, canOpen, getInitialUrl, onUrl, forgetStartLink };

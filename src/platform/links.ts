@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 
+import type { Links } from './contracts';
 import { isWebLink } from './linkRules';
 
 export { isWebLink };
@@ -39,3 +40,5 @@ export function onUrl(listener: (url: string) => void): () => void {
 
 /** The phone keeps no address bar: a start link is taken from the system once. */
 export function forgetStartLink(): void {}
+
+export const contract: Links = { isWebLink, openUrl, openSafe, canOpen, getInitialUrl, onUrl, forgetStartLink };

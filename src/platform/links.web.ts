@@ -1,3 +1,4 @@
+import type { Links } from './contracts';
 import { isWebLink } from './linkRules';
 
 export { isWebLink };
@@ -79,3 +80,5 @@ export function forgetStartLink(): void {
     // a browser that refuses keeps the address as it is
   }
 }
+
+export const contract: Links = { isWebLink, openUrl, openSafe, canOpen, getInitialUrl, onUrl, forgetStartLink };

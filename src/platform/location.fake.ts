@@ -1,3 +1,4 @@
+import type { PositionSource } from './contracts';
 import { LocationPermission, Position } from './locationTypes';
 
 export type { LocationPermission, Position };
@@ -38,3 +39,5 @@ export async function currentPosition(): Promise<Position | null> {
   fake.lookups += 1;
   return fake.permission.granted && fake.position ? { ...fake.position } : null;
 }
+
+export const contract: PositionSource = { getLocationPermission, requestLocationPermission, currentPosition };

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import type { PositionSource } from './contracts';
 import { LocationPermission, Position, toPosition } from './locationTypes';
 
 export type { LocationPermission, Position };
@@ -32,3 +33,5 @@ export async function currentPosition(): Promise<Position | null> {
     return null;
   }
 }
+
+export const contract: PositionSource = { getLocationPermission, requestLocationPermission, currentPosition };

@@ -1,3 +1,4 @@
+import type { PositionSource } from './contracts';
 import { LocationPermission, Position, toPosition } from './locationTypes';
 
 export type { LocationPermission, Position };
@@ -42,3 +43,5 @@ export async function requestLocationPermission(): Promise<boolean> {
 export async function currentPosition(): Promise<Position | null> {
   return ask(10000);
 }
+
+export const contract: PositionSource = { getLocationPermission, requestLocationPermission, currentPosition };

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 
+import type { Maps } from './contracts';
 import type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region } from './mapTypes';
 
 export type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
@@ -41,3 +42,5 @@ export function MapMarker({ label, onPress, tracksViewChanges, children }: MapMa
     </Pressable>
   );
 }
+
+export const contract: Maps = { MapView, MapMarker };

@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useMemo, useRef } from 'react';
 import RNMapView, { Marker, PROVIDER_GOOGLE, type MapPressEvent } from 'react-native-maps';
 
+import type { Maps } from './contracts';
 import type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region } from './mapTypes';
 
 export type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
@@ -63,3 +64,5 @@ export function MapMarker({ coordinate, onPress, tracksViewChanges, label, child
     </Marker>
   );
 }
+
+export const contract: Maps = { MapView, MapMarker };

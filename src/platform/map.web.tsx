@@ -6,6 +6,7 @@ import { LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
 import { C, MAP } from '../ui/theme';
+import type { Maps } from './contracts';
 import type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region } from './mapTypes';
 
 export type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
@@ -122,3 +123,5 @@ const s = StyleSheet.create({
   root: { overflow: 'hidden' },
   mark: { position: 'absolute', width: MARK_BOX, height: MARK_BOX, alignItems: 'center', justifyContent: 'center' },
 });
+
+export const contract: Maps = { MapView, MapMarker };

@@ -1,3 +1,5 @@
+import type { PhotoPicker } from './contracts';
+
 export const fake = {
   /** what the next pick yields: Base64 text, null (cancelled) or an Error (the picker fails) */
   next: null as string | null | Error,
@@ -15,3 +17,5 @@ export async function pickSquarePhoto(): Promise<string | null> {
   if (fake.next instanceof Error) throw fake.next;
   return fake.next;
 }
+
+export const contract: PhotoPicker = { pickSquarePhoto };

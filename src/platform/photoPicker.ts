@@ -1,5 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import type { PhotoPicker } from './contracts';
+
 /**
  * Lets the member pick a picture from the photo library, cropped to a square
  * and compressed (quality 0.7). Yields the picture's bytes as Base64 text, or
@@ -18,3 +20,5 @@ export async function pickSquarePhoto(): Promise<string | null> {
   const b64 = res.assets?.[0]?.base64;
   return typeof b64 === 'string' && b64 !== '' ? b64 : null;
 }
+
+export const contract: PhotoPicker = { pickSquarePhoto };

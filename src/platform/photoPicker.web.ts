@@ -1,6 +1,7 @@
 // The browser's photo picker: a file input for pictures, then the middle
 // square of the picture drawn on a canvas and written out as a JPEG at
 // quality 0.7, the same as the phone's cropped and compressed result.
+import type { PhotoPicker } from './contracts';
 
 const QUALITY = 0.7;
 /** Longest side kept; larger pictures are scaled down before encoding. */
@@ -60,3 +61,5 @@ export async function pickSquarePhoto(): Promise<string | null> {
   const b64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
   return b64 || null;
 }
+
+export const contract: PhotoPicker = { pickSquarePhoto };

@@ -1,3 +1,4 @@
+import type { Push } from './contracts';
 import type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus } from './pushTypes';
 
 export type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus };
@@ -86,3 +87,17 @@ export async function scheduleLocal(n: LocalNotification, channelId: string): Pr
 export async function cancelLocal(id: string): Promise<void> {
   fake.scheduled.delete(id);
 }
+
+export const contract: Push = {
+  isPhysicalDevice,
+  setForegroundPresentation,
+  setupChannel,
+  getPermission,
+  requestPermission,
+  getDeviceToken,
+  getLastTap,
+  onTap,
+  setActionCategory,
+  scheduleLocal,
+  cancelLocal,
+};

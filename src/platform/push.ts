@@ -1,6 +1,7 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import type { Push } from './contracts';
 import type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus } from './pushTypes';
 
 export type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus };
@@ -85,3 +86,17 @@ export async function scheduleLocal(n: LocalNotification, channelId: string): Pr
 export async function cancelLocal(id: string): Promise<void> {
   await Notifications.cancelScheduledNotificationAsync(id);
 }
+
+export const contract: Push = {
+  isPhysicalDevice,
+  setForegroundPresentation,
+  setupChannel,
+  getPermission,
+  requestPermission,
+  getDeviceToken,
+  getLastTap,
+  onTap,
+  setActionCategory,
+  scheduleLocal,
+  cancelLocal,
+};

@@ -1,3 +1,4 @@
+import type { Push } from './contracts';
 import type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus } from './pushTypes';
 
 export type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus };
@@ -28,3 +29,17 @@ export function onTap(_listener: (tap: NotificationTap) => void): () => void {
 export async function setActionCategory(_id: string, _buttons: NotificationActionButton[]): Promise<void> {}
 export async function scheduleLocal(_n: LocalNotification, _channelId: string): Promise<void> {}
 export async function cancelLocal(_id: string): Promise<void> {}
+
+export const contract: Push = {
+  isPhysicalDevice,
+  setForegroundPresentation,
+  setupChannel,
+  getPermission,
+  requestPermission,
+  getDeviceToken,
+  getLastTap,
+  onTap,
+  setActionCategory,
+  scheduleLocal,
+  cancelLocal,
+};

@@ -1,5 +1,6 @@
 // In-memory secure store for tests. `failing` makes every call fail the way
 // the real store can (the module then swallows it).
+import type { SecureStore } from './contracts';
 
 export const fake = {
   data: new Map<string, string>(),
@@ -29,3 +30,5 @@ export async function deleteItem(key: string): Promise<void> {
   fake.writes.push({ key, value: null });
   fake.data.delete(key);
 }
+
+export const contract: SecureStore = { getItem, setItem, deleteItem };

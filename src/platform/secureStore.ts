@@ -1,11 +1,13 @@
-import * as SecureStore from 'expo-secure-store';
+import * as Store from 'expo-secure-store';
+
+import type { SecureStore } from './contracts';
 
 // The phone's secure key-value store. Every failure is swallowed: a read
 // yields null, a write or delete does nothing.
 
 export async function getItem(key: string): Promise<string | null> {
   try {
-    return await SecureStore.getItemAsync(key);
+    return await Store.getItemAsync(key);
   } catch {
     return null;
   }
@@ -13,7 +15,7 @@ export async function getItem(key: string): Promise<string | null> {
 
 export async function setItem(key: string, value: string): Promise<void> {
   try {
-    await SecureStore.setItemAsync(key, value);
+    await Store.setItemAsync(key, value);
   } catch {
     // a failed save only means the value is not kept
   }
@@ -21,8 +23,10 @@ export async function setItem(key: string, value: string): Promise<void> {
 
 export async function deleteItem(key: string): Promise<void> {
   try {
-    await SecureStore.deleteItemAsync(key);
+    await Store.deleteItemAsync(key);
   } catch {
     // a failed delete leaves the value stored
   }
 }
+
+export const contract: SecureStore = { getItem, setItem, deleteItem };

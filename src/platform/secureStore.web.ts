@@ -1,5 +1,6 @@
 // The browser keeps the app's small values in localStorage. Private modes and
 // full quotas make it throw; those failures are swallowed like the phone's.
+import type { SecureStore } from './contracts';
 
 function storage(): Storage | null {
   try {
@@ -32,3 +33,5 @@ export async function deleteItem(key: string): Promise<void> {
     // left stored
   }
 }
+
+export const contract: SecureStore = { getItem, setItem, deleteItem };

@@ -1,3 +1,5 @@
+import type { OfflineStart } from './contracts';
+
 export const fake = {
   /** how often the app asked for the worker */
   registered: 0,
@@ -10,3 +12,5 @@ export function reset(): void {
 export function registerServiceWorker(): void {
   fake.registered += 1;
 }
+
+export const contract: OfflineStart = { registerServiceWorker };

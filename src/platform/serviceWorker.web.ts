@@ -5,6 +5,8 @@
  * paint. The development server has no worker, and a page opened over plain
  * http from another computer gets none from the browser: both run without.
  */
+import type { OfflineStart } from './contracts';
+
 export function registerServiceWorker(): void {
   if (__DEV__ || typeof window === 'undefined' || typeof navigator === 'undefined') return;
   const sw = navigator.serviceWorker;
@@ -17,3 +19,5 @@ export function registerServiceWorker(): void {
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
+
+export const contract: OfflineStart = { registerServiceWorker };

@@ -1,3 +1,5 @@
+import type { Sharing } from './contracts';
+
 export const fake = {
   /** every message handed to the share sheet */
   shared: [] as string[],
@@ -10,3 +12,5 @@ export function reset(): void {
 export async function shareText(message: string): Promise<void> {
   fake.shared.push(message);
 }
+
+export const contract: Sharing = { shareText };

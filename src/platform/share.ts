@@ -1,5 +1,7 @@
 import { Share } from 'react-native';
 
+import type { Sharing } from './contracts';
+
 /** Opens the system share sheet with a plain text message; a cancel or failure is ignored. */
 export async function shareText(message: string): Promise<void> {
   try {
@@ -8,3 +10,5 @@ export async function shareText(message: string): Promise<void> {
     // the member closed the sheet or the system refused: nothing to do
   }
 }
+
+export const contract: Sharing = { shareText };

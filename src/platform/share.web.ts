@@ -1,3 +1,5 @@
+import type { Sharing } from './contracts';
+
 type ShareNavigator = {
   share?: (data: { text: string }) => Promise<void>;
   clipboard?: { writeText?: (t: string) => Promise<void> };
@@ -21,3 +23,5 @@ export async function shareText(message: string): Promise<void> {
     // cancelled or not allowed
   }
 }
+
+export const contract: Sharing = { shareText };

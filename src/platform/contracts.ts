@@ -1,0 +1,112 @@
+// What each device facility offers the app. Its phone file (X.ts), its browser
+// file (X.web.ts) and its test fake (X.fake.ts) each end with
+// `export const contract: X = { … }`, so a variant that drifts from the others
+// fails the type check instead of failing at run time on one platform only.
+import type React from 'react';
+
+import type { AlertButton } from './alertTypes';
+import type { Host } from './appInfoTypes';
+import type { QrScannerProps } from './cameraTypes';
+import type { DownloadProgress, DownloadResult, FileInfo } from './filesTypes';
+import type { IntentParams } from './intentsTypes';
+import type { LocationPermission, Position } from './locationTypes';
+import type { MapMarkerProps, MapViewProps } from './mapTypes';
+import type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus } from './pushTypes';
+
+type Component<P> = (props: P) => React.ReactElement | null;
+type Unsubscribe = () => void;
+
+export type Alerts = {
+  showAlert: (title: string, message?: string, buttons?: AlertButton[]) => void;
+  /** drawn once at the root: the alerts the app draws itself appear there */
+  AlertHost: Component<Record<string, never>>;
+};
+
+export type AppInfo = {
+  versionName: () => string | null;
+  buildNumber: () => string | null;
+  configVersion: () => string | null;
+  host: () => Host;
+  isForeground: () => boolean;
+};
+
+export type AppStateEvents = {
+  onForeground: (listener: () => void) => Unsubscribe;
+};
+
+export type QrCamera = {
+  getCameraPermission: () => Promise<boolean>;
+  requestCameraPermission: () => Promise<boolean>;
+  QrScanner: Component<QrScannerProps>;
+};
+
+export type Files = {
+  cacheDir: () => string | null;
+  list: (dir: string) => Promise<string[]>;
+  remove: (path: string) => Promise<void>;
+  info: (path: string) => Promise<FileInfo>;
+  download: (url: string, target: string, progress?: DownloadProgress) => Promise<DownloadResult>;
+  contentUri: (path: string) => Promise<string>;
+  readChunk: (path: string, position: number, length: number) => Promise<Uint8Array>;
+};
+
+export type FocusRing = {
+  installFocusRing: (color: string) => void;
+};
+
+export type Intents = {
+  startActivity: (action: string, params: IntentParams) => Promise<void>;
+};
+
+export type Links = {
+  isWebLink: (url: unknown) => url is string;
+  openUrl: (url: string) => Promise<boolean>;
+  openSafe: (url: unknown) => Promise<boolean>;
+  canOpen: (url: string) => Promise<boolean>;
+  getInitialUrl: () => Promise<string | null>;
+  onUrl: (listener: (url: string) => void) => Unsubscribe;
+  forgetStartLink: () => void;
+};
+
+export type PositionSource = {
+  getLocationPermission: () => Promise<LocationPermission>;
+  requestLocationPermission: () => Promise<boolean>;
+  currentPosition: () => Promise<Position | null>;
+};
+
+export type Maps = {
+  MapView: Component<MapViewProps>;
+  MapMarker: Component<MapMarkerProps>;
+};
+
+export type PhotoPicker = {
+  pickSquarePhoto: () => Promise<string | null>;
+};
+
+export type Push = {
+  isPhysicalDevice: () => boolean;
+  setForegroundPresentation: () => void;
+  setupChannel: (id: string, name: string) => Promise<void>;
+  getPermission: () => Promise<PermissionStatus>;
+  requestPermission: () => Promise<PermissionStatus>;
+  getDeviceToken: (projectId?: string) => Promise<string | null>;
+  getLastTap: () => Promise<NotificationTap | null>;
+  onTap: (listener: (tap: NotificationTap) => void) => Unsubscribe;
+  setActionCategory: (id: string, buttons: NotificationActionButton[]) => Promise<void>;
+  scheduleLocal: (n: LocalNotification, channelId: string) => Promise<void>;
+  cancelLocal: (id: string) => Promise<void>;
+};
+
+export type SecureStore = {
+  getItem: (key: string) => Promise<string | null>;
+  setItem: (key: string, value: string) => Promise<void>;
+  deleteItem: (key: string) => Promise<void>;
+};
+
+export type OfflineStart = {
+  registerServiceWorker: () => void;
+};
+
+export type Sharing = {
+  shareText: (message: string) => Promise<void>;
+};

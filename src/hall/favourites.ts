@@ -2,7 +2,7 @@
 // store holds every club's list; the hall and the dashboard read the same
 // copy in memory, so a star set in the hall shows on the dashboard at once.
 import { str, type ClubState, type Id, type PcNum } from '../cloud/state';
-import { deviceValue, useDeviceValue } from '../lib/deviceValue';
+import { deviceValue, useDeviceValue } from '../platform/deviceValue';
 import { derivedState, selectPc, type SelectedPc } from './hallLogic';
 
 export const FAV_KEY = 'fav_pcs';

@@ -3,8 +3,8 @@ import React from 'react';
 
 import { fake as store } from '../platform/secureStore.fake';
 import { fakeOps, sessionRaw, smallClubRaw, snap } from './fixtures';
-import { resetLowTimeBannerForTests } from './LowTimeBanner';
 import { LOW_TIME_KEY, resetLowTimeForTests, setLowTimeSetting } from './lowTimeAlerts';
+import { resetLowTimeBannerForTests } from './LowTimeBanner';
 import { SessionView } from './SessionView';
 
 jest.mock('../cloud/api');

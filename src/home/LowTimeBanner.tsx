@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { str, type Session } from '../cloud/state';
 import { useTimeout } from '../lib/hooks';
 import { GradButton } from '../ui/buttons';
-import { C } from '../ui/theme';
+import { alpha, C } from '../ui/theme';
 import { lowTimeTitle, markAt, msToNextMark, remainingAt, sessionKey, type LowTimeMark } from './lowTime';
 import { useLowTimeSetting } from './lowTimeAlerts';
 
@@ -79,7 +79,7 @@ const s = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: C.red,
-    backgroundColor: 'rgba(255,125,142,0.1)',
+    backgroundColor: alpha(C.red, 0.1),
     gap: 10,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },

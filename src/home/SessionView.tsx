@@ -23,9 +23,9 @@ import { alpha, C, GRAD } from '../ui/theme';
 import { BalanceCard, BonusCard, CardRow } from './Cards';
 import { ClubHead } from './ClubHead';
 import { friendLine, sessionSub } from './logic';
+import { LowTimeBanner } from './LowTimeBanner';
 import type { HomeOps } from './ops';
 import { Pill, SectionHead, parts } from './parts';
-import { LowTimeBanner } from './LowTimeBanner';
 import { ProblemButton } from './ProblemSheet';
 import { SessionCard } from './SessionCard';
 

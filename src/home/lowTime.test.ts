@@ -1,6 +1,6 @@
 import { readState } from '../cloud/state';
-import { lowTimeWarnings, markAt, msToNextMark } from './lowTime';
 import { sessionRaw, smallClubRaw, type Raw } from './fixtures';
+import { lowTimeWarnings, markAt, msToNextMark } from './lowTime';
 
 const T0 = Date.UTC(2026, 2, 5, 9, 0, 0);
 const MIN = 60_000;

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { EXTEND_KIND } from '../app/notificationTaps';
 import type { ClubState } from '../cloud/state';
-import { deviceValue, useDeviceValue } from '../lib/deviceValue';
+import { deviceValue, useDeviceValue } from '../platform/deviceValue';
 import * as push from '../platform/push';
 import { EXTEND_ACTION, LOW_TIME_CATEGORY, LOW_TIME_MARKS, lowTimeWarnings, type LowTimeWarning } from './lowTime';
 

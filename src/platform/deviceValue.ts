@@ -3,7 +3,7 @@
 // on one screen shows on the others at once.
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { getItem, setItem } from '../platform/secureStore';
+import { getItem, setItem } from './secureStore';
 
 export type DeviceValue<T> = {
   /** the value in memory; the start value until the store has been read */

@@ -39,7 +39,7 @@ const devicePaths = [
   rnApi('Alert', 'src/platform/alert (showAlert: the browser build draws its own alerts)'),
   rnApi('Linking', 'src/platform/links (openSafe checks the address first)'),
   rnApi('AppState', 'src/platform/appState (onForeground)'),
-  rnApi('BackHandler', 'a module of src/platform/ (add src/platform/back.ts with its web and fake files)'),
+  rnApi('BackHandler', 'src/platform/backButton (onSystemBack)'),
   rnApi('Share', 'src/platform/share (shareText)'),
 ];
 

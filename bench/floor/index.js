@@ -1,5 +1,5 @@
-import { CameraView } from 'expo-camera';
 import { registerRootComponent } from 'expo';
+import { CameraView } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import { LinearGradient } from 'expo-linear-gradient';
 import * as Linking from 'expo-linking';

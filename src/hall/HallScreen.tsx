@@ -4,8 +4,8 @@ import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';
-import { EMPTY_STATE, rec, str, type ClubState } from '../cloud/state';
 import { outcomeOf } from '../cloud/evidence';
+import { EMPTY_STATE, rec, str, type ClubState } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatest } from '../lib/hooks';
 import { showAlert } from '../platform/alert';

@@ -1,3 +1,5 @@
+import type { SystemBack } from './contracts';
+
 export const fake = {
   handlers: [] as (() => boolean)[],
   /**
@@ -19,3 +21,5 @@ export function onSystemBack(handler: () => boolean): () => void {
     fake.handlers = fake.handlers.filter((h) => h !== handler);
   };
 }
+
+export const contract: SystemBack = { onSystemBack };

@@ -1,5 +1,7 @@
 import { BackHandler } from 'react-native';
 
+import type { SystemBack } from './contracts';
+
 /**
  * Calls the handler on the system back action (the Android back button and
  * gesture) while no system dialog or modal takes it. The handler answers
@@ -10,3 +12,5 @@ export function onSystemBack(handler: () => boolean): () => void {
   const sub = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => sub.remove();
 }
+
+export const contract: SystemBack = { onSystemBack };

@@ -12,6 +12,7 @@ import type { IntentParams } from './intentsTypes';
 import type { LocationPermission, Position } from './locationTypes';
 import type { MapMarkerProps, MapViewProps } from './mapTypes';
 import type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus } from './pushTypes';
+import type { BottomCover } from './viewportTypes';
 
 type Component<P> = (props: P) => React.ReactElement | null;
 type Unsubscribe = () => void;
@@ -32,6 +33,11 @@ export type AppInfo = {
 
 export type AppStateEvents = {
   onForeground: (listener: () => void) => Unsubscribe;
+};
+
+export type SystemBack = {
+  /** the handler answers whether it dealt with the press; when not, the system does its own thing */
+  onSystemBack: (handler: () => boolean) => Unsubscribe;
 };
 
 export type QrCamera = {
@@ -109,4 +115,8 @@ export type OfflineStart = {
 
 export type Sharing = {
   shareText: (message: string) => Promise<void>;
+};
+
+export type Viewport = {
+  useBottomCover: () => BottomCover;
 };

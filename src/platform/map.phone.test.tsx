@@ -2,8 +2,8 @@
 // app's settings, and a tap on a marker never also counts as a tap on the map.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import RNMapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 import { Text } from 'react-native';
+import RNMapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { MapMarker, MapView } from './map';
 

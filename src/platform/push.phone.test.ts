@@ -3,13 +3,13 @@
 // permission calls, the push token request, what a tapped notification
 // brings, and how each failure comes back to the app.
 import * as Notifications from 'expo-notifications';
-import Channels from 'expo-notifications/build/NotificationChannelManager';
 import Categories from 'expo-notifications/build/NotificationCategoriesModule';
+import Channels from 'expo-notifications/build/NotificationChannelManager';
+import Permissions from 'expo-notifications/build/NotificationPermissionsModule';
+import Scheduler from 'expo-notifications/build/NotificationScheduler';
 import Emitter from 'expo-notifications/build/NotificationsEmitterModule';
 import Handler from 'expo-notifications/build/NotificationsHandlerModule';
-import Permissions from 'expo-notifications/build/NotificationPermissionsModule';
 import Tokens from 'expo-notifications/build/PushTokenManager';
-import Scheduler from 'expo-notifications/build/NotificationScheduler';
 import Registration from 'expo-notifications/build/ServerRegistrationModule';
 import { DeviceEventEmitter } from 'react-native';
 

@@ -1,3 +1,4 @@
+import type { Viewport } from './contracts';
 import type { BottomCover } from './viewportTypes';
 
 export const fake: { cover: BottomCover } = {
@@ -12,3 +13,5 @@ export function reset(): void {
 export function useBottomCover(): BottomCover {
   return fake.cover;
 }
+
+export const contract: Viewport = { useBottomCover };

@@ -1,3 +1,4 @@
+import type { Viewport } from './contracts';
 import type { BottomCover } from './viewportTypes';
 
 const NONE: BottomCover = { keyboard: 0, home: 0 };
@@ -9,3 +10,5 @@ const NONE: BottomCover = { keyboard: 0, home: 0 };
 export function useBottomCover(): BottomCover {
   return NONE;
 }
+
+export const contract: Viewport = { useBottomCover };

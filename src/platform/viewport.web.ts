@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Viewport } from './contracts';
 import type { BottomCover } from './viewportTypes';
 
 type VisualViewportLike = Pick<VisualViewport, 'height' | 'offsetTop' | 'scale'>;
@@ -40,3 +41,5 @@ export function useBottomCover(): BottomCover {
   // the keyboard hides the home indicator
   return { keyboard, home: keyboard > 0 ? 0 : insets.bottom };
 }
+
+export const contract: Viewport = { useBottomCover };

@@ -1,8 +1,8 @@
 // A long fuzz run must not grow: each case leaves nothing behind (mock call
 // records included), so the heap after a few hundred cases is where it began.
-import fc from 'fast-check';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import fc from 'fast-check';
 
 import { answers, stateAnswer } from './arbitraries';
 import { SCREENS } from './catalogue';

@@ -8,7 +8,7 @@ beforeEach(async () => {
   resetPlatformFakes();
   // values kept on the device are read from the fresh store before the test draws,
   // as a restart of the app would: nothing carries over from the test before
-  await jest.requireActual(path.join(__dirname, 'src', 'lib', 'deviceValue')).reloadDeviceValuesForTests();
+  await jest.requireActual(path.join(__dirname, 'src', 'platform', 'deviceValue')).reloadDeviceValuesForTests();
 });
 
 // Parts of the app that load when first shown are loaded up front, so screen

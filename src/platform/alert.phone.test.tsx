@@ -33,9 +33,20 @@ test.each([
     'Готово',
     'Сделано',
     texts,
+    // without a cancel button the system back and a tap outside do nothing
     { cancelable: false },
   ]);
   expect(screen.queryByTestId('alert')).toBeNull();
+});
+
+test('the system back or a tap outside a system alert acts as its cancel button', () => {
+  const list = buttons(3, [{ text: 'Нет', style: 'cancel' }, {}, { style: 'destructive' }]);
+  show('Удалить?', undefined, list);
+  const [, , given, options] = system.mock.calls[0];
+  expect(given?.map((b) => b.text)).toEqual(['Нет', 'Вариант 2', 'Вариант 3']);
+  expect(options?.cancelable).toBe(true);
+  options?.onDismiss?.();
+  expect(list.map((b) => b.onPress.mock.calls.length)).toEqual([1, 0, 0]);
 });
 
 test.each([4, 6])('an alert with %i buttons never reaches the system alert: the list sheet shows them all', (n) => {

@@ -11,8 +11,9 @@ export type { AlertButton };
 const sheets = createAlertQueue();
 
 /**
- * A system alert; the tap outside it does nothing. One with more buttons than
- * the system alert keeps is drawn by the app as a list sheet instead.
+ * A system alert. The system back and a tap outside it act as its cancel
+ * button, and do nothing when it has none. One with more buttons than the
+ * system alert keeps is drawn by the app as a list sheet instead.
  */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   const all = withDefaultButtons(buttons);
@@ -20,11 +21,13 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     sheets.push({ title, message, buttons: all });
     return;
   }
+  const cancel = all.find((b) => b.style === 'cancel');
   Alert.alert(
     title,
     message,
     all.map(({ text, style, onPress }) => ({ text, style, onPress })),
-    { cancelable: false },
+    // the system calls onDismiss only when no button was pressed
+    cancel ? { cancelable: true, onDismiss: () => cancel.onPress?.() } : { cancelable: false },
   );
 }
 

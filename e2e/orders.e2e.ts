@@ -94,7 +94,7 @@ test("a package held past the time-out, then another package: each its own id, o
   assert.equal(b.length, 1);
   assert.equal(ledger.balance, before - a[0].amount - b[0].amount);
   // the member's discount makes the charge differ from the list price: the text shows the cloud's figure
-  await page.getByText(`«5 часов» · ${b[0].amount} с`).waitFor();
+  await page.getByText(`«5 часов» · ${b[0].amount} с`, { exact: true }).waitFor();
   assert.notEqual(b[0].amount, 600);
 });
 
@@ -115,7 +115,7 @@ test('a gift held past the time-out, then to another friend: the second friend g
   const { a, b } = await chargesOf(DEMO.everything, ids);
   assert.equal(a.length, 1);
   assert.equal(b.length, 1);
-  await page.getByText(`«3 часа» · ${b[0].amount} с`).waitFor();
+  await page.getByText(`«3 часа» · ${b[0].amount} с`, { exact: true }).waitFor();
   const log = (await env.control.log()).filter((r) => r.path === '/api/tgapp/gift-package');
   const to = (id: string) =>
     log.filter((r) => opOf(r) === id).map((r) => (r.body as { friend_acc_id: string }).friend_acc_id);
@@ -146,4 +146,34 @@ test('a bar order held past the time-out, then a bigger cart: the cart ordered l
   );
   assert.equal(ledger.balance, before - 230);
   await page.getByText(/Списано 150 сом\./).waitFor();
+});
+
+test('a QR payment asked for one package and held, then for another: the member pays for the one chosen last', async () => {
+  const token = await env.control.login(DEMO.everything);
+  const page = await env.open({ token });
+  await button(page, 'все ›').click();
+  await toPay(page, /^3 часа,/);
+  const ids = await heldThenChanged(page, '/api/tgapp/buy-package', {
+    sendA: () => button(page, 'Оплатить по QR (Finik)').click(),
+    chooseB: async () => {
+      await button(page, '← Назад').click();
+      await toPay(page, /^5 часов,/);
+    },
+    sendB: () => button(page, 'Оплатить по QR (Finik)').click(),
+    done: 'Жду оплату…',
+  });
+  const [payPage] = await Promise.all([page.context().waitForEvent('page'), button(page, 'Открыть оплату').click()]);
+  await payPage.locator('#pay').click();
+  await payPage.locator('#paid').waitFor();
+  await page.getByText('Пакет куплен').waitFor({ timeout: 15000 });
+  const { ledger, a, b } = await chargesOf(DEMO.everything, ids);
+  // the held request only made a payment that nobody paid
+  assert.deepEqual(a, []);
+  assert.equal(b.length, 1);
+  assert.equal(b[0].kind, 'qr_package');
+  assert.deepEqual(
+    ledger.charges.filter((c) => c.kind === 'qr_package'),
+    b,
+  );
+  await page.getByText(`«5 часов» · ${b[0].amount} с`, { exact: true }).waitFor();
 });

@@ -71,6 +71,7 @@ const config: ExpoConfig = {
     ['expo-notifications', { defaultChannel: 'default' }],
     ['./plugins/withLinkQueries', { schemes: ['tg', 'dgis'] }],
     './plugins/withBackupRules',
+    './plugins/withDarkTheme',
   ],
   extra: {},
 };

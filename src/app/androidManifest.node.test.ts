@@ -21,7 +21,8 @@ async function introspect(env: Record<string, string>) {
     { cwd: root, env: { ...clean, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env }, maxBuffer: 1 << 24 },
   );
   const config = JSON.parse(stdout);
-  return { config, manifest: config._internal.modResults.android.manifest.manifest as Manifest };
+  const android = config._internal.modResults.android;
+  return { config, manifest: android.manifest.manifest as Manifest, styles: android.styles.resources as Node };
 }
 
 const kids = (n: Node, key: string) => (n[key] as Node[] | undefined) ?? [];
@@ -112,6 +113,15 @@ test.each([
   expect(kids(filters[0], 'category').map((c) => attr(c, 'name'))).toEqual(
     expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']),
   );
+});
+
+test('the system draws its dialogs and the window behind the first screen dark', () => {
+  const theme = kids(plain.styles, 'style').find((st) => st.$?.name === 'AppTheme');
+  expect(theme?.$?.parent).toBe('Theme.AppCompat.NoActionBar');
+  const items = Object.fromEntries(kids(theme as Node, 'item').map((i) => [i.$?.name, i._]));
+  expect(items['android:windowBackground']).toBe('@color/activityBackground');
+  const colors = kids(plain.config._internal.modResults.android.colors.resources, 'color');
+  expect(colors.find((c) => c.$?.name === 'activityBackground')?._).toBe('#07070c');
 });
 
 test('backups leave out the secure store and the cache, on old and new Android alike', () => {

@@ -5,6 +5,7 @@ import {
   amountInvalid,
   amountOf,
   amountText,
+  boughtOf,
   canAskQr,
   firstWord,
   groupPackages,
@@ -138,6 +139,21 @@ describe('the payment answer', () => {
       dev_mode: true,
       error: '5',
     });
+  });
+});
+
+describe('what the success step names', () => {
+  const NIGHT = pkg({ name: 'Ночь', price: 300 });
+  it.each([
+    ['the cloud names the package and its charge', { ok: true, name: 'Ночь −5%', charged: 285 }, 'Ночь −5%', 285],
+    ['a charge of 0 is a figure', { ok: true, charged: 0 }, 'Ночь', 0],
+    ['a QR payment tells its sum', { qr_image: 'q', amount: '285' }, 'Ночь', 285],
+    ['a QR payment without a sum', { qr_image: 'q', amount: 0 }, 'Ночь', 300],
+    ['nothing said', { ok: true }, 'Ночь', 300],
+    ['figures that are none', { name: '  ', charged: -5, amount: 'много' }, 'Ночь', 300],
+    ['no answer at all', null, 'Ночь', 300],
+  ])('%s: %j', (_case, answer, name, amount) => {
+    expect(boughtOf(answer, NIGHT)).toEqual({ name, amount });
   });
 });
 

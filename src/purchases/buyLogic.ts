@@ -127,8 +127,11 @@ export type Bought = { name: string; amount: number };
 export function boughtOf(answer: unknown, pkg: BuyablePackage): Bought {
   const a = rec(answer);
   const name = str(a.name).trim();
-  const amount = numOrNull(a.charged) ?? numOrNull(a.amount);
-  return { name: name || pkg.name, amount: amount !== null && amount >= 0 ? amount : pkg.price };
+  const charged = numOrNull(a.charged);
+  // a payment without a sum reads as 0: that is no figure
+  const paid = numOrNull(a.amount);
+  const amount = charged !== null && charged >= 0 ? charged : paid !== null && paid > 0 ? paid : null;
+  return { name: name || pkg.name, amount: amount ?? pkg.price };
 }
 
 /** "«3 часа» · 520 с" */

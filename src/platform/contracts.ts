@@ -8,6 +8,7 @@ import type { AlertButton } from './alertTypes';
 import type { Host } from './appInfoTypes';
 import type { QrScannerProps } from './cameraTypes';
 import type { DownloadProgress, DownloadResult, FileInfo } from './filesTypes';
+import type { InstallOffer } from './installTypes';
 import type { IntentParams } from './intentsTypes';
 import type { LocationPermission, Position } from './locationTypes';
 import type { MapMarkerProps, MapViewProps } from './mapTypes';
@@ -58,6 +59,13 @@ export type Files = {
 
 export type FocusRing = {
   installFocusRing: (color: string) => void;
+};
+
+export type Installing = {
+  /** listens from the app's start for the browser's offer to install the app */
+  watchInstallOffer: () => void;
+  /** how the member can put the app on the home screen here; null when there is nothing to install */
+  useInstallOffer: () => InstallOffer | null;
 };
 
 export type Intents = {

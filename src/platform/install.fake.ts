@@ -1,3 +1,4 @@
+import type { Installing } from './contracts';
 import type { InstallOffer } from './installTypes';
 
 export const fake = {
@@ -29,3 +30,5 @@ export function useInstallOffer(): InstallOffer | null {
     };
   return null;
 }
+
+export const contract: Installing = { watchInstallOffer, useInstallOffer };

@@ -6,6 +6,7 @@
 // home screen, or once installed, the app offers nothing.
 import { useSyncExternalStore } from 'react';
 
+import type { Installing } from './contracts';
 import type { InstallOffer } from './installTypes';
 
 /** The browser's announcement: its dialog opens once, on a tap. */
@@ -104,3 +105,5 @@ export function useInstallOffer(): InstallOffer | null {
   useSyncExternalStore(subscribe, current, current);
   return offerFor(surroundings, announced, installed);
 }
+
+export const contract: Installing = { watchInstallOffer, useInstallOffer };

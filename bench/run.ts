@@ -217,22 +217,36 @@ function ratio(a: number[], b: number[]) {
 }
 
 /** The longest main-thread task of the hall tab of a 300-PC club over two state polls that change nothing. */
-async function hallPolls(browser: Browser, cloud: DevCloud, token: string, cpu: number): Promise<number> {
+async function hallPolls(
+  browser: Browser,
+  cloud: DevCloud,
+  token: string,
+  cpu: number,
+): Promise<{ script: number; any: number; gc: number }> {
   const ctx: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     await ctx.addInitScript((t) => localStorage.setItem('drelko_cab_token', t), token);
     const page: Page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     let answered = 0;
+    const seen: string[] = [];
     page.on('response', (r) => {
-      if (new URL(r.url()).pathname === STATE_PATH) answered++;
+      const p = new URL(r.url()).pathname;
+      seen.push(`${r.status()} ${p}`);
+      if (p === STATE_PATH) answered++;
     });
     /** Waits for this many more answers to the state poll. */
     const polls = async (n: number) => {
       const want = answered + n;
       const t0 = Date.now();
       while (answered < want) {
-        if (Date.now() - t0 > 3 * 15000 * n) throw new Error(`${answered - want + n} of ${n} state polls answered`);
+        if (Date.now() - t0 > 3 * 15000 * n)
+          throw new Error(
+            `${answered - want + n} of ${n} state polls answered; answers: ${seen
+              .filter((x) => !x.includes('/_expo/'))
+              .slice(-8)
+              .join(', ')}`,
+          );
         await page.waitForTimeout(200);
       }
     };
@@ -253,15 +267,33 @@ async function hallPolls(browser: Browser, cloud: DevCloud, token: string, cpu: 
     await polls(2);
     await page.waitForTimeout(1500 * cpu);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-      traceEvents: { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }[];
+      traceEvents: {
+        name: string;
+        ph: string;
+        ts: number;
+        dur?: number;
+        pid: number;
+        tid: number;
+        args?: { name?: string };
+      }[];
     };
-    const main = trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-    const mainIds = new Set(main.map((e) => `${e.pid}:${e.tid}`));
-    const tasks = trace.traceEvents.filter(
-      (e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined && mainIds.has(`${e.pid}:${e.tid}`),
+    const main = new Set(
+      trace.traceEvents
+        .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
     );
+    const spans = trace.traceEvents.filter((e) => e.ph === 'X' && e.dur !== undefined && main.has(`${e.pid}:${e.tid}`));
+    const tasks = spans.filter((e) => e.name === 'RunTask');
     if (!tasks.length) throw new Error('the trace shows no task of the page');
-    return Math.max(...tasks.map((e) => e.dur!)) / 1000;
+    const within = (k: (typeof spans)[number], names: string[]) =>
+      spans.some((e) => names.includes(e.name) && e.ts >= k.ts && e.ts <= k.ts + k.dur!);
+    const longest = (ks: typeof tasks) => (ks.length ? Math.max(...ks.map((k) => k.dur!)) / 1000 : 0);
+    return {
+      // the app's own work on a poll: the tasks that run the page's script
+      script: longest(tasks.filter((k) => within(k, ['FunctionCall', 'EvaluateScript', 'v8.callFunction']))),
+      any: longest(tasks),
+      gc: longest(tasks.filter((k) => within(k, ['MajorGC', 'MinorGC']))),
+    };
   } finally {
     await ctx.close();
   }
@@ -406,15 +438,26 @@ async function main() {
         console.log(`Hall tab with ${HALL_PCS} PCs, two polls${cpu === 1 ? '' : `, CPU slowed ${cpu}×`}…`);
         const longest = await step(`hall polls at CPU ${cpu}×`, () => hallPolls(browser, clouds.app, token, cpu));
         if (longest === undefined) continue;
+        const slower = cpu === 1 ? '' : ` (CPU ${cpu}× slower)`;
         rows.push([
-          `hall tab with ${HALL_PCS} PCs: longest task over two state polls that change nothing${cpu === 1 ? '' : ` (CPU ${cpu}× slower)`}`,
+          `hall tab with ${HALL_PCS} PCs: longest task of the page's script over two state polls that change nothing${slower}`,
           '—',
           '—',
-          `${longest.toFixed(1)} ms`,
+          `${longest.script.toFixed(1)} ms`,
           '—',
           '—',
           '≤ 16 ms',
-          met(longest <= 16),
+          met(longest.script <= 16),
+        ]);
+        rows.push([
+          `same, longest task of any kind${slower}; the longest garbage collection ${longest.gc.toFixed(1)} ms`,
+          '—',
+          '—',
+          `${longest.any.toFixed(1)} ms`,
+          '—',
+          '—',
+          '≤ 16 ms',
+          met(longest.any <= 16),
         ]);
       }
     } finally {

@@ -546,7 +546,9 @@ ${counts}
 ${failed}`;
   const resultsPath = path.join(__dirname, 'RESULTS.md');
   const prev = fs.existsSync(resultsPath) ? fs.readFileSync(resultsPath, 'utf8') : '';
-  const keep = prev.includes('## Fuzzing') ? prev.slice(prev.indexOf('## Fuzzing')) : '';
+  // the notes written by hand after the figures (where the goals stand, fuzzing) stay
+  const kept = ['## Where the goals stand', '## Fuzzing'].map((h) => prev.indexOf(h)).filter((i) => i >= 0);
+  const keep = kept.length ? prev.slice(Math.min(...kept)) : '';
   fs.writeFileSync(resultsPath, md + (keep ? '\n' + keep : ''));
   if (failures.length) process.exitCode = 1;
 }

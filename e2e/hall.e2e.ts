@@ -93,7 +93,8 @@ test('a PC picked on the plan is booked for tomorrow and shows under "Мои б�
   const s = sheet(page);
   await s.getByText('Бронь ПК').waitFor();
   await s.getByRole('button', { name: 'Карта', exact: true }).click();
-  await s.getByRole('button', { name: 'ПК 17', exact: true }).click();
+  // the plan's squares are drawn only: the finger lands on the plan over the square
+  await s.getByLabel('ПК 17', { exact: true }).click({ force: true });
   await s.getByText('Выбран: ПК 17 · Буткемп').waitFor();
   await s.getByRole('button', { name: 'Завтра', exact: true }).click();
   await s.getByRole('button', { name: '15:00', exact: true }).click();

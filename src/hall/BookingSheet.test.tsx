@@ -6,6 +6,7 @@ import { readState } from '../cloud/state';
 import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
 import { BookingSheet, type BookingPreset } from './BookingSheet';
+import { planPc, tapPlan } from './planTaps.testing';
 
 jest.mock('../cloud/api');
 const cloud = jest.mocked(api);
@@ -163,27 +164,28 @@ describe('a PC that is in use now', () => {
     show({ booking_busy_allowed: allowed }, { zone: 'VIP' });
     if (view === 'map') await press('Карта');
     const name = view === 'map' ? 'ПК 8' : 'ПК 08';
+    const isChosen = () => (view === 'map' ? planPc(name).props.accessibilityState.selected : !!chosen(name));
     if (view === 'list') {
       const chip = expect(screen.getByRole('button', { name }));
       (allowed ? chip.not : chip).toHaveStyle({ opacity: 0.35 });
-    }
-    await press(name);
+      await press(name);
+    } else await act(async () => tapPlan(name));
     if (allowed) {
       expect(alerts.shown).toHaveLength(0);
-      expect(chosen(name)).toBeTruthy();
+      expect(isChosen()).toBe(true);
     } else {
       expect(alerts.last()).toMatchObject({
         title: 'ПК занят',
         message: 'За ним сейчас играют — клиент может продлить. Выбери свободный ПК.',
       });
-      expect(chosen(name)).toBeNull();
+      expect(isChosen()).toBe(false);
     }
   });
 
   it('a pick on the map also chooses its zone and is named under the map', async () => {
     show();
     await press('Карта');
-    await press('ПК 5');
+    await act(async () => tapPlan('ПК 5'));
     expect(screen.getByText('ПК 5')).toBeTruthy();
     expect(screen.getByText(/· Std/)).toBeTruthy();
     await press('Номера');

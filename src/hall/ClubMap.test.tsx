@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { readFloor } from '../cloud/state';
 import { C } from '../ui/theme';
 import { ClubMap } from './ClubMap';
+import { planPc, tapPlan } from './planTaps.testing';
 
 // the test window is 750 wide; with the default allowance the map is 686 wide
 const FLOOR = readFloor({
@@ -38,24 +40,47 @@ it.each([
 it('reports a tapped PC with its record, unchanged, and marks the selection by text form', async () => {
   const onPick = jest.fn();
   render(<ClubMap floor={FLOOR} selectedNum="8" onPick={onPick} />);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ПК 7' })));
+  await act(async () => tapPlan('ПК 7'));
   expect(onPick).toHaveBeenCalledWith(FLOOR.pcs[0]);
-  expect(screen.getByRole('button', { name: 'ПК 8', selected: true })).toHaveStyle({
-    backgroundColor: C.acc,
-    borderColor: C.white,
-    borderWidth: 2,
-  });
-  expect(screen.getByRole('button', { name: 'ПК 7', selected: false })).toHaveStyle({
-    borderColor: C.acc2,
-    borderWidth: 1,
-  });
+  expect(onPick.mock.calls[0][0]).toBe(FLOOR.pcs[0]);
+  expect(planPc('ПК 8')).toHaveStyle({ backgroundColor: C.acc, borderColor: C.white, borderWidth: 2 });
+  expect(planPc('ПК 8').props.accessibilityState).toEqual({ selected: true });
+  expect(planPc('ПК 7')).toHaveStyle({ borderColor: C.acc2, borderWidth: 1 });
+  expect(planPc('ПК 7').props.accessibilityState).toEqual({ selected: false });
 });
 
-it('draws only the straight wall; without a pick handler PCs are not buttons', () => {
+it.each([
+  ['beside a square, within reach of it', 'ПК 7', 0, 30, 0],
+  ['beside the other square', 'ПК 8', 0, 30, 1],
+  ['out of reach of every square', 'ПК 7', 0, 60, null],
+])('a tap %s picks the nearest PC or none', async (_name, from, dx, dy, picked) => {
+  const onPick = jest.fn();
+  render(<ClubMap floor={FLOOR} onPick={onPick} />);
+  // squares here are 34 units: 30 below the centre is 13 below the edge
+  await act(async () => tapPlan(from, dx, dy));
+  if (picked === null) expect(onPick).not.toHaveBeenCalled();
+  else expect(onPick).toHaveBeenCalledWith(FLOOR.pcs[picked]);
+});
+
+it('draws only the straight wall; without a pick handler the plan takes no taps and has no buttons', () => {
   render(<ClubMap floor={FLOOR} />);
   expect(screen.getAllByTestId('club-map-wall')).toHaveLength(1);
+  expect(screen.queryByTestId('club-map-surface')).toBeNull();
   expect(screen.queryAllByRole('button', { name: /^ПК / })).toHaveLength(0);
   expect(screen.getByText('ВХОД')).toBeTruthy();
+});
+
+it('a zone caption stays inside its zone, shortened when longer', () => {
+  const floor = readFloor({
+    items: [{ type: 'zone', x: 0, y: 0, w: 60, h: 60, label: 'Очень длинное имя зоны' }],
+    pcs: [{ num: 1, x: 10, y: 10 }],
+  });
+  render(<ClubMap floor={floor} />);
+  const cap = screen.getByText('Очень длинное имя зоны');
+  expect(cap.props.numberOfLines).toBe(1);
+  expect(cap.props.ellipsizeMode).toBe('tail');
+  const zone = StyleSheet.flatten(screen.getByTestId('club-map-zone').props.style) as { width: number };
+  expect(StyleSheet.flatten(cap.props.style).maxWidth).toBeLessThan(zone.width);
 });
 
 it('the zoom buttons scale the plan between 1 and 5 times', async () => {

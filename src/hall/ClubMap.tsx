@@ -1,7 +1,7 @@
 // The club's floor plan: zone areas, walls, free texts and the PCs, scaled to
 // the width on screen. Two fingers zoom it from 1 to 5 times (the +/− buttons
 // do the same where there is no touch screen); one finger moves a zoomed plan.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   GestureResponderEvent,
   PanResponder,
@@ -15,7 +15,6 @@ import {
 
 import type { Floor, FloorPc } from '../cloud/state';
 import { pcNumText } from '../lib/format';
-import { useLatest } from '../lib/hooks';
 import { alpha, C, F } from '../ui/theme';
 import { fade } from './hallLogic';
 import {
@@ -25,8 +24,11 @@ import {
   isSelectedNum,
   labelFont,
   pcFont,
+  nearestWithin,
+  PICK_REACH,
   scaleFor,
   tileSize,
+  toPlan,
   wallRect,
   type Bounds,
 } from './mapLogic';
@@ -61,13 +63,25 @@ export function stCol(status: string): string {
 
 export function ClubMap({ floor, selectedNum, onPick, widthPad }: ClubMapProps) {
   const { width: win } = useWindowDimensions();
-  const w = Math.max(1, win - (widthPad ?? 64));
+  // the plan fills the column it stands in; until that is measured, the window less the allowance
+  const [column, setColumn] = useState(0);
+  const w = Math.max(1, column || win - (widthPad ?? 64));
   const pcs = floor?.pcs ?? [];
   if (!floor || !pcs.length) return <Text style={F.muted}>Карта клуба не настроена.</Text>;
   const b = bounds(floor);
   const scale = scaleFor(w, b);
   return (
-    <Plan floor={floor} b={b} scale={scale} width={w} height={b.ph * scale} selectedNum={selectedNum} onPick={onPick} />
+    <View onLayout={(e) => setColumn(Math.round(e.nativeEvent.layout.width))} testID="club-map">
+      <Plan
+        floor={floor}
+        b={b}
+        scale={scale}
+        width={w}
+        height={b.ph * scale}
+        selectedNum={selectedNum}
+        onPick={onPick}
+      />
+    </View>
   );
 }
 
@@ -86,87 +100,104 @@ function Plan({ floor, b, scale, width, height, selectedNum, onPick }: PlanProps
   const hasZones = floor.items.some((it) => it.type === 'zone');
   const size = tileSize(scale, hasZones);
   const at = (x: number, y: number) => ({ left: (x - b.left) * scale, top: (y - b.top) * scale });
-  // a square hands back its index; the record reported is the latest plan's
-  const latest = useLatest({ floor, onPick });
-  const pickAt = useCallback(
-    (i: number) => {
-      const pc = latest.current.floor.pcs[i];
-      if (pc) latest.current.onPick?.(pc);
-    },
-    [latest],
+
+  // One surface takes the taps and picks the PC nearest the finger, so a tile
+  // smaller than a finger is still easy to hit and neighbours never fight over it.
+  const tapAt = (e: GestureResponderEvent) => {
+    if (!onPick) return;
+    const p = toPlan(tapPoint(e), view, { width, height });
+    const tiles = floor.pcs.map((pc) => (pc.x === null || pc.y === null ? null : { ...at(pc.x, pc.y), size }));
+    const i = nearestWithin(tiles, p, PICK_REACH / view.zoom);
+    if (i >= 0) onPick(floor.pcs[i]);
+  };
+
+  const drawn = (
+    <View
+      testID="club-map-plan"
+      pointerEvents="none"
+      style={{ width, height, transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] }}
+    >
+      {floor.items.map((it, i) => {
+        if (it.type === 'zone') {
+          if (it.x === null || it.y === null) return null;
+          const zw = (it.w ?? 0) * scale;
+          return (
+            <View
+              key={`z${i}`}
+              testID="club-map-zone"
+              style={[s.zone, at(it.x, it.y), { width: zw, height: (it.h ?? 0) * scale }]}
+            >
+              {/* the caption stays inside its zone, shortened with "…" when longer */}
+              <Text style={[s.zoneCap, { maxWidth: Math.max(0, zw - 10) }]} numberOfLines={1} ellipsizeMode="tail">
+                {it.label || it.zone}
+              </Text>
+            </View>
+          );
+        }
+        const r = wallRect(it, b, scale);
+        return r ? <View key={`w${i}`} testID="club-map-wall" style={[s.wall, r]} /> : null;
+      })}
+
+      {floor.labels.map((l, i) =>
+        l.x === null || l.y === null ? null : (
+          <Text key={`l${i}`} style={[s.label, at(l.x, l.y), { color: l.color, fontSize: labelFont(l.size, scale) }]}>
+            {l.text}
+          </Text>
+        ),
+      )}
+
+      {floor.pcs.map((pc, i) => {
+        if (pc.x === null || pc.y === null) return null;
+        const sel = isSelectedNum(selectedNum, pc.num);
+        const text = pcNumText(pc.num);
+        const p = at(pc.x, pc.y);
+        return (
+          <PlanPc
+            key={`p${i}`}
+            text={text}
+            left={p.left}
+            top={p.top}
+            size={size}
+            fontSize={pcFont(size, text)}
+            fill={sel ? C.acc : stCol(pc.status)}
+            border={sel ? C.white : pc.mine ? C.acc2 : MAP_COLORS.faintWhite}
+            selected={sel}
+          />
+        );
+      })}
+    </View>
   );
 
   return (
-    <View style={[s.box, { width, height }]} {...pinch.responder.panHandlers}>
-      <View
-        testID="club-map-plan"
-        style={{ width, height, transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.zoom }] }}
-      >
-        {floor.items.map((it, i) => {
-          if (it.type === 'zone') {
-            if (it.x === null || it.y === null) return null;
-            return (
-              <View
-                key={`z${i}`}
-                style={[s.zone, at(it.x, it.y), { width: (it.w ?? 0) * scale, height: (it.h ?? 0) * scale }]}
-              >
-                <Text style={s.zoneCap} numberOfLines={1}>
-                  {it.label || it.zone}
-                </Text>
-              </View>
-            );
-          }
-          const r = wallRect(it, b, scale);
-          return r ? <View key={`w${i}`} testID="club-map-wall" style={[s.wall, r]} /> : null;
-        })}
-
-        {floor.labels.map((l, i) =>
-          l.x === null || l.y === null ? null : (
-            <Text key={`l${i}`} style={[s.label, at(l.x, l.y), { color: l.color, fontSize: labelFont(l.size, scale) }]}>
-              {l.text}
-            </Text>
-          ),
+    <View>
+      <View style={[s.box, { width, height }]} {...pinch.responder.panHandlers}>
+        {onPick ? (
+          // screen readers pick from the numbered list beside the plan
+          <Pressable accessible={false} importantForAccessibility="no" onPress={tapAt} testID="club-map-surface">
+            {drawn}
+          </Pressable>
+        ) : (
+          drawn
         )}
-
-        {floor.pcs.map((pc, i) => {
-          if (pc.x === null || pc.y === null) return null;
-          const sel = isSelectedNum(selectedNum, pc.num);
-          const text = pcNumText(pc.num);
-          const p = at(pc.x, pc.y);
-          return (
-            <PlanPc
-              key={`p${i}`}
-              i={i}
-              text={text}
-              left={p.left}
-              top={p.top}
-              size={size}
-              fontSize={pcFont(size, text)}
-              fill={sel ? C.acc : stCol(pc.status)}
-              border={sel ? C.white : pc.mine ? C.acc2 : MAP_COLORS.faintWhite}
-              selected={sel}
-              onPick={onPick ? pickAt : undefined}
-            />
-          );
-        })}
       </View>
 
+      {/* the zoom buttons stand under the plan, never over a PC */}
       <View style={s.zoomBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Приблизить"
-          onPress={() => pinch.zoomBy(1.5)}
-          style={s.zoomBtn}
-        >
-          <Text style={s.zoomText}>+</Text>
-        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Отдалить"
           onPress={() => pinch.zoomBy(1 / 1.5)}
-          style={s.zoomBtn}
+          style={({ pressed }) => [s.zoomBtn, pressed && s.pressed]}
         >
           <Text style={s.zoomText}>−</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Приблизить"
+          onPress={() => pinch.zoomBy(1.5)}
+          style={({ pressed }) => [s.zoomBtn, pressed && s.pressed]}
+        >
+          <Text style={s.zoomText}>+</Text>
         </Pressable>
       </View>
     </View>
@@ -174,6 +205,15 @@ function Plan({ floor, b, scale, width, height, selectedNum, onPick }: PlanProps
 }
 
 type View3 = { zoom: number; x: number; y: number };
+
+/**
+ * Where a press landed on the surface. The phone reports it as locationX/Y; in
+ * the browser a press is a mouse click, whose offsetX/Y say the same.
+ */
+function tapPoint(e: GestureResponderEvent): { x: number; y: number } {
+  const n = e.nativeEvent as { locationX?: number; locationY?: number; offsetX?: number; offsetY?: number };
+  return { x: n.locationX ?? n.offsetX ?? 0, y: n.locationY ?? n.offsetY ?? 0 };
+}
 
 const touchDist = (e: GestureResponderEvent) => {
   const t = e.nativeEvent.touches;
@@ -289,10 +329,11 @@ const s = StyleSheet.create({
     textShadowRadius: 3,
     textShadowOffset: { width: 0, height: 1 },
   },
-  zoomBar: { position: 'absolute', right: 6, bottom: 6, gap: 6 },
+  zoomBar: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  pressed: { opacity: 0.6 },
   zoomBtn: {
-    width: 30,
-    height: 30,
+    width: 44,
+    height: 44,
     borderRadius: 8,
     backgroundColor: C.cardC,
     borderWidth: 1,

@@ -5,9 +5,11 @@ import {
   clampZoom,
   isSelectedNum,
   labelFont,
+  nearestWithin,
   pcFont,
   scaleFor,
   tileSize,
+  toPlan,
   wallRect,
 } from './mapLogic';
 
@@ -135,4 +137,38 @@ it('zoom stays within 1 to 5 and a zoomed plan moves only as far as its edges', 
   expect(clampPan(50, 1, 300)).toBe(0);
   expect(clampPan(500, 3, 300)).toBe(300);
   expect(clampPan(-500, 3, 300)).toBe(-300);
+});
+
+describe('picking a PC by where the finger lands', () => {
+  // two 16-unit squares side by side with a 24-unit gap, and a PC without a place
+  const tiles = [{ left: 0, top: 0, size: 16 }, null, { left: 40, top: 0, size: 16 }];
+  it.each([
+    ['on the first square', { x: 8, y: 8 }, 0],
+    ['on the second square', { x: 41, y: 15 }, 2],
+    ['in the gap, nearer the first', { x: 26, y: 8 }, 0],
+    ['in the gap, nearer the second', { x: 30, y: 8 }, 2],
+    ['20 below the first: still within reach', { x: 8, y: 36 }, 0],
+    ['23 above the second: out of reach', { x: 48, y: -23 }, -1],
+    ['far from every square', { x: 200, y: 200 }, -1],
+  ])('a tap %s', (_name, tap, picked) => {
+    expect(nearestWithin(tiles, tap, 22)).toBe(picked);
+  });
+
+  it('the corner of a large square is on it, though farther than the reach from its centre', () => {
+    expect(nearestWithin([{ left: 0, top: 0, size: 34 }], { x: 33, y: 33 }, 22)).toBe(0);
+  });
+
+  it('a tap on a zoomed and moved plan lands where that point is drawn', () => {
+    const box = { width: 200, height: 100 };
+    const view = { zoom: 2, x: 30, y: -10 };
+    // drawn: centre + (p − centre) × zoom + move
+    const drawnAt = (p: { x: number; y: number }) => ({ x: 100 + (p.x - 100) * 2 + 30, y: 50 + (p.y - 50) * 2 - 10 });
+    for (const p of [
+      { x: 0, y: 0 },
+      { x: 150, y: 70 },
+      { x: 100, y: 50 },
+    ])
+      expect(toPlan(drawnAt(p), view, box)).toEqual(p);
+    expect(toPlan({ x: 17, y: 33 }, { zoom: 1, x: 0, y: 0 }, box)).toEqual({ x: 17, y: 33 });
+  });
 });

@@ -98,3 +98,48 @@ export function clampPan(t: number, zoom: number, side: number): number {
   const lim = ((zoom - 1) * side) / 2;
   return Math.min(lim, Math.max(-lim, t));
 }
+
+/** How far from a PC's square a tap still picks it, in screen units: a finger is wider than a small tile. */
+export const PICK_REACH = 22;
+
+export type Tile = { left: number; top: number; size: number };
+
+/**
+ * The PC whose square is nearest to a tap, when it lies within reach (a tap on
+ * the square is at distance 0); -1 for none. When two squares are as near, the
+ * one whose centre is nearer wins, then the first. Squares and tap share units.
+ */
+export function nearestWithin(tiles: (Tile | null)[], tap: { x: number; y: number }, reach: number): number {
+  let best = -1;
+  let bestEdge = Infinity;
+  let bestCentre = Infinity;
+  tiles.forEach((t, i) => {
+    if (!t) return;
+    const half = t.size / 2;
+    const dx = Math.abs(tap.x - (t.left + half));
+    const dy = Math.abs(tap.y - (t.top + half));
+    const edge = Math.hypot(Math.max(0, dx - half), Math.max(0, dy - half));
+    const centre = Math.hypot(dx, dy);
+    if (edge > reach) return;
+    if (edge < bestEdge || (edge === bestEdge && centre < bestCentre)) {
+      best = i;
+      bestEdge = edge;
+      bestCentre = centre;
+    }
+  });
+  return best;
+}
+
+/**
+ * Where a point on the screen lies on the plan drawn under a zoom about the
+ * box's centre and a move: the inverse of translate(x, y) then scale(zoom).
+ */
+export function toPlan(
+  q: { x: number; y: number },
+  view: { zoom: number; x: number; y: number },
+  box: { width: number; height: number },
+): { x: number; y: number } {
+  const cx = box.width / 2;
+  const cy = box.height / 2;
+  return { x: cx + (q.x - cx - view.x) / view.zoom, y: cy + (q.y - cy - view.y) / view.zoom };
+}

@@ -10,6 +10,7 @@ import { bigClubRaw } from '../home/fixtures';
 import { HomeScreen } from '../home/HomeScreen';
 import { POLL_MS } from '../home/useClubState';
 import { ClubMap } from './ClubMap';
+import { tapPlan } from './planTaps.testing';
 
 jest.mock('../cloud/api');
 jest.mock('../app/push');
@@ -140,7 +141,7 @@ describe('floor plan', () => {
     const view = render(<ClubMap floor={plan()} onPick={onPick} />);
     const next = plan();
     view.rerender(<ClubMap floor={next} onPick={onPick} />);
-    fireEvent.press(screen.getByRole('button', { name: 'ПК 7' }));
+    tapPlan('ПК 7');
     expect(onPick).toHaveBeenCalledWith(next.pcs[6]);
     expect(onPick.mock.calls[0][0]).toBe(next.pcs[6]);
   });

@@ -71,8 +71,6 @@ export const ZoneCard = memo(function ZoneCard({ zone, free, total, full, watche
 });
 
 type PlanPcProps = {
-  /** the PC's index in the floor plan */
-  i: number;
   text: string;
   left: number;
   top: number;
@@ -81,40 +79,17 @@ type PlanPcProps = {
   fill: string;
   border: string;
   selected: boolean;
-  /** given: the square can be tapped */
-  onPick?: (i: number) => void;
 };
 
-export const PlanPc = memo(function PlanPc({
-  i,
-  text,
-  left,
-  top,
-  size,
-  fontSize,
-  fill,
-  border,
-  selected,
-  onPick,
-}: PlanPcProps) {
+/** A PC square of the floor plan; the plan picks PCs by where the finger lands, so the square is drawn only. */
+export const PlanPc = memo(function PlanPc({ text, left, top, size, fontSize, fill, border, selected }: PlanPcProps) {
   const look = [
     s.pc,
     { left, top, width: size, height: size, backgroundColor: fill, borderWidth: selected ? 2 : 1, borderColor: border },
   ];
-  const num = <Text style={[s.pcNum, { fontSize }]}>{text}</Text>;
-  return onPick ? (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`ПК ${text}`}
-      accessibilityState={{ selected }}
-      onPress={() => onPick(i)}
-      style={look}
-    >
-      {num}
-    </Pressable>
-  ) : (
-    <View accessibilityLabel={`ПК ${text}`} style={look}>
-      {num}
+  return (
+    <View accessibilityLabel={`ПК ${text}`} accessibilityState={{ selected }} testID={`map-pc-${text}`} style={look}>
+      <Text style={[s.pcNum, { fontSize }]}>{text}</Text>
     </View>
   );
 });

@@ -146,6 +146,26 @@ test('forgot password: the code from the bot page and a new password bring back 
   await home(page);
 });
 
+test('forgot password: a pasted code keeps every digit, whatever stands between them', async () => {
+  const page = await env.open();
+  await page.getByRole('button', { name: 'Забыл пароль?' }).click();
+  await page.getByPlaceholder('Логин или телефон').fill(DEMO.everything);
+  await page.getByRole('button', { name: 'Отправить код в Telegram' }).click();
+  await page.getByText('Код из Telegram').waitFor();
+  const cells = () =>
+    Promise.all(Array.from({ length: 6 }, (_v, i) => page.getByTestId(`code-cell-${i}`).textContent()));
+  for (const pasted of ['123 456', '123-456', ' 12 34 56 ']) {
+    await page.getByRole('button', { name: 'Код из Telegram' }).click();
+    await page.waitForFunction(
+      () => document.activeElement instanceof HTMLInputElement && !/пароль/i.test(document.activeElement.placeholder),
+    );
+    await page.keyboard.press('Control+A');
+    // one input event with the whole text, as a paste gives
+    await page.keyboard.insertText(pasted);
+    assert.deepEqual(await cells(), ['1', '2', '3', '4', '5', '6'], pasted);
+  }
+});
+
 test('forgot password: an account without Telegram is sent to the club operator', async () => {
   const page = await env.open();
   await page.getByRole('button', { name: 'Забыл пароль?' }).click();

@@ -202,7 +202,7 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
               setCode(codeDigits(t));
             }}
             keyboardType="number-pad"
-            maxLength={CODE_LEN}
+            // no length limit here: it would cut a pasted "123 456" before the digits are picked out
             textContentType="oneTimeCode"
             autoComplete="one-time-code"
             caretHidden
@@ -278,5 +278,5 @@ const s = StyleSheet.create({
   },
   cellText: { color: C.text, fontSize: 22, fontWeight: '800' },
   hiddenInput: { position: 'absolute', width: 0, height: 0, opacity: 0 },
-  resend: { alignSelf: 'center', marginTop: 14 },
+  resend: { alignSelf: 'center', marginTop: 8 },
 });

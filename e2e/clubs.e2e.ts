@@ -198,7 +198,7 @@ test("the map plots the clubs; a marker's card opens an own club", async () => {
   }
   await m.getByRole('button', { name: 'Drelko Восток-5', exact: true }).click();
   await m.getByRole('button', { name: 'Подробнее' }).waitFor();
-  await m.getByRole('button', { name: 'Карта клубов', exact: true }).click({ position: { x: 5, y: 200 } });
+  await m.getByTestId('map-ground').click({ position: { x: 5, y: 200 } });
   await m.getByRole('button', { name: 'Подробнее' }).waitFor({ state: 'detached' });
 
   await m.getByRole('button', { name: 'Drelko Южные ворота', exact: true }).click();
@@ -234,8 +234,8 @@ test('the route button opens the 2GIS route on the site, not the club', async ()
     .context()
     .route('https://2gis.ru/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>2GIS</p>' }));
   const popup = page.waitForEvent('popup');
-  const yug = card(page, 'Drelko Южные ворота');
-  await yug.getByText('Маршрут · 2ГИС').click();
+  // the route button stands under its card, named with the club for screen readers
+  await page.getByRole('button', { name: 'Маршрут · 2ГИС: Drelko Южные ворота' }).click();
   const opened = await popup;
   await opened.waitForLoadState();
   assert.equal(opened.url(), 'https://2gis.ru/routeSearch/points/%7C74.6102%2C42.8418');

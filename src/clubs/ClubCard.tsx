@@ -21,63 +21,70 @@ type Props = {
 export function ClubCard({ club, myPos, linking, onPress, onRoute }: Props) {
   const hours = openHoursText(club);
   const dist = myPos ? fmtKm(distKm(myPos, club)) : null;
+  // the route needs both coordinates and an address to show the member
+  const route =
+    club.address && hasPlace(club) ? (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Маршрут · 2ГИС: ${club.name || 'клуб'}`}
+        onPress={() => onRoute(club)}
+        style={({ pressed }) => [s.route, pressed && s.pressed]}
+      >
+        <Text style={s.routeText}>Маршрут · 2ГИС</Text>
+      </Pressable>
+    ) : null;
+  // the card opens the club; the route button stands below it, not inside it
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={club.name || 'Клуб'}
-      accessibilityState={{ busy: linking }}
-      onPress={() => onPress(club)}
-      style={({ pressed }) => [s.card, { borderColor: club.mine ? C.accBorder : C.line }, pressed && s.pressed]}
-    >
-      <View>
-        <ClubPicture uri={club.picture} size={58} radius={14} fallback="tile" />
-        {club.mine ? <View style={s.mineDot} testID="mine-dot" /> : null}
-      </View>
-      <View style={s.body}>
-        <View style={s.row}>
-          <Text style={s.name} numberOfLines={1}>
-            {club.name}
-          </Text>
-          {club.mine ? <Text style={s.mine}>МОЙ КЛУБ</Text> : null}
+    <View style={[s.card, { borderColor: club.mine ? C.accBorder : C.line }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={club.name || 'Клуб'}
+        accessibilityState={{ busy: linking }}
+        onPress={() => onPress(club)}
+        style={({ pressed }) => [s.main, pressed && s.pressed]}
+      >
+        <View>
+          <ClubPicture uri={club.picture} size={58} radius={14} fallback="tile" />
+          {club.mine ? <View style={s.mineDot} testID="mine-dot" /> : null}
         </View>
-        {club.address ? (
+        <View style={s.body}>
           <View style={s.row}>
-            <Icon name="pin" size={14} color={C.muted} />
-            <Text style={s.address} numberOfLines={1}>
-              {club.address}
+            <Text style={s.name} numberOfLines={1}>
+              {club.name}
             </Text>
-            {hasPlace(club) ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Маршрут · 2ГИС"
-                onPress={() => onRoute(club)}
-                hitSlop={6}
-                style={({ pressed }) => [s.route, pressed && s.pressed]}
-              >
-                <Text style={s.routeText}>Маршрут · 2ГИС</Text>
-              </Pressable>
-            ) : null}
+            {club.mine ? <Text style={s.mine}>МОЙ КЛУБ</Text> : null}
           </View>
-        ) : null}
-        <View style={s.row}>
-          <Icon name="clock" size={14} color={C.muted} />
-          <Text style={s.info} numberOfLines={1}>
-            {`${club.total_pcs} ПК`}
-            {hours ? (
-              <>
-                {' · '}
-                <Text style={s.hours}>{hours}</Text>
-              </>
-            ) : null}
-            {dist ? (
-              <>
-                {' · '}
-                <Text style={s.dist}>{dist}</Text>
-              </>
-            ) : null}
-          </Text>
+          {club.address ? (
+            <View style={s.row}>
+              <Icon name="pin" size={14} color={C.muted} />
+              <Text style={s.address} numberOfLines={1}>
+                {club.address}
+              </Text>
+            </View>
+          ) : null}
+          <View style={s.row}>
+            <Icon name="clock" size={14} color={C.muted} />
+            <Text style={s.info} numberOfLines={1}>
+              {`${club.total_pcs} ПК`}
+              {hours ? (
+                <>
+                  {' · '}
+                  <Text style={s.hours}>{hours}</Text>
+                </>
+              ) : null}
+              {dist ? (
+                <>
+                  {' · '}
+                  <Text style={s.dist}>{dist}</Text>
+                </>
+              ) : null}
+            </Text>
+          </View>
         </View>
-        {club.zones.length ? (
+        {linking ? <ActivityIndicator color={C.acc} style={s.spin} testID="linking" /> : null}
+      </Pressable>
+      {club.zones.length || route ? (
+        <View style={s.foot}>
           <View style={s.tags}>
             {club.zones.map((z, i) => (
               <Text key={z + i} style={s.tag}>
@@ -85,23 +92,23 @@ export function ClubCard({ club, myPos, linking, onPress, onRoute }: Props) {
               </Text>
             ))}
           </View>
-        ) : null}
-      </View>
-      {linking ? <ActivityIndicator color={C.acc} style={s.spin} testID="linking" /> : null}
-    </Pressable>
+          {route}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 const s = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
     backgroundColor: C.card,
     borderWidth: 1,
     borderRadius: 18,
     padding: 12,
     marginBottom: 10,
   },
+  main: { flexDirection: 'row', alignItems: 'flex-start' },
+  foot: { flexDirection: 'row', alignItems: 'center', marginLeft: 70, marginTop: 2 },
   pressed: { opacity: 0.7 },
   mineDot: {
     position: 'absolute',
@@ -123,8 +130,7 @@ const s = StyleSheet.create({
     minHeight: TAP,
     justifyContent: 'center',
     marginLeft: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: 10,
     borderRadius: 9,
     borderWidth: 1,
     borderColor: alpha(C.route, 0.4),
@@ -134,7 +140,7 @@ const s = StyleSheet.create({
   info: { flex: 1, color: C.muted, fontSize: 12.5, marginLeft: 5 },
   hours: { color: C.green },
   dist: { color: C.acc2 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 2 },
+  tags: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
   tag: {
     color: C.muted,
     fontSize: 10.5,

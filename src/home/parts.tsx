@@ -23,7 +23,7 @@ export const SectionHead = memo(function SectionHead({
       <Text style={s.headTitle} numberOfLines={1}>
         {title}
       </Text>
-      {link && onLink ? <TextLink title={link} onPress={onLink} /> : null}
+      {link && onLink ? <TextLink title={link} onPress={onLink} style={s.headLink} /> : null}
     </View>
   );
 });
@@ -110,9 +110,12 @@ const s = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 22,
-    marginBottom: 10,
+    // as tall as the link's pressable, so the link reaches into nothing around it
+    minHeight: 44,
+    marginTop: 8,
+    marginBottom: 0,
   },
+  headLink: { marginVertical: 0 },
   headTitle: { flex: 1, fontSize: 11, fontWeight: '800', color: C.dim, letterSpacing: 1.4, textTransform: 'uppercase' },
   pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3, alignSelf: 'flex-start' },
   pillText: { fontSize: 11, fontWeight: '800' },

@@ -75,7 +75,8 @@ const s = StyleSheet.create({
   title: { color: C.text, fontSize: 17, fontWeight: '800', marginBottom: 8 },
   message: { color: C.muted, fontSize: 14, lineHeight: 20 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, gap: 8 },
-  btn: { paddingVertical: 8, paddingHorizontal: 12 },
+  // at least 44×44 under a finger
+  btn: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
   btnText: { color: C.acc2, fontSize: 15, fontWeight: '800' },
   cancel: { color: C.muted },
   destructive: { color: C.red },

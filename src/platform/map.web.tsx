@@ -78,9 +78,11 @@ export function MapView({ style, initialRegion, customMapStyle, userPosition, on
 
   return (
     <View style={[s.root, { backgroundColor: ground }, style]} onLayout={onLayout}>
+      {/* a tap on the ground clears the choice; screen readers choose by the markers, so the ground is no button */}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Карта клубов"
+        accessible={false}
+        importantForAccessibility="no"
+        testID="map-ground"
         onPress={onPress}
         style={StyleSheet.absoluteFill}
       >
@@ -112,7 +114,7 @@ export function MapMarker({ coordinate, onPress, label, children }: MapMarkerPro
   if (!at) return null;
   return (
     <View pointerEvents="box-none" style={[s.mark, { left: at.x - MARK_BOX / 2, top: at.y - MARK_BOX / 2 }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={s.tap}>
         {children}
       </Pressable>
     </View>
@@ -121,6 +123,8 @@ export function MapMarker({ coordinate, onPress, label, children }: MapMarkerPro
 
 const s = StyleSheet.create({
   root: { overflow: 'hidden' },
+  // the pin is drawn smaller; a finger gets 44×44 around it
+  tap: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   mark: { position: 'absolute', width: MARK_BOX, height: MARK_BOX, alignItems: 'center', justifyContent: 'center' },
 });
 

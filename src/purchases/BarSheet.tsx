@@ -278,7 +278,14 @@ const s = StyleSheet.create({
   },
   stepText: { color: C.acc2, fontSize: 18, fontWeight: '900' },
   qty: { color: C.text, fontWeight: '900', fontSize: 15, minWidth: 30, textAlign: 'center' },
-  addBtn: { borderRadius: 12, borderWidth: 1, borderColor: C.accBorder, paddingHorizontal: 12, paddingVertical: 8 },
+  addBtn: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: C.accBorder,
+    paddingHorizontal: 12,
+    minHeight: TAP,
+    justifyContent: 'center',
+  },
   addText: { color: C.acc2, fontWeight: '800', fontSize: 13 },
   short: { color: C.red, fontSize: 13, marginTop: 10 },
 });

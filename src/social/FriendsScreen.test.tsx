@@ -157,7 +157,7 @@ it('"Позвать" asks first, then invites to the current club', async () => 
   a.inviteToClub.mockResolvedValue({ ok: true });
   render(<FriendsScreen {...props()} />);
   await screen.findByText('Мои друзья · 3');
-  fireEvent.press(within(screen.getByRole('button', { name: 'Бекзат' })).getByLabelText('Позвать'));
+  fireEvent.press(screen.getByRole('button', { name: 'Позвать Бекзат' }));
   expect(alerts.last()).toMatchObject({ title: 'Позвать в клуб', message: 'Позвать Бекзат в «Arena»?' });
   expect(alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
     ['Отмена', 'cancel'],
@@ -173,7 +173,7 @@ it('an invitation without a club name says «клуб»; a failure says "Не п
   a.inviteToClub.mockRejectedValue(new CloudError('Нет связи с облаком — проверь интернет', 0, { offline: true }));
   render(<FriendsScreen {...props({ clubName: '' })} />);
   await screen.findByText('Мои друзья · 3');
-  fireEvent.press(within(screen.getByRole('button', { name: 'Руслан' })).getByLabelText('Позвать'));
+  fireEvent.press(screen.getByRole('button', { name: 'Позвать Руслан' }));
   expect(alerts.last()!.message).toBe('Позвать Руслан в «клуб»?');
   await act(async () => alerts.press('Позвать'));
   expect(alerts.last()).toMatchObject({ title: 'Не получилось', message: 'Нет связи с облаком — проверь интернет' });

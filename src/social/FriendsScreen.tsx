@@ -7,6 +7,7 @@ import { errorText } from '../cloud/transport';
 import { useMounted } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { C, F, Field, GhostButton, GradButton, Sheet } from '../ui';
+import { TAP } from '../ui/press';
 import { FriendChat, useFriendChat } from './FriendChat';
 import { friendTarget, presenceText, refused } from './logic';
 import { Ava, Toggle, Unread, useFriendsList, rowStyles } from './parts';
@@ -240,25 +241,28 @@ function FriendRow({
   onInvite: () => void;
 }) {
   const where = presenceText(f);
+  // the row opens the conversation; "Позвать" stands beside it, not inside it
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={f.name || '?'}
-      accessibilityHint="Долгое нажатие — удалить из друзей"
-      onPress={onOpen}
-      onLongPress={onRemove}
-      style={({ pressed }) => [s.row, pressed && s.pressed]}
-    >
-      <Ava name={f.name} avatarUrl={f.avatar_url} online={!!f.presence} />
-      <View style={s.rowText}>
-        <Text style={s.name} numberOfLines={1}>
-          {f.name}
-        </Text>
-        {where ? <Text style={s.playing}>{where}</Text> : <Text style={F.muted}>не в клубе</Text>}
-      </View>
-      <Unread count={f.unread} />
-      <GhostButton title="Позвать" onPress={onInvite} style={s.invite} />
-    </Pressable>
+    <View style={s.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={f.name || '?'}
+        accessibilityHint="Долгое нажатие — удалить из друзей"
+        onPress={onOpen}
+        onLongPress={onRemove}
+        style={({ pressed }) => [s.open, pressed && s.pressed]}
+      >
+        <Ava name={f.name} avatarUrl={f.avatar_url} online={!!f.presence} />
+        <View style={s.rowText}>
+          <Text style={s.name} numberOfLines={1}>
+            {f.name}
+          </Text>
+          {where ? <Text style={s.playing}>{where}</Text> : <Text style={F.muted}>не в клубе</Text>}
+        </View>
+        <Unread count={f.unread} />
+      </Pressable>
+      <GhostButton title="Позвать" label={`Позвать ${f.name || '?'}`} onPress={onInvite} style={s.invite} />
+    </View>
   );
 }
 
@@ -270,12 +274,12 @@ const local = StyleSheet.create({
   section: { marginTop: 22, gap: 8 },
   sectionTitle: { marginBottom: 2 },
   none: { lineHeight: 20 },
-  accept: { backgroundColor: C.acc, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 9 },
+  accept: { backgroundColor: C.acc, borderRadius: 12, paddingHorizontal: 14, minHeight: TAP, justifyContent: 'center' },
   acceptText: { color: C.white, fontWeight: '800', fontSize: 13 },
   decline: {
     marginLeft: 8,
-    width: 38,
-    height: 38,
+    width: TAP,
+    height: TAP,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: C.line2,
@@ -284,7 +288,8 @@ const local = StyleSheet.create({
   },
   declineText: { color: C.muted, fontWeight: '800', fontSize: 14 },
   waiting: { opacity: 0.6 },
-  invite: { minHeight: 36, marginLeft: 8, paddingHorizontal: 12 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: TAP },
+  invite: { minHeight: TAP, marginLeft: 8, paddingHorizontal: 12 },
   privacy: { marginTop: 22 },
 });
 

@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
+import { followModalRole } from '../platform/modalLayer';
 import { useBottomCover } from '../platform/viewport';
 import { handleBack, useBackAction } from './back';
 import { IconButton } from './press';
@@ -50,8 +51,9 @@ export function Sheet({
   };
   // the system back goes through the root's one handler, which picks the sheet on top
   useBackAction(close, visible, 'sheet');
-  // the browser build draws the modal as a dialog, which is named by this label
-  const named = { 'aria-label': label ?? title } as object;
+  // the browser build draws the top modal as a dialog, named by this label; one beneath it is no dialog, so no name
+  const onTop = useOnTop(visible);
+  const named = onTop ? ({ 'aria-label': label ?? title } as object) : {};
   // the sheet rises above an on-screen keyboard, and its end clears the home indicator
   const cover = useBottomCover();
   return (
@@ -61,6 +63,7 @@ export function Sheet({
       animationType="slide"
       onRequestClose={() => handleBack() || close()}
       statusBarTranslucent
+      ref={followModalRole}
       {...named}
     >
       <View
@@ -97,6 +100,30 @@ export function Sheet({
       </View>
     </Modal>
   );
+}
+
+// The open sheets in the order they opened; the last is on top.
+let open: number[] = [];
+let lastId = 0;
+const listeners = new Set<() => void>();
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => void listeners.delete(l);
+};
+const topId = () => open[open.length - 1] ?? 0;
+
+function useOnTop(visible: boolean): boolean {
+  const [id] = useState(() => ++lastId);
+  useEffect(() => {
+    if (!visible) return;
+    open = [...open, id];
+    listeners.forEach((l) => l());
+    return () => {
+      open = open.filter((x) => x !== id);
+      listeners.forEach((l) => l());
+    };
+  }, [visible, id]);
+  return useSyncExternalStore(subscribe, topId) === id;
 }
 
 /** The round "✕" in sheet headers: a 34-unit circle in a pressable of full size. */

@@ -103,7 +103,15 @@ describe('small pressables', () => {
     render(<TextLink title="все ›" size={13} onPress={() => {}} />);
     const st = flat(screen.getByRole('button', { name: 'все ›' }));
     const line = flat(screen.getByText('все ›')).lineHeight as number;
-    expect((st.minHeight as number) + 2 * (st.marginVertical as number)).toBe(line);
+    expect((st.minHeight as number) + (st.marginTop as number) + (st.marginBottom as number)).toBe(line);
+  });
+
+  it("a link's own top margin replaces the growth above it, with no shorthand left to fight it in the browser", () => {
+    render(<TextLink title="ещё раз" onPress={() => {}} style={{ marginTop: 8 }} />);
+    const st = flat(screen.getByRole('button', { name: 'ещё раз' }));
+    expect(st.marginTop).toBe(8);
+    expect(st.marginVertical).toBeUndefined();
+    expect(st.marginBottom).toBeLessThan(0);
   });
 
   it('a disabled link ignores presses', () => {

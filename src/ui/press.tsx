@@ -44,7 +44,13 @@ export function TextLink({
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       testID={testID}
-      style={({ pressed }) => [s.link, { marginVertical: -grow }, pressed && s.pressed, disabled && s.off, style]}
+      style={({ pressed }) => [
+        s.link,
+        { marginTop: -grow, marginBottom: -grow },
+        pressed && s.pressed,
+        disabled && s.off,
+        style,
+      ]}
     >
       <Text style={[s.linkText, { color, fontSize: size, lineHeight }, textStyle]}>{title}</Text>
     </Pressable>

@@ -68,6 +68,11 @@ export type Installing = {
   useInstallOffer: () => InstallOffer | null;
 };
 
+export type ModalLayer = {
+  /** a ref for a modal: keeps its web attributes in step with its place in the stack; gives the cleanup */
+  followModalRole: (node: unknown) => () => void;
+};
+
 export type Intents = {
   startActivity: (action: string, params: IntentParams) => Promise<void>;
 };

@@ -2,6 +2,8 @@
 // aria-modal, which is allowed on dialogs only: screen readers then announce a
 // modal that is not there. This keeps aria-modal on the node exactly while it
 // is a dialog. Used as a ref on the modal; the returned cleanup stops it.
+import type { ModalLayer } from './contracts';
+
 export function followModalRole(node: unknown): () => void {
   if (typeof MutationObserver === 'undefined' || typeof Element === 'undefined' || !(node instanceof Element)) {
     return () => {};
@@ -16,3 +18,5 @@ export function followModalRole(node: unknown): () => void {
   watch.observe(node, { attributes: true, attributeFilter: ['role', 'aria-modal'] });
   return () => watch.disconnect();
 }
+
+export const contract: ModalLayer = { followModalRole };

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { appClubs, linkClub } from '../cloud/api';
 import { bool } from '../cloud/state';
+import { errorText } from '../cloud/transport';
 import { useLatest, useMounted, useTimeout } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { canOpen, openSafe, openUrl } from '../platform/links';
@@ -106,7 +107,7 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan }:
           setPwClub(club);
         }
       } catch (e) {
-        showAlert('Не получилось', (e instanceof Error && e.message) || 'Ошибка');
+        showAlert('Не получилось', errorText(e, 'Ошибка'));
       } finally {
         linkingRef.current = false;
         if (mountedRef.current) setLinking(null);

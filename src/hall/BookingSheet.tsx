@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as api from '../cloud/api';
 import { outcomeOf } from '../cloud/evidence';
 import { str, type ClubState, type FloorPc } from '../cloud/state';
+import { errorText } from '../cloud/transport';
 import { useInterval } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { GradButton } from '../ui/buttons';
@@ -122,7 +123,7 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
         setError(out.error || 'Не получилось');
       }
     } catch (e) {
-      setError((e instanceof Error && e.message) || 'Ошибка');
+      setError(errorText(e, 'Ошибка'));
     } finally {
       setBusy(false);
     }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { appPcLogin, type PcLoginAnswer } from '../cloud/api';
 import { readOk, rec, str } from '../cloud/state';
+import { errorText } from '../cloud/transport';
 import { useLatest, useMounted, useTimeout } from '../lib/hooks';
 import { getCameraPermission, QrScanner, requestCameraPermission } from '../platform/camera';
 import { GhostButton, GradButton } from '../ui/buttons';
@@ -88,7 +89,7 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
       next = ok ? { ok: true, answer } : { ok: false, error: error || 'Не получилось' };
       if (ok) done.current();
     } catch (e) {
-      next = { ok: false, error: (e as Error)?.message || 'Не получилось' };
+      next = { ok: false, error: errorText(e, 'Не получилось') };
     }
     inFlight.current -= 1;
     if (!mounted.current) return;

@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../cloud/transport';
 import { useMounted } from '../lib/hooks';
 import { isForeground } from '../platform/appInfo';
 import {
@@ -117,7 +118,7 @@ export function useUpdateOffer(): UpdateOffer {
         return;
       }
       setPhase('error');
-      setError((e instanceof Error && e.message) || MSG_FALLBACK);
+      setError(errorText(e, MSG_FALLBACK));
     } finally {
       busy.current = false;
     }

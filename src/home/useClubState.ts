@@ -4,8 +4,8 @@ import { registerPush } from '../app/push';
 import { clearToken } from '../app/tokenStore';
 import { fetchState } from '../cloud/api';
 import { readState, type ClubState, type Id } from '../cloud/state';
-import { CloudError } from '../cloud/transport';
-import { useInterval, useLatest, useMounted } from '../lib/hooks';
+import { CloudError, errorText } from '../cloud/transport';
+import { useLatest, useMounted, usePoll } from '../lib/hooks';
 
 /** The state is polled this often for as long as the home screen exists. */
 export const POLL_MS = 15000;
@@ -70,7 +70,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
       // an answer for the club the member has just left is dropped whole
       const stale = () => !mountedRef.current || signedOutRef.current || pick !== pickRef.current;
       setError('');
-      fetchState(tok, clubId)
+      return fetchState(tok, clubId)
         .then(
           (answer) => {
             if (stale()) return;
@@ -91,7 +91,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
               return;
             }
             if (stale()) return;
-            setError((e instanceof Error && e.message) || 'Ошибка загрузки');
+            setError(errorText(e, 'Ошибка загрузки'));
           },
         )
         .finally(() => {
@@ -128,10 +128,12 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
 
   // the first fetch, when the screen opens
   useEffect(() => {
-    refresh();
+    void refresh();
   }, [refresh]);
 
-  useInterval(refresh, POLL_MS, pickCount);
+  // a pick fetches at once by itself; the poll starts over from it, and a tick
+  // while the fetch before is still out is skipped
+  usePoll(refresh, POLL_MS, { resetKey: pickCount, leading: false });
 
   return { state, fetchedAt, error, loading, refreshing, refresh, pullRefresh, pickClub, reload, signOut };
 }

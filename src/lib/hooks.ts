@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 /** Keeps the latest value in a ref so timers call the current callback. */
 export function useLatest<T>(value: T) {
@@ -44,4 +44,87 @@ export function useMounted() {
     };
   }, []);
   return mounted;
+}
+
+export type PollOptions = {
+  /** polls only while true: the screen or sheet that shows the answers is on screen */
+  enabled?: boolean;
+  /** a change restarts the poll, with a call at once */
+  resetKey?: unknown;
+  /** lets a tick call again while the call before is still running (ticks are skipped otherwise) */
+  overlap?: boolean;
+  /** false: the first call comes one period after the start instead of at once */
+  leading?: boolean;
+};
+
+/**
+ * Calls `fn` at once and then every `ms` while enabled; stops when disabled or
+ * unmounted. When `fn` returns a promise, a tick that comes before it settles is
+ * skipped unless `overlap` is set, so a slow cloud is never asked twice at once.
+ */
+export function usePoll(
+  fn: () => unknown,
+  ms: number,
+  { enabled = true, resetKey, overlap = false, leading = true }: PollOptions = {},
+): void {
+  const cb = useLatest(fn);
+  useEffect(() => {
+    if (!enabled) return;
+    let running = false;
+    const tick = () => {
+      if (running && !overlap) return;
+      const out = cb.current();
+      if (out instanceof Promise) {
+        running = true;
+        const done = () => {
+          running = false;
+        };
+        out.then(done, done);
+      }
+    };
+    if (leading) tick();
+    const id = setInterval(tick, ms);
+    return () => clearInterval(id);
+  }, [enabled, ms, resetKey, overlap, leading, cb]);
+}
+
+export type LatestOnly = {
+  /**
+   * Starts a request and gives its check: true while no later request has
+   * started, nothing dropped it and the component is still mounted. An answer
+   * whose check is false changes nothing.
+   */
+  next(): () => boolean;
+  /** makes every request started so far stale */
+  drop(): void;
+};
+
+/**
+ * The guard against answers that came late. Requests started while `active`
+ * was true turn stale when it turns false (the sheet closed) or on unmount.
+ */
+export function useLatestOnly(active = true): LatestOnly {
+  const gen = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!active) gen.current += 1;
+  }, [active]);
+  return useMemo(
+    () => ({
+      next() {
+        const mine = ++gen.current;
+        return () => mounted.current && mine === gen.current;
+      },
+      drop() {
+        gen.current += 1;
+      },
+    }),
+    [],
+  );
 }

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { deleteAccount } from '../cloud/api';
+import { errorText } from '../cloud/transport';
 import { useMounted } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { C, F, Field, GhostButton, Sheet } from '../ui';
@@ -50,7 +51,7 @@ export function DeleteSheet({ visible, token, hasLogin, onClose, onLogout }: Del
         },
       ]);
     } catch (e) {
-      showAlert('Не получилось', (e as Error)?.message ?? '');
+      showAlert('Не получилось', errorText(e));
     } finally {
       if (mounted.current) setDeleting(false);
     }

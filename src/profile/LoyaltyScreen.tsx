@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { fetchLoyalty, redeemPromo } from '../cloud/api';
 import type { Id, Member } from '../cloud/state';
+import { errorText } from '../cloud/transport';
 import { WEB_LINK } from '../config';
 import { fmt } from '../lib/format';
 import { useMounted } from '../lib/hooks';
@@ -95,7 +96,7 @@ export function LoyaltyScreen({ visible, token, clubId, clubName, onClose, onCha
         () => undefined,
       );
     } catch (e) {
-      showAlert('Не получилось', (e as Error)?.message || 'Проверь код');
+      showAlert('Не получилось', errorText(e, 'Проверь код'));
     } finally {
       if (mounted.current) setActivating(false);
     }

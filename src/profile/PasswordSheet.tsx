@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { changePassword } from '../cloud/api';
 import { bool, rec } from '../cloud/state';
+import { errorText } from '../cloud/transport';
 import { useMounted } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { Field, GradButton, Sheet, F } from '../ui';
@@ -51,7 +52,7 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
         'Теперь входи с ним на ПК, в приложение и кабинет.',
       );
     } catch (e) {
-      showAlert('Не получилось', (e as Error)?.message ?? '');
+      showAlert('Не получилось', errorText(e));
     } finally {
       if (mounted.current) setSaving(false);
     }

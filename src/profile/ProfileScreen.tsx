@@ -3,6 +3,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { fetchHistory, fetchStats, removeAvatar, uploadAvatar } from '../cloud/api';
 import { cloudUrl, EMPTY_STATE, type ClubState, type HistoryEntry } from '../cloud/state';
+import { errorText } from '../cloud/transport';
 import { useMounted } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { useInstallOffer } from '../platform/install';
@@ -131,7 +132,7 @@ export function ProfileScreen({
         if (mounted.current) setUploading(false);
       }
     } catch (e) {
-      showAlert('Не получилось', (e as Error)?.message || 'Попробуй другое фото');
+      showAlert('Не получилось', errorText(e, 'Попробуй другое фото'));
     }
   };
 
@@ -173,7 +174,7 @@ export function ProfileScreen({
         } else showAlert(title, 'Обнови с главного экрана');
       } else showAlert('Обновлений нет', `У тебя последняя версия — ${CURRENT_VERSION}`);
     } catch (e) {
-      showAlert('Не получилось проверить', (e as Error)?.message ?? '');
+      showAlert('Не получилось проверить', errorText(e));
     } finally {
       checkingNow.current = false;
       if (mounted.current) setChecking(false);

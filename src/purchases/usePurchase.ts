@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { fetchState, type OkAnswer } from '../cloud/api';
 import { readOk, type ClubState } from '../cloud/state';
 import { errorText } from '../cloud/transport';
-import { useInterval, useLatest, useMounted } from '../lib/hooks';
+import { useLatest, useMounted, usePoll } from '../lib/hooks';
 import { openSafe } from '../platform/links';
 import { useSpendGuard } from '../wallet/useSpendGuard';
 import { paidIn, readPayment, type Baseline, type BuyMode, type Payment } from './buyLogic';
@@ -85,7 +85,6 @@ export function usePurchase({
   // Counts the showings, so an answer of an earlier one changes nothing on screen.
   const opening = useRef(0);
   const busyRef = useRef(false);
-  const pollRunning = useRef(false);
   const paidSeen = useRef(false);
   const mounted = useMounted();
   const done = useLatest(onDone);
@@ -175,26 +174,21 @@ export function usePurchase({
   };
 
   // The payment poll runs while the QR step is shown; hiding the sheet stops it.
-  useInterval(
+  // One request at a time: a slow answer is not overtaken by the next tick.
+  usePoll(
     () => {
-      // one request at a time: a slow answer is not overtaken by the next tick
-      if (pollRunning.current) return;
-      pollRunning.current = true;
       const at = opening.current;
-      fetchState(token, clubId)
+      return fetchState(token, clubId)
         .then((answer) => {
           if (at !== opening.current || paidSeen.current || !paidIn(mode, baseline.current, answer)) return;
           paidSeen.current = true;
           if (mounted.current) paid.current();
           done.current();
         })
-        .catch(() => undefined)
-        .finally(() => {
-          pollRunning.current = false;
-        });
+        .catch(() => undefined);
     },
-    visible && waiting ? PAYMENT_POLL_MS : null,
-    pollKey,
+    PAYMENT_POLL_MS,
+    { enabled: visible && waiting, resetKey: pollKey, leading: false },
   );
 
   const openPayment = async () => {

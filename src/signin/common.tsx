@@ -5,7 +5,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { saveToken } from '../app/tokenStore';
 import { readOk, rec, str } from '../cloud/state';
 import type { Answer } from '../cloud/transport';
-import { useInterval, useLatest, useMounted } from '../lib/hooks';
+import { useLatest, useMounted, usePoll } from '../lib/hooks';
 import { useForeground } from '../platform/useForeground';
 import { TextLink as SharedLink } from '../ui/press';
 import { openTg } from './openTg';
@@ -93,7 +93,8 @@ export function useBotWait({ ask, refusal, failure, onToken, onRefused, foregrou
     );
   };
 
-  useInterval(poll, waiting ? POLL_MS : null, run);
+  // the member needs a moment in the bot before the first answer can be yes
+  usePoll(poll, POLL_MS, { enabled: waiting, resetKey: run, leading: false, overlap: true });
   useForeground(poll, foregroundAlways || waiting);
 
   return {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -13,7 +13,7 @@ import {
 import { chatFetch, chatSend } from '../cloud/api';
 import type { Id } from '../cloud/state';
 import { fmtT } from '../lib/format';
-import { useInterval, useLatest, useMounted, useTimeout } from '../lib/hooks';
+import { useLatestOnly, usePoll, useTimeout } from '../lib/hooks';
 import { C, CloseButton, F, Sheet } from '../ui';
 import { DRAFT_MAX, draftAfterFailure, nextDraft, opNameOf, readMessages, refused, type ChatMessage } from './logic';
 
@@ -49,9 +49,10 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
   const [draft, setDraft] = useState('');
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
-  /** the showing a request belongs to; answers of an earlier one are dropped */
-  const round = useRef(0);
-  const mounted = useMounted();
+  // answers of an earlier showing, or older than the last load, are dropped
+  const loads = useLatestOnly(visible);
+  const sends = useLatestOnly(visible);
+  const alive = useLatestOnly();
   const scroll = useRef<ScrollView>(null);
 
   // Each showing starts with the spinner; the draft stays.
@@ -64,25 +65,16 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
   const sendNow = (t: string) => (custom ? custom.sender(t) : chatSend(token, clubId ?? '', t));
 
   const load = async () => {
-    const mine = round.current;
+    const current = loads.next();
     try {
       const answer = await fetchNow();
-      if (mine === round.current) setMessages(readMessages(answer));
+      if (current()) setMessages(readMessages(answer));
     } catch {
       // a failed poll keeps what is shown
     }
   };
-  const latestLoad = useLatest(load);
 
-  useEffect(() => {
-    if (!visible) return;
-    round.current += 1;
-    void latestLoad.current();
-    return () => {
-      round.current += 1;
-    };
-  }, [visible, latestLoad]);
-  useInterval(() => void load(), visible ? CHAT_POLL_MS : null);
+  usePoll(load, CHAT_POLL_MS, { enabled: visible });
 
   // After every change of the list, the last message comes into view.
   useTimeout(() => scroll.current?.scrollToEnd({ animated: false }), messages ? 50 : null, messages);
@@ -95,18 +87,19 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
     setDraft('');
     const mine: ChatMessage = { from: 'me', text, at: new Date().toISOString(), op_name: '', provisional: true };
     setMessages((ms) => [...(ms ?? []), mine]);
-    const showing = round.current;
+    const showing = sends.next();
+    const shown = alive.next();
     try {
       const no = refused(await sendNow(text));
       if (no) throw no;
-      if (showing === round.current) void load();
+      if (showing()) void load();
     } catch {
       // the bubble goes; the text comes back before whatever was typed meanwhile
       setMessages((ms) => (ms ? ms.filter((m) => !m.provisional) : ms));
       setDraft((typed) => draftAfterFailure(text, typed));
     } finally {
       busy.current = false;
-      if (mounted.current) setSending(false);
+      if (shown()) setSending(false);
     }
   };
 

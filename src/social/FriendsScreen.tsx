@@ -57,7 +57,7 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
       if (mounted.current) setText('');
       void reload();
     } catch (e) {
-      if (mounted.current) setError((e instanceof Error && e.message) || 'Ошибка');
+      if (mounted.current) setError(errorText(e, 'Ошибка'));
     } finally {
       addBusy.current = false;
       if (mounted.current) setAdding(false);

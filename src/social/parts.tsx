@@ -1,11 +1,11 @@
 // Pieces shared by the friends screen and the conversation list: the avatar
 // square, the unread badge, and the friends list that reloads while shown.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { friendsList } from '../cloud/api';
 import { bool, cloudUrl, rec, readFriends, type FriendEntry } from '../cloud/state';
-import { useInterval, useLatest } from '../lib/hooks';
+import { useLatestOnly, usePoll } from '../lib/hooks';
 import { C } from '../ui';
 import { avaLetter } from './logic';
 
@@ -81,7 +81,8 @@ export type FriendsLoad = { friends: FriendEntry[]; hidden: boolean };
 export function useFriendsList(visible: boolean, token: string, emptyOnFailure = false) {
   const [data, setData] = useState<FriendsLoad | null>(null);
   const [wasVisible, setWasVisible] = useState(visible);
-  const round = useRef(0);
+  // answers of an earlier showing, or older than the last load, are dropped
+  const loads = useLatestOnly(visible);
 
   if (visible !== wasVisible) {
     setWasVisible(visible);
@@ -89,27 +90,18 @@ export function useFriendsList(visible: boolean, token: string, emptyOnFailure =
   }
 
   const reload = useCallback(async () => {
-    const mine = round.current;
+    const current = loads.next();
     try {
       const a = await friendsList(token);
-      if (mine !== round.current) return;
+      if (!current()) return;
       setData({ friends: readFriends(a), hidden: bool(rec(rec(a).me).presence_hidden) });
     } catch {
-      if (mine !== round.current) return;
+      if (!current()) return;
       if (emptyOnFailure) setData((d) => ({ friends: [], hidden: d?.hidden ?? false }));
     }
-  }, [token, emptyOnFailure]);
+  }, [token, emptyOnFailure, loads]);
 
-  const latest = useLatest(reload);
-  useEffect(() => {
-    if (!visible) return;
-    round.current += 1;
-    void latest.current();
-    return () => {
-      round.current += 1;
-    };
-  }, [visible, token, latest]);
-  useInterval(() => void reload(), visible ? FRIENDS_POLL_MS : null);
+  usePoll(reload, FRIENDS_POLL_MS, { enabled: visible, resetKey: token });
 
   /** the privacy switch shows its new value at once */
   const setHidden = useCallback((hidden: boolean) => setData((d) => (d ? { ...d, hidden } : d)), []);

@@ -1,0 +1,103 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useLatestOnly, usePoll, type PollOptions } from './hooks';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function poll(fn: () => unknown, opts: PollOptions = {}) {
+  return renderHook((o: PollOptions) => usePoll(fn, 1000, o), { initialProps: opts });
+}
+
+describe('usePoll', () => {
+  it('calls at once, then every period; stops while disabled and on unmount', () => {
+    const fn = jest.fn();
+    const { rerender, unmount } = poll(fn);
+    expect(fn).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(fn).toHaveBeenCalledTimes(4);
+
+    rerender({ enabled: false });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(fn).toHaveBeenCalledTimes(4);
+
+    rerender({ enabled: true });
+    expect(fn).toHaveBeenCalledTimes(5);
+    unmount();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(fn).toHaveBeenCalledTimes(5);
+  });
+
+  it.each([
+    ['skips ticks while the call before runs', false, 1],
+    ['asks again on every tick when overlap is allowed', true, 4],
+  ])('%s', async (_name, overlap, calls) => {
+    let finish = () => {};
+    const fn = jest.fn(() => new Promise<void>((r) => (finish = r)));
+    poll(fn, { overlap });
+    act(() => jest.advanceTimersByTime(3000));
+    expect(fn).toHaveBeenCalledTimes(calls);
+
+    await act(async () => finish());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fn).toHaveBeenCalledTimes(calls + 1);
+  });
+
+  it('a failed call does not stop the poll', async () => {
+    const fn = jest.fn(() => Promise.reject(new Error('offline')));
+    poll(fn);
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fn).toHaveBeenCalledTimes(2);
+  });
+
+  it('without leading the first call waits a period; a new reset key starts over at once', () => {
+    const fn = jest.fn();
+    const { rerender } = poll(fn, { leading: false, resetKey: 1 });
+    expect(fn).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(fn).toHaveBeenCalledTimes(1);
+
+    rerender({ resetKey: 2 });
+    expect(fn).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(999));
+    expect(fn).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useLatestOnly', () => {
+  function guard(active = true) {
+    return renderHook((a: boolean) => useLatestOnly(a), { initialProps: active });
+  }
+
+  it('only the latest request counts', () => {
+    const { result } = guard();
+    const first = result.current.next();
+    const second = result.current.next();
+    expect([first(), second()]).toEqual([false, true]);
+  });
+
+  it('a close, a drop and an unmount make what was asked before stale', () => {
+    const { result, rerender, unmount } = guard();
+    const beforeClose = result.current.next();
+    rerender(false);
+    expect(beforeClose()).toBe(false);
+
+    rerender(true);
+    const reopened = result.current.next();
+    expect(reopened()).toBe(true);
+    result.current.drop();
+    expect(reopened()).toBe(false);
+
+    const last = result.current.next();
+    unmount();
+    expect(last()).toBe(false);
+  });
+
+  it('keeps one guard across redraws', () => {
+    const { result, rerender } = guard();
+    const before = result.current;
+    rerender(true);
+    expect(result.current).toBe(before);
+  });
+});

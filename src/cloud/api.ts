@@ -152,14 +152,18 @@ export const tgLoginPoll = (code: string) => req<SignInAnswer>('/api/tgapp/tg-lo
 
 export const tgLink = (cab_token: string) => req<OkAnswer>('/api/tgapp/tg-link', { cab_token });
 
-export const appRegister = (
-  name: string,
-  phone: string,
-  password: string,
-  last_name: string,
-  birthdate: string,
-  login: string,
-) => req<TgStartAnswer>('/api/app/register', { name, phone, password, last_name, birthdate, login });
+/** What the registration form sends; named, as several are plain texts easy to swap. */
+export type Registration = {
+  name: string;
+  phone: string;
+  password: string;
+  lastName: string;
+  birthdate: string;
+  login: string;
+};
+
+export const appRegister = ({ name, phone, password, lastName, birthdate, login }: Registration) =>
+  req<TgStartAnswer>('/api/app/register', { name, phone, password, last_name: lastName, birthdate, login });
 
 export const appRegisterPoll = (code: string) => req<SignInAnswer>('/api/app/register-poll', { code });
 
@@ -214,23 +218,26 @@ export const startSession = (cab_token: string, club_id: Id, pc_num: Id, mode: S
     member_package_id: ifGiven(opts.packageId),
   });
 
-export const createBooking = (
-  cab_token: string,
-  club_id: Id,
-  zone: string,
-  starts_at: string,
-  minutes: number,
-  note?: string | null,
-  pc_num?: Id | null,
-) =>
+export type BookingRequest = {
+  clubId: Id;
+  zone: string;
+  /** ISO time of the start */
+  startsAt: string;
+  minutes: number;
+  note?: string | null;
+  /** a PC of the zone, or none for any free one */
+  pc?: Id | null;
+};
+
+export const createBooking = (cab_token: string, { clubId, zone, startsAt, minutes, note, pc }: BookingRequest) =>
   req<BookingAnswer>('/api/tgapp/booking', {
     cab_token,
-    club_id,
+    club_id: clubId,
     zone,
-    starts_at,
+    starts_at: startsAt,
     minutes,
     note: note ?? '',
-    pc_num: pc_num === null || pc_num === undefined ? undefined : String(pc_num),
+    pc_num: pc === null || pc === undefined ? undefined : String(pc),
   });
 
 export const appPcLogin = (cab_token: string, code: string) =>
@@ -240,14 +247,23 @@ export const appPcLogin = (cab_token: string, code: string) =>
 
 export type PayWay = 'balance' | 'qr';
 
-export const buyPackage = (cab_token: string, club_id: Id, tariff_id: Id, pay: PayWay, op_id: string) =>
-  req<PaymentAnswer>('/api/tgapp/buy-package', { cab_token, club_id, tariff_id, pay, op_id });
+/** A package bought for oneself, or given to a friend; `opId` names the order (a repeat is charged once). */
+export type PackageOrder = { clubId: Id; tariffId: Id; opId: string };
+
+export const buyPackage = (cab_token: string, { clubId, tariffId, pay, opId }: PackageOrder & { pay: PayWay }) =>
+  req<PaymentAnswer>('/api/tgapp/buy-package', { cab_token, club_id: clubId, tariff_id: tariffId, pay, op_id: opId });
 
 export const topupQr = (cab_token: string, club_id: Id, amount: number) =>
   req<PaymentAnswer>('/api/tgapp/topup', { cab_token, club_id, amount });
 
-export const giftPackage = (cab_token: string, club_id: Id, tariff_id: Id, friend_acc_id: Id, op_id: string) =>
-  req<OkAnswer>('/api/tgapp/gift-package', { cab_token, club_id, tariff_id, friend_acc_id, op_id });
+export const giftPackage = (cab_token: string, { clubId, tariffId, friendId, opId }: PackageOrder & { friendId: Id }) =>
+  req<OkAnswer>('/api/tgapp/gift-package', {
+    cab_token,
+    club_id: clubId,
+    tariff_id: tariffId,
+    friend_acc_id: friendId,
+    op_id: opId,
+  });
 
 export const barMenu = (cab_token: string, club_id: Id) =>
   req<BarMenuAnswer>('/api/tgapp/bar-menu', { cab_token, club_id });
@@ -331,8 +347,10 @@ export const appClubs = (q?: string | null, cab_token?: string | null) =>
 export const linkClub = (cab_token: string, club_id: Id) =>
   req<LinkAnswer>('/api/app/link-club', { cab_token, club_id });
 
-export const linkClubPassword = (cab_token: string, club_id: Id, login: string, password: string) =>
-  req<LinkAnswer>('/api/app/link-club-password', { cab_token, club_id, login, password });
+export const linkClubPassword = (
+  cab_token: string,
+  { clubId, login, password }: { clubId: Id; login: string; password: string },
+) => req<LinkAnswer>('/api/app/link-club-password', { cab_token, club_id: clubId, login, password });
 
 export const registerInClub = (cab_token: string, club_id: Id, referral_code?: string | null) =>
   req<OkAnswer>('/api/app/register-in-club', { cab_token, club_id, referral_code: ifSet(referral_code) });

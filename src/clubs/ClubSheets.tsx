@@ -104,7 +104,7 @@ export function PasswordSheet({ club, token, onClose, onDone }: SheetProps) {
       return;
     }
     void run(async () => {
-      const a = await linkClubPassword(token, club.club_id, login.trim(), password);
+      const a = await linkClubPassword(token, { clubId: club.club_id, login: login.trim(), password });
       if (bool(a.linked)) {
         showAlert('Готово', 'Аккаунт привязан');
         onDone(club);

@@ -406,7 +406,11 @@ describe('linking', () => {
       fireEvent.changeText(screen.getByLabelText('Пароль клуба'), ' wrong');
       fireEvent(screen.getByLabelText('Пароль клуба'), 'submitEditing');
       await flush();
-      expect(linkClubPassword).toHaveBeenLastCalledWith('tok', 'c-yug', 'azamat_os', ' wrong');
+      expect(linkClubPassword).toHaveBeenLastCalledWith('tok', {
+        clubId: 'c-yug',
+        login: 'azamat_os',
+        password: ' wrong',
+      });
       expect(screen.getByText('Неверный логин или пароль клуба')).toBeTruthy();
       expect(alerts.shown).toEqual([]);
 
@@ -414,7 +418,11 @@ describe('linking', () => {
       fireEvent.changeText(screen.getByLabelText('Пароль клуба'), 'club 123 ');
       fireEvent.press(screen.getByRole('button', { name: 'Привязать' }));
       await flush();
-      expect(linkClubPassword).toHaveBeenLastCalledWith('tok', 'c-yug', 'azamat_os', 'club 123 ');
+      expect(linkClubPassword).toHaveBeenLastCalledWith('tok', {
+        clubId: 'c-yug',
+        login: 'azamat_os',
+        password: 'club 123 ',
+      });
       expect(screen.queryByText('Привязать «Южные ворота»')).toBeNull();
       expect(alerts.last()).toMatchObject({ title: 'Готово', message: 'Аккаунт привязан' });
       expect(appClubs).toHaveBeenCalledTimes(2);

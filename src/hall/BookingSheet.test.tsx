@@ -208,7 +208,14 @@ describe('sending', () => {
     const { onDone, onClose } = await ready();
     await press('Отправить заявку');
     // Saturday 18:30 in Bishkek is 12:30 UTC
-    expect(cloud.createBooking).toHaveBeenCalledWith('tok', 'c1', 'VIP', '2025-03-08T12:30:00.000Z', 180, '', '07');
+    expect(cloud.createBooking).toHaveBeenCalledWith('tok', {
+      clubId: 'c1',
+      zone: 'VIP',
+      startsAt: '2025-03-08T12:30:00.000Z',
+      minutes: 180,
+      note: '',
+      pc: '07',
+    });
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Заявка отправлена')).toBeTruthy();
     expect(screen.getByText('✓')).toBeTruthy();

@@ -101,7 +101,7 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
     try {
       const startsAt = startIso(new Date(), day, slot);
       const known = new Set(state.bookings.map((b) => str(b.id)));
-      const answer = await api.createBooking(token, clubId, zone, startsAt, duration, '', pc);
+      const answer = await api.createBooking(token, { clubId, zone, startsAt, minutes: duration, note: '', pc });
       const out = await outcomeOf(answer, {
         token,
         clubId: clubId || null,

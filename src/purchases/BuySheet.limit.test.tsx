@@ -31,7 +31,7 @@ const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('butto
 beforeEach(() => {
   jest.resetAllMocks();
   forgetWeek();
-  buy.mockImplementation(async (_t, _c, _id, pay) =>
+  buy.mockImplementation(async (_t, { pay }) =>
     pay === 'qr' ? { qr_image: '/q.png', payment_url: 'https://pay.example/1' } : { ok: true },
   );
   gift.mockResolvedValue({ ok: true });
@@ -114,6 +114,6 @@ it('buys with a one-line note when the history cannot be loaded', async () => {
   press('С баланса (1\u00a0000 с)');
   await flush();
   expect(alerts.shown).toEqual([]);
-  expect(buy).toHaveBeenCalledWith('tok', '7', 't1', 'balance', 'op_same');
+  expect(buy).toHaveBeenCalledWith('tok', { clubId: '7', tariffId: 't1', pay: 'balance', opId: 'op_same' });
   expect(screen.getByText('Лимит не проверен — нет связи')).toBeTruthy();
 });

@@ -205,7 +205,12 @@ describe('a package', () => {
     expect(screen.queryByText(/На балансе не хватает/)).toBeNull();
     press('С баланса (300 с)');
     await settle();
-    expect(buy).toHaveBeenCalledWith('tok', '7', 't1', 'balance', expect.stringMatching(/^op_[0-9a-z]{8}/));
+    expect(buy).toHaveBeenCalledWith('tok', {
+      clubId: '7',
+      tariffId: 't1',
+      pay: 'balance',
+      opId: expect.stringMatching(/^op_[0-9a-z]{8}/),
+    });
     expect(screen.getByText('Пакет куплен')).toBeTruthy();
     expect(screen.getByText('Готово')).toBeTruthy();
     expect(onDone).toHaveBeenCalledTimes(1);
@@ -219,7 +224,7 @@ describe('a package', () => {
     expect(screen.getByText('На балансе не хватает')).toBeTruthy();
     press('Оплатить по QR (Finik)');
     await settle();
-    expect(buy).toHaveBeenCalledWith('tok', '7', 't1', 'qr', expect.any(String));
+    expect(buy).toHaveBeenCalledWith('tok', { clubId: '7', tariffId: 't1', pay: 'qr', opId: expect.any(String) });
     expect(screen.getByText('Жду оплату…')).toBeTruthy();
     // no payment page given: no button for it
     expect(screen.queryByRole('button', { name: 'Открыть оплату' })).toBeNull();
@@ -300,12 +305,12 @@ describe('a package', () => {
 
     it('name one order each: a repeat keeps its id, another choice gets a new one, a new showing new ones', async () => {
       const sent: string[] = [];
-      buy.mockImplementation(async (_t, _c, _id, _pay, op) => {
-        sent.push(op);
+      buy.mockImplementation(async (_t, { opId }) => {
+        sent.push(opId);
         throw OFFLINE;
       });
-      gift.mockImplementation(async (_t, _c, _id, _friend, op) => {
-        sent.push(op);
+      gift.mockImplementation(async (_t, { opId }) => {
+        sent.push(opId);
         throw OFFLINE;
       });
       friends.mockResolvedValue(FRIENDS);
@@ -402,7 +407,12 @@ describe('a gift', () => {
     press('Айбек Садыков');
     press('Подарить «Айбек» · 300 с');
     await settle();
-    expect(gift).toHaveBeenCalledWith('tok', '7', 't1', 'a1', expect.stringMatching(/^op_/));
+    expect(gift).toHaveBeenCalledWith('tok', {
+      clubId: '7',
+      tariffId: 't1',
+      friendId: 'a1',
+      opId: expect.stringMatching(/^op_/),
+    });
     expect(screen.getByText('Подарок отправлен!')).toBeTruthy();
     expect(screen.getByText('«Ночь» · 300 с')).toBeTruthy();
     expect(screen.getByText('Айбек Садыков уже получил(а) уведомление')).toBeTruthy();

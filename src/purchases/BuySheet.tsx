@@ -86,7 +86,7 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
     const tariff = pkg.id ?? '';
     purchase.pay(
       { kind: 'package', tariff, pay: 'balance' },
-      (opId) => buyPackage(token, clubId, tariff, 'balance', opId),
+      (opId) => buyPackage(token, { clubId, tariffId: tariff, pay: 'balance', opId }),
       (answer) => {
         setBought(boughtOf(answer, pkg));
         toSuccess();
@@ -101,7 +101,7 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
     const to = friend.acc_id ?? '';
     purchase.pay(
       { kind: 'gift', tariff, friend: to },
-      (opId) => giftPackage(token, clubId, tariff, to, opId),
+      (opId) => giftPackage(token, { clubId, tariffId: tariff, friendId: to, opId }),
       (answer) => {
         setBought(boughtOf(answer, pkg));
         setGifted(true);
@@ -117,7 +117,9 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
     purchase.askQr(
       mode === 'topup' ? { kind: 'topup', amount: amount ?? 0 } : { kind: 'package', tariff, pay: 'qr' },
       (opId) =>
-        mode === 'topup' ? topupQr(token, clubId, amount ?? 0) : buyPackage(token, clubId, tariff, 'qr', opId),
+        mode === 'topup'
+          ? topupQr(token, clubId, amount ?? 0)
+          : buyPackage(token, { clubId, tariffId: tariff, pay: 'qr', opId }),
       () => setStep('qr'),
       // a top-up is no spending and is not checked
       mode === 'topup' ? 0 : (pkg?.price ?? 0),

@@ -72,7 +72,14 @@ describe('the form', () => {
     expect(value('Фамилия (Иванов)')).toBe('Иванов');
     expect(value('Дата рождения (ДД.ММ.ГГГГ)')).toBe('01.02.1990');
     await press('Продолжить');
-    expect(cloud.appRegister).toHaveBeenCalledWith('Тимур', '+7777123456', '      ', 'Иванов', '01.02.1990', '');
+    expect(cloud.appRegister).toHaveBeenCalledWith({
+      name: 'Тимур',
+      phone: '+7777123456',
+      password: '      ',
+      lastName: 'Иванов',
+      birthdate: '01.02.1990',
+      login: '',
+    });
     expect(opener).toHaveBeenCalledWith(BOT);
     expect(screen.getByText('Подтверди номер в Telegram')).toBeTruthy();
     expect(screen.getByText('Жду подтверждение…')).toBeTruthy();
@@ -114,7 +121,7 @@ describe('the form', () => {
     act(() => alert.press('Отмена'));
     fillForm();
     await press('Продолжить');
-    expect(cloud.appRegister.mock.calls[0][1]).toBe(`${code}700123456`);
+    expect(cloud.appRegister.mock.calls[0][0].phone).toBe(`${code}700123456`);
   });
 
   it('keeps a country code typed into the phone field and filters the login', async () => {
@@ -123,14 +130,14 @@ describe('the form', () => {
     fillForm({ phone: '+996 700 123 456', login: 'Timur.Pro_1 !' });
     expect(value('Логин (латиницей, для входа на ПК)')).toBe('timur.pro_1');
     await press('Продолжить');
-    expect(cloud.appRegister).toHaveBeenCalledWith(
-      'Тимур',
-      '+996996700123456',
-      'secret1',
-      'Иванов',
-      '01.02.1990',
-      'timur.pro_1',
-    );
+    expect(cloud.appRegister).toHaveBeenCalledWith({
+      name: 'Тимур',
+      phone: '+996996700123456',
+      password: 'secret1',
+      lastName: 'Иванов',
+      birthdate: '01.02.1990',
+      login: 'timur.pro_1',
+    });
   });
 
   it('shows the first failing check and sends nothing', async () => {

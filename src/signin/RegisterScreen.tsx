@@ -62,7 +62,14 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
     busyNow.current = true;
     setBusy(true);
     try {
-      const answer = await appRegister(first, country.code + phoneDigits(phone), password, last, birthdate, login);
+      const answer = await appRegister({
+        name: first,
+        phone: country.code + phoneDigits(phone),
+        password,
+        lastName: last,
+        birthdate,
+        login,
+      });
       const url = str(answer.url);
       if (!url) throw new Error('Не получилось — попробуй ещё раз');
       await bot.begin(url, str(answer.code));

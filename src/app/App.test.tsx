@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { startFirstState } from '../home/firstState';
 import { fake as links } from '../platform/links.fake';
 import { fake as push } from '../platform/push.fake';
 import { fake as store } from '../platform/secureStore.fake';
@@ -31,6 +32,10 @@ jest.mock('../home/HomeScreen', () => {
     },
   };
 });
+// the early state request of a start with a stored token
+jest.mock('../home/firstState');
+beforeEach(() => jest.mocked(startFirstState).mockClear());
+
 jest.mock('../signin/LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return {
@@ -45,6 +50,9 @@ describe('App', () => {
     expect(screen.getByTestId('startup')).toBeTruthy();
     expect(screen.queryByText('login')).toBeNull();
     expect(await screen.findByText(/^home tok1/)).toBeTruthy();
+    // the home screen's first state answer was asked for as soon as the token was read
+    expect(startFirstState).toHaveBeenCalledTimes(1);
+    expect(startFirstState).toHaveBeenCalledWith('tok1');
   });
 
   it.each([
@@ -55,6 +63,7 @@ describe('App', () => {
     arrange();
     render(<App />);
     expect(await screen.findByText('login')).toBeTruthy();
+    expect(startFirstState).not.toHaveBeenCalled();
   });
 
   it('keeps a start link and a chat tap that arrive while signed out, and hands them to home', async () => {

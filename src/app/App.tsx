@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { configProblem } from '../config';
+import { startFirstState } from '../home/firstState';
 import { AlertHost } from '../platform/alert';
 import { installFocusRing } from '../platform/focusRing';
 import { forgetStartLink, getInitialUrl, onUrl } from '../platform/links';
@@ -94,7 +95,14 @@ function Root() {
     setForegroundPresentation();
     loadToken()
       .then(
-        (t) => alive && setToken(t || null),
+        (t) => {
+          if (t) {
+            // the home screen's code and its first state answer come together
+            startFirstState(t);
+            void HomeScreen.prefetch();
+          }
+          if (alive) setToken(t || null);
+        },
         () => {},
       )
       .finally(() => alive && setLoading(false));

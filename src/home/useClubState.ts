@@ -6,6 +6,7 @@ import { fetchState } from '../cloud/api';
 import { readState, type ClubState, type Id } from '../cloud/state';
 import { CloudError, errorText } from '../cloud/transport';
 import { useLatest, useMounted, usePoll } from '../lib/hooks';
+import { takeFirstState } from './firstState';
 
 /** The state is polled this often for as long as the home screen exists. */
 export const POLL_MS = 15000;
@@ -70,7 +71,9 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
       // an answer for the club the member has just left is dropped whole
       const stale = () => !mountedRef.current || signedOutRef.current || pick !== pickRef.current;
       setError('');
-      return fetchState(tok, clubId)
+      // the first fetch of a start takes the answer the root asked for early
+      const request = (clubId === null ? takeFirstState(tok) : null) ?? fetchState(tok, clubId);
+      return request
         .then(
           (answer) => {
             if (stale()) return;

@@ -243,3 +243,18 @@ test('the route button opens the 2GIS route on the site, not the club', async ()
   await page.getByTestId('home-loading').waitFor({ state: 'detached' });
   await page.getByText('НАЙДИ СВОЙ КЛУБ').waitFor();
 });
+
+test('a directory that fails to load says so, not "nothing found", and "Повторить" brings the clubs', async () => {
+  await env.control.fault({ path: '/api/app/clubs', kind: 'status', status: 500, count: 10 });
+  const token = await env.control.login(DEMO.everything);
+  const page = await env.open({ token });
+  await tab(page, 'Клубы').click();
+  await page.getByText('НАЙДИ СВОЙ КЛУБ').waitFor();
+  await skipGeoPrompt(page);
+  await page.getByText('Не удалось загрузить клубы').waitFor();
+  assert.equal(await page.getByText('Ничего не нашлось — попробуй другой запрос.').count(), 0);
+  await env.control.faultClear();
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await card(page, 'Drelko Arena').waitFor();
+  assert.equal(await page.getByText('Не удалось загрузить клубы').count(), 0);
+});

@@ -111,7 +111,13 @@ test('a changed password signs in after signing out', async () => {
   await page.getByText('Сменить пароль', { exact: true }).waitFor();
   await page.getByLabel('Текущий пароль').fill(DEMO.password);
   await page.getByLabel('Новый пароль (минимум 6)').fill('  fresh-pass1 ');
+  // a repeat that differs is told under the sheet's field, with no alert over the sheet
+  await page.getByLabel('Повтори новый').fill('fresh-pass2');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await page.getByText('Пароли не совпадают.').waitFor();
+  assert.equal(await page.getByTestId('alert').count(), 0);
   await page.getByLabel('Повтори новый').fill('fresh-pass1');
+  await page.getByText('Пароли не совпадают.').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Сохранить' }).click();
   assert.match(await alertText(page), /Пароль изменён/);
   await pressAlert(page, 'OK');
@@ -144,21 +150,21 @@ test('deleting an account without a login asks no password, signs out on "Ок",
   await assert.rejects(env.control.post('/api/tgapp/state', { cab_token: token }), /401/);
 });
 
-test('a failing statistics request leaves no card and no message; the rest of the profile shows', async () => {
+test('a failing statistics request says so in place of the card, "Повторить" brings the card; the rest of the profile shows', async () => {
   await env.control.fault({ path: '/api/tgapp/stats', kind: 'status', status: 500, count: 10 });
   const token = await env.control.login(DEMO.everything);
   const page = await env.open({ token });
   await openProfile(page);
   await page.getByText('Пополнение картой').waitFor();
-  await waitUntil(
-    async () => (await env.control.log()).some((r) => r.path === '/api/tgapp/stats'),
-    'the statistics request',
-  );
-  await new Promise((r) => setTimeout(r, 300));
-  assert.equal(await page.getByText('Моя игра').count(), 0);
+  await page.getByText('Не удалось загрузить статистику').waitFor();
+  assert.equal(await page.getByText('сессий').count(), 0);
   assert.equal(await page.getByTestId('alert').count(), 0);
   await page.getByText('@azamat').waitFor();
   await page.getByText('Мои пакеты').waitFor();
+  await env.control.faultClear();
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await page.getByText('сессий').waitFor();
+  assert.equal(await page.getByText('Не удалось загрузить статистику').count(), 0);
   await page.getByRole('button', { name: 'Выйти из аккаунта' }).waitFor();
 });
 

@@ -108,12 +108,27 @@ describe('the screen', () => {
   it.each([
     ['an empty list', () => appClubs.mockResolvedValue({ clubs: [] })],
     ['an answer without clubs', () => appClubs.mockResolvedValue({})],
-    ['a failed request', () => appClubs.mockRejectedValue(new CloudError('Нет связи с облаком — проверь интернет', 0))],
   ])('shows the empty text for %s', async (_what, arrange) => {
     arrange();
     await open();
     expect(screen.getByText('Ничего не нашлось — попробуй другой запрос.')).toBeTruthy();
+    expect(screen.queryByText('Не удалось загрузить клубы')).toBeNull();
     expect(alerts.shown).toEqual([]);
+  });
+
+  it('a failed load says so, not "nothing found", and "Повторить" loads the list again', async () => {
+    appClubs.mockRejectedValue(new CloudError('Нет связи с облаком — проверь интернет', 0));
+    await open();
+    expect(screen.getByText('Не удалось загрузить клубы')).toBeTruthy();
+    expect(screen.queryByText('Ничего не нашлось — попробуй другой запрос.')).toBeNull();
+    expect(alerts.shown).toEqual([]);
+    appClubs.mockResolvedValue({ clubs: [ARENA] });
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(screen.getByTestId('clubs-loading')).toBeTruthy();
+    await flush();
+    expect(appClubs).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Drelko Arena' })).toBeTruthy();
+    expect(screen.queryByText('Не удалось загрузить клубы')).toBeNull();
   });
 
   it('draws a card: own club mark, hours, PCs, zones; the route button only with an address and both coordinates', async () => {

@@ -7,7 +7,7 @@ import { errorText } from '../cloud/transport';
 import { useLatest, useMounted, useTimeout } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { canOpen, openSafe, openUrl } from '../platform/links';
-import { C, F, Field, Icon } from '../ui';
+import { C, F, Field, Icon, TextLink } from '../ui';
 import { ClubCard } from './ClubCard';
 import { dgisAppLink, dgisWebLink, hasPlace, readClubs, sortClubs, type ClubEntry } from './clubs';
 import { PasswordSheet, RegisterSheet } from './ClubSheets';
@@ -48,6 +48,8 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan }:
   const [search, setSearch] = useState('');
   const [edits, setEdits] = useState(0);
   const [clubs, setClubs] = useState<ClubEntry[] | null>(null);
+  // the latest load failed: the list is empty for that reason, not because nothing matched
+  const [failed, setFailed] = useState(false);
   const [linking, setLinking] = useState<string | null>(null);
   const [pwClub, setPwClub] = useState<ClubEntry | null>(null);
   const [regClub, setRegClub] = useState<ClubEntry | null>(null);
@@ -64,10 +66,14 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan }:
     const n = ++seqRef.current;
     appClubs(searchRef.current, token).then(
       (a) => {
-        if (mountedRef.current && n === seqRef.current) setClubs(readClubs(a));
+        if (!mountedRef.current || n !== seqRef.current) return;
+        setClubs(readClubs(a));
+        setFailed(false);
       },
       () => {
-        if (mountedRef.current && n === seqRef.current) setClubs([]);
+        if (!mountedRef.current || n !== seqRef.current) return;
+        setClubs([]);
+        setFailed(true);
       },
     );
   }, [token, searchRef, mountedRef]);
@@ -188,6 +194,18 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan }:
         <View style={s.list}>
           {clubs === null ? (
             <ActivityIndicator color={C.acc} style={s.spinner} testID="clubs-loading" />
+          ) : sorted.length === 0 && failed ? (
+            <View style={s.failed}>
+              <Text style={s.empty}>Не удалось загрузить клубы</Text>
+              <TextLink
+                title="Повторить"
+                onPress={() => {
+                  setClubs(null);
+                  load();
+                }}
+                style={s.retry}
+              />
+            </View>
           ) : sorted.length === 0 ? (
             <Text style={s.empty}>Ничего не нашлось — попробуй другой запрос.</Text>
           ) : (
@@ -272,4 +290,6 @@ const s = StyleSheet.create({
   list: { marginTop: 16 },
   spinner: { marginTop: 30 },
   empty: { ...F.muted, textAlign: 'center', marginTop: 30 },
+  failed: { alignItems: 'center' },
+  retry: { marginTop: 8 },
 });

@@ -250,6 +250,13 @@ describe('fetching the state', () => {
     expect(screen.queryByText('Облако обновляется — попробуй через минуту')).toBeNull();
     await act(async () => held[2].reject(new CloudError('', 500)));
     expect(screen.getByText('Ошибка загрузки')).toBeTruthy();
+    // "Повторить" fetches at once, without waiting for the next poll; the line goes while it runs
+    const asked = fetchState.mock.calls.length;
+    await press('Повторить');
+    expect(fetchState.mock.calls.length).toBe(asked + 1);
+    expect(screen.queryByText('Ошибка загрузки')).toBeNull();
+    await act(async () => held[3].reject(new CloudError('', 500)));
+    expect(screen.getByText('Ошибка загрузки')).toBeTruthy();
     // only on the home tab
     await press('Зал');
     expect(screen.queryByText('Ошибка загрузки')).toBeNull();

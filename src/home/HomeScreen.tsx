@@ -10,6 +10,7 @@ import type { UpdateInfo } from '../profile/updates';
 import type { BuyMode } from '../purchases/BuySheet';
 import { useBackAction } from '../ui/back';
 import { prefetchWhenIdle } from '../ui/lazyPart';
+import { TextLink } from '../ui/press';
 import { C } from '../ui/theme';
 import { limitKey } from '../wallet/limit';
 import { DashboardLower, DashboardUpper } from './Dashboard';
@@ -56,6 +57,7 @@ const HomeTab = memo(function HomeTab({
   error,
   refreshing,
   onRefresh,
+  onRetry,
   seen,
   banner,
   ops,
@@ -65,11 +67,18 @@ const HomeTab = memo(function HomeTab({
   error: string;
   refreshing: boolean;
   onRefresh: () => void;
+  /** the error line's "Повторить": a fetch now */
+  onRetry: () => void;
   seen: string[];
   banner: React.ReactNode;
   ops: HomeOps;
 }) {
-  const errorLine = error ? <Text style={s.error}>{error}</Text> : null;
+  const errorLine = error ? (
+    <View style={s.errorRow}>
+      <Text style={s.error}>{error}</Text>
+      <TextLink title="Повторить" onPress={onRetry} style={s.retry} />
+    </View>
+  ) : null;
   return (
     <ScrollView
       style={s.fill}
@@ -294,6 +303,7 @@ export function HomeScreen({
           error={cs.error}
           refreshing={cs.refreshing}
           onRefresh={pullRefresh}
+          onRetry={refresh}
           seen={seen}
           banner={update.banner}
           ops={ops}
@@ -376,7 +386,9 @@ const s = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
   page: { padding: 16, paddingBottom: 32 },
-  error: { color: C.red, fontSize: 13, marginTop: 14 },
+  errorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 14 },
+  error: { flexShrink: 1, color: C.red, fontSize: 13 },
+  retry: { marginLeft: 10 },
   leave: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   leaveText: { color: C.dim, fontSize: 14, fontWeight: '700' },
 });

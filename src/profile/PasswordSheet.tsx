@@ -6,8 +6,8 @@ import { bool, rec } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useMounted } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
-import { Field, GradButton, Sheet, F } from '../ui';
-import { passwordProblem, refusal } from './accountLogic';
+import { C, Field, GradButton, Sheet, F } from '../ui';
+import { passwordCheck, refusal, type PasswordInput } from './accountLogic';
 
 export type PasswordSheetProps = {
   visible: boolean;
@@ -28,15 +28,21 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
   const [saving, setSaving] = useState(false);
+  // a check that failed, shown under its field until that field is typed in
+  const [problem, setProblem] = useState<{ field: keyof PasswordInput; text: string } | null>(null);
   const mounted = useMounted();
+  const typed = (field: keyof PasswordInput, set: (t: string) => void) => (t: string) => {
+    set(t);
+    if (problem?.field === field) setProblem(null);
+  };
+  const note = (field: keyof PasswordInput) =>
+    problem?.field === field ? <Text style={s.problem}>{problem.text}</Text> : null;
 
   const submit = async () => {
     if (saving) return;
-    const problem = passwordProblem({ current, next, repeat }, hasLogin);
-    if (problem) {
-      showAlert('Пароль', problem);
-      return;
-    }
+    const found = passwordCheck({ current, next, repeat }, hasLogin);
+    setProblem(found);
+    if (found) return;
     setSaving(true);
     try {
       const answer = await changePassword(token, hasLogin ? current.trim() : null, next.trim());
@@ -74,20 +80,29 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
       {hasLogin ? (
         <Field
           value={current}
-          onChangeText={setCurrent}
+          onChangeText={typed('current', setCurrent)}
           placeholder="Текущий пароль"
           secure
           autoComplete="current-password"
         />
       ) : null}
+      {hasLogin ? note('current') : null}
       <Field
         value={next}
-        onChangeText={setNext}
+        onChangeText={typed('next', setNext)}
         placeholder="Новый пароль (минимум 6)"
         secure
         autoComplete="new-password"
       />
-      <Field value={repeat} onChangeText={setRepeat} placeholder="Повтори новый" secure autoComplete="new-password" />
+      {note('next')}
+      <Field
+        value={repeat}
+        onChangeText={typed('repeat', setRepeat)}
+        placeholder="Повтори новый"
+        secure
+        autoComplete="new-password"
+      />
+      {note('repeat')}
       <GradButton title={saving ? 'Сохраняю…' : 'Сохранить'} disabled={saving} onPress={submit} style={s.button} />
     </Sheet>
   );
@@ -96,4 +111,5 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
 const s = StyleSheet.create({
   intro: { marginBottom: 6 },
   button: { marginTop: 16 },
+  problem: { color: C.red, fontSize: 13, marginTop: 6 },
 });

@@ -88,16 +88,24 @@ describe('opening', () => {
     expect(a.fetchHistory).toHaveBeenCalledWith('tok', 7, null);
   });
 
-  it('keeps quiet when statistics and history fail: no card, the snapshot history, no alert', async () => {
+  it('when statistics and history fail: the statistics say so in place, the snapshot history shows, no alert', async () => {
     a.fetchStats.mockRejectedValue(new CloudError('Облако не отвечает', 0, { offline: true }));
     a.fetchHistory.mockRejectedValue(new CloudError('Что-то пошло не так (500)', 500));
     setup();
     await waitFor(() => expect(a.fetchHistory).toHaveBeenCalled());
     await act(async () => {});
-    expect(screen.queryByText('Моя игра')).toBeNull();
+    expect(screen.getByText('Моя игра')).toBeTruthy();
+    expect(screen.getByText('Не удалось загрузить статистику')).toBeTruthy();
     expect(screen.getByText('из снимка')).toBeTruthy();
     expect(screen.getByText('алия')).toBeTruthy();
     expect(alerts.shown).toEqual([]);
+
+    // "Повторить" asks again; an answer draws the card in place of the note
+    a.fetchStats.mockResolvedValue({ stats: { sessions: 4, visit_days: 3 } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+    expect(a.fetchStats).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Не удалось загрузить статистику')).toBeNull();
+    expect(screen.getByText('сессий')).toBeTruthy();
   });
 
   it('shows the week of this club and the limits of this account, whatever the club', async () => {

@@ -29,7 +29,16 @@ import {
   type SortOrder,
   type Stats,
 } from './profileLogic';
-import { Avatar, EntryRow, HistorySection, LevelCard, PackagesCard, StatsCard, Totals } from './profileParts';
+import {
+  Avatar,
+  EntryRow,
+  HistorySection,
+  LevelCard,
+  PackagesCard,
+  StatsCard,
+  StatsFailed,
+  Totals,
+} from './profileParts';
 import { checkForUpdate, CURRENT_VERSION } from './updates';
 import { WeekCard } from './WeekCard';
 
@@ -69,7 +78,8 @@ export function ProfileScreen({
   const hasLogin = m.login !== '';
   const key = `${token}|${clubId ?? ''}`;
 
-  const [stats, setStats] = useState<Keyed<Stats | null> | null>(null);
+  const [stats, setStats] = useState<Keyed<Stats | null | 'failed'> | null>(null);
+  const [statsTry, setStatsTry] = useState(0);
   const [fetched, setFetched] = useState<Keyed<HistoryEntry[] | null> | null>(null);
   const [period, setPeriod] = useState<Period>('all');
   const [sort, setSort] = useState<SortOrder>('new');
@@ -84,19 +94,19 @@ export function ProfileScreen({
   const [loyaltyOpen, setLoyaltyOpen] = useState(false);
   const mounted = useMounted();
 
-  // Statistics of this token and club; a failure is silent and changes nothing.
+  // Statistics of this token and club; a failure shows in place of the card, with "Повторить".
   useEffect(() => {
     if (clubId === null) return;
     let current = true;
     const k = `${token}|${clubId}`;
     fetchStats(token, clubId).then(
       (a) => current && setStats({ key: k, value: readStats(a) }),
-      () => undefined,
+      () => current && setStats({ key: k, value: 'failed' }),
     );
     return () => {
       current = false;
     };
-  }, [token, clubId]);
+  }, [token, clubId, statsTry]);
 
   // History of the chosen period. Only the answer to the latest request is
   // applied, so a slow answer for a period left behind cannot replace it.
@@ -207,7 +217,16 @@ export function ProfileScreen({
 
         {m.levels_enabled && m.level ? <LevelCard m={m} progress={progress} /> : null}
         <Totals m={m} />
-        {shownStats && shownStats.sessions ? <StatsCard stats={shownStats} /> : null}
+        {shownStats === 'failed' ? (
+          <StatsFailed
+            onRetry={() => {
+              setStats(null);
+              setStatsTry((n) => n + 1);
+            }}
+          />
+        ) : shownStats && shownStats.sessions ? (
+          <StatsCard stats={shownStats} />
+        ) : null}
         {st.packages.length ? <PackagesCard packages={st.packages} /> : null}
 
         <EntryRow

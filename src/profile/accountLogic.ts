@@ -9,10 +9,18 @@ export type PasswordInput = { current: string; next: string; repeat: string };
  * when the account has a login. null when the form may be sent.
  */
 export function passwordProblem(f: PasswordInput, hasLogin: boolean): string | null {
+  return passwordCheck(f, hasLogin)?.text ?? null;
+}
+
+/** The same first problem with the field it belongs under. */
+export function passwordCheck(
+  f: PasswordInput,
+  hasLogin: boolean,
+): { field: keyof PasswordInput; text: string } | null {
   const next = f.next.trim();
-  if (next.length < 6 || next.length > 64) return 'От 6 до 64 символов.';
-  if (next !== f.repeat.trim()) return 'Пароли не совпадают.';
-  if (hasLogin && !f.current.trim()) return 'Введи текущий пароль.';
+  if (next.length < 6 || next.length > 64) return { field: 'next', text: 'От 6 до 64 символов.' };
+  if (next !== f.repeat.trim()) return { field: 'repeat', text: 'Пароли не совпадают.' };
+  if (hasLogin && !f.current.trim()) return { field: 'current', text: 'Введи текущий пароль.' };
   return null;
 }
 

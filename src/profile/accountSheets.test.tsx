@@ -55,18 +55,31 @@ describe('password sheet', () => {
   });
 
   it.each([
-    ['a short password that also mismatches', '', 'abc', 'xyz', 'От 6 до 64 символов.'],
-    ['a mismatch', '', 'secret1', 'secret2', 'Пароли не совпадают.'],
-    ['no current password', '  ', 'secret1', 'secret1', 'Введи текущий пароль.'],
-  ])('refuses %s without asking the cloud', async (_n, current, next, repeat, message) => {
-    render(<PasswordSheet visible token="tok" hasLogin login="neo" onClose={jest.fn()} />);
-    type('Текущий пароль', current);
-    type('Новый пароль (минимум 6)', next);
-    type('Повтори новый', repeat);
-    await save();
-    expect(alerts.shown).toEqual([expect.objectContaining({ title: 'Пароль', message })]);
-    expect(a.changePassword).not.toHaveBeenCalled();
-  });
+    ['a short password that also mismatches', '', 'abc', 'xyz', 'От 6 до 64 символов.', 'Новый пароль (минимум 6)'],
+    ['a mismatch', '', 'secret1', 'secret2', 'Пароли не совпадают.', 'Повтори новый'],
+    ['no current password', '  ', 'secret1', 'secret1', 'Введи текущий пароль.', 'Текущий пароль'],
+  ])(
+    'refuses %s without asking the cloud, with the reason under its field',
+    async (_n, current, next, repeat, message, under) => {
+      render(<PasswordSheet visible token="tok" hasLogin login="neo" onClose={jest.fn()} />);
+      type('Текущий пароль', current);
+      type('Новый пароль (минимум 6)', next);
+      type('Повтори новый', repeat);
+      await save();
+      expect(alerts.shown).toEqual([]);
+      expect(a.changePassword).not.toHaveBeenCalled();
+      // the reason is drawn right after the field it is about
+      const drawn = screen.UNSAFE_root.findAll(
+        (n: { type: unknown; props: Record<string, unknown> }) => n.type === 'TextInput' || n.type === 'Text',
+      ).map((n: { type: unknown; props: Record<string, unknown> }) =>
+        n.type === 'TextInput' ? n.props.placeholder : n.props.children,
+      );
+      expect(drawn[drawn.indexOf(under) + 1]).toBe(message);
+      // typing in that field takes the reason away
+      type(under, 'x');
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
 
   it.each([
     [

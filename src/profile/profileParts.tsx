@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import type { HistoryEntry, Member, OwnedPackage } from '../cloud/state';
 import { fmt } from '../lib/format';
 import { C, F, Icon, type IconName } from '../ui';
-import { TAP } from '../ui/press';
+import { TAP, TextLink } from '../ui/press';
 import {
   amountText,
   favLine,
@@ -118,6 +118,17 @@ export function StatsCard({ stats }: { stats: Stats }) {
         ))}
       </View>
       {fav ? <Text style={[F.muted, s.gapTop]}>{fav}</Text> : null}
+    </View>
+  );
+}
+
+/** In place of the statistics card when they could not be loaded. */
+export function StatsFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={s.card}>
+      <Text style={[F.label, s.cardTitle]}>Моя игра</Text>
+      <Text style={F.muted}>Не удалось загрузить статистику</Text>
+      <TextLink title="Повторить" onPress={onRetry} style={s.retry} />
     </View>
   );
 }
@@ -247,6 +258,7 @@ const s = StyleSheet.create({
   row3: { flexDirection: 'row', gap: 8 },
   gapTop: { marginTop: 10 },
   card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, padding: 14, marginTop: 12 },
+  retry: { alignSelf: 'flex-start', marginTop: 4 },
   cardTitle: { marginBottom: 10 },
   section: { marginTop: 22 },
   lineAbove: { borderTopWidth: 1, borderTopColor: C.line },

@@ -3,7 +3,8 @@ import React from 'react';
 
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
-import { ChatScreen, type ChatConvo, type ChatScreenProps } from './ChatScreen';
+import * as format from '../lib/format';
+import { CHAT_POLL_MS, ChatScreen, type ChatConvo, type ChatScreenProps } from './ChatScreen';
 
 jest.mock('../cloud/api');
 const a = jest.mocked(api);
@@ -217,4 +218,26 @@ it('closes on "✕"', async () => {
   await screen.findByText('Бронь вижу');
   fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
   expect(p.onClose).toHaveBeenCalled();
+});
+
+it('a poll redraws only the bubbles that changed; the newest message is drawn first, at the bottom', async () => {
+  const drawn = jest.spyOn(format, 'fmtT');
+  render(<ChatScreen {...props()} />);
+  expect(await screen.findByText('Бронь вижу')).toBeTruthy();
+  expect(drawn).toHaveBeenCalledTimes(3);
+
+  await act(async () => {
+    jest.advanceTimersByTime(CHAT_POLL_MS);
+  });
+  expect(a.chatFetch).toHaveBeenCalledTimes(2);
+  expect(drawn).toHaveBeenCalledTimes(3);
+
+  const newer = { from: 'op', text: 'Всё готово', at: '2026-12-22T03:09:00Z', op_name: 'Алина' };
+  a.chatFetch.mockResolvedValue({ messages: [...talk.messages.map((m) => ({ ...m })), newer] });
+  await act(async () => {
+    jest.advanceTimersByTime(CHAT_POLL_MS);
+  });
+  expect(drawn).toHaveBeenCalledTimes(4);
+  // the list runs from the bottom up: the first bubble in the tree is the newest
+  expect(screen.getAllByTestId(/^bubble-/)[0]).toHaveTextContent(/Всё готово/);
 });

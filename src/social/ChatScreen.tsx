@@ -1,9 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { memo, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   KeyboardAvoidingView,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -13,9 +13,20 @@ import {
 import { chatFetch, chatSend } from '../cloud/api';
 import type { Id } from '../cloud/state';
 import { fmtT } from '../lib/format';
-import { useLatestOnly, usePoll, useTimeout } from '../lib/hooks';
+import { useLatestOnly, usePoll } from '../lib/hooks';
 import { C, CloseButton, F, Sheet } from '../ui';
-import { DRAFT_MAX, draftAfterFailure, nextDraft, opNameOf, readMessages, refused, type ChatMessage } from './logic';
+import {
+  DRAFT_MAX,
+  draftAfterFailure,
+  newestFirst,
+  nextDraft,
+  opNameOf,
+  readMessages,
+  refused,
+  sameMessage,
+  type ChatMessage,
+  type MessageRow,
+} from './logic';
 
 /** An open conversation reloads this often while shown. */
 export const CHAT_POLL_MS = 4000;
@@ -53,7 +64,6 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
   const loads = useLatestOnly(visible);
   const sends = useLatestOnly(visible);
   const alive = useLatestOnly();
-  const scroll = useRef<ScrollView>(null);
 
   // Each showing starts with the spinner; the draft stays.
   if (visible !== wasVisible) {
@@ -76,8 +86,9 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
 
   usePoll(load, CHAT_POLL_MS, { enabled: visible });
 
-  // After every change of the list, the last message comes into view.
-  useTimeout(() => scroll.current?.scrollToEnd({ animated: false }), messages ? 50 : null, messages);
+  // The list is drawn from the bottom up: the newest message sits at the bottom
+  // and stays in view, and older ones that arrive go on top without moving it.
+  const rows = useMemo(() => (messages ? newestFirst(messages) : []), [messages]);
 
   const submit = async () => {
     const text = draft.trim();
@@ -139,11 +150,15 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
             </Text>
           </View>
         ) : (
-          <ScrollView ref={scroll} style={s.list} contentContainerStyle={s.listIn} keyboardShouldPersistTaps="handled">
-            {messages.map((m, i) => (
-              <Bubble key={i} m={m} />
-            ))}
-          </ScrollView>
+          <FlatList
+            inverted
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={renderRow}
+            style={s.list}
+            contentContainerStyle={s.listIn}
+            keyboardShouldPersistTaps="handled"
+          />
         )}
 
         <View style={s.inputRow}>
@@ -174,17 +189,24 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
   );
 }
 
-function Bubble({ m }: { m: ChatMessage }) {
-  const mine = m.from === 'me';
-  const opName = opNameOf(m);
-  return (
-    <View style={[s.bubble, mine ? s.mine : s.theirs]} testID={mine ? 'bubble-me' : 'bubble-other'}>
-      {opName ? <Text style={s.opName}>{opName}</Text> : null}
-      <Text style={[s.msgText, mine && s.mineText]}>{m.text}</Text>
-      <Text style={[s.time, mine && s.mineTime]}>{fmtT(m.at)}</Text>
-    </View>
-  );
-}
+const rowKey = (r: MessageRow) => r.key;
+const renderRow = ({ item }: { item: MessageRow }) => <Bubble m={item.m} />;
+
+/** A bubble is drawn again only when what it shows changed, not on every poll. */
+const Bubble = memo(
+  function Bubble({ m }: { m: ChatMessage }) {
+    const mine = m.from === 'me';
+    const opName = opNameOf(m);
+    return (
+      <View style={[s.bubble, mine ? s.mine : s.theirs]} testID={mine ? 'bubble-me' : 'bubble-other'}>
+        {opName ? <Text style={s.opName}>{opName}</Text> : null}
+        <Text style={[s.msgText, mine && s.mineText]}>{m.text}</Text>
+        <Text style={[s.time, mine && s.mineTime]}>{fmtT(m.at)}</Text>
+      </View>
+    );
+  },
+  (a, b) => sameMessage(a.m, b.m),
+);
 
 const s = StyleSheet.create({
   sheet: { paddingHorizontal: 0, paddingBottom: 12 },

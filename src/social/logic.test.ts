@@ -6,11 +6,14 @@ import {
   convoSub,
   draftAfterFailure,
   friendTarget,
+  newestFirst,
   nextDraft,
   opNameOf,
   presenceText,
   readMessages,
   refused,
+  sameMessage,
+  type ChatMessage,
 } from './logic';
 
 describe('whom the add field names', () => {
@@ -124,5 +127,48 @@ describe('message times', () => {
     [undefined, ''],
   ])('%j → %j', (at, shown) => {
     expect(fmtT(at)).toBe(shown);
+  });
+});
+
+describe('the rows of the conversation list', () => {
+  const msg = (text: string, at: string, from = 'me', over: Partial<ChatMessage> = {}): ChatMessage => ({
+    from,
+    text,
+    at,
+    op_name: '',
+    ...over,
+  });
+  const a = msg('Привет', '2026-12-22T03:05:00Z');
+  const b = msg('Здравствуйте', '2026-12-22T03:06:00Z', 'op', { op_name: 'Алина' });
+  const c = msg('Где бронь?', '2026-12-22T03:07:00Z');
+  const keysOf = (ms: ChatMessage[]) => new Map(newestFirst(ms).map((r) => [r.m.text, r.key]));
+
+  it('are newest first', () => {
+    expect(newestFirst([a, b, c]).map((r) => r.m.text)).toEqual(['Где бронь?', 'Здравствуйте', 'Привет']);
+  });
+
+  it.each([
+    ['a newer message arrives', [a, b], [a, b, c]],
+    ['older messages arrive', [b, c], [a, b, c]],
+    ['the oldest drops out of the window', [a, b, c], [b, c]],
+  ])('keep their keys when %s', (_what, before, after) => {
+    const was = keysOf(before);
+    const now = keysOf(after);
+    for (const [text, key] of was) if (now.has(text)) expect(now.get(text)).toBe(key);
+  });
+
+  it('tell equal messages apart, and a message being sent from the one the cloud confirmed', () => {
+    const twice = msg('+', '2026-12-22T03:08:00Z');
+    const keys = newestFirst([twice, { ...twice }, { ...twice, provisional: true }]).map((r) => r.key);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it.each([
+    ['a copy from the next poll', { ...b }, true],
+    ['another text', { ...b, text: 'Иначе' }, false],
+    ['another operator', { ...b, op_name: 'Бек' }, false],
+    ['a provisional one', { ...b, provisional: true }, false],
+  ])('a bubble is the same as %s: %s', (_what, other, same) => {
+    expect(sameMessage(b, other)).toBe(same);
   });
 });

@@ -53,6 +53,36 @@ export function readMessages(answer: unknown): ChatMessage[] {
   });
 }
 
+/** A message of the conversation list with the key that keeps its bubble across polls. */
+export type MessageRow = { key: string; m: ChatMessage };
+
+/**
+ * The rows of the conversation list, newest first (the list is drawn from the
+ * bottom up). A message keeps its key when newer or older ones arrive, so only
+ * new bubbles are drawn; equal messages are told apart by their count.
+ */
+export function newestFirst(messages: ChatMessage[]): MessageRow[] {
+  const seen = new Map<string, number>();
+  const rows = messages.map((m) => {
+    const base = `${m.from}|${m.at}|${m.text}${m.provisional ? '|…' : ''}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return { key: `${base}|${n}`, m };
+  });
+  return rows.reverse();
+}
+
+/** Whether a bubble would draw the same: a poll gives new objects for the same messages. */
+export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  return (
+    a.from === b.from &&
+    a.text === b.text &&
+    a.at === b.at &&
+    a.op_name === b.op_name &&
+    !a.provisional === !b.provisional
+  );
+}
+
 /** The operator's name over a bubble: only on the operator's own messages. */
 export function opNameOf(m: ChatMessage): string {
   return m.from === 'op' ? m.op_name : '';

@@ -130,6 +130,9 @@ describe('packages on sale', () => {
     expect(screen.getByText('П0 · днём')).toBeTruthy();
     fireEvent.press(screen.getByText('все ›'));
     expect(ops.openBuy).toHaveBeenCalledWith('package');
+    // a tile opens the sheet with its own package
+    fireEvent.press(screen.getByRole('button', { name: '1.7 ч П2 · днём' }));
+    expect(ops.openBuy).toHaveBeenLastCalledWith('package', expect.objectContaining({ id: 2, name: 'П2' }));
   });
 
   it('hides the section when nothing is on sale', () => {

@@ -4,7 +4,7 @@
 import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { activePackage, type ClubState } from '../cloud/state';
+import { activePackage, type BuyablePackage, type ClubState } from '../cloud/state';
 import { hmin } from '../lib/format';
 import { Gradient } from '../platform/gradient';
 import { Icon } from '../ui/icons';
@@ -91,11 +91,12 @@ export const DashboardLower = memo(function DashboardLower({ state, ops }: { sta
   const goHall = useCallback(() => ops.goTab('hall'), [ops]);
   const goProfile = useCallback(() => ops.goTab('profile'), [ops]);
   const buyPackage = useCallback(() => ops.openBuy('package'), [ops]);
+  const pickPackage = useCallback((p: BuyablePackage) => ops.openBuy('package', p), [ops]);
   return (
     <View>
       <PlayRow state={state} ops={ops} />
       <ZoneStrip state={state} onHall={goHall} />
-      <PackageTiles list={state.packages_buyable} onBuy={buyPackage} />
+      <PackageTiles list={state.packages_buyable} onBuy={buyPackage} onPick={pickPackage} />
       <NewsCard news={state.c.news} />
       <Latest history={state.history} onAll={goProfile} />
       <Bookings list={state.bookings} token={ops.token} clubId={ops.clubId} refresh={ops.refresh} />

@@ -8,7 +8,7 @@ import { C } from '../ui/theme';
 import { amountText, discountPct, packageTag } from './logic';
 import { Pill, SectionHead, parts } from './parts';
 
-function PackageTile({ p, onPress }: { p: BuyablePackage; onPress: () => void }) {
+function PackageTile({ p, onPress }: { p: BuyablePackage; onPress: (p: BuyablePackage) => void }) {
   const d = discountPct(p);
   const tag = packageTag(p);
   const name = p.window_label ? `${p.name} · ${p.window_label}` : p.name;
@@ -16,7 +16,7 @@ function PackageTile({ p, onPress }: { p: BuyablePackage; onPress: () => void })
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${hoursText(p.minutes)} ${name}`}
-      onPress={onPress}
+      onPress={() => onPress(p)}
       style={({ pressed }) => [s.tile, tag !== null && s.hot, pressed && s.pressed]}
     >
       {tag ? (
@@ -42,14 +42,23 @@ function PackageTile({ p, onPress }: { p: BuyablePackage; onPress: () => void })
 }
 
 /** "Пакеты минут": the first five packages on sale. */
-export const PackageTiles = memo(function PackageTiles({ list, onBuy }: { list: BuyablePackage[]; onBuy: () => void }) {
+export const PackageTiles = memo(function PackageTiles({
+  list,
+  onBuy,
+  onPick,
+}: {
+  list: BuyablePackage[];
+  onBuy: () => void;
+  /** a tile: the sheet opens with its package chosen */
+  onPick: (p: BuyablePackage) => void;
+}) {
   if (list.length === 0) return null;
   return (
     <View>
       <SectionHead title="Пакеты минут" link="все ›" onLink={onBuy} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[parts.strip, s.tagRoom]}>
         {list.slice(0, 5).map((p, i) => (
-          <PackageTile key={`${i}-${p.id}`} p={p} onPress={onBuy} />
+          <PackageTile key={`${i}-${p.id}`} p={p} onPress={onPick} />
         ))}
       </ScrollView>
     </View>

@@ -2,7 +2,7 @@ import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EMPTY_STATE, str, type ClubState } from '../cloud/state';
+import { EMPTY_STATE, str, type BuyablePackage, type ClubState } from '../cloud/state';
 import type { BookingPreset } from '../hall/BookingSheet';
 import { useLatest } from '../lib/hooks';
 import { useForeground } from '../platform/useForeground';
@@ -132,6 +132,8 @@ export function HomeScreen({
 
   const [tab, setTab] = useState<Tab>('home');
   const [buyMode, setBuyMode] = useState<BuyMode | null>(null);
+  // the package tile tapped to open the sheet, chosen in it already
+  const [buyPkg, setBuyPkg] = useState<BuyablePackage | null>(null);
   const [booking, setBooking] = useState<{ shown: boolean; preset: BookingPreset }>({ shown: false, preset: null });
   const [scanShown, setScanShown] = useState(false);
   const [storyIndex, setStoryIndex] = useState<number | null>(null);
@@ -197,7 +199,10 @@ export function HomeScreen({
       clubId,
       refresh,
       goTab: setTab,
-      openBuy: setBuyMode,
+      openBuy: (mode, pkg) => {
+        setBuyPkg(pkg ?? null);
+        setBuyMode(mode);
+      },
       openBooking: () => setBooking({ shown: true, preset: null }),
       openChats: () => setChats((c) => ({ ...c, shown: true })),
       openOperator: () => setChats({ shown: true, openOp: true }),
@@ -326,6 +331,7 @@ export function HomeScreen({
       <BuySheet
         visible={shell && buyMode !== null}
         mode={buyMode ?? 'package'}
+        initialPackage={buyPkg}
         token={token}
         clubId={clubId}
         state={st}

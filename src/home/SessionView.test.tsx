@@ -223,6 +223,8 @@ describe('session view', () => {
     expect(screen.getAllByText('1.5 ч')).toHaveLength(4);
     fireEvent.press(screen.getByText('пакеты ›'));
     expect(ops.openBuy).toHaveBeenCalledWith('package');
+    fireEvent.press(screen.getByRole('button', { name: '1.5 ч П3' }));
+    expect(ops.openBuy).toHaveBeenLastCalledWith('package', expect.objectContaining({ id: 3 }));
   });
 });
 

@@ -147,7 +147,15 @@ const Friends = memo(function Friends({ list, onWrite }: { list: FriendInClub[];
   );
 });
 
-const Extend = memo(function Extend({ list, onBuy }: { list: BuyablePackage[]; onBuy: () => void }) {
+const Extend = memo(function Extend({
+  list,
+  onBuy,
+  onPick,
+}: {
+  list: BuyablePackage[];
+  onBuy: () => void;
+  onPick: (p: BuyablePackage) => void;
+}) {
   return (
     <View>
       <SectionHead title="Продлить время" link="пакеты ›" onLink={onBuy} />
@@ -157,7 +165,7 @@ const Extend = memo(function Extend({ list, onBuy }: { list: BuyablePackage[]; o
             key={`${i}-${p.id}`}
             accessibilityRole="button"
             accessibilityLabel={`${hoursText(p.minutes)} ${p.name}`}
-            onPress={onBuy}
+            onPress={() => onPick(p)}
             style={({ pressed }) => [s.tile, i === 0 && s.hot, pressed && s.pressed]}
           >
             <Text style={s.hours}>{hoursText(p.minutes)}</Text>
@@ -187,6 +195,7 @@ export const SessionView = memo(function SessionView({
   const goClubs = useCallback(() => ops.goTab('clubs'), [ops]);
   const topup = useCallback(() => ops.openBuy('topup'), [ops]);
   const buyPackage = useCallback(() => ops.openBuy('package'), [ops]);
+  const pickPackage = useCallback((p: BuyablePackage) => ops.openBuy('package', p), [ops]);
   const stop = useCallback(() => askStop(session, ops), [session, ops]);
   return (
     <View>
@@ -226,7 +235,7 @@ export const SessionView = memo(function SessionView({
         <BarStrip items={c.bar} pcNum={str(session.pc_num)} onBar={ops.openBar} />
       ) : null}
       {c.friends_in_club.length ? <Friends list={c.friends_in_club} onWrite={ops.openChats} /> : null}
-      <Extend list={state.packages_buyable} onBuy={buyPackage} />
+      <Extend list={state.packages_buyable} onBuy={buyPackage} onPick={pickPackage} />
     </View>
   );
 });

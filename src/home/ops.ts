@@ -1,3 +1,4 @@
+import type { BuyablePackage } from '../cloud/state';
 import type { BuyMode } from '../purchases/BuySheet';
 
 export type Tab = 'home' | 'clubs' | 'hall' | 'profile';
@@ -10,7 +11,8 @@ export type HomeOps = {
   /** fetch the state now */
   refresh: () => void;
   goTab: (tab: Tab) => void;
-  openBuy: (mode: BuyMode) => void;
+  /** the purchase sheet; with a package, that one is chosen already */
+  openBuy: (mode: BuyMode, pkg?: BuyablePackage) => void;
   /** the booking sheet without a preset */
   openBooking: () => void;
   openChats: () => void;

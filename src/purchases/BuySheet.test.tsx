@@ -197,6 +197,22 @@ describe('a package', () => {
     expect(screen.getByText('Сейчас нет доступных пакетов — загляни позже (ночные появляются к ночи).')).toBeTruthy();
   });
 
+  it('opened from a tapped package has that one chosen, each time it opens from that tile only', async () => {
+    buy.mockResolvedValue({ ok: true });
+    const st = club();
+    const { rerender } = setup({ state: st, initialPackage: st.packages_buyable[1] });
+    expect(button(/^Час/).props.accessibilityState).toMatchObject({ selected: true });
+    expect(button(/^Ночь/).props.accessibilityState).toMatchObject({ selected: false });
+    press('Далее');
+    press('С баланса (300 с)');
+    await settle();
+    expect(buy).toHaveBeenCalledWith('tok', expect.objectContaining({ tariffId: 't2', pay: 'balance' }));
+    // opened by "все ›" again: nothing chosen
+    rerender({ visible: false, initialPackage: null });
+    rerender({ visible: true, initialPackage: null });
+    expect(button(/^Час/).props.accessibilityState).toMatchObject({ selected: false });
+  });
+
   it('with the balance equal to the price can be bought from it', async () => {
     buy.mockResolvedValue({ ok: true });
     const { onDone } = setup();

@@ -20,6 +20,8 @@ export type { BuyMode } from './buyLogic';
 export type BuySheetProps = {
   visible: boolean;
   mode: BuyMode;
+  /** a package already chosen when the sheet opens (the tile the member tapped) */
+  initialPackage?: BuyablePackage | null;
   token: string;
   clubId: string;
   state: ClubState;
@@ -35,7 +37,7 @@ type Step = 'pick' | 'pay' | 'qr' | 'success';
  * sheet walks its steps (a top-up starts at the amount, a package at the
  * list); `usePurchase` does the money side.
  */
-export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone }: BuySheetProps) {
+export function BuySheet({ visible, mode, initialPackage, token, clubId, state, onClose, onDone }: BuySheetProps) {
   const [step, setStep] = useState<Step>('pick');
   const [pkg, setPkg] = useState<BuyablePackage | null>(null);
   const [amount, setAmount] = useState<number | null>(null);
@@ -66,7 +68,7 @@ export function BuySheet({ visible, mode, token, clubId, state, onClose, onDone 
     setWasVisible(visible);
     if (visible) {
       setStep('pick');
-      setPkg(null);
+      setPkg(mode === 'package' ? (initialPackage ?? null) : null);
       setAmount(null);
       setCustom('');
       setGift(false);

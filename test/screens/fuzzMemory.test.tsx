@@ -6,7 +6,7 @@ import fc from 'fast-check';
 
 import { answers, stateAnswer } from './arbitraries';
 import { SCREENS } from './catalogue';
-import { oneCase } from './fuzzRunner';
+import { oneCase, quietFakeTime } from './fuzzRunner';
 
 jest.mock('../../src/cloud/api');
 
@@ -18,15 +18,7 @@ const heap = () => {
   return process.memoryUsage().heapUsed;
 };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+quietFakeTime();
 
 it('keeps the heap flat over a few hundred cases of one screen', async () => {
   const entry = SCREENS.find((e) => e.name === 'ChatScreen') ?? SCREENS[0];

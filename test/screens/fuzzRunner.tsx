@@ -16,17 +16,7 @@ const SEED = process.env.FUZZ_SEED ? Number(process.env.FUZZ_SEED) : undefined;
  * catalogue is spread over several test files so they run side by side.
  */
 export function fuzzScreens(slice: number, of: number): void {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    // thousands of cases would pile up React's test-time warnings in Jest's
-    // console buffer; a crash still fails the case, as it throws
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  quietFakeTime();
 
   const mine = SCREENS.filter((_e, i) => i % of === slice);
   describe.each(mine.map((e) => [e.name, e] as const))('%s with odd answers', (_name, entry) => {
@@ -55,4 +45,20 @@ export async function oneCase(entry: Entry, state: unknown, list: unknown[]): Pr
   r.unmount();
   cleanup();
   jest.clearAllTimers();
+}
+
+/**
+ * Fake timers and a quiet console around each test: thousands of cases would pile up
+ * React's test-time warnings in Jest's console buffer; a crash still fails the case.
+ */
+export function quietFakeTime(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }

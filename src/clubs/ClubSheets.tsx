@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { linkClubPassword, registerInClub } from '../cloud/api';
 import { bool } from '../cloud/state';
 import { errorText } from '../cloud/transport';
-import { useMounted } from '../lib/hooks';
+import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { C, Field, GhostButton, GradButton, Icon, Sheet } from '../ui';
 import type { ClubEntry } from './clubs';
@@ -26,7 +26,7 @@ function useSubmit() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const runningRef = useRef(false);
-  const mountedRef = useMounted();
+  const alive = useLatestOnly();
   const run = async (job: () => Promise<void>) => {
     if (runningRef.current) return;
     runningRef.current = true;
@@ -35,10 +35,10 @@ function useSubmit() {
     try {
       await job();
     } catch (e) {
-      if (mountedRef.current) setError(errorText(e, 'Ошибка'));
+      if (alive.shown()) setError(errorText(e, 'Ошибка'));
     } finally {
       runningRef.current = false;
-      if (mountedRef.current) setBusy(false);
+      if (alive.shown()) setBusy(false);
     }
   };
   return { busy, error, setError, run };

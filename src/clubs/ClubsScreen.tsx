@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { appClubs, linkClub } from '../cloud/api';
 import { bool } from '../cloud/state';
 import { errorText } from '../cloud/transport';
-import { useLatest, useMounted, useTimeout } from '../lib/hooks';
+import { useLatest, useLatestOnly, useTimeout } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { canOpen, openSafe, openUrl } from '../platform/links';
 import { C, F, Field, Icon, TextLink } from '../ui';
@@ -55,7 +55,7 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan }:
   const [regClub, setRegClub] = useState<ClubEntry | null>(null);
   const [mapShown, setMapShown] = useState(false);
   const myPos = useMyPosition();
-  const mountedRef = useMounted();
+  const alive = useLatestOnly();
   const searchRef = useLatest(search);
   const reportsRef = useLatest({ onPicked, onLinked });
 
@@ -66,17 +66,17 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan }:
     const n = ++seqRef.current;
     appClubs(searchRef.current, token).then(
       (a) => {
-        if (!mountedRef.current || n !== seqRef.current) return;
+        if (!alive.shown() || n !== seqRef.current) return;
         setClubs(readClubs(a));
         setFailed(false);
       },
       () => {
-        if (!mountedRef.current || n !== seqRef.current) return;
+        if (!alive.shown() || n !== seqRef.current) return;
         setClubs([]);
         setFailed(true);
       },
     );
-  }, [token, searchRef, mountedRef]);
+  }, [token, searchRef, alive]);
 
   useEffect(() => {
     load();
@@ -116,10 +116,10 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan }:
         showAlert('Не получилось', errorText(e, 'Ошибка'));
       } finally {
         linkingRef.current = false;
-        if (mountedRef.current) setLinking(null);
+        if (alive.shown()) setLinking(null);
       }
     },
-    [token, attached, mountedRef],
+    [token, attached, alive],
   );
 
   const tapClub = useCallback(

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { appPcLogin, type PcLoginAnswer } from '../cloud/api';
 import { readOk, rec, str } from '../cloud/state';
 import { errorText } from '../cloud/transport';
-import { useLatest, useMounted, useTimeout } from '../lib/hooks';
+import { useLatest, useLatestOnly, useTimeout } from '../lib/hooks';
 import { getCameraPermission, QrScanner, requestCameraPermission } from '../platform/camera';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { TAP } from '../ui/press';
@@ -54,7 +54,7 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
   const inFlight = useRef(0);
   // Bumped on every close, so an answer that comes after it changes nothing on screen.
   const showing = useRef(0);
-  const mounted = useMounted();
+  const alive = useLatestOnly();
   const done = useLatest(onDone);
 
   if (seen.visible !== visible || seen.code !== code) {
@@ -92,7 +92,7 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
       next = { ok: false, error: errorText(e, 'Не получилось') };
     }
     inFlight.current -= 1;
-    if (!mounted.current) return;
+    if (!alive.shown()) return;
     if (showingNow === showing.current) setResult(next);
     if (inFlight.current === 0) {
       setBusy(false);
@@ -122,7 +122,7 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
 
   const askCamera = async () => {
     const granted = await requestCameraPermission();
-    if (mounted.current) setPermission(granted ? 'granted' : 'denied');
+    if (alive.shown()) setPermission(granted ? 'granted' : 'denied');
   };
 
   const close = () => {

@@ -6,7 +6,7 @@ import * as api from '../cloud/api';
 import { outcomeOf } from '../cloud/evidence';
 import { idOf, rec, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
-import { useMounted } from '../lib/hooks';
+import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { sameNum, startedPcText, type SelectedPc, type StartChoice } from './hallLogic';
 
@@ -28,7 +28,7 @@ export function useStartSession(token: string, clubId: Id, onStarted: () => void
   const [pc, setPc] = useState<SelectedPc | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useMounted();
+  const alive = useLatestOnly();
 
   const start = async (choice: StartChoice) => {
     const target = pc;
@@ -51,7 +51,7 @@ export function useStartSession(token: string, clubId: Id, onStarted: () => void
         return;
       }
       const a = rec(answer);
-      if (mounted.current) setPc(null);
+      if (alive.shown()) setPc(null);
       const n = startedPcText(idOf(a.pc_num), target.num);
       showAlert('Поехали', `ПК ${n} твой. Садись и входи в аккаунт — время уже идёт.`);
       onStarted();
@@ -59,7 +59,7 @@ export function useStartSession(token: string, clubId: Id, onStarted: () => void
       showAlert('Не получилось', errorText(e));
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (alive.shown()) setBusy(false);
     }
   };
 

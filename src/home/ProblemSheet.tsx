@@ -7,7 +7,7 @@ import { chatSend } from '../cloud/api';
 import { str, type Session } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { Chip } from '../hall/Chip';
-import { useMounted } from '../lib/hooks';
+import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { refused } from '../social/logic';
 import { GhostButton, GradButton } from '../ui/buttons';
@@ -42,7 +42,7 @@ export function ProblemSheet({ visible, token, clubId, pc, zone, onClose, onSent
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useMounted();
+  const alive = useLatestOnly();
 
   // each showing starts afresh; a failed send keeps the sheet and what was chosen
   const [wasVisible, setWasVisible] = useState(visible);
@@ -68,12 +68,12 @@ export function ProblemSheet({ visible, token, clubId, pc, zone, onClose, onSent
       const no = refused(await chatSend(token, clubId, problemText(pc, zone, kind, note)));
       if (no) throw no;
       markReported(clubId, pc, Date.now());
-      if (mounted.current) onSent();
+      if (alive.shown()) onSent();
     } catch (e) {
-      if (mounted.current) setError(errorText(e, 'Не получилось отправить — попробуй ещё раз'));
+      if (alive.shown()) setError(errorText(e, 'Не получилось отправить — попробуй ещё раз'));
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (alive.shown()) setBusy(false);
     }
   };
 

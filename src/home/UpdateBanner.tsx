@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../cloud/transport';
-import { useMounted } from '../lib/hooks';
+import { useLatestOnly } from '../lib/hooks';
 import { isForeground } from '../platform/appInfo';
 import {
   checkForUpdate,
@@ -49,7 +49,7 @@ export function useUpdateOffer(): UpdateOffer {
   const busy = useRef(false);
   // stops the download under way ("Позже")
   const download = useRef<AbortController | null>(null);
-  const mounted = useMounted();
+  const alive = useLatestOnly();
 
   const offer = useCallback((info: UpdateInfo | null) => {
     if (!info) return;
@@ -67,10 +67,10 @@ export function useUpdateOffer(): UpdateOffer {
     if (busy.current) return;
     checkForUpdate(false).then(
       // an answer that arrives once an action runs must not reset its phase
-      (info) => mounted.current && !busy.current && offer(info),
+      (info) => alive.shown() && !busy.current && offer(info),
       () => undefined,
     );
-  }, [offer, mounted]);
+  }, [offer, alive]);
 
   const action = useCallback(async () => {
     const rel = release;

@@ -5,7 +5,7 @@ import { clearToken } from '../app/tokenStore';
 import { fetchState } from '../cloud/api';
 import { readState, type ClubState, type Id } from '../cloud/state';
 import { CloudError, errorText } from '../cloud/transport';
-import { useLatest, useMounted, usePoll } from '../lib/hooks';
+import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { takeFirstState } from './firstState';
 
 /** The state is polled this often for as long as the home screen exists. */
@@ -50,7 +50,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
   const pickRef = useRef(0);
   // every pick restarts the poll, also a pick of the club already chosen
   const [pickCount, setPickCount] = useState(0);
-  const mountedRef = useMounted();
+  const alive = useLatestOnly();
   const latestRef = useLatest({ token, onLogout });
 
   // Several fetches may be refused at once: the member is signed out once,
@@ -69,7 +69,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
       const { token: tok } = latestRef.current;
       const pick = pickRef.current;
       // an answer for the club the member has just left is dropped whole
-      const stale = () => !mountedRef.current || signedOutRef.current || pick !== pickRef.current;
+      const stale = () => !alive.shown() || signedOutRef.current || pick !== pickRef.current;
       setError('');
       // the first fetch of a start takes the answer the root asked for early
       const request = (clubId === null ? takeFirstState(tok) : null) ?? fetchState(tok, clubId);
@@ -87,7 +87,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
                 .catch(() => undefined);
           },
           (e: unknown) => {
-            if (!mountedRef.current || signedOutRef.current) return;
+            if (!alive.shown() || signedOutRef.current) return;
             // a refused token is refused for every club
             if (e instanceof CloudError && e.status === 401) {
               signOut();
@@ -103,7 +103,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
           setRefreshing(false);
         });
     },
-    [latestRef, mountedRef, signOut],
+    [latestRef, alive, signOut],
   );
 
   const refresh = useCallback(() => fetchFor(clubRef.current), [fetchFor]);

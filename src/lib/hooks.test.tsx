@@ -94,6 +94,18 @@ describe('useLatestOnly', () => {
     expect(last()).toBe(false);
   });
 
+  it('tells whether the component is still shown: not while closed, not after unmount', () => {
+    const { result, rerender, unmount } = guard();
+    const g = result.current;
+    expect(g.shown()).toBe(true);
+    rerender(false);
+    expect(g.shown()).toBe(false);
+    rerender(true);
+    expect(g.shown()).toBe(true);
+    unmount();
+    expect(g.shown()).toBe(false);
+  });
+
   it('keeps one guard across redraws', () => {
     const { result, rerender } = guard();
     const before = result.current;

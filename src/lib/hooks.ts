@@ -34,18 +34,6 @@ export function useTimeout(callback: () => void, ms: number | null, resetKey?: u
   }, [ms, resetKey, cb]);
 }
 
-/** True while the component is mounted; guards answers that arrive after closing. */
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 export type PollOptions = {
   /** polls only while true: the screen or sheet that shows the answers is on screen */
   enabled?: boolean;
@@ -97,6 +85,8 @@ export type LatestOnly = {
   next(): () => boolean;
   /** makes every request started so far stale */
   drop(): void;
+  /** true while the component is mounted and active: for the end of a step that is not a request of its own (a busy flag) */
+  shown(): boolean;
 };
 
 /**
@@ -106,6 +96,7 @@ export type LatestOnly = {
 export function useLatestOnly(active = true): LatestOnly {
   const gen = useRef(0);
   const mounted = useRef(true);
+  const on = useLatest(active);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -124,7 +115,8 @@ export function useLatestOnly(active = true): LatestOnly {
       drop() {
         gen.current += 1;
       },
+      shown: () => mounted.current && on.current,
     }),
-    [],
+    [on],
   );
 }

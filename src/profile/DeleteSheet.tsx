@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { deleteAccount } from '../cloud/api';
 import { errorText } from '../cloud/transport';
-import { useMounted } from '../lib/hooks';
+import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { C, F, Field, GhostButton, Sheet } from '../ui';
 import { refusal } from './accountLogic';
@@ -22,7 +22,7 @@ export type DeleteSheetProps = {
 export function DeleteSheet({ visible, token, hasLogin, onClose, onLogout }: DeleteSheetProps) {
   const [password, setPassword] = useState('');
   const [deleting, setDeleting] = useState(false);
-  const mounted = useMounted();
+  const alive = useLatestOnly();
 
   const submit = async () => {
     if (deleting) return;
@@ -36,7 +36,7 @@ export function DeleteSheet({ visible, token, hasLogin, onClose, onLogout }: Del
       const answer = await deleteAccount(token, hasLogin ? pw : null);
       const refused = refusal(answer);
       if (refused !== null) throw new Error(refused);
-      if (mounted.current) {
+      if (alive.shown()) {
         onClose();
         setPassword('');
       }
@@ -53,7 +53,7 @@ export function DeleteSheet({ visible, token, hasLogin, onClose, onLogout }: Del
     } catch (e) {
       showAlert('Не получилось', errorText(e));
     } finally {
-      if (mounted.current) setDeleting(false);
+      if (alive.shown()) setDeleting(false);
     }
   };
 

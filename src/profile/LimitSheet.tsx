@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fmt } from '../lib/format';
-import { useMounted } from '../lib/hooks';
+import { useLatestOnly } from '../lib/hooks';
 import { Field, GhostButton, GradButton, Sheet, C, F } from '../ui';
 import { hasLimits, NO_LIMITS, parseLimit, type Limits } from '../wallet/limit';
 import { loadLimits, saveLimits } from '../wallet/limitStore';
@@ -71,7 +71,7 @@ export function LimitSheet({ visible, limitKey, limits, onClose, onSaved }: Limi
   const [errors, setErrors] = useState({ day: '', week: '' });
   const [saving, setSaving] = useState(false);
   const [wasVisible, setWasVisible] = useState(false);
-  const mounted = useMounted();
+  const alive = useLatestOnly();
 
   // each showing starts from what is kept
   if (visible !== wasVisible) {
@@ -88,7 +88,7 @@ export function LimitSheet({ visible, limitKey, limits, onClose, onSaved }: Limi
     if (saving) return;
     setSaving(true);
     await saveLimits(limitKey, value);
-    if (mounted.current) {
+    if (alive.shown()) {
       setSaving(false);
       onSaved(value);
     }

@@ -6,7 +6,7 @@ import type { Id, Member } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { WEB_LINK } from '../config';
 import { fmt } from '../lib/format';
-import { useMounted } from '../lib/hooks';
+import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { shareText } from '../platform/share';
 import { C, CloseButton, F, Field, GradButton, Sheet } from '../ui';
@@ -50,7 +50,7 @@ export function LoyaltyScreen({ visible, token, clubId, clubName, onClose, onCha
   const [activating, setActivating] = useState(false);
   /** the request round of the current showing; answers of a closed one are dropped */
   const round = useRef<{ live: boolean }>({ live: false });
-  const mounted = useMounted();
+  const alive = useLatestOnly();
   const key = `${token}|${clubId ?? ''}`;
 
   // Each showing starts with the spinner.
@@ -86,7 +86,7 @@ export function LoyaltyScreen({ visible, token, clubId, clubName, onClose, onCha
       const refused = refusal(answer);
       if (refused !== null) throw new Error(refused);
       showAlert('Готово!', grantedText(answer));
-      if (!mounted.current) return;
+      if (!alive.shown()) return;
       setCode('');
       onChanged();
       // refreshed in place, without the spinner; a failure keeps the old record
@@ -98,7 +98,7 @@ export function LoyaltyScreen({ visible, token, clubId, clubName, onClose, onCha
     } catch (e) {
       showAlert('Не получилось', errorText(e, 'Проверь код'));
     } finally {
-      if (mounted.current) setActivating(false);
+      if (alive.shown()) setActivating(false);
     }
   };
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { changePassword } from '../cloud/api';
 import { bool, rec } from '../cloud/state';
 import { errorText } from '../cloud/transport';
-import { useMounted } from '../lib/hooks';
+import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { C, Field, GradButton, Sheet, F } from '../ui';
 import { passwordCheck, refusal, type PasswordInput } from './accountLogic';
@@ -30,7 +30,7 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
   const [saving, setSaving] = useState(false);
   // a check that failed, shown under its field until that field is typed in
   const [problem, setProblem] = useState<{ field: keyof PasswordInput; text: string } | null>(null);
-  const mounted = useMounted();
+  const alive = useLatestOnly();
   const typed = (field: keyof PasswordInput, set: (t: string) => void) => (t: string) => {
     set(t);
     if (problem?.field === field) setProblem(null);
@@ -48,7 +48,7 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
       const answer = await changePassword(token, hasLogin ? current.trim() : null, next.trim());
       const refused = refusal(answer);
       if (refused !== null) throw new Error(refused);
-      if (!mounted.current) return;
+      if (!alive.shown()) return;
       onClose();
       setCurrent('');
       setNext('');
@@ -60,7 +60,7 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
     } catch (e) {
       showAlert('Не получилось', errorText(e));
     } finally {
-      if (mounted.current) setSaving(false);
+      if (alive.shown()) setSaving(false);
     }
   };
 

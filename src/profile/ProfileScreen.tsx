@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { fetchHistory, fetchStats, removeAvatar, uploadAvatar } from '../cloud/api';
 import { cloudUrl, EMPTY_STATE, type ClubState, type HistoryEntry } from '../cloud/state';
 import { errorText } from '../cloud/transport';
-import { useMounted } from '../lib/hooks';
+import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { useInstallOffer } from '../platform/install';
 import { pickSquarePhoto } from '../platform/photoPicker';
@@ -92,7 +92,7 @@ export function ProfileScreen({
   // the web app, opened in a browser, offers to go on the home screen
   const install = useInstallOffer();
   const [loyaltyOpen, setLoyaltyOpen] = useState(false);
-  const mounted = useMounted();
+  const alive = useLatestOnly();
 
   // Statistics of this token and club; a failure shows in place of the card, with "Повторить".
   useEffect(() => {
@@ -139,7 +139,7 @@ export function ProfileScreen({
         if (refused !== null) throw new Error(refused);
         onRefresh();
       } finally {
-        if (mounted.current) setUploading(false);
+        if (alive.shown()) setUploading(false);
       }
     } catch (e) {
       showAlert('Не получилось', errorText(e, 'Попробуй другое фото'));
@@ -187,7 +187,7 @@ export function ProfileScreen({
       showAlert('Не получилось проверить', errorText(e));
     } finally {
       checkingNow.current = false;
-      if (mounted.current) setChecking(false);
+      if (alive.shown()) setChecking(false);
     }
   };
 

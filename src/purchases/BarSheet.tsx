@@ -5,7 +5,7 @@ import { barMenu, barOrder } from '../cloud/api';
 import { numOrNull, readOk, rec } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { fmt } from '../lib/format';
-import { useLatest, useMounted } from '../lib/hooks';
+import { useLatest, useLatestOnly } from '../lib/hooks';
 import { GradButton } from '../ui/buttons';
 import { TAP } from '../ui/press';
 import { Sheet } from '../ui/Sheet';
@@ -63,7 +63,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
   // Counts the openings, so a late answer of an earlier one changes nothing.
   const opening = useRef(0);
   const busyRef = useRef(false);
-  const mounted = useMounted();
+  const alive = useLatestOnly();
   const reportDone = useLatest(onDone);
   const guard = useSpendGuard(token, clubId, limitKey);
 
@@ -88,15 +88,15 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
     busyRef.current = false;
     barMenu(token, clubId).then(
       (answer) => {
-        if (mounted.current && at === opening.current) setMenu(readMenu(answer));
+        if (alive.shown() && at === opening.current) setMenu(readMenu(answer));
       },
       (e: unknown) => {
-        if (!mounted.current || at !== opening.current) return;
+        if (!alive.shown() || at !== opening.current) return;
         setMenu(EMPTY_MENU);
         setError(errorText(e, 'Не загрузилось'));
       },
     );
-  }, [visible, token, clubId, mounted]);
+  }, [visible, token, clubId, alive]);
 
   const products = menu?.products ?? [];
   const balance = menu?.balance ?? 0;
@@ -111,7 +111,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
     setBusy(true);
     setError('');
     try {
-      if (!(await guard.check(total)) || !mounted.current || at !== opening.current) return;
+      if (!(await guard.check(total)) || !alive.shown() || at !== opening.current) return;
       const items = orderItems(cart);
       // the cart in one order of products, so the same cart is the same order
       const order = { kind: 'bar', items: [...items].sort((a, b) => (a.product_id < b.product_id ? -1 : 1)) };
@@ -119,15 +119,15 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
       const { ok, error: refused } = readOk(answer);
       if (!ok) throw new Error(refused || 'Не получилось');
       reportDone.current();
-      if (mounted.current && at === opening.current) {
+      if (alive.shown() && at === opening.current) {
         const sum = numOrNull(rec(answer).total);
         setCharged(sum !== null && sum >= 0 ? sum : null);
         setDone(true);
       }
     } catch (e) {
-      if (mounted.current && at === opening.current) setError(errorText(e, 'Ошибка'));
+      if (alive.shown() && at === opening.current) setError(errorText(e, 'Ошибка'));
     } finally {
-      if (mounted.current && at === opening.current) {
+      if (alive.shown() && at === opening.current) {
         busyRef.current = false;
         setBusy(false);
       }

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native
 
 import { buyPackage, friendsList, giftPackage, topupQr } from '../cloud/api';
 import { readFriends, type BuyablePackage, type ClubState, type FriendEntry } from '../cloud/state';
-import { useMounted } from '../lib/hooks';
+import { useLatestOnly } from '../lib/hooks';
 import { Sheet } from '../ui/Sheet';
 import { C } from '../ui/theme';
 import { limitKey } from '../wallet/limit';
@@ -50,7 +50,7 @@ export function BuySheet({ visible, mode, initialPackage, token, clubId, state, 
   const [bought, setBought] = useState<Bought | null>(null);
   const [wasVisible, setWasVisible] = useState(false);
   const friendsAsked = useRef(false);
-  const mounted = useMounted();
+  const alive = useLatestOnly();
 
   const purchase = usePurchase({
     visible,
@@ -138,7 +138,7 @@ export function BuySheet({ visible, mode, initialPackage, token, clubId, state, 
       .then((answer) => readFriends(answer).filter((f) => f.status === 'friend'))
       .catch(() => [] as FriendEntry[])
       .then((list) => {
-        if (mounted.current) setFriends(list);
+        if (alive.shown()) setFriends(list);
       });
   };
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { fetchState, type OkAnswer } from '../cloud/api';
 import { readOk, type ClubState } from '../cloud/state';
 import { errorText } from '../cloud/transport';
-import { useLatest, useMounted, usePoll } from '../lib/hooks';
+import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { openSafe } from '../platform/links';
 import { useSpendGuard } from '../wallet/useSpendGuard';
 import { paidIn, readPayment, type Baseline, type BuyMode, type Payment } from './buyLogic';
@@ -86,7 +86,7 @@ export function usePurchase({
   const opening = useRef(0);
   const busyRef = useRef(false);
   const paidSeen = useRef(false);
-  const mounted = useMounted();
+  const alive = useLatestOnly();
   const done = useLatest(onDone);
   const paid = useLatest(onPaid);
   const latestState = useLatest(state);
@@ -121,7 +121,7 @@ export function usePurchase({
     setError('');
     return opening.current;
   };
-  const current = (at: number) => mounted.current && at === opening.current;
+  const current = (at: number) => alive.shown() && at === opening.current;
   const end = (at: number) => {
     if (!current(at)) return;
     busyRef.current = false;
@@ -182,7 +182,7 @@ export function usePurchase({
         .then((answer) => {
           if (at !== opening.current || paidSeen.current || !paidIn(mode, baseline.current, answer)) return;
           paidSeen.current = true;
-          if (mounted.current) paid.current();
+          if (alive.shown()) paid.current();
           done.current();
         })
         .catch(() => undefined);
@@ -194,7 +194,7 @@ export function usePurchase({
   const openPayment = async () => {
     if (!payment) return;
     const opened = await openSafe(payment.payment_url);
-    if (!opened && mounted.current) setError('Не получилось открыть ссылку оплаты');
+    if (!opened && alive.shown()) setError('Не получилось открыть ссылку оплаты');
   };
 
   return {

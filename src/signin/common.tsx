@@ -5,7 +5,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { saveToken } from '../app/tokenStore';
 import { readOk, rec, str } from '../cloud/state';
 import type { Answer } from '../cloud/transport';
-import { useLatest, useMounted, usePoll } from '../lib/hooks';
+import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { useForeground } from '../platform/useForeground';
 import { TextLink as SharedLink } from '../ui/press';
 import { openTg } from './openTg';
@@ -26,11 +26,11 @@ export function tokenOf(answer: unknown): string {
  */
 export function useFinishWithToken(report: (token: string) => void) {
   const done = useRef(false);
-  const mounted = useMounted();
+  const alive = useLatestOnly();
   const latest = useLatest(report);
   return useCallback(
     async (token: string) => {
-      if (done.current || !mounted.current) return;
+      if (done.current || !alive.shown()) return;
       done.current = true;
       try {
         await saveToken(token);
@@ -39,7 +39,7 @@ export function useFinishWithToken(report: (token: string) => void) {
       }
       latest.current(token);
     },
-    [mounted, latest],
+    [alive, latest],
   );
 }
 

@@ -99,7 +99,6 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
     const mine: ChatMessage = { from: 'me', text, at: new Date().toISOString(), op_name: '', provisional: true };
     setMessages((ms) => [...(ms ?? []), mine]);
     const showing = sends.next();
-    const shown = alive.next();
     try {
       const no = refused(await sendNow(text));
       if (no) throw no;
@@ -110,7 +109,7 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
       setDraft((typed) => draftAfterFailure(text, typed));
     } finally {
       busy.current = false;
-      if (shown()) setSending(false);
+      if (alive.shown()) setSending(false);
     }
   };
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { friendRemove, friendRequest, friendRespond, inviteToClub, setPresenceHidden } from '../cloud/api';
 import { rec, str, type FriendEntry } from '../cloud/state';
 import { errorText } from '../cloud/transport';
-import { useMounted } from '../lib/hooks';
+import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { C, F, Field, GhostButton, GradButton, Sheet } from '../ui';
 import { TAP } from '../ui/press';
@@ -28,7 +28,7 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
   const [adding, setAdding] = useState(false);
   const [error, setError] = useState('');
   const chat = useFriendChat(reload);
-  const mounted = useMounted();
+  const alive = useLatestOnly();
   /** set at once, so a second tap before the next render sends nothing */
   const addBusy = useRef(false);
 
@@ -54,13 +54,13 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
       if (rec(a).accepted === true) showAlert('Вы теперь друзья!');
       else if (str(rec(a).already) === 'friend') showAlert('Уже в друзьях');
       else showAlert('Заявка отправлена', 'Друг получит уведомление');
-      if (mounted.current) setText('');
+      if (alive.shown()) setText('');
       void reload();
     } catch (e) {
-      if (mounted.current) setError(errorText(e, 'Ошибка'));
+      if (alive.shown()) setError(errorText(e, 'Ошибка'));
     } finally {
       addBusy.current = false;
-      if (mounted.current) setAdding(false);
+      if (alive.shown()) setAdding(false);
     }
   };
 

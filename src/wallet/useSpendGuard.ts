@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { Id } from '../cloud/state';
-import { useMounted } from '../lib/hooks';
+import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { hasLimits, limitWarning, warningText } from './limit';
 import { loadLimits } from './limitStore';
@@ -25,7 +25,7 @@ export type SpendGuard = {
 /** The check before a payment against the member's own spending limits. */
 export function useSpendGuard(token: string, clubId: Id | null, limitKey: string): SpendGuard {
   const [note, setNote] = useState('');
-  const mounted = useMounted();
+  const alive = useLatestOnly();
 
   const check = useCallback(
     async (price: number) => {
@@ -36,7 +36,7 @@ export function useSpendGuard(token: string, clubId: Id | null, limitKey: string
       try {
         history = await loadWeek(token, clubId, FRESH_MS);
       } catch {
-        if (mounted.current) setNote(UNCHECKED_NOTE);
+        if (alive.shown()) setNote(UNCHECKED_NOTE);
         return true;
       }
       const w = weekSummary(history);
@@ -53,7 +53,7 @@ export function useSpendGuard(token: string, clubId: Id | null, limitKey: string
       if (go) forgetWeek();
       return go;
     },
-    [token, clubId, limitKey, mounted],
+    [token, clubId, limitKey, alive],
   );
 
   const clearNote = useCallback(() => setNote(''), []);

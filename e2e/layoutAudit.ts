@@ -141,10 +141,11 @@ async function walk(
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     await press(page, 'На ПК');
-    await page.getByText('Наведи на QR на экране входа ПК').waitFor();
+    // the browser here has no camera: the code is typed
+    await page.getByLabel('Код с экрана ПК').waitFor();
     await check(page, 'scanner');
     await press(page, '✕ Закрыть');
-    await page.getByText('Наведи на QR на экране входа ПК').waitFor({ state: 'detached' });
+    await page.getByLabel('Код с экрана ПК').waitFor({ state: 'detached' });
 
     await press(page, 'Зал');
     await page.getByRole('button', { name: 'ПК 1', exact: true }).waitFor();

@@ -46,7 +46,14 @@ test('a start link with a PC code seats the member; a kiosk code shows the kiosk
 test('without a camera the browser offers typing the code from the PC screen', async () => {
   const page = await signedIn(DEMO.everything);
   await button(page, 'На ПК').click();
-  await page.getByText('Наведи на QR на экране входа ПК').waitFor();
+  await page.getByLabel('Код с экрана ПК').waitFor();
+  // no empty viewfinder over the form
+  assert.equal(await page.getByText('Наведи на QR на экране входа ПК').count(), 0);
+  // a wrong code first: the second try goes at once, the scan lock is for the camera only
+  await page.getByLabel('Код с экрана ПК').fill('PC-NOPE');
+  await button(page, 'Отправить код').click();
+  await page.getByText('Не получилось').waitFor();
+  await button(page, 'Сканировать ещё раз').click();
   await page.getByLabel('Код с экрана ПК').fill('PC-AR03');
   await button(page, 'Отправить код').click();
   await page.getByText('Ты за ПК 03').waitFor();

@@ -259,3 +259,48 @@ describe('the camera', () => {
     expect(camera.live).toBe(true);
   });
 });
+
+describe('without a camera', () => {
+  const field = () => screen.getByLabelText('Код с экрана ПК');
+  const send = () => screen.getByRole('button', { name: 'Отправить код' });
+
+  it.each([
+    ['a browser without a camera', () => ((camera.granted = true), (camera.unavailable = true))],
+    ['a refused permission', () => (camera.granted = false)],
+  ])('%s: the typed code is the main action and no empty viewfinder is drawn', async (_name, arrange) => {
+    arrange();
+    setup();
+    await settle();
+    expect(field()).toBeTruthy();
+    expect(send()).toBeDisabled();
+    expect(screen.queryByText('Наведи на QR на экране входа ПК')).toBeNull();
+    // the field and its button come before anything else the screen offers
+    const first = screen.getAllByRole('button')[0];
+    expect(first.props.accessibilityLabel).toBe('Отправить код');
+  });
+
+  it('sends a typed code on every press, past the scan lock, busy while it runs, and keeps it after a failure', async () => {
+    camera.granted = true;
+    camera.unavailable = true;
+    const first = deferred<PcLoginAnswer>();
+    login.mockReturnValueOnce(first.promise);
+    setup();
+    await settle();
+    fireEvent.changeText(field(), ' pc-12ab ');
+    fireEvent.press(send());
+    expect(send().props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(send());
+    expect(login).toHaveBeenCalledTimes(1);
+    await act(async () => first.reject(new CloudError('Код не найден — обнови QR на экране ПК', 404)));
+    expect(screen.getByText('Код не найден — обнови QR на экране ПК')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Сканировать ещё раз' }));
+    expect(field().props.value).toBe(' pc-12ab ');
+    // at once, well inside the 2500 ms that hold camera reads back
+    login.mockResolvedValueOnce({ ok: true, pc: { num: '12' } });
+    fireEvent.press(send());
+    await settle();
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(login).toHaveBeenLastCalledWith('tok', 'pc-12ab');
+    expect(screen.getByText('Ты за ПК 12')).toBeTruthy();
+  });
+});

@@ -7,6 +7,7 @@ import { errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, useTimeout } from '../lib/hooks';
 import { getCameraPermission, QrScanner, requestCameraPermission } from '../platform/camera';
 import { GhostButton, GradButton } from '../ui/buttons';
+import { Field } from '../ui/Field';
 import { TAP } from '../ui/press';
 import { Sheet } from '../ui/Sheet';
 import { C, F } from '../ui/theme';
@@ -49,6 +50,9 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
   const [seen, setSeen] = useState<{ visible: boolean; code: string | null }>({ visible: false, code: null });
   // Each answer re-arms the unlock timer.
   const [unlockKey, setUnlockKey] = useState(0);
+  // The scanner has no camera picture here: the code is typed instead, and kept through a failed try.
+  const [noCamera, setNoCamera] = useState(false);
+  const [typed, setTyped] = useState('');
 
   const lock = useRef(false);
   const inFlight = useRef(0);
@@ -59,8 +63,10 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
 
   if (seen.visible !== visible || seen.code !== code) {
     setSeen({ visible, code });
-    if (!visible) setHanded(null);
-    else if (code && code !== handed) {
+    if (!visible) {
+      setHanded(null);
+      setNoCamera(false);
+    } else if (code && code !== handed) {
       setHanded(code);
       setLinkMode(true);
       setAsking(true);
@@ -100,6 +106,14 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
     }
   };
   const submitLatest = useLatest(submit);
+
+  // A typed code goes on every press: the scan lock is for a QR held still in front of the camera.
+  const sendTyped = () => {
+    const t = typed.trim();
+    if (!t || inFlight.current > 0) return;
+    void submit(t, true);
+  };
+  const typedForm = <TypedCode value={typed} onChange={setTyped} busy={busy} onSend={sendTyped} />;
 
   // A confirmed handed-in code is sent at once, past the scan lock.
   const enter = () => {
@@ -156,19 +170,25 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
       </View>
     );
   } else if (permission === 'denied') {
+    // the code typed by hand is the way in; the camera is offered under it
     body = (
-      <View style={s.center}>
-        <Text style={[F.h2, s.centerText]}>Нужна камера</Text>
-        <Text style={[F.muted, s.centerText, s.line]}>
-          Чтобы отсканировать QR с экрана ПК и сесть играть без оператора
-        </Text>
-        <GradButton title="Разрешить камеру" onPress={askCamera} style={s.wide} />
+      <View style={s.top}>
+        {typedForm}
+        <View style={s.cameraOffer}>
+          <Text style={[F.h2, s.centerText]}>Нужна камера</Text>
+          <Text style={[F.muted, s.centerText, s.line]}>
+            Чтобы отсканировать QR с экрана ПК и сесть играть без оператора
+          </Text>
+          <GhostButton title="Разрешить камеру" onPress={askCamera} style={s.wide} />
+        </View>
       </View>
     );
+  } else if (permission === 'granted' && noCamera) {
+    body = <View style={s.top}>{typedForm}</View>;
   } else if (permission === 'granted') {
     body = (
       <View style={s.fill}>
-        <QrScanner style={s.fill} onScan={(text) => void submit(text, false)} />
+        <QrScanner style={s.fill} onScan={(text) => void submit(text, false)} onUnavailable={() => setNoCamera(true)} />
         <View style={s.overlay} pointerEvents="none">
           <View style={s.frame} />
           <Text style={[F.body, s.hint]}>Наведи на QR на экране входа ПК</Text>
@@ -191,6 +211,36 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
         <Text style={s.closeText}>✕ Закрыть</Text>
       </Pressable>
     </Sheet>
+  );
+}
+
+/** The code from the PC's screen, typed by hand: the main action where no camera reads it. */
+function TypedCode({
+  value,
+  onChange,
+  busy,
+  onSend,
+}: {
+  value: string;
+  onChange: (t: string) => void;
+  busy: boolean;
+  onSend: () => void;
+}) {
+  return (
+    <View>
+      <Text style={F.h2}>Код с экрана ПК</Text>
+      <Text style={[F.muted, s.line]}>Камера недоступна — введи код с экрана ПК</Text>
+      <Field
+        value={value}
+        onChangeText={onChange}
+        placeholder="Код с экрана ПК"
+        autoCapitalize="characters"
+        onSubmitEditing={onSend}
+        returnKeyType="send"
+        style={s.codeField}
+      />
+      <GradButton title="Отправить код" onPress={onSend} busy={busy} disabled={!value.trim()} style={s.send} />
+    </View>
   );
 }
 
@@ -257,6 +307,11 @@ const s = StyleSheet.create({
   wait: { marginTop: 18, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 26 },
   wideNext: { alignSelf: 'stretch', marginTop: 12 },
+  // below the "✕ Закрыть" in the corner
+  top: { flex: 1, paddingHorizontal: 24, paddingTop: 104 },
+  codeField: { marginTop: 16 },
+  send: { marginTop: 12 },
+  cameraOffer: { marginTop: 40, alignItems: 'center' },
   overlay: {
     position: 'absolute',
     top: 0,

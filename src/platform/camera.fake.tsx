@@ -16,6 +16,8 @@ export const fake = {
   grantOnRequest: true,
   /** how many times the app asked */
   requests: 0,
+  /** the scanner has no picture to read (a browser without a camera) */
+  unavailable: false,
   scanners: new Set<Listener>(),
   /** the camera decodes a QR code (every scanner on screen hears it) */
   scan(text: string) {
@@ -31,6 +33,7 @@ export function reset(): void {
   fake.granted = false;
   fake.grantOnRequest = true;
   fake.requests = 0;
+  fake.unavailable = false;
   fake.scanners = new Set();
 }
 
@@ -44,8 +47,12 @@ export async function requestCameraPermission(): Promise<boolean> {
   return fake.granted;
 }
 
-export function QrScanner({ onScan, style }: QrScannerProps) {
+export function QrScanner({ onScan, onUnavailable, style }: QrScannerProps) {
   const cb = useLatest(onScan);
+  const unavailable = useLatest(onUnavailable);
+  useEffect(() => {
+    if (fake.unavailable) unavailable.current?.();
+  }, [unavailable]);
   useEffect(() => {
     const l: Listener = (t) => cb.current(t);
     fake.scanners.add(l);

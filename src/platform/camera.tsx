@@ -25,13 +25,14 @@ export async function requestCameraPermission(): Promise<boolean> {
 }
 
 /** The live picture of the back camera, decoding QR codes only. */
-export function QrScanner({ onScan, style }: QrScannerProps) {
+export function QrScanner({ onScan, onUnavailable, style }: QrScannerProps) {
   return (
     <CameraView
       style={style}
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
       onBarcodeScanned={(r: BarcodeScanningResult) => onScan(typeof r.data === 'string' ? r.data : '')}
+      onMountError={() => onUnavailable?.()}
     />
   );
 }

@@ -1,5 +1,5 @@
 // The browser scanner loads its QR decoder only when there is a camera to read,
-// and falls back to typing the code when the decoder cannot be loaded.
+// and tells its screen there is nothing to read when the decoder cannot be loaded.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -25,12 +25,15 @@ function browser(camera: boolean) {
   return stop;
 }
 
-const typed = () => !!screen.queryByText('Камера недоступна — введи код с экрана ПК');
+let told = 0;
+/** whether the scanner told its screen it has no picture to read */
+const typed = () => told > 0 && !!screen.queryByTestId('qr-unavailable');
 
 /** Opens one scanner and lets its camera and decoder answer; returns the stop of its picture. */
 async function openScanner(camera: boolean) {
   const stop = browser(camera);
-  const view = render(<QrScanner onScan={() => undefined} />);
+  told = 0;
+  const view = render(<QrScanner onScan={() => undefined} onUnavailable={() => (told += 1)} />);
   await act(async () => {});
   return { stop, close: () => view.unmount() };
 }

@@ -2,15 +2,13 @@
 // decoded on a canvas with jsQR (the phone scanner's decoder is not available
 // in a browser). The decoder is a large script of its own, loaded only when a
 // camera is there to be read. Where the browser has no camera, or refuses it,
-// or the decoder cannot be loaded, the scanner offers a field to type the code
-// shown on the PC's screen instead.
+// or the decoder cannot be loaded, the scanner says so and the screen offers
+// typing the code shown on the PC's screen instead.
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useInterval, useLatest } from '../lib/hooks';
-import { GhostButton } from '../ui/buttons';
-import { Field } from '../ui/Field';
-import { C, F } from '../ui/theme';
+import { C } from '../ui/theme';
 import type { QrScannerProps } from './cameraTypes';
 import type { QrCamera } from './contracts';
 
@@ -81,12 +79,13 @@ function loadDecoder(): Promise<Decode> {
   return decoder;
 }
 
-export function QrScanner({ onScan, style }: QrScannerProps) {
+export function QrScanner({ onScan, onUnavailable, style }: QrScannerProps) {
   const [phase, setPhase] = useState<Phase>(() => (media() ? 'starting' : 'none'));
   const video = useRef<HTMLVideoElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const decode = useRef<Decode | null>(null);
   const cb = useLatest(onScan);
+  const unavailable = useLatest(onUnavailable);
 
   useEffect(() => {
     const md = media();
@@ -146,7 +145,11 @@ export function QrScanner({ onScan, style }: QrScannerProps) {
     phase === 'live' ? FRAME_MS : null,
   );
 
-  if (phase === 'none') return <TypedCode style={style} onScan={(t) => cb.current(t)} />;
+  useEffect(() => {
+    if (phase === 'none') unavailable.current?.();
+  }, [phase, unavailable]);
+
+  if (phase === 'none') return <View style={[s.fill, style]} testID="qr-unavailable" />;
   return (
     <View style={[s.fill, style]}>
       <video ref={video} muted playsInline autoPlay style={videoStyle} />
@@ -156,34 +159,8 @@ export function QrScanner({ onScan, style }: QrScannerProps) {
 
 const videoStyle: React.CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: C.black };
 
-/** Without a camera: the code from the PC's screen, typed by hand. */
-function TypedCode({ onScan, style }: QrScannerProps) {
-  const [code, setCode] = useState('');
-  const send = () => {
-    const t = code.trim();
-    if (t) onScan(t);
-  };
-  return (
-    <View style={[s.fill, s.typed, style]}>
-      <Text style={[F.muted, s.note]}>Камера недоступна — введи код с экрана ПК</Text>
-      <Field
-        value={code}
-        onChangeText={setCode}
-        placeholder="Код с экрана ПК"
-        autoCapitalize="characters"
-        onSubmitEditing={send}
-        returnKeyType="send"
-      />
-      <GhostButton title="Отправить код" onPress={send} style={s.send} />
-    </View>
-  );
-}
-
 const s = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.bg, overflow: 'hidden' },
-  typed: { justifyContent: 'flex-end', paddingHorizontal: 24, paddingBottom: 48 },
-  note: { textAlign: 'center' },
-  send: { marginTop: 12 },
 });
 
 export const contract: QrCamera = { getCameraPermission, requestCameraPermission, QrScanner };

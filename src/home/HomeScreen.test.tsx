@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import * as push from '../app/push';
 import * as api from '../cloud/api';
@@ -195,6 +195,9 @@ describe('fetching the state', () => {
     const held = holdFetches();
     await open();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
+    // placeholders in the dashboard's layout, not a lone spinner
+    expect(screen.getByTestId('skeleton-cards')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     expect(screen.queryByText('Главная')).toBeNull();
     await act(async () => held[0].resolve(smallClubRaw()));
     expect(screen.queryByTestId('home-loading')).toBeNull();

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EMPTY_STATE, str, type BuyablePackage, type ClubState } from '../cloud/state';
@@ -11,6 +11,7 @@ import type { BuyMode } from '../purchases/BuySheet';
 import { useBackAction } from '../ui/back';
 import { prefetchWhenIdle } from '../ui/lazyPart';
 import { TextLink } from '../ui/press';
+import { DashboardSkeleton } from '../ui/Skeleton';
 import { C } from '../ui/theme';
 import { limitKey } from '../wallet/limit';
 import { DashboardLower, DashboardUpper } from './Dashboard';
@@ -253,11 +254,8 @@ export function HomeScreen({
 
   let body: React.ReactNode;
   if (view === 'loading') {
-    body = (
-      <View style={s.center} testID="home-loading">
-        <ActivityIndicator size="large" color={C.acc} />
-      </View>
-    );
+    // the dashboard's layout in placeholders until the first snapshot
+    body = <DashboardSkeleton />;
   } else if (view === 'onboard') {
     body = (
       <View style={s.fill}>
@@ -390,7 +388,6 @@ export function HomeScreen({
 const s = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },
   fill: { flex: 1 },
-  center: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center' },
   page: { padding: 16, paddingBottom: 32 },
   errorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 14 },
   error: { flexShrink: 1, color: C.red, fontSize: 13 },

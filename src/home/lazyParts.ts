@@ -1,11 +1,17 @@
 // The parts of the signed-in shell that load when first shown: the tabs other
 // than home, and the sheets and screens opened over them.
+import { createElement } from 'react';
+
 import { lazyPart, sheetFrame, whenVisible } from '../ui/lazyPart';
+import { HallSkeleton } from '../ui/Skeleton';
 
 const sheet = { shown: whenVisible, frame: sheetFrame };
 
 export const ClubsScreen = lazyPart(() => import('../clubs/ClubsScreen').then((m) => m.ClubsScreen));
-export const HallScreen = lazyPart(() => import('../hall/HallScreen').then((m) => m.HallScreen));
+// the hall shows its own layout in placeholders while its code loads
+export const HallScreen = lazyPart(() => import('../hall/HallScreen').then((m) => m.HallScreen), {
+  loading: () => createElement(HallSkeleton),
+});
 export const ProfileScreen = lazyPart(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
 
 export const BuySheet = lazyPart(() => import('../purchases/BuySheet').then((m) => m.BuySheet), sheet);

@@ -128,3 +128,17 @@ describe('prefetch when idle', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+it('a part with its own loading look shows it instead of the spinner, and the failure still offers "Повторить"', async () => {
+  const l = loader();
+  const Lazy = lazyPart(l.load, { loading: () => <Text>раскладка зала</Text> });
+  render(draw(Lazy, true));
+  expect(screen.getByText('раскладка зала')).toBeTruthy();
+  expect(screen.queryByTestId('part-loading')).toBeNull();
+  await l.fail();
+  expect(screen.queryByText('раскладка зала')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  expect(screen.getByText('раскладка зала')).toBeTruthy();
+  await l.ok();
+  expect(screen.getByText('part one')).toBeTruthy();
+});

@@ -13,6 +13,8 @@ type Options<P> = {
   shown?: (props: P) => boolean;
   /** draws the spinner or the failure inside the part's own frame (a sheet's, for a sheet) */
   frame?: (props: P, body: ReactNode) => ReactNode;
+  /** drawn while the code loads, in place of the spinner */
+  loading?: () => ReactNode;
 };
 
 type Loadable = {
@@ -68,6 +70,8 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
           setAttempt((a) => a + 1);
         }}
       />
+    ) : opts.loading ? (
+      opts.loading()
     ) : (
       <View style={s.center} testID="part-loading">
         <ActivityIndicator size="large" color={C.acc} />

@@ -155,7 +155,7 @@ async function coldLoad(
     const js = await page.evaluate(
       (t) =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((e) => e.startTime <= t && new URL(e.name).pathname.endsWith('.js'))
+          .filter((e) => e.startTime < t && new URL(e.name).pathname.endsWith('.js'))
           .map((e) => new URL(e.name).pathname),
       paintMs,
     );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { lazyPart, prefetchWhenIdle, sheetFrame, whenVisible } from './lazyPart';
@@ -103,6 +103,29 @@ it('a prefetched part draws at once when it is first shown; one load for every c
   expect(l.load).toHaveBeenCalledTimes(1);
   render(draw(Lazy, true));
   expect(screen.getByText('part one')).toBeTruthy();
+});
+
+it('draws the part when a prefetch brought its code between its first drawing and its effect', async () => {
+  // a load that settles at once, inside the layout effect of a later sibling
+  const atOnce = { then: (f: (c: typeof Part) => unknown) => Promise.resolve(f(Part)) } as unknown as Promise<
+    typeof Part
+  >;
+  const Lazy = lazyPart<Props>(() => atOnce);
+  function Prefetcher() {
+    useLayoutEffect(() => {
+      void Lazy.prefetch();
+    }, []);
+    return null;
+  }
+  render(
+    <>
+      <Lazy visible name="early" onClose={() => undefined} />
+      <Prefetcher />
+    </>,
+  );
+  await act(async () => {});
+  expect(screen.getByText('part early')).toBeTruthy();
+  expect(screen.queryByTestId('part-loading')).toBeNull();
 });
 
 describe('prefetch when idle', () => {

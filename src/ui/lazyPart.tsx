@@ -48,8 +48,12 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     const [, setReady] = useState(false);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    const Part = comp;
+    const drewPart = Part !== null;
     useEffect(() => {
-      if (comp || !shown) return;
+      // a prefetch may bring the code between this drawing and its effect:
+      // get() then answers at once and the part is drawn
+      if (drewPart || !shown) return;
       let alive = true;
       get().then(
         () => alive && setReady(true),
@@ -58,9 +62,8 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
       return () => {
         alive = false;
       };
-    }, [shown, attempt]);
+    }, [drewPart, shown, attempt]);
 
-    const Part = comp;
     if (Part) return <Part {...props} />;
     if (!shown) return null;
     const body = failed ? (

@@ -14,7 +14,7 @@ import { ForgotScreen } from '../signin/ForgotScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { RegisterScreen } from '../signin/RegisterScreen';
 import { lazyPart } from '../ui/lazyPart';
-import { C } from '../ui/theme';
+import { C, FS, SP } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { takeStartLink } from './links';
 import { takeTap } from './notificationTaps';
@@ -211,6 +211,6 @@ export default function App() {
 
 const s = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },
-  center: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  problem: { color: C.red, fontSize: 15, textAlign: 'center' },
+  center: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', padding: SP.xxl },
+  problem: { color: C.red, fontSize: FS.body, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GradButton } from '../ui/buttons';
-import { C, F } from '../ui/theme';
+import { C, F, FS, SP } from '../ui/theme';
 
 type Props = { children: React.ReactNode };
 type State = { failed: boolean };
@@ -38,8 +38,8 @@ function Recovery({ onRestart }: { onRestart: () => void }) {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  screen: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', padding: SP.xxl },
   center: { textAlign: 'center' },
-  line: { marginTop: 8, fontSize: 14, lineHeight: 20 },
-  button: { marginTop: 24, alignSelf: 'stretch' },
+  line: { marginTop: SP.m, fontSize: FS.control, lineHeight: 20 },
+  button: { marginTop: SP.xxl, alignSelf: 'stretch' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alpha, C, Icon } from '../ui';
+import { alpha, C, FS, Icon, SP } from '../ui';
 import { TAP } from '../ui/press';
 import { ClubPicture } from './ClubPicture';
 import { hasPlace, openHoursText, type ClubEntry } from './clubs';
@@ -104,11 +104,11 @@ const s = StyleSheet.create({
     backgroundColor: C.card,
     borderWidth: 1,
     borderRadius: 18,
-    padding: 12,
-    marginBottom: 10,
+    padding: SP.l,
+    marginBottom: SP.row,
   },
   main: { flexDirection: 'row', alignItems: 'flex-start' },
-  foot: { flexDirection: 'row', alignItems: 'center', marginLeft: 70, marginTop: 2 },
+  foot: { flexDirection: 'row', alignItems: 'center', marginLeft: 70, marginTop: SP.hair },
   pressed: { opacity: 0.7 },
   mineDot: {
     position: 'absolute',
@@ -121,22 +121,22 @@ const s = StyleSheet.create({
     borderWidth: 2,
     borderColor: C.bg,
   },
-  body: { flex: 1, marginLeft: 12, minWidth: 0 },
+  body: { flex: 1, marginLeft: SP.l, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
-  name: { flex: 1, color: C.text, fontSize: 16, fontWeight: '900' },
-  mine: { color: C.green, fontSize: 10, fontWeight: '900', letterSpacing: 1, marginLeft: 8 },
+  name: { flex: 1, color: C.text, fontSize: FS.lead, fontWeight: '900' },
+  mine: { color: C.green, fontSize: FS.label, fontWeight: '900', letterSpacing: 1, marginLeft: SP.m },
   address: { flex: 1, color: C.muted, fontSize: 12.5, marginLeft: 5 },
   route: {
     minHeight: TAP,
     justifyContent: 'center',
-    marginLeft: 8,
-    paddingHorizontal: 10,
+    marginLeft: SP.m,
+    paddingHorizontal: SP.row,
     borderRadius: 9,
     borderWidth: 1,
     borderColor: alpha(C.route, 0.4),
     backgroundColor: alpha(C.route, 0.12),
   },
-  routeText: { color: ROUTE_GREEN, fontSize: 11, fontWeight: '800' },
+  routeText: { color: ROUTE_GREEN, fontSize: FS.tiny, fontWeight: '800' },
   info: { flex: 1, color: C.muted, fontSize: 12.5, marginLeft: 5 },
   hours: { color: C.green },
   dist: { color: C.acc2 },
@@ -149,9 +149,9 @@ const s = StyleSheet.create({
     borderColor: C.line2,
     borderRadius: 8,
     paddingHorizontal: 7,
-    paddingVertical: 2,
+    paddingVertical: SP.hair,
     marginRight: 5,
-    marginTop: 4,
+    marginTop: SP.xs,
   },
-  spin: { marginLeft: 8, alignSelf: 'center' },
+  spin: { marginLeft: SP.m, alignSelf: 'center' },
 });

@@ -6,7 +6,7 @@ import { bool } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
-import { C, Field, GhostButton, GradButton, Icon, Sheet } from '../ui';
+import { C, Field, FS, GhostButton, GradButton, Icon, Sheet, SP } from '../ui';
 import type { ClubEntry } from './clubs';
 
 type SheetProps = {
@@ -189,7 +189,7 @@ export function RegisterSheet({ club, token, onClose, onDone }: SheetProps) {
 }
 
 const s = StyleSheet.create({
-  error: { color: C.red, fontSize: 13, marginTop: 10 },
-  buttons: { marginTop: 16 },
-  cancel: { marginTop: 10 },
+  error: { color: C.red, fontSize: FS.muted, marginTop: SP.row },
+  buttons: { marginTop: SP.xl },
+  cancel: { marginTop: SP.row },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTimeout } from '../lib/hooks';
 import { MapMarker, MapView, type Region } from '../platform/map';
-import { alpha, C, CloseButton, F, GradButton, Sheet } from '../ui';
+import { alpha, C, CloseButton, F, FS, GradButton, Sheet, SP } from '../ui';
 import { ClubPicture } from './ClubPicture';
 import { hasPlace, type ClubEntry } from './clubs';
 import { distKm, fmtKm, type Position } from './distance';
@@ -164,33 +164,33 @@ const s = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingBottom: 12,
+    paddingHorizontal: SP.xl,
+    paddingBottom: SP.l,
     backgroundColor: alpha(C.bg, 0.78),
     borderBottomColor: C.line,
     borderBottomWidth: 1,
   },
   headTitle: { ...F.h2 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, alignItems: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: SP.xl, alignItems: 'center' },
   card: {
     alignSelf: 'stretch',
     backgroundColor: C.bg2,
     borderColor: C.line2,
     borderWidth: 1,
     borderRadius: 20,
-    padding: 14,
+    padding: SP.card,
   },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
-  cardText: { flex: 1, marginLeft: 12, minWidth: 0 },
-  cardName: { color: C.text, fontSize: 16, fontWeight: '900', marginBottom: 3 },
-  cardMine: { color: C.green, fontSize: 13, fontWeight: '800' },
-  cardButton: { marginTop: 12 },
+  cardText: { flex: 1, marginLeft: SP.l, minWidth: 0 },
+  cardName: { color: C.text, fontSize: FS.lead, fontWeight: '900', marginBottom: 3 },
+  cardMine: { color: C.green, fontSize: FS.muted, fontWeight: '800' },
+  cardButton: { marginTop: SP.l },
   hint: {
     backgroundColor: alpha(C.bg2, 0.9),
     borderColor: C.line2,
     borderWidth: 1,
     borderRadius: 999,
-    paddingHorizontal: 16,
+    paddingHorizontal: SP.xl,
     paddingVertical: 9,
   },
   hintText: { color: C.muted, fontSize: 12.5, fontWeight: '700', textAlign: 'center' },

@@ -7,7 +7,7 @@ import { errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, useTimeout } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { canOpen, openSafe, openUrl } from '../platform/links';
-import { C, F, Field, Icon, TextLink } from '../ui';
+import { C, F, Field, FS, Icon, SP, TextLink } from '../ui';
 import { ClubCard } from './ClubCard';
 import { dgisAppLink, dgisWebLink, hasPlace, readClubs, sortClubs, type ClubEntry } from './clubs';
 import { PasswordSheet, RegisterSheet } from './ClubSheets';
@@ -254,31 +254,31 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan }:
 
 const s = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },
-  content: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 32 },
-  title: { color: C.text, fontSize: 28, fontWeight: '900', letterSpacing: 2 },
-  subtitle: { color: C.acc2, fontSize: 10, fontWeight: '800', letterSpacing: 2.5, marginTop: 4 },
+  content: { paddingHorizontal: SP.side, paddingTop: SP.side, paddingBottom: 32 },
+  title: { color: C.text, fontSize: FS.h1, fontWeight: '900', letterSpacing: 2 },
+  subtitle: { color: C.acc2, fontSize: FS.label, fontWeight: '800', letterSpacing: 2.5, marginTop: SP.xs },
   pressed: { opacity: 0.7 },
   scan: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 16,
-    padding: 14,
+    marginTop: SP.xl,
+    padding: SP.card,
     borderRadius: 18,
     backgroundColor: C.accSoft,
     borderColor: C.accBorder,
     borderWidth: 1,
   },
-  scanText: { flex: 1, marginLeft: 12 },
-  scanTitle: { color: C.text, fontSize: 15, fontWeight: '900' },
-  scanSub: { color: C.muted, fontSize: 12.5, marginTop: 2 },
-  scanGo: { color: C.acc2, fontSize: 13, fontWeight: '900', marginLeft: 8 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  scanText: { flex: 1, marginLeft: SP.l },
+  scanTitle: { color: C.text, fontSize: FS.body, fontWeight: '900' },
+  scanSub: { color: C.muted, fontSize: 12.5, marginTop: SP.hair },
+  scanGo: { color: C.acc2, fontSize: FS.muted, fontWeight: '900', marginLeft: SP.m },
+  searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: SP.s },
   search: { flex: 1 },
   mapButton: {
     width: 56,
     height: 52,
-    marginLeft: 10,
-    marginTop: 10,
+    marginLeft: SP.row,
+    marginTop: SP.row,
     borderRadius: 14,
     borderColor: C.line2,
     borderWidth: 1,
@@ -286,10 +286,10 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mapText: { color: C.acc2, fontSize: 10, fontWeight: '800', marginTop: 2 },
-  list: { marginTop: 16 },
+  mapText: { color: C.acc2, fontSize: FS.label, fontWeight: '800', marginTop: SP.hair },
+  list: { marginTop: SP.xl },
   spinner: { marginTop: 30 },
   empty: { ...F.muted, textAlign: 'center', marginTop: 30 },
   failed: { alignItems: 'center' },
-  retry: { marginTop: 8 },
+  retry: { marginTop: SP.m },
 });

@@ -12,7 +12,7 @@ import { showAlert } from '../platform/alert';
 import { GradButton } from '../ui/buttons';
 import { TAP } from '../ui/press';
 import { Sheet } from '../ui/Sheet';
-import { C, F } from '../ui/theme';
+import { C, F, FS, SP } from '../ui/theme';
 import {
   accepted,
   DURATIONS,
@@ -255,29 +255,29 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
 }
 
 const s = StyleSheet.create({
-  form: { paddingBottom: 8 },
-  label: { ...F.label, marginTop: 14, marginBottom: 8 },
+  form: { paddingBottom: SP.m },
+  label: { ...F.label, marginTop: SP.card, marginBottom: SP.m },
   flex: { flex: 1 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  row: { flexDirection: 'row', gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: SP.m },
+  row: { flexDirection: 'row', gap: SP.m },
   switch: {
     flexDirection: 'row',
     borderWidth: 1,
     borderColor: C.line2,
     borderRadius: 10,
     overflow: 'hidden',
-    marginBottom: 10,
+    marginBottom: SP.row,
   },
   switchPart: { flex: 1, minHeight: TAP, alignItems: 'center', justifyContent: 'center' },
   switchOn: { backgroundColor: C.accSoft },
-  switchText: { color: C.muted, fontWeight: '700', fontSize: 13 },
+  switchText: { color: C.muted, fontWeight: '700', fontSize: FS.muted },
   switchTextOn: { color: C.acc2 },
-  mapBox: { gap: 8 },
+  mapBox: { gap: SP.m },
   mapNote: { textAlign: 'center' },
   mapPc: { color: C.acc2, fontWeight: '800' },
-  error: { color: C.red, marginTop: 12, fontSize: 13 },
-  wide: { marginTop: 18 },
-  sent: { alignItems: 'center', paddingVertical: 12 },
+  error: { color: C.red, marginTop: SP.l, fontSize: FS.muted },
+  wide: { marginTop: SP.side },
+  sent: { alignItems: 'center', paddingVertical: SP.l },
   badge: {
     width: 64,
     height: 64,
@@ -285,7 +285,7 @@ const s = StyleSheet.create({
     backgroundColor: C.green,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 14,
+    marginBottom: SP.card,
   },
   badgeText: { color: C.bg, fontSize: 30, fontWeight: '900' },
   sentText: { ...F.body, textAlign: 'center' },

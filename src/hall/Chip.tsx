@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
 import { TAP } from '../ui/press';
-import { C } from '../ui/theme';
+import { C, FS, SP } from '../ui/theme';
 
 type Props = {
   title: string;
@@ -40,7 +40,7 @@ const s = StyleSheet.create({
     borderColor: C.line2,
     backgroundColor: C.card,
     borderRadius: 12,
-    paddingHorizontal: 12,
+    paddingHorizontal: SP.l,
     paddingVertical: 9,
     minHeight: TAP,
     minWidth: TAP,
@@ -50,7 +50,7 @@ const s = StyleSheet.create({
   on: { backgroundColor: C.acc, borderColor: C.acc },
   faded: { opacity: 0.35 },
   pressed: { opacity: 0.7 },
-  title: { color: C.text, fontWeight: '800', fontSize: 14, textAlign: 'center' },
-  sub: { color: C.muted, fontSize: 11, marginTop: 2, textAlign: 'center' },
+  title: { color: C.text, fontWeight: '800', fontSize: FS.control, textAlign: 'center' },
+  sub: { color: C.muted, fontSize: FS.tiny, marginTop: SP.hair, textAlign: 'center' },
   onText: { color: C.white },
 });

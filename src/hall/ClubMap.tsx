@@ -15,7 +15,7 @@ import {
 
 import type { Floor, FloorPc } from '../cloud/state';
 import { pcNumText } from '../lib/format';
-import { alpha, C, F } from '../ui/theme';
+import { alpha, C, F, SP } from '../ui/theme';
 import { fade } from './hallLogic';
 import {
   bounds,
@@ -329,7 +329,7 @@ const s = StyleSheet.create({
     textShadowRadius: 3,
     textShadowOffset: { width: 0, height: 1 },
   },
-  zoomBar: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  zoomBar: { flexDirection: 'row', justifyContent: 'flex-end', gap: SP.m, marginTop: SP.m },
   pressed: { opacity: 0.6 },
   zoomBtn: {
     width: 44,

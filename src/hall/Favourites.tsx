@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { str, type PcNum, type Zone } from '../cloud/state';
 import { pcNumText } from '../lib/format';
-import { C, F } from '../ui/theme';
+import { C, F, FS, SP } from '../ui/theme';
 import { toggleFavourite, useFavourites } from './favourites';
 import { derivedState, sameNum, type SelectedPc } from './hallLogic';
 import { PcTile } from './tiles';
@@ -70,12 +70,12 @@ export function FavouriteRow({ clubId, zal, selected, onTap }: RowProps) {
 }
 
 const s = StyleSheet.create({
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, alignSelf: 'flex-start' },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: SP.m, minHeight: 44, alignSelf: 'flex-start' },
   pressed: { opacity: 0.7 },
   star: { fontSize: 20, color: C.dim },
   starOn: { color: C.gold },
-  toggleText: { color: C.muted, fontWeight: '800', fontSize: 14 },
+  toggleText: { color: C.muted, fontWeight: '800', fontSize: FS.control },
   toggleOn: { color: C.gold },
-  head: { ...F.label, marginTop: 18, marginBottom: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: '2.75%', rowGap: 8 },
+  head: { ...F.label, marginTop: SP.side, marginBottom: SP.m },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: '2.75%', rowGap: SP.m },
 });

@@ -10,7 +10,7 @@ import { errorText } from '../cloud/transport';
 import { useLatest } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { GradButton } from '../ui/buttons';
-import { C, F } from '../ui/theme';
+import { C, F, SP } from '../ui/theme';
 import { clubKey } from './favourites';
 import { FavouriteRow } from './Favourites';
 import { sameNum, selectPc, type SelectedPc } from './hallLogic';
@@ -144,7 +144,7 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
 
 const st = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },
-  content: { padding: 18, paddingBottom: 40 },
-  hint: { ...F.muted, marginTop: 18, textAlign: 'center' },
-  book: { marginTop: 14 },
+  content: { padding: SP.side, paddingBottom: 40 },
+  hint: { ...F.muted, marginTop: SP.side, textAlign: 'center' },
+  book: { marginTop: SP.card },
 });

@@ -10,7 +10,7 @@ import { GhostButton, GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { TAP } from '../ui/press';
 import { Sheet } from '../ui/Sheet';
-import { C, F } from '../ui/theme';
+import { C, F, FS, SP } from '../ui/theme';
 
 export type ScanScreenProps = {
   visible: boolean;
@@ -303,14 +303,14 @@ const s = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
   centerText: { textAlign: 'center' },
-  line: { marginTop: 10 },
-  wait: { marginTop: 18, textAlign: 'center' },
+  line: { marginTop: SP.row },
+  wait: { marginTop: SP.side, textAlign: 'center' },
   wide: { alignSelf: 'stretch', marginTop: 26 },
-  wideNext: { alignSelf: 'stretch', marginTop: 12 },
+  wideNext: { alignSelf: 'stretch', marginTop: SP.l },
   // below the "✕ Закрыть" in the corner
-  top: { flex: 1, paddingHorizontal: 24, paddingTop: 104 },
-  codeField: { marginTop: 16 },
-  send: { marginTop: 12 },
+  top: { flex: 1, paddingHorizontal: SP.xxl, paddingTop: 104 },
+  codeField: { marginTop: SP.xl },
+  send: { marginTop: SP.l },
   cameraOffer: { marginTop: 40, alignItems: 'center' },
   overlay: {
     position: 'absolute',
@@ -322,15 +322,15 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   frame: { width: FRAME, height: FRAME, borderRadius: 22, borderWidth: 3, borderColor: C.acc2 },
-  hint: { marginTop: 18, textAlign: 'center', fontWeight: '700' },
-  small: { marginTop: 14 },
+  hint: { marginTop: SP.side, textAlign: 'center', fontWeight: '700' },
+  small: { marginTop: SP.card },
   badge: {
     width: 72,
     height: 72,
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 18,
+    marginBottom: SP.side,
     borderWidth: 1,
   },
   badgeOk: { backgroundColor: C.card, borderColor: C.green },
@@ -340,7 +340,7 @@ const s = StyleSheet.create({
     position: 'absolute',
     top: 44,
     right: 16,
-    paddingHorizontal: 14,
+    paddingHorizontal: SP.card,
     minHeight: TAP,
     justifyContent: 'center',
     borderRadius: 18,
@@ -348,5 +348,5 @@ const s = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.line2,
   },
-  closeText: { color: C.text, fontWeight: '800', fontSize: 13 },
+  closeText: { color: C.text, fontWeight: '800', fontSize: FS.muted },
 });

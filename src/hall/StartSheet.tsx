@@ -6,7 +6,7 @@ import type { ClubState } from '../cloud/state';
 import { pcNumText } from '../lib/format';
 import { GradButton } from '../ui/buttons';
 import { Sheet } from '../ui/Sheet';
-import { C, F } from '../ui/theme';
+import { C, F, SP } from '../ui/theme';
 import { Chip } from './Chip';
 import {
   balanceLine,
@@ -42,7 +42,13 @@ export function StartSheet({ pc, state, busy, onStart, onClose }: Props) {
   const packages = usablePackages(state);
 
   return (
-    <Sheet visible={!!pc} onClose={onClose} busy={busy} closeOnBackdrop title={`Начать игру · ПК ${pc ? pcNumText(pc.num) : ''}`}>
+    <Sheet
+      visible={!!pc}
+      onClose={onClose}
+      busy={busy}
+      closeOnBackdrop
+      title={`Начать игру · ПК ${pc ? pcNumText(pc.num) : ''}`}
+    >
       <Text style={F.muted}>{balanceLine(state, rate)}</Text>
 
       {packages.length ? (
@@ -93,8 +99,8 @@ export function StartSheet({ pc, state, busy, onStart, onClose }: Props) {
 }
 
 const s = StyleSheet.create({
-  label: { ...F.label, marginTop: 16, marginBottom: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  label: { ...F.label, marginTop: SP.xl, marginBottom: SP.m },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: SP.m },
   go: { marginTop: 20 },
-  note: { ...F.muted, marginTop: 10, textAlign: 'center', color: C.dim },
+  note: { ...F.muted, marginTop: SP.row, textAlign: 'center', color: C.dim },
 });

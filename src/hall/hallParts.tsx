@@ -6,7 +6,7 @@ import type { ClubState, Zone } from '../cloud/state';
 import { pcNumText } from '../lib/format';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { CloseButton } from '../ui/Sheet';
-import { C, F } from '../ui/theme';
+import { C, F, FS, SP } from '../ui/theme';
 import { clubKey } from './favourites';
 import { FavouriteToggle } from './Favourites';
 import { cardActions, derivedState, sameNum, stateLook, statusLine, zoneFull, type SelectedPc } from './hallLogic';
@@ -136,22 +136,22 @@ export function PcCard({ pc, state, onClose, onStart, onBookPc }: CardProps) {
 }
 
 const s = StyleSheet.create({
-  zoneRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
-  groupHead: { ...F.label, marginTop: 18, marginBottom: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: '2.75%', rowGap: 8 },
-  legend: { flexDirection: 'row', gap: 16, marginTop: 18 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  zoneRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SP.m, marginTop: SP.card },
+  groupHead: { ...F.label, marginTop: SP.side, marginBottom: SP.m },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: '2.75%', rowGap: SP.m },
+  legend: { flexDirection: 'row', gap: SP.xl, marginTop: SP.side },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: SP.s },
   legendSquare: { width: 10, height: 10, borderRadius: 3 },
   card: {
-    marginTop: 18,
+    marginTop: SP.side,
     backgroundColor: C.cardC,
     borderColor: C.line2,
     borderWidth: 1,
     borderRadius: 18,
-    padding: 14,
-    gap: 10,
+    padding: SP.card,
+    gap: SP.row,
   },
-  cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: SP.l },
   badge: {
     width: 52,
     height: 52,
@@ -161,8 +161,8 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: C.cardSolid,
   },
-  badgeNum: { color: C.text, fontWeight: '900', fontSize: 17 },
+  badgeNum: { color: C.text, fontWeight: '900', fontSize: FS.title },
   cardText: { flex: 1, gap: 3 },
-  status: { fontSize: 13, fontWeight: '700' },
-  action: { marginTop: 2 },
+  status: { fontSize: FS.muted, fontWeight: '700' },
+  action: { marginTop: SP.hair },
 });

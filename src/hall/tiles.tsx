@@ -6,7 +6,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextLink } from '../ui/press';
-import { C, F } from '../ui/theme';
+import { C, F, FS, SP } from '../ui/theme';
 import { dotColor, HALL_COLORS, tileLook } from './hallLogic';
 
 type PcTileProps = {
@@ -102,15 +102,15 @@ const s = StyleSheet.create({
     borderColor: C.line,
     borderWidth: 1,
     borderRadius: 14,
-    padding: 12,
-    gap: 4,
+    padding: SP.l,
+    gap: SP.xs,
   },
   zoneFull: { borderColor: HALL_COLORS.redTint },
   zoneName: { ...F.label },
   zoneFree: { fontSize: 26, fontWeight: '900' },
-  zoneTotal: { fontSize: 13, color: C.dim },
+  zoneTotal: { fontSize: FS.muted, color: C.dim },
   watch: { alignSelf: 'flex-start' },
-  zoneCaption: { fontSize: 12, fontWeight: '700', color: C.muted },
+  zoneCaption: { fontSize: FS.small, fontWeight: '700', color: C.muted },
   tile: {
     width: '17.8%',
     aspectRatio: 1,
@@ -120,7 +120,7 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { position: 'absolute', top: 5, right: 5, width: 6, height: 6, borderRadius: 3 },
-  tileNum: { fontSize: 15, fontWeight: '900' },
+  tileNum: { fontSize: FS.body, fontWeight: '900' },
   pc: { position: 'absolute', borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   pcNum: { color: C.white, fontWeight: '800' },
 });

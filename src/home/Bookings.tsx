@@ -7,7 +7,7 @@ import type { Booking, ClubState } from '../cloud/state';
 import { fmtBook } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { TextLink } from '../ui/press';
-import { C } from '../ui/theme';
+import { C, FS, SP } from '../ui/theme';
 import { bookingPlace, bookingStatus, bookingTitle, idText } from './logic';
 import { SectionHead } from './parts';
 
@@ -79,12 +79,12 @@ export const Bookings = memo(function Bookings({
 });
 
 const s = StyleSheet.create({
-  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, paddingHorizontal: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, paddingHorizontal: SP.card },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SP.row, paddingVertical: SP.l },
   sep: { borderTopWidth: 1, borderTopColor: C.line },
   flex: { flex: 1 },
-  title: { color: C.text, fontWeight: '800', fontSize: 14 },
-  sub: { color: C.muted, fontSize: 12, marginTop: 3 },
+  title: { color: C.text, fontWeight: '800', fontSize: FS.control },
+  sub: { color: C.muted, fontSize: FS.small, marginTop: 3 },
   status: { fontWeight: '800' },
-  cancel: { color: C.muted, fontSize: 13, fontWeight: '700' },
+  cancel: { color: C.muted, fontSize: FS.muted, fontWeight: '700' },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { OwnedPackage } from '../cloud/state';
 import { fmt, hmin, shortDate } from '../lib/format';
 import { Gradient } from '../platform/gradient';
-import { C, GRAD } from '../ui/theme';
+import { C, FS, GRAD, SP } from '../ui/theme';
 import { packageLabel, packagePercent } from './logic';
 import { Card, Pill, Sparkline, parts } from './parts';
 
@@ -89,9 +89,9 @@ export function CardRow({ children }: { children: React.ReactNode }) {
 }
 
 const s = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  row: { flexDirection: 'row', gap: SP.row, marginTop: SP.card },
   half: { flex: 1, minHeight: 104 },
-  full: { marginTop: 10 },
+  full: { marginTop: SP.row },
   gold: { color: C.gold },
   plus: {
     position: 'absolute',
@@ -103,9 +103,9 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plusText: { color: C.white, fontWeight: '900', fontSize: 15, lineHeight: 17 },
-  pkgRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  plusText: { color: C.white, fontWeight: '900', fontSize: FS.body, lineHeight: 17 },
+  pkgRow: { flexDirection: 'row', alignItems: 'flex-start', gap: SP.row },
   flex: { flex: 1 },
-  track: { width: 100, height: 4, borderRadius: 2, backgroundColor: C.line2, marginTop: 10, overflow: 'hidden' },
+  track: { width: 100, height: 4, borderRadius: 2, backgroundColor: C.line2, marginTop: SP.row, overflow: 'hidden' },
   fill: { height: 4, borderRadius: 2, backgroundColor: C.green },
 });

@@ -7,7 +7,7 @@ import { openSafe, openUrl } from '../platform/links';
 import { Dot, Icon } from '../ui/icons';
 import { Logo } from '../ui/Logo';
 import { IconButton } from '../ui/press';
-import { C, GRAD } from '../ui/theme';
+import { C, FS, GRAD, SP } from '../ui/theme';
 import { telLink } from './logic';
 
 export type ClubHeadProps = {
@@ -65,14 +65,14 @@ export const ClubHead = memo(function ClubHead({ state, sub, onClubs, onChat }: 
 });
 
 const s = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  left: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SP.s },
+  left: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: SP.row },
   pressed: { opacity: 0.7 },
   tile: { width: 40, height: 40, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   pic: { width: 40, height: 40 },
   names: { flex: 1 },
-  name: { color: C.text, fontSize: 17, fontWeight: '900' },
-  subRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-  sub: { flex: 1, color: C.muted, fontSize: 12 },
+  name: { color: C.text, fontSize: FS.title, fontWeight: '900' },
+  subRow: { flexDirection: 'row', alignItems: 'center', gap: SP.s, marginTop: SP.hair },
+  sub: { flex: 1, color: C.muted, fontSize: FS.small },
   icon: { borderRadius: 12, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
 });

@@ -8,7 +8,7 @@ import { activePackage, type BuyablePackage, type ClubState } from '../cloud/sta
 import { hmin } from '../lib/format';
 import { Gradient } from '../platform/gradient';
 import { Icon } from '../ui/icons';
-import { C, GRAD } from '../ui/theme';
+import { C, FS, GRAD, SP } from '../ui/theme';
 import { Bookings } from './Bookings';
 import { BalanceCard, BonusCard, CardRow, PackageCard } from './Cards';
 import { ClubHead } from './ClubHead';
@@ -105,7 +105,7 @@ export const DashboardLower = memo(function DashboardLower({ state, ops }: { sta
 });
 
 const s = StyleSheet.create({
-  playRow: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  playRow: { flexDirection: 'row', gap: SP.row, marginTop: SP.xl },
   main: { flex: 1.6, borderRadius: 14 },
   mainFace: {
     minHeight: 50,
@@ -113,10 +113,10 @@ const s = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
+    gap: SP.m,
+    paddingHorizontal: SP.l,
   },
-  mainText: { color: C.white, fontWeight: '900', fontSize: 15 },
+  mainText: { color: C.white, fontWeight: '900', fontSize: FS.body },
   second: {
     flex: 1,
     minHeight: 50,
@@ -126,8 +126,8 @@ const s = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: SP.m,
   },
-  secondText: { color: C.text, fontWeight: '800', fontSize: 14 },
+  secondText: { color: C.text, fontWeight: '800', fontSize: FS.control },
   pressed: { opacity: 0.75 },
 });

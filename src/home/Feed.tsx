@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BuyablePackage, HistoryEntry, NewsLine } from '../cloud/state';
 import { fmt, hoursText, opTime } from '../lib/format';
-import { C } from '../ui/theme';
+import { C, FS, SP } from '../ui/theme';
 import { amountText, discountPct, packageTag } from './logic';
 import { Pill, SectionHead, parts } from './parts';
 
@@ -116,18 +116,18 @@ export const Latest = memo(function Latest({ history, onAll }: { history: Histor
 });
 
 const s = StyleSheet.create({
-  tagRoom: { paddingTop: 10 },
-  tile: { width: 128, padding: 12, borderRadius: 16, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
+  tagRoom: { paddingTop: SP.row },
+  tile: { width: 128, padding: SP.l, borderRadius: 16, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
   hot: { borderColor: C.acc },
   pressed: { opacity: 0.75 },
-  hours: { color: C.text, fontSize: 22, fontWeight: '900', marginTop: 4 },
-  price: { color: C.text, fontSize: 13, fontWeight: '800', marginTop: 6 },
-  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, paddingHorizontal: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  hours: { color: C.text, fontSize: 22, fontWeight: '900', marginTop: SP.xs },
+  price: { color: C.text, fontSize: FS.muted, fontWeight: '800', marginTop: SP.s },
+  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, paddingHorizontal: SP.card },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SP.row, paddingVertical: SP.l },
   sep: { borderTopWidth: 1, borderTopColor: C.line },
   flex: { flex: 1 },
-  bold: { color: C.text, fontSize: 14, fontWeight: '800' },
-  body: { color: C.text, fontSize: 14 },
-  muted: { color: C.muted, fontSize: 12, marginTop: 2 },
-  amount: { fontSize: 14, fontWeight: '800' },
+  bold: { color: C.text, fontSize: FS.control, fontWeight: '800' },
+  body: { color: C.text, fontSize: FS.control },
+  muted: { color: C.muted, fontSize: FS.small, marginTop: SP.hair },
+  amount: { fontSize: FS.control, fontWeight: '800' },
 });

@@ -8,7 +8,7 @@ import { errorText } from '../cloud/transport';
 import { shortDate } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { TAP } from '../ui/press';
-import { alpha, C } from '../ui/theme';
+import { alpha, C, FS, SP } from '../ui/theme';
 import { giftTitle } from './logic';
 import type { HomeOps } from './ops';
 
@@ -63,24 +63,24 @@ const s = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginTop: 12,
-    padding: 14,
+    gap: SP.l,
+    marginTop: SP.l,
+    padding: SP.card,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: alpha(C.gold, 0.45),
     backgroundColor: alpha(C.gold, 0.08),
   },
   texts: { flex: 1 },
-  title: { color: C.gold, fontWeight: '900', fontSize: 14 },
-  sub: { color: C.muted, fontSize: 12, marginTop: 3 },
+  title: { color: C.gold, fontWeight: '900', fontSize: FS.control },
+  sub: { color: C.muted, fontSize: FS.small, marginTop: 3 },
   btn: {
     backgroundColor: C.gold,
     borderRadius: 999,
-    paddingHorizontal: 16,
+    paddingHorizontal: SP.xl,
     minHeight: TAP,
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  btnText: { color: C.bg, fontWeight: '900', fontSize: 13 },
+  btnText: { color: C.bg, fontWeight: '900', fontSize: FS.muted },
 });

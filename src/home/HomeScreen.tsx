@@ -12,7 +12,7 @@ import { useBackAction } from '../ui/back';
 import { prefetchWhenIdle } from '../ui/lazyPart';
 import { TextLink } from '../ui/press';
 import { DashboardSkeleton } from '../ui/Skeleton';
-import { C } from '../ui/theme';
+import { C, FS, SP } from '../ui/theme';
 import { limitKey } from '../wallet/limit';
 import { DashboardLower, DashboardUpper } from './Dashboard';
 import {
@@ -388,10 +388,10 @@ export function HomeScreen({
 const s = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },
   fill: { flex: 1 },
-  page: { padding: 16, paddingBottom: 32 },
-  errorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 14 },
-  error: { flexShrink: 1, color: C.red, fontSize: 13 },
-  retry: { marginLeft: 10 },
-  leave: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-  leaveText: { color: C.dim, fontSize: 14, fontWeight: '700' },
+  page: { padding: SP.xl, paddingBottom: 32 },
+  errorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: SP.card },
+  error: { flexShrink: 1, color: C.red, fontSize: FS.muted },
+  retry: { marginLeft: SP.row },
+  leave: { alignSelf: 'center', paddingVertical: SP.row, paddingHorizontal: SP.xl },
+  leaveText: { color: C.dim, fontSize: FS.control, fontWeight: '700' },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { str, type Session } from '../cloud/state';
 import { useTimeout } from '../lib/hooks';
 import { GradButton } from '../ui/buttons';
-import { alpha, C } from '../ui/theme';
+import { alpha, C, FS, SP } from '../ui/theme';
 import { lowTimeTitle, markAt, msToNextMark, remainingAt, sessionKey, type LowTimeMark } from './lowTime';
 import { useLowTimeSetting } from './lowTimeAlerts';
 
@@ -74,18 +74,18 @@ function Banner({ title, onExtend, onClose }: { title: string; onExtend: () => v
 
 const s = StyleSheet.create({
   banner: {
-    marginTop: 14,
-    padding: 14,
+    marginTop: SP.card,
+    padding: SP.card,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: C.red,
     backgroundColor: alpha(C.red, 0.1),
-    gap: 10,
+    gap: SP.row,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, color: C.text, fontSize: 15, fontWeight: '800' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: SP.row },
+  title: { flex: 1, color: C.text, fontSize: FS.body, fontWeight: '800' },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -8 },
-  closeText: { color: C.muted, fontSize: 16, fontWeight: '800' },
+  closeText: { color: C.muted, fontSize: FS.lead, fontWeight: '800' },
   pressed: { opacity: 0.6 },
   extend: { alignSelf: 'stretch' },
 });

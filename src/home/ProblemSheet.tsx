@@ -13,7 +13,7 @@ import { refused } from '../social/logic';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Sheet } from '../ui/Sheet';
-import { C, F } from '../ui/theme';
+import { C, F, SP } from '../ui/theme';
 import type { HomeOps } from './ops';
 import {
   ALREADY_SENT,
@@ -132,9 +132,9 @@ export function ProblemButton({ session, ops }: { session: Session; ops: HomeOps
 }
 
 const s = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  note: { marginTop: 14, alignItems: 'flex-start' },
-  error: { ...F.muted, color: C.red, marginTop: 10 },
-  send: { marginTop: 16 },
-  button: { alignSelf: 'center', marginTop: 10, minHeight: 44 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SP.m },
+  note: { marginTop: SP.card, alignItems: 'flex-start' },
+  error: { ...F.muted, color: C.red, marginTop: SP.row },
+  send: { marginTop: SP.xl },
+  button: { alignSelf: 'center', marginTop: SP.row, minHeight: 44 },
 });

@@ -19,7 +19,7 @@ import { showAlert } from '../platform/alert';
 import { Gradient } from '../platform/gradient';
 import { Icon, type IconName } from '../ui/icons';
 import { TAP } from '../ui/press';
-import { alpha, C, GRAD } from '../ui/theme';
+import { alpha, C, FS, GRAD, SP } from '../ui/theme';
 import { BalanceCard, BonusCard, CardRow } from './Cards';
 import { ClubHead } from './ClubHead';
 import { friendLine, sessionSub } from './logic';
@@ -241,7 +241,7 @@ export const SessionView = memo(function SessionView({
 });
 
 const s = StyleSheet.create({
-  rowBtns: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  rowBtns: { flexDirection: 'row', gap: SP.row, marginTop: SP.l },
   flex: { flex: 1 },
   write: { minHeight: TAP, justifyContent: 'center' },
   grad: {
@@ -250,7 +250,7 @@ const s = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: SP.m,
   },
   btn: {
     flex: 1,
@@ -260,19 +260,19 @@ const s = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: SP.m,
   },
-  btnText: { fontWeight: '800', fontSize: 14 },
+  btnText: { fontWeight: '800', fontSize: FS.control },
   pressed: { opacity: 0.75 },
-  tagRoom: { paddingTop: 10 },
-  tile: { width: 128, padding: 12, borderRadius: 16, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
+  tagRoom: { paddingTop: SP.row },
+  tile: { width: 128, padding: SP.l, borderRadius: 16, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
   hot: { borderColor: C.acc },
-  tileName: { color: C.text, fontWeight: '800', fontSize: 14, marginTop: 4 },
+  tileName: { color: C.text, fontWeight: '800', fontSize: FS.control, marginTop: SP.xs },
   hours: { color: C.text, fontSize: 22, fontWeight: '900' },
-  price: { color: C.text, fontSize: 13, fontWeight: '800', marginTop: 6 },
-  muted: { color: C.muted, fontSize: 12, marginTop: 2 },
-  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, paddingHorizontal: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  price: { color: C.text, fontSize: FS.muted, fontWeight: '800', marginTop: SP.s },
+  muted: { color: C.muted, fontSize: FS.small, marginTop: SP.hair },
+  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, paddingHorizontal: SP.card },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SP.row, paddingVertical: SP.row },
   sep: { borderTopWidth: 1, borderTopColor: C.line },
   badge: {
     width: 30,
@@ -283,5 +283,5 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: C.bg, fontWeight: '900' },
-  name: { color: C.text, fontWeight: '800', fontSize: 14 },
+  name: { color: C.text, fontWeight: '800', fontSize: FS.control },
 });

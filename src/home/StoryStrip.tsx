@@ -5,7 +5,7 @@ import type { Story } from '../cloud/state';
 import { cloudUrl } from '../cloud/state';
 import { Gradient } from '../platform/gradient';
 import { Logo } from '../ui/Logo';
-import { C } from '../ui/theme';
+import { C, FS, SP } from '../ui/theme';
 
 export type StoryStripProps = {
   stories: Story[];
@@ -67,10 +67,10 @@ function StoryTile({ story, seen, onPress }: { story: Story; seen: boolean; onPr
 }
 
 const s = StyleSheet.create({
-  strip: { marginTop: 14, marginHorizontal: -4 },
-  row: { paddingHorizontal: 4 },
-  item: { width: 64, alignItems: 'center', marginRight: 8 },
-  ring: { width: 56, height: 56, borderRadius: 18, padding: 2 },
+  strip: { marginTop: SP.card, marginHorizontal: -4 },
+  row: { paddingHorizontal: SP.xs },
+  item: { width: 64, alignItems: 'center', marginRight: SP.m },
+  ring: { width: 56, height: 56, borderRadius: 18, padding: SP.hair },
   seenRing: { backgroundColor: C.line2 },
   fill: { flex: 1 },
   face: {
@@ -84,5 +84,5 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   pic: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  title: { marginTop: 5, fontSize: 11, color: C.muted, textAlign: 'center', width: 64 },
+  title: { marginTop: 5, fontSize: FS.tiny, color: C.muted, textAlign: 'center', width: 64 },
 });

@@ -9,7 +9,7 @@ import { openSafe } from '../platform/links';
 import { handleBack, useBackAction } from '../ui/back';
 import { Logo } from '../ui/Logo';
 import { TAP } from '../ui/press';
-import { alpha, C } from '../ui/theme';
+import { alpha, C, FS, SP } from '../ui/theme';
 
 export type StoryViewerProps = {
   visible: boolean;
@@ -212,24 +212,24 @@ const s = StyleSheet.create({
   barFull: { width: '100%' },
   captions: { position: 'absolute', left: 20, right: 20, bottom: 44 },
   title: {
-    fontSize: 28,
+    fontSize: FS.h1,
     fontWeight: '900',
     color: C.white,
     textShadowColor: alpha(C.black, 0.6),
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 8,
   },
-  subtitle: { marginTop: 6, fontSize: 15, color: alpha(C.white, 0.85) },
+  subtitle: { marginTop: SP.s, fontSize: FS.body, color: alpha(C.white, 0.85) },
   more: {
     alignSelf: 'flex-start',
-    marginTop: 14,
-    paddingHorizontal: 18,
+    marginTop: SP.card,
+    paddingHorizontal: SP.side,
     minHeight: TAP,
     justifyContent: 'center',
     borderRadius: 999,
     backgroundColor: C.acc,
   },
-  moreText: { color: C.white, fontWeight: '800', fontSize: 14 },
+  moreText: { color: C.white, fontWeight: '800', fontSize: FS.control },
   zones: { position: 'absolute', top: 110, bottom: 120, left: 0, right: 0, flexDirection: 'row' },
   zoneBack: { width: '35%', height: '100%' },
   zoneNext: { width: '65%', height: '100%' },
@@ -244,5 +244,5 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: C.white, fontSize: 16, fontWeight: '700' },
+  closeText: { color: C.white, fontSize: FS.lead, fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gradient } from '../platform/gradient';
 import { Icon, type IconName } from '../ui/icons';
 import { TAP } from '../ui/press';
-import { C, GRAD } from '../ui/theme';
+import { C, FS, GRAD, SP } from '../ui/theme';
 import type { Tab } from './ops';
 
 const LEFT: { tab: Tab; label: string; icon: IconName }[] = [
@@ -84,12 +84,12 @@ const s = StyleSheet.create({
     backgroundColor: C.bg2,
     borderTopWidth: 1,
     borderTopColor: C.line,
-    paddingTop: 4,
-    paddingBottom: 6,
+    paddingTop: SP.xs,
+    paddingBottom: SP.s,
   },
   group: { flex: 2, flexDirection: 'row', alignItems: 'flex-end' },
   tab: { flex: 1, minHeight: TAP, alignItems: 'center', justifyContent: 'flex-end', gap: 3 },
-  label: { fontSize: 11, fontWeight: '700' },
+  label: { fontSize: FS.tiny, fontWeight: '700' },
   raised: {
     width: 54,
     height: 54,

@@ -16,7 +16,7 @@ import {
 } from '../profile/updates';
 import { GradButton } from '../ui/buttons';
 import { TAP } from '../ui/press';
-import { C } from '../ui/theme';
+import { C, FS, SP } from '../ui/theme';
 
 export type UpdateOffer = {
   /** asks the update checker for a release (when loading ends, on return to the foreground) */
@@ -225,19 +225,19 @@ const s = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 14,
-    padding: 14,
+    marginTop: SP.card,
+    padding: SP.card,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: C.accBorder,
     backgroundColor: C.accSoft,
   },
-  text: { flex: 1, paddingRight: 12 },
-  title: { color: C.acc2, fontWeight: '900', fontSize: 15 },
-  status: { marginTop: 4, color: C.muted, fontSize: 12 },
+  text: { flex: 1, paddingRight: SP.l },
+  title: { color: C.acc2, fontWeight: '900', fontSize: FS.body },
+  status: { marginTop: SP.xs, color: C.muted, fontSize: FS.small },
   error: { color: C.red },
-  notes: { marginTop: 6, color: C.muted, fontSize: 12, lineHeight: 16 },
-  track: { marginTop: 8, height: 4, borderRadius: 2, backgroundColor: C.line2, overflow: 'hidden' },
+  notes: { marginTop: SP.s, color: C.muted, fontSize: FS.small, lineHeight: 16 },
+  track: { marginTop: SP.m, height: 4, borderRadius: 2, backgroundColor: C.line2, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: C.acc },
   buttons: { alignItems: 'center' },
   main: { minWidth: 118 },
@@ -246,9 +246,9 @@ const s = StyleSheet.create({
     minWidth: TAP,
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: 8,
-    paddingVertical: 4,
-    paddingHorizontal: 8,
+    marginTop: SP.m,
+    paddingVertical: SP.xs,
+    paddingHorizontal: SP.m,
   },
-  laterText: { color: C.dim, fontSize: 13, fontWeight: '700' },
+  laterText: { color: C.dim, fontSize: FS.muted, fontWeight: '700' },
 });

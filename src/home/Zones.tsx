@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ClubState, Zone } from '../cloud/state';
-import { C } from '../ui/theme';
+import { C, FS, SP } from '../ui/theme';
 import { freeColour, tileRate } from './logic';
 import { SectionHead, parts } from './parts';
 
@@ -75,15 +75,15 @@ export const ZoneStrip = memo(function ZoneStrip({ state, onHall }: { state: Clu
 });
 
 const s = StyleSheet.create({
-  tile: { width: 168, padding: 12, borderRadius: 16, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
+  tile: { width: 168, padding: SP.l, borderRadius: 16, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
   mine: { borderColor: C.accBorder },
   pressed: { opacity: 0.75 },
-  name: { color: C.text, fontWeight: '800', fontSize: 14 },
-  countLine: { marginTop: 6 },
+  name: { color: C.text, fontWeight: '800', fontSize: FS.control },
+  countLine: { marginTop: SP.s },
   count: { fontSize: 20, fontWeight: '900' },
-  of: { fontSize: 12, color: C.muted },
-  rate: { fontSize: 11, color: C.muted, marginTop: 2 },
+  of: { fontSize: FS.small, color: C.muted },
+  rate: { fontSize: FS.tiny, color: C.muted, marginTop: SP.hair },
   happy: { color: C.acc2 },
-  squares: { flexDirection: 'row', flexWrap: 'wrap', gap: 3, marginTop: 8 },
+  squares: { flexDirection: 'row', flexWrap: 'wrap', gap: 3, marginTop: SP.m },
   sq: { width: 9, height: 9, borderRadius: 2 },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-n
 import Svg, { Path } from 'react-native-svg';
 
 import { TextLink } from '../ui/press';
-import { alpha, C } from '../ui/theme';
+import { alpha, C, FS, SP } from '../ui/theme';
 import { sparkPath } from './logic';
 
 /** A section title in capitals, with an optional link at its right end. */
@@ -86,11 +86,11 @@ export function Card({
 }
 
 export const parts = StyleSheet.create({
-  label: { fontSize: 10, fontWeight: '800', color: C.muted, letterSpacing: 1.2, textTransform: 'uppercase' },
-  value: { fontSize: 24, fontWeight: '900', color: C.text, marginTop: 6 },
-  unit: { fontSize: 13, fontWeight: '700', color: C.muted },
-  detail: { fontSize: 12, color: C.muted, marginTop: 4 },
-  strip: { gap: 10, paddingRight: 16 },
+  label: { fontSize: FS.label, fontWeight: '800', color: C.muted, letterSpacing: 1.2, textTransform: 'uppercase' },
+  value: { fontSize: 24, fontWeight: '900', color: C.text, marginTop: SP.s },
+  unit: { fontSize: FS.muted, fontWeight: '700', color: C.muted },
+  detail: { fontSize: FS.small, color: C.muted, marginTop: SP.xs },
+  strip: { gap: SP.row, paddingRight: SP.xl },
   tag: {
     position: 'absolute',
     top: -8,
@@ -98,9 +98,9 @@ export const parts = StyleSheet.create({
     backgroundColor: C.acc,
     borderRadius: 8,
     paddingHorizontal: 7,
-    paddingVertical: 2,
+    paddingVertical: SP.hair,
   },
-  tagText: { color: C.white, fontSize: 10, fontWeight: '900' },
+  tagText: { color: C.white, fontSize: FS.label, fontWeight: '900' },
   struck: { color: C.dim, textDecorationLine: 'line-through' },
   dimText: { color: C.dim },
 });
@@ -112,14 +112,21 @@ const s = StyleSheet.create({
     justifyContent: 'space-between',
     // as tall as the link's pressable, so the link reaches into nothing around it
     minHeight: 44,
-    marginTop: 8,
+    marginTop: SP.m,
     marginBottom: 0,
   },
   headLink: { marginVertical: 0 },
-  headTitle: { flex: 1, fontSize: 11, fontWeight: '800', color: C.dim, letterSpacing: 1.4, textTransform: 'uppercase' },
+  headTitle: {
+    flex: 1,
+    fontSize: FS.tiny,
+    fontWeight: '800',
+    color: C.dim,
+    letterSpacing: 1.4,
+    textTransform: 'uppercase',
+  },
   pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3, alignSelf: 'flex-start' },
-  pillText: { fontSize: 11, fontWeight: '800' },
+  pillText: { fontSize: FS.tiny, fontWeight: '800' },
   spark: { position: 'absolute', right: 10, bottom: 10 },
-  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, padding: 14 },
+  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, padding: SP.card },
   pressed: { opacity: 0.75 },
 });

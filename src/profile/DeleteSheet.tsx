@@ -5,7 +5,7 @@ import { deleteAccount } from '../cloud/api';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
-import { C, F, Field, GhostButton, Sheet } from '../ui';
+import { C, F, Field, GhostButton, Sheet, SP } from '../ui';
 import { refusal } from './accountLogic';
 
 export type DeleteSheetProps = {
@@ -87,6 +87,6 @@ export function DeleteSheet({ visible, token, hasLogin, onClose, onLogout }: Del
 }
 
 const s = StyleSheet.create({
-  delete: { marginTop: 16 },
-  cancel: { marginTop: 10 },
+  delete: { marginTop: SP.xl },
+  cancel: { marginTop: SP.row },
 });

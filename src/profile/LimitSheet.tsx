@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fmt } from '../lib/format';
 import { useLatestOnly } from '../lib/hooks';
-import { Field, GhostButton, GradButton, Sheet, C, F } from '../ui';
+import { C, F, Field, FS, GhostButton, GradButton, Sheet, SP } from '../ui';
 import { hasLimits, NO_LIMITS, parseLimit, type Limits } from '../wallet/limit';
 import { loadLimits, saveLimits } from '../wallet/limitStore';
 import { EntryRow } from './profileParts';
@@ -142,9 +142,9 @@ function LimitField({
 }
 
 const s = StyleSheet.create({
-  intro: { marginBottom: 4 },
-  field: { marginTop: 12 },
-  error: { color: C.red, fontSize: 13, marginTop: 6 },
-  save: { marginTop: 18 },
-  remove: { marginTop: 10 },
+  intro: { marginBottom: SP.xs },
+  field: { marginTop: SP.l },
+  error: { color: C.red, fontSize: FS.muted, marginTop: SP.s },
+  save: { marginTop: SP.side },
+  remove: { marginTop: SP.row },
 });

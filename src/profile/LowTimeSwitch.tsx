@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { setLowTimeSetting, useLowTimeSetting } from '../home/lowTimeAlerts';
 import { Toggle } from '../social/parts';
-import { C, F } from '../ui/theme';
+import { C, F, FS, SP } from '../ui/theme';
 
 const TITLE = 'Предупреждать об окончании времени';
 
@@ -26,15 +26,15 @@ const s = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: SP.l,
     minHeight: 44,
     backgroundColor: C.card,
     borderColor: C.line,
     borderWidth: 1,
     borderRadius: 18,
-    padding: 14,
-    marginTop: 12,
+    padding: SP.card,
+    marginTop: SP.l,
   },
-  texts: { flex: 1, gap: 2 },
-  title: { color: C.text, fontSize: 15, fontWeight: '800' },
+  texts: { flex: 1, gap: SP.hair },
+  title: { color: C.text, fontSize: FS.body, fontWeight: '800' },
 });

@@ -9,7 +9,7 @@ import { fmt } from '../lib/format';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { shareText } from '../platform/share';
-import { C, CloseButton, F, Field, GradButton, Sheet } from '../ui';
+import { C, CloseButton, F, Field, FS, GradButton, Sheet, SP } from '../ui';
 import { refusal } from './accountLogic';
 import {
   EMPTY_LOYALTY,
@@ -239,31 +239,38 @@ function Sections({ l, clubName }: { l: Loyalty; clubName: string }) {
 
 const s = StyleSheet.create({
   flex: { flex: 1 },
-  head: { flexDirection: 'row', alignItems: 'center', paddingBottom: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', paddingBottom: SP.m },
   spinner: { marginTop: 40 },
   content: { paddingBottom: 40 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  gapTop: { marginTop: 10 },
-  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, padding: 14, marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SP.row },
+  gapTop: { marginTop: SP.row },
+  card: {
+    backgroundColor: C.card,
+    borderColor: C.line,
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: SP.card,
+    marginTop: SP.row,
+  },
   bonusCard: { alignItems: 'center', paddingVertical: 20 },
   bonusValue: { color: C.acc2, fontSize: 40, fontWeight: '900' },
   title: { ...F.label, color: C.dim, marginTop: 22 },
   line: { paddingVertical: 9 },
   lineAbove: { borderTopWidth: 1, borderTopColor: C.line },
   accent: { color: C.acc2, fontWeight: '800' },
-  bold: { color: C.text, fontSize: 15, fontWeight: '800' },
-  done: { color: C.green, fontSize: 13, fontWeight: '700' },
-  mission: { gap: 8 },
+  bold: { color: C.text, fontSize: FS.body, fontWeight: '800' },
+  done: { color: C.green, fontSize: FS.muted, fontWeight: '700' },
+  mission: { gap: SP.m },
   bar: { height: 6, borderRadius: 3, backgroundColor: C.line, overflow: 'hidden' },
   barFill: { height: 6, borderRadius: 3 },
   codeBox: {
-    marginVertical: 14,
-    paddingVertical: 14,
+    marginVertical: SP.card,
+    paddingVertical: SP.card,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: C.accBorder,
     alignItems: 'center',
   },
   code: { color: C.acc2, fontSize: 26, fontWeight: '900', letterSpacing: 4 },
-  none: { textAlign: 'center', marginTop: 24 },
+  none: { textAlign: 'center', marginTop: SP.xxl },
 });

@@ -6,7 +6,7 @@ import { bool, rec } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
-import { C, Field, GradButton, Sheet, F } from '../ui';
+import { C, F, Field, FS, GradButton, Sheet, SP } from '../ui';
 import { passwordCheck, refusal, type PasswordInput } from './accountLogic';
 
 export type PasswordSheetProps = {
@@ -109,7 +109,7 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
 }
 
 const s = StyleSheet.create({
-  intro: { marginBottom: 6 },
-  button: { marginTop: 16 },
-  problem: { color: C.red, fontSize: 13, marginTop: 6 },
+  intro: { marginBottom: SP.s },
+  button: { marginTop: SP.xl },
+  problem: { color: C.red, fontSize: FS.muted, marginTop: SP.s },
 });

@@ -9,7 +9,7 @@ import { showAlert } from '../platform/alert';
 import { useInstallOffer } from '../platform/install';
 import { pickSquarePhoto } from '../platform/photoPicker';
 import { FriendsScreen } from '../social/FriendsScreen';
-import { C, F, GhostButton } from '../ui';
+import { C, F, FS, GhostButton, SP } from '../ui';
 import { TAP } from '../ui/press';
 import { limitKey } from '../wallet/limit';
 import { refusal } from './accountLogic';
@@ -336,13 +336,19 @@ export function ProfileScreen({
 
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
-  content: { padding: 18, paddingBottom: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  who: { flex: 1, gap: 2 },
-  login: { color: C.acc2, fontSize: 14, fontWeight: '700' },
+  content: { padding: SP.side, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: SP.card },
+  who: { flex: 1, gap: SP.hair },
+  login: { color: C.acc2, fontSize: FS.control, fontWeight: '700' },
   logout: { marginTop: 26 },
-  deleteLink: { alignSelf: 'center', marginTop: 8, minHeight: TAP, paddingHorizontal: 8, justifyContent: 'center' },
-  deleteText: { color: C.dim, fontSize: 12, textDecorationLine: 'underline' },
-  version: { alignSelf: 'center', minHeight: TAP, paddingHorizontal: 8, justifyContent: 'center' },
-  versionText: { color: C.dim, fontSize: 11 },
+  deleteLink: {
+    alignSelf: 'center',
+    marginTop: SP.m,
+    minHeight: TAP,
+    paddingHorizontal: SP.m,
+    justifyContent: 'center',
+  },
+  deleteText: { color: C.dim, fontSize: FS.small, textDecorationLine: 'underline' },
+  version: { alignSelf: 'center', minHeight: TAP, paddingHorizontal: SP.m, justifyContent: 'center' },
+  versionText: { color: C.dim, fontSize: FS.tiny },
 });

@@ -5,7 +5,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import type { Id } from '../cloud/state';
 import { fmt } from '../lib/format';
-import { C, F, GhostButton, Sheet } from '../ui';
+import { C, F, FS, GhostButton, Sheet, SP } from '../ui';
 import { barLabel, changeText, DAY_SHORT, weekSummary, type WeekSummary } from '../wallet/week';
 import { loadWeek } from '../wallet/weekHistory';
 import { amountText, historyTime } from './profileLogic';
@@ -185,28 +185,35 @@ function WeekEntries({ summary }: { summary: WeekSummary }) {
 }
 
 const s = StyleSheet.create({
-  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, padding: 14, marginTop: 12 },
-  head: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start', paddingRight: 12, marginTop: -10 },
-  title: { color: C.text, fontSize: 15, fontWeight: '800' },
+  card: {
+    backgroundColor: C.card,
+    borderColor: C.line,
+    borderWidth: 1,
+    borderRadius: 18,
+    padding: SP.card,
+    marginTop: SP.l,
+  },
+  head: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start', paddingRight: SP.l, marginTop: -10 },
+  title: { color: C.text, fontSize: FS.body, fontWeight: '800' },
   pressed: { opacity: 0.7 },
-  sheetBody: { paddingBottom: 24 },
-  failed: { color: C.red, fontSize: 13 },
-  retry: { marginTop: 10 },
-  loading: { paddingVertical: 18 },
-  empty: { paddingVertical: 6 },
-  figures: { flexDirection: 'row', gap: 12 },
+  sheetBody: { paddingBottom: SP.xxl },
+  failed: { color: C.red, fontSize: FS.muted },
+  retry: { marginTop: SP.row },
+  loading: { paddingVertical: SP.side },
+  empty: { paddingVertical: SP.s },
+  figures: { flexDirection: 'row', gap: SP.l },
   figure: { flex: 1 },
-  value: { color: C.text, fontSize: 20, fontWeight: '900', marginTop: 2 },
-  aside: { fontSize: 12, fontWeight: '700', marginTop: 2 },
-  chart: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14 },
+  value: { color: C.text, fontSize: 20, fontWeight: '900', marginTop: SP.hair },
+  aside: { fontSize: FS.small, fontWeight: '700', marginTop: SP.hair },
+  chart: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SP.card },
   col: { alignItems: 'center', flex: 1 },
-  day: { color: C.dim, fontSize: 11, marginTop: 4 },
+  day: { color: C.dim, fontSize: FS.tiny, marginTop: SP.xs },
   dayToday: { color: C.acc2, fontWeight: '800' },
-  biggest: { marginTop: 12, gap: 2 },
-  entries: { marginTop: 16, gap: 6 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
+  biggest: { marginTop: SP.l, gap: SP.hair },
+  entries: { marginTop: SP.xl, gap: SP.s },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: SP.row, gap: SP.row },
   lineAbove: { borderTopWidth: 1, borderTopColor: C.line },
   flex: { flex: 1 },
-  time: { color: C.dim, fontSize: 12, marginTop: 2 },
-  amount: { fontSize: 15, fontWeight: '800' },
+  time: { color: C.dim, fontSize: FS.small, marginTop: SP.hair },
+  amount: { fontSize: FS.body, fontWeight: '800' },
 });

@@ -9,7 +9,7 @@ import { useLatest, useLatestOnly } from '../lib/hooks';
 import { GradButton } from '../ui/buttons';
 import { TAP } from '../ui/press';
 import { Sheet } from '../ui/Sheet';
-import { C, F } from '../ui/theme';
+import { C, F, FS, SP } from '../ui/theme';
 import { useSpendGuard } from '../wallet/useSpendGuard';
 import {
   addToCart,
@@ -239,18 +239,18 @@ function StepButton({ text, label, onPress }: { text: string; label: string; onP
 }
 
 const s = StyleSheet.create({
-  error: { color: C.red, fontSize: 13, marginBottom: 10 },
-  note: { color: C.muted, fontSize: 13, marginBottom: 10 },
-  center: { alignItems: 'center', paddingVertical: 8 },
+  error: { color: C.red, fontSize: FS.muted, marginBottom: SP.row },
+  note: { color: C.muted, fontSize: FS.muted, marginBottom: SP.row },
+  center: { alignItems: 'center', paddingVertical: SP.m },
   centerText: { textAlign: 'center' },
-  emptyText: { paddingVertical: 16 },
+  emptyText: { paddingVertical: SP.xl },
   loading: { paddingVertical: 28 },
-  wide: { alignSelf: 'stretch', marginTop: 14 },
+  wide: { alignSelf: 'stretch', marginTop: SP.card },
   bold: { fontWeight: '800' },
   pressed: { opacity: 0.7 },
   list: { maxHeight: 420 },
-  group: { marginBottom: 8 },
-  groupName: { marginTop: 6, marginBottom: 8 },
+  group: { marginBottom: SP.m },
+  groupName: { marginTop: SP.s, marginBottom: SP.m },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -258,11 +258,11 @@ const s = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.line,
     backgroundColor: C.card,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    marginBottom: 8,
+    paddingHorizontal: SP.card,
+    paddingVertical: SP.row,
+    marginBottom: SP.m,
   },
-  rowMain: { flex: 1, paddingRight: 10 },
+  rowMain: { flex: 1, paddingRight: SP.row },
   price: { marginTop: 3 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: {
@@ -277,15 +277,15 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   stepText: { color: C.acc2, fontSize: 18, fontWeight: '900' },
-  qty: { color: C.text, fontWeight: '900', fontSize: 15, minWidth: 30, textAlign: 'center' },
+  qty: { color: C.text, fontWeight: '900', fontSize: FS.body, minWidth: 30, textAlign: 'center' },
   addBtn: {
     borderRadius: 12,
     borderWidth: 1,
     borderColor: C.accBorder,
-    paddingHorizontal: 12,
+    paddingHorizontal: SP.l,
     minHeight: TAP,
     justifyContent: 'center',
   },
-  addText: { color: C.acc2, fontWeight: '800', fontSize: 13 },
-  short: { color: C.red, fontSize: 13, marginTop: 10 },
+  addText: { color: C.acc2, fontWeight: '800', fontSize: FS.muted },
+  short: { color: C.red, fontSize: FS.muted, marginTop: SP.row },
 });

@@ -5,7 +5,7 @@ import { buyPackage, friendsList, giftPackage, topupQr } from '../cloud/api';
 import { readFriends, type BuyablePackage, type ClubState, type FriendEntry } from '../cloud/state';
 import { useLatestOnly } from '../lib/hooks';
 import { Sheet } from '../ui/Sheet';
-import { C } from '../ui/theme';
+import { C, FS, SP } from '../ui/theme';
 import { limitKey } from '../wallet/limit';
 import { PayStep } from './buy/PayStep';
 import { PickStep } from './buy/PickStep';
@@ -209,7 +209,7 @@ export function BuySheet({ visible, mode, initialPackage, token, clubId, state, 
 }
 
 const s = StyleSheet.create({
-  scroll: { paddingBottom: 8 },
-  error: { color: C.red, fontSize: 13, marginBottom: 10 },
-  note: { color: C.muted, fontSize: 13, marginBottom: 10 },
+  scroll: { paddingBottom: SP.m },
+  error: { color: C.red, fontSize: FS.muted, marginBottom: SP.row },
+  note: { color: C.muted, fontSize: FS.muted, marginBottom: SP.row },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { C } from '../ui/theme';
+import { C, SP } from '../ui/theme';
 
 /** The green "✓" over a purchase sheet's success view. */
 export function OkBadge() {
@@ -22,7 +22,7 @@ const s = StyleSheet.create({
     backgroundColor: C.card,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: SP.xl,
   },
   text: { color: C.green, fontSize: 34, fontWeight: '900' },
 });

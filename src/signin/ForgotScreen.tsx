@@ -13,7 +13,7 @@ import { useBackAction } from '../ui/back';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon } from '../ui/icons';
-import { C, F } from '../ui/theme';
+import { C, F, FS, SP } from '../ui/theme';
 import { TextLink } from './common';
 
 export type ForgotScreenProps = {
@@ -245,18 +245,18 @@ const s = StyleSheet.create({
   back: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: SP.xs,
     alignSelf: 'flex-start',
-    marginTop: 6,
+    marginTop: SP.s,
     minHeight: 44,
   },
-  backText: { color: C.acc2, fontSize: 14, fontWeight: '700' },
-  bars: { flexDirection: 'row', gap: 8, marginTop: 14, marginBottom: 22 },
+  backText: { color: C.acc2, fontSize: FS.control, fontWeight: '700' },
+  bars: { flexDirection: 'row', gap: SP.m, marginTop: SP.card, marginBottom: 22 },
   bar: { flex: 1, height: 4, borderRadius: 2 },
-  hint: { marginTop: 8, marginBottom: 8, lineHeight: 19 },
-  error: { color: C.red, fontSize: 13.5, marginTop: 10 },
-  button: { marginTop: 16 },
-  cells: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 14, marginBottom: 4 },
+  hint: { marginTop: SP.m, marginBottom: SP.m, lineHeight: 19 },
+  error: { color: C.red, fontSize: 13.5, marginTop: SP.row },
+  button: { marginTop: SP.xl },
+  cells: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SP.card, marginBottom: SP.xs },
   cell: {
     width: 46,
     height: 56,
@@ -278,5 +278,5 @@ const s = StyleSheet.create({
   },
   cellText: { color: C.text, fontSize: 22, fontWeight: '800' },
   hiddenInput: { position: 'absolute', width: 0, height: 0, opacity: 0 },
-  resend: { alignSelf: 'center', marginTop: 8 },
+  resend: { alignSelf: 'center', marginTop: SP.m },
 });

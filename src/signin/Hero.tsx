@@ -5,7 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { Logo } from '../ui/Logo';
-import { C, HERO } from '../ui/theme';
+import { C, FS, HERO, SP } from '../ui/theme';
 
 export { Logo };
 
@@ -70,7 +70,7 @@ export function Hero() {
 
 const s = StyleSheet.create({
   hero: { overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: C.cardSolid },
-  brand: { alignItems: 'center', paddingBottom: 14 },
-  word: { color: C.white, fontSize: 34, fontWeight: '900', letterSpacing: 8, marginTop: 10 },
-  tag: { color: C.acc2, fontSize: 11, fontWeight: '800', letterSpacing: 3, marginTop: 4 },
+  brand: { alignItems: 'center', paddingBottom: SP.card },
+  word: { color: C.white, fontSize: 34, fontWeight: '900', letterSpacing: 8, marginTop: SP.row },
+  tag: { color: C.acc2, fontSize: FS.tiny, fontWeight: '800', letterSpacing: 3, marginTop: SP.xs },
 });

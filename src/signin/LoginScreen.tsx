@@ -10,7 +10,7 @@ import { useLatest } from '../lib/hooks';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon, IcTg } from '../ui/icons';
-import { C, F } from '../ui/theme';
+import { C, F, FS, SP } from '../ui/theme';
 import { TextLink, tokenOf, useBotWait, useFinishWithToken } from './common';
 import { Hero } from './Hero';
 
@@ -203,34 +203,34 @@ export function LoginScreen({ prefill, onPrefillTaken, onLoggedIn, onRegister, o
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { paddingBottom: 28 },
-  body: { paddingHorizontal: 22, marginTop: 8 },
+  body: { paddingHorizontal: 22, marginTop: SP.m },
   center: { textAlign: 'center' },
-  subtitle: { marginTop: 4, marginBottom: 10 },
-  forgot: { alignSelf: 'flex-end', marginTop: 4 },
-  error: { color: C.red, fontSize: 13.5, marginTop: 6, textAlign: 'center' },
-  note: { color: NOTE_GREEN, fontSize: 13.5, marginTop: 6, textAlign: 'center' },
-  submit: { marginTop: 12 },
-  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 18, gap: 10 },
+  subtitle: { marginTop: SP.xs, marginBottom: SP.row },
+  forgot: { alignSelf: 'flex-end', marginTop: SP.xs },
+  error: { color: C.red, fontSize: 13.5, marginTop: SP.s, textAlign: 'center' },
+  note: { color: NOTE_GREEN, fontSize: 13.5, marginTop: SP.s, textAlign: 'center' },
+  submit: { marginTop: SP.l },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: SP.side, gap: SP.row },
   line: { flex: 1, height: 1, backgroundColor: C.line },
-  dividerText: { color: C.dim, fontSize: 12 },
+  dividerText: { color: C.dim, fontSize: FS.small },
   tg: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: SP.row,
     minHeight: 50,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: C.tgBorder,
     backgroundColor: C.tgFill,
   },
-  tgText: { color: C.text, fontSize: 15, fontWeight: '800' },
-  checkNow: { alignSelf: 'center', marginTop: 8 },
+  tgText: { color: C.text, fontSize: FS.body, fontWeight: '800' },
+  checkNow: { alignSelf: 'center', marginTop: SP.m },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 18,
-    padding: 14,
+    marginTop: SP.side,
+    padding: SP.card,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: C.line,
@@ -244,8 +244,8 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { flex: 1, marginLeft: 12 },
-  cardTitle: { color: C.text, fontSize: 15, fontWeight: '800' },
-  create: { color: C.acc2, fontSize: 14, fontWeight: '800' },
-  agreement: { color: C.faint, fontSize: 10.5, textAlign: 'center', marginTop: 18 },
+  cardText: { flex: 1, marginLeft: SP.l },
+  cardTitle: { color: C.text, fontSize: FS.body, fontWeight: '800' },
+  create: { color: C.acc2, fontSize: FS.control, fontWeight: '800' },
+  agreement: { color: C.faint, fontSize: 10.5, textAlign: 'center', marginTop: SP.side },
 });

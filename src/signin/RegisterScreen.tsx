@@ -12,7 +12,7 @@ import { useBackAction } from '../ui/back';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon, IcTg } from '../ui/icons';
-import { C, F } from '../ui/theme';
+import { C, F, FS, SP } from '../ui/theme';
 import { TextLink, useBotWait, useFinishWithToken } from './common';
 import { capFirst, checkForm, COUNTRIES, Country, filterLogin, maskDate, phoneDigits, tidyName } from './registerForm';
 
@@ -182,28 +182,28 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { flexGrow: 1, paddingHorizontal: 22, paddingBottom: 28 },
-  back: { alignSelf: 'flex-start', marginTop: 10 },
-  middle: { flex: 1, justifyContent: 'center', paddingVertical: 16 },
+  back: { alignSelf: 'flex-start', marginTop: SP.row },
+  middle: { flex: 1, justifyContent: 'center', paddingVertical: SP.xl },
   center: { textAlign: 'center' },
-  subtitle: { marginTop: 6, marginBottom: 12 },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  subtitle: { marginTop: SP.s, marginBottom: SP.l },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: SP.m },
   country: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    marginTop: 10,
+    gap: SP.xs,
+    marginTop: SP.row,
     minHeight: 52,
-    paddingHorizontal: 14,
+    paddingHorizontal: SP.card,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: C.inputLine,
     backgroundColor: C.input,
   },
-  countryText: { color: C.text, fontSize: 15.5, fontWeight: '700' },
+  countryText: { color: C.text, fontSize: FS.input, fontWeight: '700' },
   phone: { flex: 1 },
-  error: { color: C.red, fontSize: 13.5, marginTop: 10, textAlign: 'center' },
-  submit: { marginTop: 14 },
-  hint: { color: C.dim, fontSize: 12, textAlign: 'center', marginTop: 12, lineHeight: 17 },
+  error: { color: C.red, fontSize: 13.5, marginTop: SP.row, textAlign: 'center' },
+  submit: { marginTop: SP.card },
+  hint: { color: C.dim, fontSize: FS.small, textAlign: 'center', marginTop: SP.l, lineHeight: 17 },
   wait: { alignItems: 'center' },
   tgMark: {
     width: 72,
@@ -215,9 +215,9 @@ const s = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.tgBorder,
   },
-  waitTitle: { marginTop: 16 },
-  lines: { marginTop: 8, lineHeight: 20 },
+  waitTitle: { marginTop: SP.xl },
+  lines: { marginTop: SP.m, lineHeight: 20 },
   bold: { color: C.text, fontWeight: '800' },
-  spinRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18 },
-  again: { marginTop: 14 },
+  spinRow: { flexDirection: 'row', alignItems: 'center', gap: SP.m, marginTop: SP.side },
+  again: { marginTop: SP.card },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { FriendEntry } from '../cloud/state';
 import { useLatest } from '../lib/hooks';
-import { C, CloseButton, F, GhostButton, Sheet } from '../ui';
+import { C, CloseButton, F, FS, GhostButton, Sheet, SP } from '../ui';
 import { TAP } from '../ui/press';
 import { ChatScreen } from './ChatScreen';
 import { FriendChat, useFriendChat } from './FriendChat';
@@ -152,11 +152,17 @@ function FriendRow({ f, onPress }: { f: FriendEntry; onPress: () => void }) {
 }
 
 const local = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SP.xl, paddingBottom: SP.l },
   title: { flex: 1 },
-  addBtn: { minHeight: TAP, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 6, marginRight: 8 },
-  addText: { color: C.acc2, fontWeight: '800', fontSize: 14 },
-  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
+  addBtn: {
+    minHeight: TAP,
+    justifyContent: 'center',
+    paddingHorizontal: SP.row,
+    paddingVertical: SP.s,
+    marginRight: SP.m,
+  },
+  addText: { color: C.acc2, fontWeight: '800', fontSize: FS.control },
+  list: { paddingHorizontal: SP.xl, paddingBottom: SP.xxl, gap: SP.m },
   opSquare: {
     width: 44,
     height: 44,
@@ -165,10 +171,10 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  opText: { color: C.white, fontWeight: '900', fontSize: 15 },
-  chev: { color: C.dim, fontSize: 22, marginLeft: 8 },
-  spinner: { marginTop: 24 },
-  empty: { alignItems: 'center', paddingVertical: 28, gap: 14 },
+  opText: { color: C.white, fontWeight: '900', fontSize: FS.body },
+  chev: { color: C.dim, fontSize: 22, marginLeft: SP.m },
+  spinner: { marginTop: SP.xxl },
+  empty: { alignItems: 'center', paddingVertical: 28, gap: SP.card },
   emptyText: { textAlign: 'center', lineHeight: 20 },
   emptyBtn: { alignSelf: 'center' },
 });

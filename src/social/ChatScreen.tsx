@@ -14,7 +14,7 @@ import { chatFetch, chatSend } from '../cloud/api';
 import type { Id } from '../cloud/state';
 import { fmtT } from '../lib/format';
 import { useLatestOnly, usePoll } from '../lib/hooks';
-import { C, CloseButton, F, Sheet } from '../ui';
+import { C, CloseButton, F, FS, Sheet, SP } from '../ui';
 import {
   DRAFT_MAX,
   draftAfterFailure,
@@ -208,12 +208,12 @@ const Bubble = memo(
 );
 
 const s = StyleSheet.create({
-  sheet: { paddingHorizontal: 0, paddingBottom: 12 },
+  sheet: { paddingHorizontal: 0, paddingBottom: SP.l },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 12,
+    paddingHorizontal: SP.xl,
+    paddingBottom: SP.l,
     borderBottomWidth: 1,
     borderBottomColor: C.line,
   },
@@ -225,43 +225,43 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headAvaText: { color: C.white, fontWeight: '900', fontSize: 15 },
-  headText: { flex: 1, marginHorizontal: 12 },
-  title: { color: C.text, fontSize: 16, fontWeight: '900' },
+  headAvaText: { color: C.white, fontWeight: '900', fontSize: FS.body },
+  headText: { flex: 1, marginHorizontal: SP.l },
+  title: { color: C.text, fontSize: FS.lead, fontWeight: '900' },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SP.xxl },
   empty: { textAlign: 'center', lineHeight: 20 },
   list: { flex: 1 },
-  listIn: { padding: 14, gap: 8 },
-  bubble: { maxWidth: '80%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  listIn: { padding: SP.card, gap: SP.m },
+  bubble: { maxWidth: '80%', borderRadius: 16, paddingHorizontal: SP.l, paddingVertical: SP.m },
   mine: { alignSelf: 'flex-end', backgroundColor: C.acc },
   theirs: { alignSelf: 'flex-start', backgroundColor: C.card, borderWidth: 1, borderColor: C.line },
-  opName: { color: C.acc2, fontSize: 11, fontWeight: '800', marginBottom: 2 },
-  msgText: { color: C.text, fontSize: 15 },
+  opName: { color: C.acc2, fontSize: FS.tiny, fontWeight: '800', marginBottom: SP.hair },
+  msgText: { color: C.text, fontSize: FS.body },
   mineText: { color: C.white },
-  time: { color: C.muted, fontSize: 10, alignSelf: 'flex-end', marginTop: 3 },
+  time: { color: C.muted, fontSize: FS.label, alignSelf: 'flex-end', marginTop: 3 },
   mineTime: { color: C.white, opacity: 0.75 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingHorizontal: 12,
-    paddingTop: 10,
+    paddingHorizontal: SP.l,
+    paddingTop: SP.row,
     borderTopWidth: 1,
     borderTopColor: C.line,
-    gap: 8,
+    gap: SP.m,
   },
   input: {
     flex: 1,
     maxHeight: 120,
     minHeight: 44,
     color: C.text,
-    fontSize: 15,
+    fontSize: FS.body,
     backgroundColor: C.card,
     borderColor: C.line2,
     borderWidth: 1,
     borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: SP.l,
+    paddingVertical: SP.row,
   },
   send: {
     width: 44,

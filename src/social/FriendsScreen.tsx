@@ -6,7 +6,7 @@ import { rec, str, type FriendEntry } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
-import { C, F, Field, GhostButton, GradButton, Sheet } from '../ui';
+import { C, F, Field, FS, GhostButton, GradButton, Sheet, SP } from '../ui';
 import { TAP } from '../ui/press';
 import { FriendChat, useFriendChat } from './FriendChat';
 import { friendTarget, presenceText, refused } from './logic';
@@ -268,16 +268,22 @@ function FriendRow({
 
 const local = StyleSheet.create({
   body: { paddingBottom: 32 },
-  error: { color: C.red, fontSize: 13, marginTop: 8 },
-  addBtn: { marginTop: 12 },
+  error: { color: C.red, fontSize: FS.muted, marginTop: SP.m },
+  addBtn: { marginTop: SP.l },
   spinner: { marginTop: 28 },
-  section: { marginTop: 22, gap: 8 },
-  sectionTitle: { marginBottom: 2 },
+  section: { marginTop: 22, gap: SP.m },
+  sectionTitle: { marginBottom: SP.hair },
   none: { lineHeight: 20 },
-  accept: { backgroundColor: C.acc, borderRadius: 12, paddingHorizontal: 14, minHeight: TAP, justifyContent: 'center' },
-  acceptText: { color: C.white, fontWeight: '800', fontSize: 13 },
+  accept: {
+    backgroundColor: C.acc,
+    borderRadius: 12,
+    paddingHorizontal: SP.card,
+    minHeight: TAP,
+    justifyContent: 'center',
+  },
+  acceptText: { color: C.white, fontWeight: '800', fontSize: FS.muted },
   decline: {
-    marginLeft: 8,
+    marginLeft: SP.m,
     width: TAP,
     height: TAP,
     borderRadius: 12,
@@ -286,10 +292,10 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  declineText: { color: C.muted, fontWeight: '800', fontSize: 14 },
+  declineText: { color: C.muted, fontWeight: '800', fontSize: FS.control },
   waiting: { opacity: 0.6 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: TAP },
-  invite: { minHeight: TAP, marginLeft: 8, paddingHorizontal: 12 },
+  invite: { minHeight: TAP, marginLeft: SP.m, paddingHorizontal: SP.l },
   privacy: { marginTop: 22 },
 });
 

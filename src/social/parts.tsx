@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { friendsList } from '../cloud/api';
 import { bool, cloudUrl, rec, readFriends, type FriendEntry } from '../cloud/state';
 import { useLatestOnly, usePoll } from '../lib/hooks';
-import { C } from '../ui';
+import { C, FS, SP } from '../ui';
 import { avaLetter } from './logic';
 
 /** The friends list reloads this often while its screen is shown. */
@@ -114,16 +114,16 @@ export const rowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
+    padding: SP.l,
     borderRadius: 16,
     backgroundColor: C.card,
     borderWidth: 1,
     borderColor: C.line,
   },
   pressed: { opacity: 0.7 },
-  rowText: { flex: 1, marginHorizontal: 12 },
-  name: { color: C.text, fontSize: 15, fontWeight: '800' },
-  playing: { color: C.green, fontSize: 13 },
+  rowText: { flex: 1, marginHorizontal: SP.l },
+  name: { color: C.text, fontSize: FS.body, fontWeight: '800' },
+  playing: { color: C.green, fontSize: FS.muted },
 });
 
 const s = StyleSheet.create({
@@ -145,11 +145,11 @@ const s = StyleSheet.create({
     minWidth: 22,
     height: 22,
     borderRadius: 11,
-    paddingHorizontal: 6,
+    paddingHorizontal: SP.s,
     backgroundColor: C.acc,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 8,
+    marginLeft: SP.m,
   },
   track: { width: 46, height: 28, borderRadius: 14, backgroundColor: C.line2, padding: 3, justifyContent: 'center' },
   trackOn: { backgroundColor: C.acc },
@@ -157,5 +157,5 @@ const s = StyleSheet.create({
   switchArea: { minHeight: 44, minWidth: 46, justifyContent: 'center', marginVertical: -8 },
   knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: C.white },
   knobOn: { alignSelf: 'flex-end' },
-  badgeText: { color: C.white, fontSize: 12, fontWeight: '900' },
+  badgeText: { color: C.white, fontSize: FS.small, fontWeight: '900' },
 });

@@ -10,7 +10,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { C } from './theme';
+import { C, FS, SP } from './theme';
 
 type Props = {
   icon?: React.ReactNode;
@@ -93,13 +93,13 @@ const s = StyleSheet.create({
     borderColor: C.inputLine,
     borderWidth: 1,
     borderRadius: 14,
-    marginTop: 10,
-    paddingHorizontal: 14,
+    marginTop: SP.row,
+    paddingHorizontal: SP.card,
     minHeight: 52,
   },
   focused: { borderColor: C.acc2 },
-  icon: { marginRight: 10 },
+  icon: { marginRight: SP.row },
   // the row's border shows the focus, so the browser's own rectangle is turned off
-  input: { flex: 1, color: C.text, fontSize: 15.5, paddingVertical: 12, outlineWidth: 0 },
+  input: { flex: 1, color: C.text, fontSize: FS.input, paddingVertical: SP.l, outlineWidth: 0 },
   multi: { minHeight: 84, maxHeight: 140, textAlignVertical: 'top' },
 });

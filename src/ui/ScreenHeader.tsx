@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './icons';
 import { TAP } from './press';
 import { CloseButton } from './Sheet';
-import { C, F } from './theme';
+import { C, F, FS, SP } from './theme';
 
 type Props = {
   title: string;
@@ -62,18 +62,18 @@ export function ScreenHeader({ title, over, sub, back, onClose, right, lead }: P
 }
 
 const s = StyleSheet.create({
-  wrap: { marginBottom: 14 },
+  wrap: { marginBottom: SP.card },
   back: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: SP.s,
     minHeight: TAP,
     alignSelf: 'flex-start',
-    marginBottom: 4,
+    marginBottom: SP.xs,
   },
-  backText: { color: C.acc2, fontSize: 14, fontWeight: '700' },
+  backText: { color: C.acc2, fontSize: FS.control, fontWeight: '700' },
   pressed: { opacity: 0.6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SP.row },
   text: { flex: 1 },
-  sub: { marginTop: 2 },
+  sub: { marginTop: SP.hair },
 });

@@ -5,7 +5,7 @@ import { followModalRole } from '../platform/modalLayer';
 import { useBottomCover } from '../platform/viewport';
 import { handleBack, useBackAction } from './back';
 import { IconButton } from './press';
-import { C, F } from './theme';
+import { C, F, FS, SP } from './theme';
 
 type Props = {
   visible: boolean;
@@ -144,17 +144,17 @@ const s = StyleSheet.create({
     borderTopRightRadius: 24,
     borderColor: C.line,
     borderWidth: 1,
-    paddingHorizontal: 18,
-    paddingTop: 16,
-    paddingBottom: 24,
+    paddingHorizontal: SP.side,
+    paddingTop: SP.xl,
+    paddingBottom: SP.xxl,
     maxHeight: '92%',
   },
   full: { flex: 1, maxHeight: '100%', borderTopLeftRadius: 0, borderTopRightRadius: 0, borderWidth: 0 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: SP.l },
   // the title's first line is as tall as the drawn ✕, so their centres meet
   titleLine: { minHeight: 34, justifyContent: 'center' },
-  headText: { flex: 1, paddingRight: 12 },
-  sub: { marginTop: 4 },
+  headText: { flex: 1, paddingRight: SP.l },
+  sub: { marginTop: SP.xs },
   close: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1 },
-  closeText: { color: C.muted, fontSize: 15, fontWeight: '800' },
+  closeText: { color: C.muted, fontSize: FS.body, fontWeight: '800' },
 });

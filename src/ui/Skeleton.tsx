@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { C } from './theme';
+import { C, SP } from './theme';
 
 function Block({ h, w = '100%', r = 18, mt = 12 }: { h: number; w?: DimensionValue; r?: number; mt?: number }) {
   return <View style={[s.block, { height: h, width: w, borderRadius: r, marginTop: mt }]} />;
@@ -63,14 +63,14 @@ export function HallSkeleton() {
 }
 
 const s = StyleSheet.create({
-  page: { flex: 1, padding: 16, backgroundColor: C.bg },
+  page: { flex: 1, padding: SP.xl, backgroundColor: C.bg },
   block: { backgroundColor: C.card, borderWidth: 1, borderColor: C.line },
   row: { flexDirection: 'row', alignItems: 'center' },
-  headText: { flex: 1, marginLeft: 12 },
-  gap: { marginTop: 18, gap: 10 },
+  headText: { flex: 1, marginLeft: SP.l },
+  gap: { marginTop: SP.side, gap: SP.row },
   half: { flex: 1 },
-  third: { flex: 1, marginRight: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 22 },
+  third: { flex: 1, marginRight: SP.row },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SP.m, marginTop: 22 },
   tile: {
     width: 52,
     height: 52,

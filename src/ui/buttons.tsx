@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
 
 import { Gradient } from '../platform/gradient';
-import { C, GRAD } from './theme';
+import { C, FS, GRAD, SP } from './theme';
 
 type GradProps = {
   title: string;
@@ -98,8 +98,14 @@ const s = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  gradFace: { borderRadius: 14, minHeight: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 18 },
-  gradText: { color: C.white, fontWeight: '900', fontSize: 15 },
+  gradFace: {
+    borderRadius: 14,
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SP.side,
+  },
+  gradText: { color: C.white, fontWeight: '900', fontSize: FS.body },
   ghost: {
     borderWidth: 1,
     borderRadius: 14,
@@ -107,7 +113,7 @@ const s = StyleSheet.create({
     minHeight: 46,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: SP.xl,
   },
-  ghostText: { fontWeight: '800', fontSize: 14 },
+  ghostText: { fontWeight: '800', fontSize: FS.control },
 });

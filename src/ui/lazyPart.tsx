@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { GhostButton } from './buttons';
 import { Sheet } from './Sheet';
-import { C } from './theme';
+import { C, FS, SP } from './theme';
 
 type Options<P> = {
   /** whether the part shows with these props; until it first does, nothing loads and nothing is drawn */
@@ -152,8 +152,8 @@ export async function loadEveryPart(): Promise<void> {
 }
 
 const s = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14, minHeight: 160 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SP.xxl, gap: SP.card, minHeight: 160 },
   sheetBody: { minHeight: 200 },
-  failed: { color: C.text, fontSize: 15, textAlign: 'center' },
+  failed: { color: C.text, fontSize: FS.body, textAlign: 'center' },
   retry: { alignSelf: 'center', minWidth: 160 },
 });

@@ -4,7 +4,7 @@
 import React from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
 
-import { C } from './theme';
+import { C, SP } from './theme';
 
 /** The smallest side of anything a member presses. */
 export const TAP = 44;
@@ -101,8 +101,8 @@ const s = StyleSheet.create({
     minWidth: TAP,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 4,
-    marginHorizontal: -4,
+    paddingHorizontal: SP.xs,
+    marginHorizontal: -SP.xs,
   },
   linkText: { fontWeight: '700' },
   icon: { alignItems: 'center', justifyContent: 'center' },

@@ -82,11 +82,47 @@ export const HERO = {
 /** The primary button's gradient: acc2 at the top left to acc at the bottom right. */
 export const GRAD = ['#ff8a3d', '#ff5e2c'] as const;
 
+/**
+ * The spacing scale (dp) of paddings, margins and gaps: steps of 2 around a base
+ * of 8, each named for where it mostly goes.
+ */
+export const SP = {
+  /** a subtitle under its title */
+  hair: 2,
+  xs: 4,
+  s: 6,
+  m: 8,
+  /** between the pieces of a row */
+  row: 10,
+  l: 12,
+  /** inside cards and fields */
+  card: 14,
+  xl: 16,
+  /** the side margin of sheets and screens */
+  side: 18,
+  xxl: 24,
+} as const;
+
+/** The type scale (font sizes). */
+export const FS = {
+  label: 10,
+  tiny: 11,
+  small: 12,
+  muted: 13,
+  control: 14,
+  body: 15,
+  input: 15.5,
+  lead: 16,
+  title: 17,
+  h2: 19,
+  h1: 28,
+} as const;
+
 /** Type styles. */
 export const F = StyleSheet.create({
-  h1: { fontSize: 28, fontWeight: '900', color: C.text, letterSpacing: -0.5 },
-  h2: { fontSize: 19, fontWeight: '900', color: C.text },
-  body: { fontSize: 15, color: C.text },
-  muted: { fontSize: 13, color: C.muted },
-  label: { fontSize: 10, fontWeight: '800', color: C.muted, letterSpacing: 1.4, textTransform: 'uppercase' },
+  h1: { fontSize: FS.h1, fontWeight: '900', color: C.text, letterSpacing: -0.5 },
+  h2: { fontSize: FS.h2, fontWeight: '900', color: C.text },
+  body: { fontSize: FS.body, color: C.text },
+  muted: { fontSize: FS.muted, color: C.muted },
+  label: { fontSize: FS.label, fontWeight: '800', color: C.muted, letterSpacing: 1.4, textTransform: 'uppercase' },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { cloudUrl, type BuyablePackage, type FriendEntry } from '../../cloud/state';
 import { fmt } from '../../lib/format';
 import { GhostButton, GradButton } from '../../ui/buttons';
-import { C, F } from '../../ui/theme';
+import { C, F, FS, SP } from '../../ui/theme';
 import { firstWord, initial, shortLine } from '../buyLogic';
 import { common } from './styles';
 
@@ -132,8 +132,8 @@ function FriendChip({ friend, on, onPress }: { friend: FriendEntry; on: boolean;
 }
 
 const s = StyleSheet.create({
-  gapBig: { marginTop: 12 },
-  toggle: { flexDirection: 'row', marginTop: 14, gap: 8 },
+  gapBig: { marginTop: SP.l },
+  toggle: { flexDirection: 'row', marginTop: SP.card, gap: SP.m },
   toggleItem: {
     flex: 1,
     minHeight: 44,
@@ -144,15 +144,22 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   toggleOn: { backgroundColor: C.acc, borderColor: C.acc },
-  toggleText: { color: C.text, fontWeight: '800', fontSize: 14 },
-  friends: { paddingVertical: 12, gap: 10 },
-  friend: { width: 72, alignItems: 'center', padding: 6, borderRadius: 14, borderWidth: 1, borderColor: 'transparent' },
+  toggleText: { color: C.text, fontWeight: '800', fontSize: FS.control },
+  friends: { paddingVertical: SP.l, gap: SP.row },
+  friend: {
+    width: 72,
+    alignItems: 'center',
+    padding: SP.s,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
   friendOn: { borderColor: C.acc, backgroundColor: C.accSoft },
   avatar: { width: 48, height: 48, borderRadius: 14 },
   avatarEmpty: { backgroundColor: C.acc, alignItems: 'center', justifyContent: 'center' },
   avatarText: { color: C.white, fontWeight: '900', fontSize: 20 },
-  friendName: { color: C.text, fontSize: 12, marginTop: 6 },
-  shortText: { color: C.red, fontSize: 13, marginTop: 10 },
-  back: { alignSelf: 'center', paddingVertical: 12, marginTop: 6 },
+  friendName: { color: C.text, fontSize: FS.small, marginTop: SP.s },
+  shortText: { color: C.red, fontSize: FS.muted, marginTop: SP.row },
+  back: { alignSelf: 'center', paddingVertical: SP.l, marginTop: SP.s },
   backText: { color: C.muted, fontWeight: '700' },
 });

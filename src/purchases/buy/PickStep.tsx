@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type BuyablePackage } from '../../cloud/state';
 import { fmt } from '../../lib/format';
 import { GradButton } from '../../ui/buttons';
-import { C, F } from '../../ui/theme';
+import { C, F, FS, SP } from '../../ui/theme';
 import { groupPackages, packageDetails } from '../buyLogic';
 import { common } from './styles';
 
@@ -80,8 +80,8 @@ export function PickStep({
 }
 
 const s = StyleSheet.create({
-  group: { marginBottom: 8 },
-  groupName: { marginTop: 6, marginBottom: 8 },
+  group: { marginBottom: SP.m },
+  groupName: { marginTop: SP.s, marginBottom: SP.m },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,22 +89,22 @@ const s = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.line,
     backgroundColor: C.card,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 8,
+    paddingHorizontal: SP.card,
+    paddingVertical: SP.l,
+    marginBottom: SP.m,
   },
   rowOn: { borderColor: C.acc },
-  rowMain: { flex: 1, paddingRight: 10 },
+  rowMain: { flex: 1, paddingRight: SP.row },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   hit: {
-    marginLeft: 8,
-    paddingHorizontal: 6,
+    marginLeft: SP.m,
+    paddingHorizontal: SP.s,
     paddingVertical: 1,
     borderRadius: 6,
     overflow: 'hidden',
     backgroundColor: C.accSoft,
     color: C.acc2,
-    fontSize: 10,
+    fontSize: FS.label,
     fontWeight: '900',
   },
   details: { marginTop: 3 },

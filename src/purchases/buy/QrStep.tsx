@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { fmt } from '../../lib/format';
 import { GhostButton } from '../../ui/buttons';
-import { C, F } from '../../ui/theme';
+import { C, F, SP } from '../../ui/theme';
 import { qrImageUrl, type Payment } from '../buyLogic';
 import { common } from './styles';
 
@@ -30,8 +30,8 @@ export function QrStep({ payment, onOpen }: { payment: Payment; onOpen: () => vo
 }
 
 const s = StyleSheet.create({
-  qrBox: { width: 236, height: 236, padding: 8, borderRadius: 16, backgroundColor: C.white },
+  qrBox: { width: 236, height: 236, padding: SP.m, borderRadius: 16, backgroundColor: C.white },
   qr: { width: 220, height: 220 },
-  waitRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  waitText: { marginLeft: 8 },
+  waitRow: { flexDirection: 'row', alignItems: 'center', marginTop: SP.xl },
+  waitText: { marginLeft: SP.m },
 });

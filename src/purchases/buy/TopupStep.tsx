@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fmt } from '../../lib/format';
 import { GradButton } from '../../ui/buttons';
 import { Field } from '../../ui/Field';
-import { C, F } from '../../ui/theme';
+import { C, F, FS, SP } from '../../ui/theme';
 import { AMOUNT_HINT, amountInvalid, amountOf, amountText, canAskQr, TOPUP_PRESETS } from '../buyLogic';
 import { common } from './styles';
 
@@ -70,7 +70,7 @@ export function TopupStep({
 }
 
 const s = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: SP.row },
   chip: {
     width: '31.5%',
     minHeight: 48,
@@ -82,11 +82,11 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   chipOn: { backgroundColor: C.acc, borderColor: C.acc },
-  chipText: { color: C.text, fontWeight: '800', fontSize: 15 },
+  chipText: { color: C.text, fontWeight: '800', fontSize: FS.body },
   customRow: { flexDirection: 'row', alignItems: 'center' },
   customField: { flex: 1 },
   borderBad: { borderColor: C.red },
   borderOk: { borderColor: C.acc },
-  unit: { marginLeft: 10, marginTop: 10, fontWeight: '800' },
-  hintBad: { color: C.red, fontSize: 12, marginTop: 6 },
+  unit: { marginLeft: SP.row, marginTop: SP.row, fontWeight: '800' },
+  hintBad: { color: C.red, fontSize: FS.small, marginTop: SP.s },
 });

@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { C } from '../../ui/theme';
+import { C, SP } from '../../ui/theme';
 
 /** Styles the steps of the purchase sheet share. */
 export const common = StyleSheet.create({
-  center: { alignItems: 'center', paddingVertical: 8 },
+  center: { alignItems: 'center', paddingVertical: SP.m },
   centerText: { textAlign: 'center' },
-  gap: { marginTop: 10 },
-  wide: { alignSelf: 'stretch', marginTop: 16 },
+  gap: { marginTop: SP.row },
+  wide: { alignSelf: 'stretch', marginTop: SP.xl },
   bold: { fontWeight: '800' },
   pressed: { opacity: 0.7 },
   /** the text of a chosen chip or toggle */

@@ -56,8 +56,7 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
 
   const lock = useRef(false);
   const inFlight = useRef(0);
-  // Bumped on every close, so an answer that comes after it changes nothing on screen.
-  const showing = useRef(0);
+  // a close drops what was asked before it: an answer after it changes nothing on screen
   const alive = useLatestOnly();
   const done = useLatest(onDone);
 
@@ -87,7 +86,7 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
     lock.current = true;
     inFlight.current += 1;
     setBusy(true);
-    const showingNow = showing.current;
+    const showingNow = alive.thisShowing();
     let next: Result;
     try {
       const answer = await appPcLogin(token, text ?? '');
@@ -99,7 +98,7 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
     }
     inFlight.current -= 1;
     if (!alive.shown()) return;
-    if (showingNow === showing.current) setResult(next);
+    if (showingNow()) setResult(next);
     if (inFlight.current === 0) {
       setBusy(false);
       setUnlockKey((k) => k + 1);
@@ -140,7 +139,7 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
   };
 
   const close = () => {
-    showing.current += 1;
+    alive.drop();
     setResult(null);
     setLinkMode(false);
     setAsking(false);

@@ -94,6 +94,19 @@ describe('useLatestOnly', () => {
     expect(last()).toBe(false);
   });
 
+  it('an answer of this showing counts whatever is asked meanwhile, until a close or a drop', () => {
+    const { result, rerender } = guard();
+    const order = result.current.thisShowing();
+    result.current.next();
+    expect(order()).toBe(true);
+    rerender(false);
+    expect(order()).toBe(false);
+    rerender(true);
+    const again = result.current.thisShowing();
+    result.current.drop();
+    expect(again()).toBe(false);
+  });
+
   it('tells whether the component is still shown: not while closed, not after unmount', () => {
     const { result, rerender, unmount } = guard();
     const g = result.current;

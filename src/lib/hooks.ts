@@ -83,6 +83,12 @@ export type LatestOnly = {
    * whose check is false changes nothing.
    */
   next(): () => boolean;
+  /**
+   * A check for an answer that counts as long as the showing it was asked in
+   * lasts, whatever else is asked meanwhile: true until a drop, a close or the
+   * unmount.
+   */
+  thisShowing(): () => boolean;
   /** makes every request started so far stale */
   drop(): void;
   /** true while the component is mounted and active: for the end of a step that is not a request of its own (a busy flag) */
@@ -94,7 +100,9 @@ export type LatestOnly = {
  * was true turn stale when it turns false (the sheet closed) or on unmount.
  */
 export function useLatestOnly(active = true): LatestOnly {
-  const gen = useRef(0);
+  // `req` counts the requests, `round` the drops and closes
+  const req = useRef(0);
+  const round = useRef(0);
   const mounted = useRef(true);
   const on = useLatest(active);
   useEffect(() => {
@@ -104,16 +112,21 @@ export function useLatestOnly(active = true): LatestOnly {
     };
   }, []);
   useEffect(() => {
-    if (!active) gen.current += 1;
+    if (!active) round.current += 1;
   }, [active]);
   return useMemo(
     () => ({
       next() {
-        const mine = ++gen.current;
-        return () => mounted.current && mine === gen.current;
+        const mine = ++req.current;
+        const at = round.current;
+        return () => mounted.current && mine === req.current && at === round.current;
+      },
+      thisShowing() {
+        const at = round.current;
+        return () => mounted.current && at === round.current;
       },
       drop() {
-        gen.current += 1;
+        round.current += 1;
       },
       shown: () => mounted.current && on.current,
     }),

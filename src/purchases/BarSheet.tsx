@@ -60,10 +60,9 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
   });
 
   const ids = useRef(new OrderIds());
-  // Counts the openings, so a late answer of an earlier one changes nothing.
-  const opening = useRef(0);
+  // Each opening drops what was asked before it: a late answer of an earlier one changes nothing.
+  const openings = useLatestOnly();
   const busyRef = useRef(false);
-  const alive = useLatestOnly();
   const reportDone = useLatest(onDone);
   const guard = useSpendGuard(token, clubId, limitKey);
 
@@ -83,20 +82,21 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
   // Each opening (and a new token or club while shown): new operation ids, then the menu.
   useEffect(() => {
     if (!visible) return;
-    const at = ++opening.current;
+    openings.drop();
+    const current = openings.thisShowing();
     ids.current = new OrderIds();
     busyRef.current = false;
     barMenu(token, clubId).then(
       (answer) => {
-        if (alive.shown() && at === opening.current) setMenu(readMenu(answer));
+        if (current()) setMenu(readMenu(answer));
       },
       (e: unknown) => {
-        if (!alive.shown() || at !== opening.current) return;
+        if (!current()) return;
         setMenu(EMPTY_MENU);
         setError(errorText(e, 'Не загрузилось'));
       },
     );
-  }, [visible, token, clubId, alive]);
+  }, [visible, token, clubId, openings]);
 
   const products = menu?.products ?? [];
   const balance = menu?.balance ?? 0;
@@ -107,11 +107,11 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
   const submit = async () => {
     if (busyRef.current || empty) return;
     busyRef.current = true;
-    const at = opening.current;
+    const current = openings.thisShowing();
     setBusy(true);
     setError('');
     try {
-      if (!(await guard.check(total)) || !alive.shown() || at !== opening.current) return;
+      if (!(await guard.check(total)) || !current()) return;
       const items = orderItems(cart);
       // the cart in one order of products, so the same cart is the same order
       const order = { kind: 'bar', items: [...items].sort((a, b) => (a.product_id < b.product_id ? -1 : 1)) };
@@ -119,15 +119,15 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
       const { ok, error: refused } = readOk(answer);
       if (!ok) throw new Error(refused || 'Не получилось');
       reportDone.current();
-      if (alive.shown() && at === opening.current) {
+      if (current()) {
         const sum = numOrNull(rec(answer).total);
         setCharged(sum !== null && sum >= 0 ? sum : null);
         setDone(true);
       }
     } catch (e) {
-      if (alive.shown() && at === opening.current) setError(errorText(e, 'Ошибка'));
+      if (current()) setError(errorText(e, 'Ошибка'));
     } finally {
-      if (alive.shown() && at === opening.current) {
+      if (current()) {
         busyRef.current = false;
         setBusy(false);
       }

@@ -7,7 +7,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useInterval, useLatest } from '../lib/hooks';
+import { useLatest, usePoll } from '../lib/hooks';
 import { C } from '../ui/theme';
 import type { QrScannerProps } from './cameraTypes';
 import type { QrCamera } from './contracts';
@@ -125,7 +125,8 @@ export function QrScanner({ onScan, onUnavailable, style }: QrScannerProps) {
     return stop;
   }, []);
 
-  useInterval(
+  // the frames are sampled while the camera shows; a sample runs to its end at once, so none overlap
+  usePoll(
     () => {
       const v = video.current;
       const jsQR = decode.current;
@@ -142,7 +143,8 @@ export function QrScanner({ onScan, onUnavailable, style }: QrScannerProps) {
       const found = jsQR(ctx.getImageData(0, 0, w, h).data, w, h, { inversionAttempts: 'attemptBoth' });
       if (found) cb.current(found.data);
     },
-    phase === 'live' ? FRAME_MS : null,
+    FRAME_MS,
+    { enabled: phase === 'live' },
   );
 
   useEffect(() => {

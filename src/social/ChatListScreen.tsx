@@ -5,9 +5,9 @@ import type { FriendEntry } from '../cloud/state';
 import { useLatest } from '../lib/hooks';
 import { C, CloseButton, F, FS, GhostButton, Sheet, SP } from '../ui';
 import { TAP } from '../ui/press';
-import { ChatScreen } from './ChatScreen';
 import { FriendChat, useFriendChat } from './FriendChat';
 import { FriendsScreen } from './FriendsScreen';
+import { ChatScreen } from './lazyChat';
 import { presenceText } from './logic';
 import { Ava, Unread, useFriendsList, rowStyles } from './parts';
 

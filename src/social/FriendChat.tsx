@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 
 import { dmFetch, dmSend } from '../cloud/api';
 import type { FriendEntry } from '../cloud/state';
-import { ChatScreen, type ChatConvo } from './ChatScreen';
+import type { ChatConvo } from './ChatScreen';
+import { ChatScreen } from './lazyChat';
 import { avaLetter, convoSub } from './logic';
 
 /** The direct conversation with a friend, as the conversation view takes it. */

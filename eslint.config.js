@@ -137,4 +137,18 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // one way to repeat: polls stop when hidden and never overlap, clocks stop on unmount
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/lib/hooks.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'setInterval',
+          message: 'Repeat through usePoll (a request) or useInterval (a clock) of src/lib/hooks.',
+        },
+      ],
+    },
+  },
 ]);

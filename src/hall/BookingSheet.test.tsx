@@ -187,6 +187,8 @@ describe('a PC that is in use now', () => {
     await press('Карта');
     await act(async () => tapPlan('ПК 5'));
     expect(screen.getByText('ПК 5')).toBeTruthy();
+    // the number never breaks from its "ПК"
+    expect(screen.getByText('ПК 5').props.children).toBe('ПК\u00A05');
     expect(screen.getByText(/· Std/)).toBeTruthy();
     await press('Номера');
     expect(chosen('Std 2 ПК')).toBeTruthy();

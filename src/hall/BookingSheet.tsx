@@ -184,7 +184,7 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
                     <Chip
                       key={`${numText}#${i}`}
                       title={numText}
-                      label={`ПК ${numText}`}
+                      label={`ПК\u00A0${numText}`}
                       on={pc === numText}
                       faded={blocked}
                       onPress={() => (blocked ? showBusy() : setPc(numText))}
@@ -201,7 +201,7 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
               {pc ? (
                 <Text style={[F.muted, s.mapNote]}>
                   {'Выбран: '}
-                  <Text style={s.mapPc}>{`ПК ${pc}`}</Text>
+                  <Text style={s.mapPc}>{`ПК\u00A0${pc}`}</Text>
                   {zone ? ` · ${zone}` : ''}
                 </Text>
               ) : (

@@ -285,7 +285,7 @@ function ResultView({
         </>
       ) : (
         <>
-          <Text style={[F.h2, s.centerText]}>{`Ты за ПК ${str(rec(a.pc).num)}`}</Text>
+          <Text style={[F.h2, s.centerText]}>{`Ты за ПК\u00A0${str(rec(a.pc).num)}`}</Text>
           <Text style={[F.body, s.centerText, s.line]}>Экран компа сейчас откроет выбор тарифа.</Text>
           <Text style={[F.muted, s.centerText]}>Приятной игры!</Text>
         </>

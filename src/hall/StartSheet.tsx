@@ -47,7 +47,7 @@ export function StartSheet({ pc, state, busy, onStart, onClose }: Props) {
       onClose={onClose}
       busy={busy}
       closeOnBackdrop
-      title={`Начать игру · ПК ${pc ? pcNumText(pc.num) : ''}`}
+      title={`Начать игру · ПК\u00A0${pc ? pcNumText(pc.num) : ''}`}
     >
       <Text style={F.muted}>{balanceLine(state, rate)}</Text>
 

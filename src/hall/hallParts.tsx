@@ -112,7 +112,7 @@ export function PcCard({ pc, state, onClose, onStart, onBookPc }: CardProps) {
           <Text style={s.badgeNum}>{numText}</Text>
         </View>
         <View style={s.cardText}>
-          <Text style={F.h2}>{`ПК ${numText}${pc.zone ? ` · ${pc.zone}` : ''}`}</Text>
+          <Text style={F.h2}>{`ПК\u00A0${numText}${pc.zone ? ` · ${pc.zone}` : ''}`}</Text>
           <Text style={[s.status, { color: look.color }]}>{statusLine(pc)}</Text>
           {pc.spec ? (
             <Text style={F.muted} numberOfLines={1}>

@@ -56,7 +56,12 @@ export const PackageTiles = memo(function PackageTiles({
   return (
     <View>
       <SectionHead title="Пакеты минут" link="все ›" onLink={onBuy} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[parts.strip, s.tagRoom]}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={parts.bleed}
+        contentContainerStyle={[parts.strip, s.tagRoom]}
+      >
         {list.slice(0, 5).map((p, i) => (
           <PackageTile key={`${i}-${p.id}`} p={p} onPress={onPick} />
         ))}

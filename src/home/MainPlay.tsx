@@ -41,7 +41,7 @@ export function useMainPlay(state: ClubState, ops: HomeOps): MainPlay {
   const sheet = (
     <StartSheet pc={starter.pc} state={state} busy={starter.busy} onStart={starter.start} onClose={starter.close} />
   );
-  if (fav) return { title: `Занять мой ПК ${pcNumText(fav.num)}`, onPress: () => starter.open(fav), sheet };
-  if (r) return { title: `Занять ПК ${str(r.pc_num)}`, onPress: () => void resume(ops, r), sheet };
+  if (fav) return { title: `Занять мой ПК\u00A0${pcNumText(fav.num)}`, onPress: () => starter.open(fav), sheet };
+  if (r) return { title: `Занять ПК\u00A0${str(r.pc_num)}`, onPress: () => void resume(ops, r), sheet };
   return { title: 'Играть сейчас', onPress: () => ops.goTab('hall'), sheet };
 }

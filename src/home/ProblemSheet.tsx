@@ -78,7 +78,7 @@ export function ProblemSheet({ visible, token, clubId, pc, zone, onClose, onSent
   };
 
   return (
-    <Sheet visible={visible} onClose={onClose} busy={busy} title="Что случилось?" subtitle={`ПК ${pc}`}>
+    <Sheet visible={visible} onClose={onClose} busy={busy} title="Что случилось?" subtitle={`ПК\u00A0${pc}`}>
       <View style={s.chips}>
         {PROBLEM_KINDS.map((k) => (
           <Chip key={k} title={k} on={kind === k} onPress={() => setKind(k)} />

@@ -88,8 +88,13 @@ const BarStrip = memo(function BarStrip({
 }) {
   return (
     <View>
-      <SectionHead title={`Бар · принесём к ПК ${pcNum}`} link="всё меню ›" onLink={onBar} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={[parts.strip, s.tagRoom]}>
+      <SectionHead title={`Бар · принесём к ПК\u00A0${pcNum}`} link="всё меню ›" onLink={onBar} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={parts.bleed}
+        contentContainerStyle={[parts.strip, s.tagRoom]}
+      >
         {items.slice(0, 8).map((b, i) => {
           const down = b.old_price !== null;
           return (
@@ -159,7 +164,12 @@ const Extend = memo(function Extend({
   return (
     <View>
       <SectionHead title="Продлить время" link="пакеты ›" onLink={onBuy} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={parts.strip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={parts.bleed}
+        contentContainerStyle={parts.strip}
+      >
         {list.slice(0, 4).map((p, i) => (
           <Pressable
             key={`${i}-${p.id}`}

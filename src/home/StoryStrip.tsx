@@ -67,8 +67,9 @@ function StoryTile({ story, seen, onPress }: { story: Story; seen: boolean; onPr
 }
 
 const s = StyleSheet.create({
-  strip: { marginTop: SP.card, marginHorizontal: -4 },
-  row: { paddingHorizontal: SP.xs },
+  // to the screen's edges, out through the page's margin
+  strip: { marginTop: SP.card, marginHorizontal: -SP.xl },
+  row: { paddingHorizontal: SP.xl },
   item: { width: 64, alignItems: 'center', marginRight: SP.m },
   ring: { width: 56, height: 56, borderRadius: 18, padding: SP.hair },
   seenRing: { backgroundColor: C.line2 },

@@ -58,7 +58,12 @@ export const ZoneStrip = memo(function ZoneStrip({ state, onHall }: { state: Clu
   return (
     <View>
       <SectionHead title="Залы сейчас" link="вся карта ›" onLink={onHall} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={parts.strip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={parts.bleed}
+        contentContainerStyle={parts.strip}
+      >
         {state.zal.map((z, i) => (
           <ZoneTile
             key={`${i}-${z.zone}`}

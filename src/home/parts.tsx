@@ -90,7 +90,9 @@ export const parts = StyleSheet.create({
   value: { fontSize: 24, fontWeight: '900', color: C.text, marginTop: SP.s },
   unit: { fontSize: FS.muted, fontWeight: '700', color: C.muted },
   detail: { fontSize: FS.small, color: C.muted, marginTop: SP.xs },
-  strip: { gap: SP.row, paddingRight: SP.xl },
+  // sideways strips run to the screen's edges: out through the page's margin, their content back in
+  bleed: { marginHorizontal: -SP.xl },
+  strip: { gap: SP.row, paddingHorizontal: SP.xl },
   tag: {
     position: 'absolute',
     top: -8,

@@ -1,6 +1,16 @@
 // The pieces of the profile screen, each drawing one card from plain values.
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { HistoryEntry, Member, OwnedPackage } from '../cloud/state';
 import { fmt } from '../lib/format';
@@ -187,14 +197,24 @@ export function EntryRow({
   );
 }
 
-function Chip({ title, on, onPress }: { title: string; on?: boolean; onPress: () => void }) {
+function Chip({
+  title,
+  on,
+  onPress,
+  style,
+}: {
+  title: string;
+  on?: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ selected: !!on }}
       onPress={onPress}
-      style={({ pressed }) => [s.chip, on && s.chipOn, pressed && s.pressed]}
+      style={({ pressed }) => [s.chip, on && s.chipOn, pressed && s.pressed, style]}
     >
       <Text style={[s.chipText, on && s.chipTextOn]}>{title}</Text>
     </Pressable>
@@ -217,12 +237,20 @@ export function HistorySection({
   return (
     <View style={s.section}>
       <Text style={F.label}>История операций</Text>
-      <View style={[s.row, s.chips]}>
-        {PERIODS.map((p) => (
-          <Chip key={p.key} title={p.title} on={p.key === period} onPress={() => onPeriod(p.key)} />
-        ))}
-        <View style={s.flex} />
-        <Chip title={SORT_TITLE[sort]} onPress={onSort} />
+      {/* the periods scroll sideways out to the screen's left edge; the sort stays at the row's far end */}
+      <View style={[s.row, s.chipRow]}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={s.periods}
+          contentContainerStyle={s.chips}
+          testID="history-periods"
+        >
+          {PERIODS.map((p) => (
+            <Chip key={p.key} title={p.title} on={p.key === period} onPress={() => onPeriod(p.key)} />
+          ))}
+        </ScrollView>
+        <Chip title={SORT_TITLE[sort]} onPress={onSort} style={s.sortChip} />
       </View>
       {entries.length === 0 ? (
         <Text style={[F.muted, s.gapTop]}>Пока пусто.</Text>
@@ -328,7 +356,11 @@ const s = StyleSheet.create({
   entryTitle: { color: C.text, fontSize: FS.body, fontWeight: '800' },
   arrow: { color: C.acc2, fontSize: 18, fontWeight: '800' },
   arrowNeutral: { color: C.muted },
-  chips: { flexWrap: 'wrap', gap: SP.s, marginTop: SP.row },
+  chipRow: { marginTop: SP.row },
+  // out to the screen's left edge through the page's margin
+  periods: { flex: 1, marginLeft: -SP.side },
+  chips: { gap: SP.s, paddingLeft: SP.side, paddingRight: SP.m },
+  sortChip: { marginLeft: SP.xs },
   chip: {
     paddingHorizontal: SP.l,
     minHeight: TAP,

@@ -142,7 +142,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
       <View style={s.center}>
         <OkBadge />
         <Text style={[F.body, s.centerText]}>
-          {`Оператор уже собирает заказ${pcNum ? ` — принесут к ПК ${pcNum}` : ''}. Списано ${fmt(charged ?? total)} сом.`}
+          {`Оператор уже собирает заказ${pcNum ? ` — принесут к ПК\u00A0${pcNum}` : ''}. Списано ${fmt(charged ?? total)} сом.`}
         </Text>
         <GradButton title="Отлично" onPress={onClose} style={s.wide} />
       </View>

@@ -40,7 +40,29 @@ function show(startIndex = 0, stories = STORIES) {
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const tap = (name: 'Назад' | 'Дальше' | 'Закрыть') => fireEvent.press(screen.getByRole('button', { name }));
 
+/** How far the current story's bar has filled, in percent. */
+const barPercent = () => {
+  const style = [screen.getByTestId('story-bar-current').props.style].flat(Infinity) as { width?: string }[];
+  const width = style
+    .map((x) => x?.width)
+    .filter(Boolean)
+    .pop();
+  return Number.parseFloat(String(width));
+};
+
 describe('StoryViewer', () => {
+  it("fills the current story's bar evenly over the story's time, and from empty for the next story", async () => {
+    show();
+    expect(barPercent()).toBe(0);
+    await wait(2500);
+    expect(barPercent()).toBeCloseTo(50, -1);
+    await wait(2000);
+    expect(barPercent()).toBeCloseTo(90, -1);
+    await wait(500);
+    expect(screen.getByText('Новость b')).toBeTruthy();
+    expect(barPercent()).toBeLessThan(5);
+  });
+
   it('plays the stories one after another, reporting each, and closes itself after the last', async () => {
     const { p } = show();
     expect(screen.getByText('Новость a')).toBeTruthy();

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { storyView } from '../cloud/api';
 import type { ClubState } from '../cloud/state';
 import { cloudUrl } from '../cloud/state';
-import { useLatest, useTimeout } from '../lib/hooks';
+import { useInterval, useLatest, useTimeout } from '../lib/hooks';
 import { openSafe } from '../platform/links';
 import { handleBack, useBackAction } from '../ui/back';
 import { Logo } from '../ui/Logo';
@@ -106,22 +106,24 @@ type PageProps = {
   onClose: () => void;
 };
 
-function StoryPage({ story, count, index, running, onPrevious, onNext, onClose }: PageProps) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!running) return;
-    progress.setValue(0);
-    const anim = Animated.timing(progress, {
-      toValue: 1,
-      duration: STORY_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [running, progress]);
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+/** How often the current story's bar moves on. */
+const BAR_FRAME_MS = 33;
 
+/**
+ * The current story's bar, filling evenly over STORY_MS from when it is put
+ * up running (it is put up anew each time the story runs again). Its own
+ * component, so each step of the bar redraws the bar alone, and the viewer
+ * needs no animation library.
+ */
+function ProgressFill({ running }: { running: boolean }) {
+  const [from] = useState(() => Date.now());
+  const [now, setNow] = useState(from);
+  useInterval(() => setNow(Date.now()), running ? BAR_FRAME_MS : null);
+  const part = Math.min(1, Math.max(0, (now - from) / STORY_MS));
+  return <View style={[s.barFill, { width: `${Math.round(part * 1000) / 10}%` }]} testID="story-bar-current" />;
+}
+
+function StoryPage({ story, count, index, running, onPrevious, onNext, onClose }: PageProps) {
   return (
     <View style={s.screen}>
       {story.image_url ? (
@@ -145,7 +147,7 @@ function StoryPage({ story, count, index, running, onPrevious, onNext, onClose }
         {Array.from({ length: count }, (_, i) => (
           <View key={i} style={s.bar}>
             {i < index ? <View style={[s.barFill, s.barFull]} /> : null}
-            {i === index ? <Animated.View style={[s.barFill, { width }]} testID="story-bar-current" /> : null}
+            {i === index ? <ProgressFill key={running ? 'running' : 'still'} running={running} /> : null}
           </View>
         ))}
       </View>

@@ -5,7 +5,6 @@ import { getJson } from '../cloud/api';
 import { cloudUrl, num, rec, str } from '../cloud/state';
 import { BASE } from '../cloud/transport';
 import { STORE_LINK } from '../config';
-import { Sha256 } from '../lib/sha256';
 import * as appInfo from '../platform/appInfo';
 import * as files from '../platform/files';
 import * as intents from '../platform/intents';
@@ -246,6 +245,8 @@ async function cleanup(dir: string): Promise<void> {
 async function digest(path: string): Promise<string> {
   const f = await files.info(path);
   if (!f.exists) return '';
+  // the hashing code loads with the first check of a download, not with the app
+  const { Sha256 } = await import('../lib/sha256');
   const h = new Sha256();
   for (let at = 0; at < f.size;) {
     const chunk = await files.readChunk(path, at, Math.min(READ_CHUNK, f.size - at));

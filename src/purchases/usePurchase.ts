@@ -82,11 +82,10 @@ export function usePurchase({
 
   const ids = useRef(new OrderIds());
   const baseline = useRef<Baseline>({ packages: 0, balance: 0 });
-  // Counts the showings, so an answer of an earlier one changes nothing on screen.
-  const opening = useRef(0);
+  // Each showing drops what was asked before it: an answer of an earlier one changes nothing on screen.
+  const showings = useLatestOnly();
   const busyRef = useRef(false);
   const paidSeen = useRef(false);
-  const alive = useLatestOnly();
   const done = useLatest(onDone);
   const paid = useLatest(onPaid);
   const latestState = useLatest(state);
@@ -105,56 +104,56 @@ export function usePurchase({
   // A new showing: new operation ids and the baseline the payment poll compares with.
   useEffect(() => {
     if (!visible) return;
-    opening.current += 1;
+    showings.drop();
     ids.current = new OrderIds();
     const s = latestState.current;
     baseline.current = { packages: s.packages.length, balance: s.member.balance };
     busyRef.current = false;
     paidSeen.current = false;
-  }, [visible, latestState]);
+  }, [visible, latestState, showings]);
 
-  /** Starts a request of this showing: its number, or null while another one runs. */
+  /** Starts a request of this showing: the check of its showing, or null while another one runs. */
   const begin = () => {
     if (busyRef.current) return null;
     busyRef.current = true;
     setBusy(true);
     setError('');
-    return opening.current;
+    return showings.thisShowing();
   };
-  const current = (at: number) => alive.shown() && at === opening.current;
-  const end = (at: number) => {
-    if (!current(at)) return;
+  const end = (current: () => boolean) => {
+    if (!current()) return;
     busyRef.current = false;
     setBusy(false);
   };
 
   /** The member may pay `price`: within the limits, or warned and going on anyway. */
-  const allowed = async (at: number, price: number) => (price <= 0 || (await guard.check(price))) && current(at);
+  const allowed = async (current: () => boolean, price: number) =>
+    (price <= 0 || (await guard.check(price))) && current();
 
   const pay = async (order: Order, send: Send<OkAnswer>, then: (answer: OkAnswer) => void, price = 0) => {
-    const at = begin();
-    if (at === null) return;
+    const current = begin();
+    if (current === null) return;
     try {
-      if (!(await allowed(at, price))) return;
+      if (!(await allowed(current, price))) return;
       const answer = await send(ids.current.idFor(order));
       const { ok, error: refused } = readOk(answer);
       if (!ok) throw new Error(refused || 'Не получилось');
       done.current();
-      if (current(at)) then(answer);
+      if (current()) then(answer);
     } catch (e) {
-      if (current(at)) setError(errorText(e, 'Ошибка'));
+      if (current()) setError(errorText(e, 'Ошибка'));
     } finally {
-      end(at);
+      end(current);
     }
   };
 
   const askQr = async (order: Order, send: Send<unknown>, then: () => void, price = 0) => {
-    const at = begin();
-    if (at === null) return;
+    const current = begin();
+    if (current === null) return;
     try {
-      if (!(await allowed(at, price))) return;
+      if (!(await allowed(current, price))) return;
       const answer = await send(ids.current.idFor(order));
-      if (!current(at)) return;
+      if (!current()) return;
       const p = readPayment(answer);
       if (!p.qr_image && !p.payment_url) {
         setError(p.dev_mode ? DEV_MODE_TEXT : p.error || 'QR недоступен');
@@ -165,11 +164,11 @@ export function usePurchase({
         setPollKey((k) => k + 1);
       }
     } catch (e) {
-      if (!current(at)) return;
+      if (!current()) return;
       const m = errorText(e);
       setError(m === 'qr_off' ? 'Оплата QR в этом клубе выключена' : m || 'Ошибка');
     } finally {
-      end(at);
+      end(current);
     }
   };
 
@@ -177,12 +176,12 @@ export function usePurchase({
   // One request at a time: a slow answer is not overtaken by the next tick.
   usePoll(
     () => {
-      const at = opening.current;
+      const current = showings.thisShowing();
       return fetchState(token, clubId)
         .then((answer) => {
-          if (at !== opening.current || paidSeen.current || !paidIn(mode, baseline.current, answer)) return;
+          if (!current() || paidSeen.current || !paidIn(mode, baseline.current, answer)) return;
           paidSeen.current = true;
-          if (alive.shown()) paid.current();
+          paid.current();
           done.current();
         })
         .catch(() => undefined);
@@ -194,7 +193,7 @@ export function usePurchase({
   const openPayment = async () => {
     if (!payment) return;
     const opened = await openSafe(payment.payment_url);
-    if (!opened && alive.shown()) setError('Не получилось открыть ссылку оплаты');
+    if (!opened && showings.shown()) setError('Не получилось открыть ссылку оплаты');
   };
 
   return {

@@ -10,6 +10,7 @@ import { errorText } from '../cloud/transport';
 import { useLatest } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { GradButton } from '../ui/buttons';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { C, F, SP } from '../ui/theme';
 import { clubKey } from './favourites';
 import { FavouriteRow } from './Favourites';
@@ -108,8 +109,7 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.acc} colors={[C.acc]} />
         }
       >
-        <Text style={F.muted}>{s.club.name || 'Drelko'}</Text>
-        <Text style={F.h1}>Зал</Text>
+        <ScreenHeader over={s.club.name || 'Drelko'} title="Зал" />
 
         <FavouriteRow clubId={clubKey(clubId)} zal={s.zal} selected={selected} onTap={tap} />
 

@@ -9,7 +9,7 @@ import { fmt } from '../lib/format';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { shareText } from '../platform/share';
-import { C, CloseButton, F, Field, FS, GradButton, Sheet, SP } from '../ui';
+import { C, F, Field, FS, GradButton, ScreenHeader, Sheet, SP } from '../ui';
 import { refusal } from './accountLogic';
 import {
   EMPTY_LOYALTY,
@@ -104,10 +104,7 @@ export function LoyaltyScreen({ visible, token, clubId, clubName, onClose, onCha
 
   return (
     <Sheet visible={visible} onClose={onClose} full bare label="Лояльность">
-      <View style={s.head}>
-        <Text style={[F.h1, s.flex]}>Лояльность</Text>
-        <CloseButton onPress={onClose} />
-      </View>
+      <ScreenHeader title="Лояльность" onClose={onClose} />
       {record === null ? (
         <ActivityIndicator color={C.acc} style={s.spinner} testID="loyalty-spinner" />
       ) : (
@@ -239,7 +236,6 @@ function Sections({ l, clubName }: { l: Loyalty; clubName: string }) {
 
 const s = StyleSheet.create({
   flex: { flex: 1 },
-  head: { flexDirection: 'row', alignItems: 'center', paddingBottom: SP.m },
   spinner: { marginTop: 40 },
   content: { paddingBottom: 40 },
   row: { flexDirection: 'row', alignItems: 'center', gap: SP.row },

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { FriendEntry } from '../cloud/state';
 import { useLatest } from '../lib/hooks';
-import { C, CloseButton, F, FS, GhostButton, Sheet, SP } from '../ui';
+import { C, F, FS, GhostButton, ScreenHeader, Sheet, SP } from '../ui';
 import { TAP } from '../ui/press';
 import { FriendChat, useFriendChat } from './FriendChat';
 import { FriendsScreen } from './FriendsScreen';
@@ -67,17 +67,21 @@ export function ChatListScreen({ visible, token, clubId, clubName, openOp, onClo
     <>
       <Sheet visible={visible} onClose={onClose} full bare label="Чаты">
         <View style={s.head}>
-          <Text style={[F.h2, s.title]}>Чаты</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="+ Друзья"
-            onPress={openFriends}
-            hitSlop={8}
-            style={s.addBtn}
-          >
-            <Text style={s.addText}>+ Друзья</Text>
-          </Pressable>
-          <CloseButton onPress={onClose} />
+          <ScreenHeader
+            title="Чаты"
+            onClose={onClose}
+            right={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="+ Друзья"
+                onPress={openFriends}
+                hitSlop={8}
+                style={s.addBtn}
+              >
+                <Text style={s.addText}>+ Друзья</Text>
+              </Pressable>
+            }
+          />
         </View>
         <ScrollView contentContainerStyle={s.list}>
           <Pressable
@@ -152,8 +156,7 @@ function FriendRow({ f, onPress }: { f: FriendEntry; onPress: () => void }) {
 }
 
 const local = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SP.xl, paddingBottom: SP.l },
-  title: { flex: 1 },
+  head: { paddingHorizontal: SP.xl },
   addBtn: {
     minHeight: TAP,
     justifyContent: 'center',

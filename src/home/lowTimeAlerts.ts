@@ -2,10 +2,10 @@
 // and the local notifications scheduled from each snapshot.
 import { useEffect } from 'react';
 
-import { EXTEND_KIND } from '../app/notificationTaps';
 import type { ClubState } from '../cloud/state';
 import { deviceValue, useDeviceValue } from '../platform/deviceValue';
 import * as push from '../platform/push';
+import { EXTEND_KIND } from '../root/notificationTaps';
 import { EXTEND_ACTION, LOW_TIME_CATEGORY, LOW_TIME_MARKS, lowTimeWarnings, type LowTimeWarning } from './lowTime';
 
 export const LOW_TIME_KEY = 'low_time_warn';

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { registerPush } from '../app/push';
-import { clearToken } from '../app/tokenStore';
 import { fetchState } from '../cloud/api';
 import { readState, type ClubState, type Id } from '../cloud/state';
 import { CloudError, errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
+import { registerPush } from '../root/push';
+import { clearToken } from '../root/tokenStore';
 import { takeFirstState } from './firstState';
 
 /** The state is polled this often for as long as the home screen exists. */

@@ -5,7 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { useSystemBack } from '../app/useSystemBack';
+import { useSystemBack } from '../root/useSystemBack';
 import { useBackAction } from '../ui/back';
 import { onSystemBack } from './backButton';
 

@@ -2,11 +2,11 @@
 // answer, ending a screen with a token exactly once, and the text link.
 import React, { useCallback, useRef, useState } from 'react';
 
-import { saveToken } from '../app/tokenStore';
 import { readOk, rec, str } from '../cloud/state';
 import type { Answer } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { useForeground } from '../platform/useForeground';
+import { saveToken } from '../root/tokenStore';
 import { TextLink as SharedLink } from '../ui/press';
 import { openTg } from './openTg';
 

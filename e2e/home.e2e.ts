@@ -109,3 +109,21 @@ test('a cloud that answers 503 twice shows the error line over the last snapshot
   await line.waitFor({ state: 'detached', timeout: 35000 });
   await page.getByText('Залы сейчас').waitFor();
 });
+
+test('the error line\'s "Повторить" asks the cloud at once, without waiting for the next poll', async () => {
+  const { page } = await signedIn(DEMO.everything);
+  await page.getByText('Залы сейчас').waitFor();
+  await env.control.fault({ path: '/api/tgapp/state', kind: 'status', status: 503, count: 2 });
+  const line = page.getByText('Облако обновляется — попробуй через минуту');
+  await line.waitFor({ timeout: 20000 });
+  await env.control.faultClear();
+  await env.control.logClear();
+  const pressed = Date.now();
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await line.waitFor({ state: 'detached' });
+  const states = (await env.control.log()).filter((r) => r.path === '/api/tgapp/state');
+  assert.ok(states.length >= 1);
+  // well before the next poll would have come
+  assert.ok(Date.now() - pressed < 10000);
+  await page.getByText('Залы сейчас').waitFor();
+});

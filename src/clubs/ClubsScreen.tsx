@@ -7,7 +7,7 @@ import { errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, useTimeout } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { canOpen, openSafe, openUrl } from '../platform/links';
-import { C, F, Field, FS, Icon, SP, TextLink } from '../ui';
+import { C, F, Field, FS, Icon, ScreenHeader, SP, TextLink } from '../ui';
 import { ClubCard } from './ClubCard';
 import { dgisAppLink, dgisWebLink, hasPlace, readClubs, sortClubs, type ClubEntry } from './clubs';
 import { PasswordSheet, RegisterSheet } from './ClubSheets';
@@ -150,10 +150,12 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan }:
   return (
     <View style={s.root}>
       <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
-        <Text style={s.title} accessibilityRole="header">
-          {onboard ? 'ВЫБЕРИ КЛУБ' : 'КЛУБЫ'}
-        </Text>
-        <Text style={s.subtitle}>{onboard ? 'ПРИВЯЖИ АККАУНТ ИЛИ ЗАРЕГИСТРИРУЙСЯ' : 'НАЙДИ СВОЙ КЛУБ'}</Text>
+        <ScreenHeader
+          title={onboard ? 'ВЫБЕРИ КЛУБ' : 'КЛУБЫ'}
+          sub={onboard ? 'ПРИВЯЖИ АККАУНТ ИЛИ ЗАРЕГИСТРИРУЙСЯ' : 'НАЙДИ СВОЙ КЛУБ'}
+          titleStyle={s.title}
+          subStyle={s.subtitle}
+        />
 
         {onboard && onScan ? (
           <Pressable
@@ -255,7 +257,7 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan }:
 const s = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },
   content: { paddingHorizontal: SP.side, paddingTop: SP.side, paddingBottom: 32 },
-  title: { color: C.text, fontSize: FS.h1, fontWeight: '900', letterSpacing: 2 },
+  title: { letterSpacing: 2 },
   subtitle: { color: C.acc2, fontSize: FS.label, fontWeight: '800', letterSpacing: 2.5, marginTop: SP.xs },
   pressed: { opacity: 0.7 },
   scan: {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Icon } from './icons';
 import { TAP } from './press';
@@ -20,10 +20,13 @@ type Props = {
   right?: React.ReactNode;
   /** drawn left of the title (an avatar) */
   lead?: React.ReactNode;
+  /** a screen's own letter spacing or colour for its title and the line under it; the size stays */
+  titleStyle?: StyleProp<TextStyle>;
+  subStyle?: StyleProp<TextStyle>;
 };
 
 /** The head of every tab and full screen: one title size, one back link, one spacing. */
-export function ScreenHeader({ title, over, sub, back, onClose, right, lead }: Props) {
+export function ScreenHeader({ title, over, sub, back, onClose, right, lead, titleStyle, subStyle }: Props) {
   return (
     <View style={s.wrap}>
       {back ? (
@@ -45,14 +48,10 @@ export function ScreenHeader({ title, over, sub, back, onClose, right, lead }: P
               {over}
             </Text>
           ) : null}
-          <Text style={F.h1} numberOfLines={1} accessibilityRole="header">
+          <Text style={[F.h1, titleStyle]} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
-          {sub ? (
-            <Text style={[F.muted, s.sub]} numberOfLines={1}>
-              {sub}
-            </Text>
-          ) : null}
+          {sub ? <Text style={[F.muted, s.sub, subStyle]}>{sub}</Text> : null}
         </View>
         {right}
         {onClose ? <CloseButton onPress={onClose} /> : null}

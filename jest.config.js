@@ -17,6 +17,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A file's first test also pays for loading its modules, which with a worker on every
+  // core can pass 5 s; a hang still fails, only later.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

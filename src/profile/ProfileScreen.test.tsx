@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import * as api from '../cloud/api';
 import { readState } from '../cloud/state';
@@ -7,6 +8,7 @@ import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
 import { fake as install } from '../platform/install.fake';
 import { fake as picker } from '../platform/photoPicker.fake';
+import { FS } from '../ui/theme';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 import * as updates from './updates';
 
@@ -155,6 +157,19 @@ describe('opening', () => {
     if (width) expect(screen.getByTestId('level-bar-fill')).toHaveStyle({ width: width as `${number}%` });
     else expect(screen.queryByTestId('level-bar')).toBeNull();
     await act(async () => {});
+  });
+
+  it.each([
+    ['a named member with a login', { name: 'алия', login: 'neo' }, 'алия', '@neo'],
+    ['a member without name or login', { name: '', login: '' }, 'Игрок', null],
+  ])('heads the tab with the shared header for %s: the name in the title size', async (_n, member, title, login) => {
+    setup({ state: snapshot({ member }) });
+    await act(async () => {});
+    const header = screen.getByRole('header');
+    expect(header).toHaveTextContent(title);
+    expect(StyleSheet.flatten(header.props.style).fontSize).toBe(FS.h1);
+    expect(screen.queryByText(/^@/)?.props.children ?? null).toBe(login);
+    expect(screen.getByRole('button', { name: 'Аватар' })).toBeTruthy();
   });
 
   it('shows no level card when the level is empty', async () => {

@@ -9,7 +9,7 @@ import { showAlert } from '../platform/alert';
 import { useInstallOffer } from '../platform/install';
 import { pickSquarePhoto } from '../platform/photoPicker';
 import { FriendsScreen } from '../social/FriendsScreen';
-import { C, F, FS, GhostButton, SP } from '../ui';
+import { C, F, FS, GhostButton, ScreenHeader, SP } from '../ui';
 import { TAP } from '../ui/press';
 import { limitKey } from '../wallet/limit';
 import { refusal } from './accountLogic';
@@ -200,20 +200,17 @@ export function ProfileScreen({
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.acc} colors={[C.acc]} />
         }
       >
-        <View style={s.header}>
-          <Avatar uri={avatarUri} name={m.name} uploading={uploading} onPress={avatarMenu} />
-          <View style={s.who}>
-            <Text style={F.h2} numberOfLines={1}>
-              {m.name || 'Игрок'}
+        <ScreenHeader
+          title={m.name || 'Игрок'}
+          lead={<Avatar uri={avatarUri} name={m.name} uploading={uploading} onPress={avatarMenu} />}
+        >
+          {hasLogin ? <Text style={s.login}>{`@${m.login}`}</Text> : null}
+          {place ? (
+            <Text style={[F.muted, s.line]} numberOfLines={1}>
+              {place}
             </Text>
-            {hasLogin ? <Text style={s.login}>{`@${m.login}`}</Text> : null}
-            {place ? (
-              <Text style={F.muted} numberOfLines={1}>
-                {place}
-              </Text>
-            ) : null}
-          </View>
-        </View>
+          ) : null}
+        </ScreenHeader>
 
         {m.levels_enabled && m.level ? <LevelCard m={m} progress={progress} /> : null}
         <Totals m={m} />
@@ -337,9 +334,8 @@ export function ProfileScreen({
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { padding: SP.side, paddingBottom: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: SP.card },
-  who: { flex: 1, gap: SP.hair },
-  login: { color: C.acc2, fontSize: FS.control, fontWeight: '700' },
+  login: { color: C.acc2, fontSize: FS.control, fontWeight: '700', marginTop: SP.hair },
+  line: { marginTop: SP.hair },
   logout: { marginTop: 26 },
   deleteLink: {
     alignSelf: 'center',

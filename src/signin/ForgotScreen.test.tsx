@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
-import { C } from '../ui/theme';
+import { C, FS } from '../ui/theme';
 import { ForgotScreen } from './ForgotScreen';
 import { press, tick } from './testSteps';
 
@@ -95,6 +96,19 @@ describe('step 1', () => {
     const { onBack } = show();
     await press('Назад ко входу');
     expect(onBack).toHaveBeenCalled();
+  });
+});
+
+describe('the head', () => {
+  it.each([
+    ['step 1', () => show(), 'Назад ко входу', 'Забыл пароль?'],
+    ['step 2', () => toStep2(), 'Назад', 'Код из Telegram'],
+  ])('at %s is the shared back link and one header in the title size', async (_n, open, back, title) => {
+    await open();
+    expect(screen.getByRole('button', { name: back })).toBeTruthy();
+    const header = screen.getByRole('header');
+    expect(header).toHaveTextContent(title);
+    expect(StyleSheet.flatten(header.props.style).fontSize).toBe(FS.h1);
   });
 });
 

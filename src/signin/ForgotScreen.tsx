@@ -13,7 +13,8 @@ import { useBackAction } from '../ui/back';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon } from '../ui/icons';
-import { C, F, FS, SP } from '../ui/theme';
+import { BackLink, ScreenTitle } from '../ui/ScreenHeader';
+import { C, SP } from '../ui/theme';
 import { TextLink } from './common';
 
 export type ForgotScreenProps = {
@@ -136,16 +137,7 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
 
   return (
     <ScrollView style={s.screen} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={backTitle}
-        onPress={back}
-        hitSlop={8}
-        style={({ pressed }) => [s.back, { opacity: pressed ? 0.6 : 1 }]}
-      >
-        <Icon name="back" size={18} color={C.acc2} strokeWidth={2.2} />
-        <Text style={s.backText}>{backTitle}</Text>
-      </Pressable>
+      <BackLink title={backTitle} onPress={back} />
 
       <View style={s.bars}>
         <View style={[s.bar, { backgroundColor: C.acc }]} testID="step-bar-1" />
@@ -154,11 +146,11 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
 
       {step === 1 ? (
         <View>
-          <Text style={F.h1}>Забыл пароль?</Text>
-          <Text style={[F.muted, s.hint]}>
-            Пришлём 6-значный код в Telegram, привязанный к аккаунту. Если Telegram не привязан — пароль сбросит
-            оператор клуба.
-          </Text>
+          <ScreenTitle
+            title="Забыл пароль?"
+            sub="Пришлём 6-значный код в Telegram, привязанный к аккаунту. Если Telegram не привязан — пароль сбросит оператор клуба."
+            subStyle={s.hint}
+          />
           <Field
             icon={<Icon name="person" size={19} />}
             value={login}
@@ -174,10 +166,11 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
         </View>
       ) : (
         <View>
-          <Text style={F.h1}>Код из Telegram</Text>
-          <Text style={[F.muted, s.hint]}>
-            {`Отправили код на аккаунт «${login.trim()}». Он действует 10 минут — введи его и придумай новый пароль.`}
-          </Text>
+          <ScreenTitle
+            title="Код из Telegram"
+            sub={`Отправили код на аккаунт «${login.trim()}». Он действует 10 минут — введи его и придумай новый пароль.`}
+            subStyle={s.hint}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Код из Telegram"
@@ -241,17 +234,8 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
 
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
-  content: { paddingHorizontal: 22, paddingBottom: 28 },
-  back: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SP.xs,
-    alignSelf: 'flex-start',
-    marginTop: SP.s,
-    minHeight: 44,
-  },
-  backText: { color: C.acc2, fontSize: FS.control, fontWeight: '700' },
-  bars: { flexDirection: 'row', gap: SP.m, marginTop: SP.card, marginBottom: 22 },
+  content: { paddingHorizontal: 22, paddingTop: SP.s, paddingBottom: 28 },
+  bars: { flexDirection: 'row', gap: SP.m, marginTop: SP.row, marginBottom: 22 },
   bar: { flex: 1, height: 4, borderRadius: 2 },
   hint: { marginTop: SP.m, marginBottom: SP.m, lineHeight: 19 },
   error: { color: C.red, fontSize: 13.5, marginTop: SP.row },

@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
 import { fake as alert } from '../platform/alert.fake';
 import { fake as appState } from '../platform/appState.fake';
 import { fake as store } from '../platform/secureStore.fake';
+import { FS } from '../ui/theme';
 import { openTg } from './openTg';
 import { RegisterScreen } from './RegisterScreen';
 import { press, tick, type } from './testSteps';
@@ -191,6 +193,15 @@ describe('the form', () => {
     await submitted();
     await press('← Назад');
     expect(onBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('heads the form with one header in the title size, centred, and the wait with none', async () => {
+    show();
+    const title = StyleSheet.flatten(screen.getByRole('header', { name: 'Создать аккаунт' }).props.style);
+    expect(title).toMatchObject({ fontSize: FS.h1, textAlign: 'center' });
+    await submitted();
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByRole('button', { name: '← Назад' })).toBeTruthy();
   });
 });
 

@@ -12,6 +12,7 @@ import { useBackAction } from '../ui/back';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon, IcTg } from '../ui/icons';
+import { BackLink, ScreenTitle } from '../ui/ScreenHeader';
 import { C, F, FS, SP } from '../ui/theme';
 import { TextLink, useBotWait, useFinishWithToken } from './common';
 import { capFirst, checkForm, COUNTRIES, Country, filterLogin, maskDate, phoneDigits, tidyName } from './registerForm';
@@ -83,7 +84,7 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
 
   return (
     <ScrollView style={s.screen} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
-      <TextLink title="← Назад" color={C.muted} onPress={onBack} style={s.back} />
+      <BackLink title="← Назад" color={C.muted} chevron={false} onPress={onBack} />
       <View style={s.middle}>
         {bot.waiting ? (
           <View style={s.wait}>
@@ -105,8 +106,12 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
           </View>
         ) : (
           <View>
-            <Text style={[F.h1, s.center]}>Создать аккаунт</Text>
-            <Text style={[F.muted, s.center, s.subtitle]}>Один аккаунт — все клубы сети Drelko</Text>
+            <ScreenTitle
+              title="Создать аккаунт"
+              sub="Один аккаунт — все клубы сети Drelko"
+              titleStyle={s.center}
+              subStyle={[s.center, s.subtitle]}
+            />
             <Field
               icon={<Icon name="person" size={19} />}
               value={name}
@@ -181,8 +186,7 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
 
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
-  content: { flexGrow: 1, paddingHorizontal: 22, paddingBottom: 28 },
-  back: { alignSelf: 'flex-start', marginTop: SP.row },
+  content: { flexGrow: 1, paddingHorizontal: 22, paddingTop: SP.s, paddingBottom: 28 },
   middle: { flex: 1, justifyContent: 'center', paddingVertical: SP.xl },
   center: { textAlign: 'center' },
   subtitle: { marginTop: SP.s, marginBottom: SP.l },

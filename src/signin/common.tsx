@@ -112,7 +112,7 @@ export function useBotWait({ ask, refusal, failure, onToken, onRefused, foregrou
   };
 }
 
-/** A pressable line of text ("Забыл пароль?", "← Назад"), in the sign-in screens' size. */
+/** A pressable line of text ("Забыл пароль?", "← Изменить данные"), in the sign-in screens' size. */
 export function TextLink(props: Omit<React.ComponentProps<typeof SharedLink>, 'size'>) {
   return <SharedLink size={13.5} {...props} />;
 }

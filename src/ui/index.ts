@@ -5,4 +5,4 @@ export { IcTg, Icon, Dot, Square } from './icons';
 export type { IconName } from './icons';
 export { Sheet, CloseButton } from './Sheet';
 export { TextLink, IconButton, TAP } from './press';
-export { ScreenHeader } from './ScreenHeader';
+export { BackLink, ScreenHeader, ScreenTitle } from './ScreenHeader';

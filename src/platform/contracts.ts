@@ -118,6 +118,8 @@ export type Push = {
 
 export type SecureStore = {
   getItem: (key: string) => Promise<string | null>;
+  /** The value at once where the store can tell without waiting (the browser's storage); undefined where only getItem can. */
+  peekItem: (key: string) => string | null | undefined;
   setItem: (key: string, value: string) => Promise<void>;
   deleteItem: (key: string) => Promise<void>;
 };

@@ -5,16 +5,25 @@ import type { SecureStore } from './contracts';
 export const fake = {
   data: new Map<string, string>(),
   failing: false,
+  /** answers peekItem at once, like the browser's storage (off: like the phone's) */
+  immediate: false,
   writes: [] as { key: string; value: string | null }[],
 };
 
 export function reset(): void {
   fake.data.clear();
   fake.failing = false;
+  fake.immediate = false;
   fake.writes = [];
 }
 
 export async function getItem(key: string): Promise<string | null> {
+  if (fake.failing) return null;
+  return fake.data.has(key) ? (fake.data.get(key) as string) : null;
+}
+
+export function peekItem(key: string): string | null | undefined {
+  if (!fake.immediate) return undefined;
   if (fake.failing) return null;
   return fake.data.has(key) ? (fake.data.get(key) as string) : null;
 }
@@ -31,4 +40,4 @@ export async function deleteItem(key: string): Promise<void> {
   fake.data.delete(key);
 }
 
-export const contract: SecureStore = { getItem, setItem, deleteItem };
+export const contract: SecureStore = { getItem, peekItem, setItem, deleteItem };

@@ -13,6 +13,11 @@ export async function getItem(key: string): Promise<string | null> {
   }
 }
 
+/** The phone's store answers only through getItem. */
+export function peekItem(_key: string): undefined {
+  return undefined;
+}
+
 export async function setItem(key: string, value: string): Promise<void> {
   try {
     await Store.setItemAsync(key, value);
@@ -29,4 +34,4 @@ export async function deleteItem(key: string): Promise<void> {
   }
 }
 
-export const contract: SecureStore = { getItem, setItem, deleteItem };
+export const contract: SecureStore = { getItem, peekItem, setItem, deleteItem };

@@ -10,12 +10,17 @@ function storage(): Storage | null {
   }
 }
 
-export async function getItem(key: string): Promise<string | null> {
+/** The browser's storage answers at once, so the first screen can be drawn without waiting for it. */
+export function peekItem(key: string): string | null {
   try {
     return storage()?.getItem(key) ?? null;
   } catch {
     return null;
   }
+}
+
+export async function getItem(key: string): Promise<string | null> {
+  return peekItem(key);
 }
 
 export async function setItem(key: string, value: string): Promise<void> {
@@ -34,4 +39,4 @@ export async function deleteItem(key: string): Promise<void> {
   }
 }
 
-export const contract: SecureStore = { getItem, setItem, deleteItem };
+export const contract: SecureStore = { getItem, peekItem, setItem, deleteItem };

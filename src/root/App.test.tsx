@@ -66,6 +66,37 @@ describe('App', () => {
     expect(startFirstState).not.toHaveBeenCalled();
   });
 
+  describe('with a store that answers at once (the browser)', () => {
+    beforeEach(() => (store.immediate = true));
+
+    it('draws the login screen in the first drawing, without the spinner', () => {
+      render(<App />);
+      expect(screen.queryByTestId('startup')).toBeNull();
+      expect(screen.getByText('login')).toBeTruthy();
+      expect(startFirstState).not.toHaveBeenCalled();
+    });
+
+    it('starts the shell at once for a stored token, its first state asked for once', async () => {
+      store.data.set('drelko_cab_token', 'tok1');
+      render(<App />);
+      expect(screen.queryByTestId('startup')).toBeNull();
+      expect(screen.queryByText('login')).toBeNull();
+      expect(await screen.findByText(/^home tok1/)).toBeTruthy();
+      expect(startFirstState).toHaveBeenCalledTimes(1);
+      expect(startFirstState).toHaveBeenCalledWith('tok1');
+    });
+
+    it.each([
+      ['an empty token', () => store.data.set('drelko_cab_token', '')],
+      ['a failing store', () => (store.failing = true)],
+    ])('starts signed out with %s', (_n, arrange) => {
+      arrange();
+      render(<App />);
+      expect(screen.getByText('login')).toBeTruthy();
+      expect(startFirstState).not.toHaveBeenCalled();
+    });
+  });
+
   it('keeps a start link and a chat tap that arrive while signed out, and hands them to home', async () => {
     links.initialUrl = 'https://drelko.app/?start=pc-12ab';
     push.lastTap = { request: { identifier: 'n1', data: { kind: 'chat' } } };

@@ -18,7 +18,7 @@ import { C, FS, SP } from '../ui/theme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { takeStartLink } from './links';
 import { takeTap } from './notificationTaps';
-import { loadToken } from './tokenStore';
+import { loadToken, peekToken } from './tokenStore';
 import { useSystemBack } from './useSystemBack';
 
 // the signed-in shell loads after the token is found, so the login screen starts without it
@@ -83,8 +83,11 @@ function usePendingRequests() {
 
 function Root() {
   const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(true);
-  const [token, setToken] = useState<string | null>(null);
+  // The browser's storage tells at once whether a member is signed in: the
+  // first drawing is then already the login screen or the shell, not a spinner.
+  const [peeked] = useState(peekToken);
+  const [loading, setLoading] = useState(peeked === undefined);
+  const [token, setToken] = useState<string | null>(peeked ?? null);
   const [screen, setScreen] = useState<SignIn>('login');
   const [initialLogin, setInitialLogin] = useState('');
   const [prefill, setPrefill] = useState<Prefill>(null);
@@ -93,14 +96,20 @@ function Root() {
   useEffect(() => {
     let alive = true;
     setForegroundPresentation();
+    const found = (t: string | null) => {
+      if (!t) return;
+      // the home screen's code and its first state answer come together
+      startFirstState(t);
+      void HomeScreen.prefetch();
+    };
+    if (peeked !== undefined) {
+      found(peeked);
+      return;
+    }
     loadToken()
       .then(
         (t) => {
-          if (t) {
-            // the home screen's code and its first state answer come together
-            startFirstState(t);
-            void HomeScreen.prefetch();
-          }
+          found(t);
           if (alive) setToken(t || null);
         },
         () => {},
@@ -109,7 +118,7 @@ function Root() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [peeked]);
 
   // What the sign-in screens were handed (a reset's new password, the login
   // typed) belongs to that one sign-in: it goes as soon as the member is in or out.

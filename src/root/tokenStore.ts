@@ -1,4 +1,4 @@
-import { deleteItem, getItem, setItem } from '../platform/secureStore';
+import { deleteItem, getItem, peekItem, setItem } from '../platform/secureStore';
 
 // The one place on the phone where the session token is kept.
 export const TOKEN_KEY = 'drelko_cab_token';
@@ -11,6 +11,12 @@ export async function saveToken(token: string): Promise<void> {
 export async function loadToken(): Promise<string | null> {
   const v = await getItem(TOKEN_KEY);
   return v ? v : null;
+}
+
+/** The stored token where the store can tell at once (null: none), undefined where only loadToken can tell. */
+export function peekToken(): string | null | undefined {
+  const v = peekItem(TOKEN_KEY);
+  return v === undefined ? undefined : v ? v : null;
 }
 
 export async function clearToken(): Promise<void> {

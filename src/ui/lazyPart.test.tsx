@@ -105,6 +105,29 @@ it('a prefetched part draws at once when it is first shown; one load for every c
   expect(screen.getByText('part one')).toBeTruthy();
 });
 
+it("a closed sheet is not drawn again for its opener's changes, and opens with the latest props", async () => {
+  const drawn: string[] = [];
+  function Counted({ visible, name }: Props) {
+    drawn.push(`${visible ? 'open' : 'closed'} ${name}`);
+    return visible ? <Text>{`part ${name}`}</Text> : null;
+  }
+  const Lazy = lazyPart<Props>(() => Promise.resolve(Counted), sheetOpts);
+  await act(() => Lazy.prefetch());
+  const at = (visible: boolean, name: string) => <Lazy visible={visible} onClose={() => {}} name={name} />;
+  const view = render(at(true, 'one'));
+  view.rerender(at(false, 'one'));
+  expect(drawn).toEqual(['open one', 'closed one']);
+  drawn.length = 0;
+  view.rerender(at(false, 'two'));
+  view.rerender(at(false, 'three'));
+  expect(drawn).toEqual([]);
+  view.rerender(at(true, 'four'));
+  expect(drawn).toEqual(['open four']);
+  // an open sheet follows every change
+  view.rerender(at(true, 'five'));
+  expect(screen.getByText('part five')).toBeTruthy();
+});
+
 it('draws the part when a prefetch brought its code between its first drawing and its effect', async () => {
   // a load that settles at once, inside the layout effect of a later sibling
   const atOnce = { then: (f: (c: typeof Part) => unknown) => Promise.resolve(f(Part)) } as unknown as Promise<

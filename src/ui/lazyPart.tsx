@@ -1,7 +1,7 @@
 // A part of the app whose code loads the first time it is shown, so the first
 // screen does not pay for the rest. The browser build fetches each part as its
 // own script; the phone build has it in its bundle and runs it only then.
-import React, { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import React, { memo, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { GhostButton } from './buttons';
@@ -24,7 +24,7 @@ type Loadable = {
   loaded: () => boolean;
 };
 
-export type LazyPart<P> = ((props: P) => React.JSX.Element | null) & Loadable;
+export type LazyPart<P> = ((props: P) => ReactNode) & Loadable;
 
 const every: Loadable[] = [];
 
@@ -83,7 +83,12 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     return <>{opts.frame ? opts.frame(props, body) : body}</>;
   }
 
-  const part = Object.assign(Lazy, {
+  // A part that stays closed is not drawn again for its opener's changes (a
+  // closed sheet has nothing to show of a new snapshot); it is drawn with the
+  // latest props as it opens.
+  const shown = opts.shown;
+  const drawn = shown ? memo(Lazy, (a, b) => !shown(a) && !shown(b)) : Lazy;
+  const part = Object.assign(drawn as (props: P) => ReactNode, {
     prefetch: () =>
       get().then(
         () => undefined,

@@ -8,7 +8,7 @@ import { fmt } from '../lib/format';
 import { C, F, FS, GhostButton, Sheet, SP } from '../ui';
 import { barLabel, changeText, DAY_SHORT, weekSummary, type WeekSummary } from '../wallet/week';
 import { loadWeek } from '../wallet/weekHistory';
-import { amountText, historyTime } from './profileLogic';
+import { HistoryRow } from './profileParts';
 
 type Loaded = { key: string; history: unknown[] | null };
 
@@ -163,23 +163,10 @@ function WeekEntries({ summary }: { summary: WeekSummary }) {
   return (
     <View style={s.entries}>
       <Text style={F.muted}>{`За те же дни прошлой недели — ${fmt(summary.prevSpent)} с`}</Text>
-      {summary.entries.map((e, i) => {
-        const amount = amountText(e.amount);
-        return (
-          // entries have no id; the list is redrawn whole
-          <View key={i} style={[s.entry, i > 0 && s.lineAbove]}>
-            <View style={s.flex}>
-              <Text style={F.body} numberOfLines={1}>
-                {e.note}
-              </Text>
-              <Text style={s.time}>{historyTime(e.at)}</Text>
-            </View>
-            {amount ? (
-              <Text style={[s.amount, { color: amount.positive ? C.green : C.muted }]}>{amount.text}</Text>
-            ) : null}
-          </View>
-        );
-      })}
+      {summary.entries.map((e, i) => (
+        // entries have no id; the list is redrawn whole
+        <HistoryRow key={i} entry={e} first={i === 0} />
+      ))}
     </View>
   );
 }
@@ -211,9 +198,4 @@ const s = StyleSheet.create({
   dayToday: { color: C.acc2, fontWeight: '800' },
   biggest: { marginTop: SP.l, gap: SP.hair },
   entries: { marginTop: SP.xl, gap: SP.s },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: SP.row, gap: SP.row },
-  lineAbove: { borderTopWidth: 1, borderTopColor: C.line },
-  flex: { flex: 1 },
-  time: { color: C.dim, fontSize: FS.small, marginTop: SP.hair },
-  amount: { fontSize: FS.body, fontWeight: '800' },
 });

@@ -221,6 +221,22 @@ function Chip({
   );
 }
 
+/** One operation of the history: its note and time, and the amount in green when money came in. */
+export function HistoryRow({ entry, first }: { entry: HistoryEntry; first: boolean }) {
+  const amount = amountText(entry.amount);
+  return (
+    <View style={[s.row, s.hist, !first && s.lineAbove]} testID="history-row">
+      <View style={s.flex}>
+        <Text style={F.body} numberOfLines={1} testID="history-note">
+          {entry.note}
+        </Text>
+        <Text style={s.histTime}>{historyTime(entry.at)}</Text>
+      </View>
+      {amount ? <Text style={[s.amount, { color: amount.positive ? C.green : C.muted }]}>{amount.text}</Text> : null}
+    </View>
+  );
+}
+
 export function HistorySection({
   entries,
   period,
@@ -256,23 +272,10 @@ export function HistorySection({
         <Text style={[F.muted, s.gapTop]}>Пока пусто.</Text>
       ) : (
         <View style={s.card}>
-          {entries.map((e, i) => {
-            const amount = amountText(e.amount);
-            return (
-              // entries have no id; the list is redrawn whole
-              <View key={i} style={[s.row, s.hist, i > 0 && s.lineAbove]} testID="history-row">
-                <View style={s.flex}>
-                  <Text style={F.body} numberOfLines={1} testID="history-note">
-                    {e.note}
-                  </Text>
-                  <Text style={s.histTime}>{historyTime(e.at)}</Text>
-                </View>
-                {amount ? (
-                  <Text style={[s.amount, { color: amount.positive ? C.green : C.muted }]}>{amount.text}</Text>
-                ) : null}
-              </View>
-            );
-          })}
+          {entries.map((e, i) => (
+            // entries have no id; the list is redrawn whole
+            <HistoryRow key={i} entry={e} first={i === 0} />
+          ))}
         </View>
       )}
     </View>

@@ -13,9 +13,10 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startDevCloud, type DevCloud } from '../devcloud/server';
+import { launchChromium } from '../e2e/harness';
 
 const root = path.join(__dirname, '..');
 const work = path.join(__dirname, '.work');
@@ -80,12 +81,6 @@ function filesOf(dir: string, ext: string): string[] {
 }
 
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (fs.existsSync(p)) return p;
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
 
 const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -350,18 +345,7 @@ async function main() {
       blank: await startDevCloud({ port: 0, distDir: web('blank') }),
     };
     const urls = { app: clouds.app.url, floor: clouds.floor.url, blank: clouds.blank.url };
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    const browser = await launchChromium();
     try {
       const control = (p: string, body: unknown) =>
         fetch(clouds.app.url + p, {

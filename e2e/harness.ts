@@ -74,25 +74,30 @@ export type Env = {
   close(): Promise<void>;
 };
 
+/** Headless system Chromium with the flags every run of ours uses: the journeys and the benchmark. */
+export function launchChromium(opts: { executablePath?: string; timeout?: number } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: opts.executablePath ?? findChromium(),
+    headless: true,
+    timeout: opts.timeout,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 export async function setup(): Promise<Env> {
   // the browser first: without one there is nothing to start a cloud for
   const executablePath = findChromium();
   const cloud = await startDevCloud({ port: 0, test: true, distDir: path.join(root, 'dist') });
   let browser: Browser;
   try {
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      timeout: 30000,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium({ executablePath, timeout: 30000 });
   } catch (e) {
     await cloud.close();
     throw e;

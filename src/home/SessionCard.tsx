@@ -5,7 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 import type { Session } from '../cloud/state';
 import { fmtHMS } from '../lib/format';
 import { useInterval } from '../lib/hooks';
-import { C, SP } from '../ui/theme';
+import { C, CARD, SP } from '../ui/theme';
 import { countdown, RING_R, ringDash, sessionDetail } from './logic';
 import { parts } from './parts';
 
@@ -57,15 +57,11 @@ export const SessionCard = memo(function SessionCard({ session, fetchedAt }: { s
 
 const s = StyleSheet.create({
   card: {
+    ...CARD,
     flexDirection: 'row',
     alignItems: 'center',
     gap: SP.card,
     marginTop: SP.card,
-    padding: SP.card,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: C.line,
-    backgroundColor: C.card,
   },
   texts: { flex: 1 },
   time: { color: C.text, fontSize: 30, fontWeight: '900', fontVariant: ['tabular-nums'], marginTop: SP.hair },

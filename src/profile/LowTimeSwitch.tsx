@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { setLowTimeSetting, useLowTimeSetting } from '../home/lowTimeAlerts';
 import { Toggle } from '../social/parts';
-import { C, F, FS, SP } from '../ui/theme';
+import { C, CARD, F, FS, SP } from '../ui/theme';
 
 const TITLE = 'Предупреждать об окончании времени';
 
@@ -24,15 +24,11 @@ export function LowTimeSwitch() {
 
 const s = StyleSheet.create({
   card: {
+    ...CARD,
     flexDirection: 'row',
     alignItems: 'center',
     gap: SP.l,
     minHeight: 44,
-    backgroundColor: C.card,
-    borderColor: C.line,
-    borderWidth: 1,
-    borderRadius: 18,
-    padding: SP.card,
     marginTop: SP.l,
   },
   texts: { flex: 1, gap: SP.hair },

@@ -9,7 +9,7 @@ import { fmt } from '../lib/format';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { shareText } from '../platform/share';
-import { C, F, Field, FS, GradButton, ScreenHeader, Sheet, SP } from '../ui';
+import { C, CARD, F, Field, FS, GradButton, ScreenHeader, Sheet, SP } from '../ui';
 import { refusal } from './accountLogic';
 import {
   EMPTY_LOYALTY,
@@ -241,11 +241,7 @@ const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: SP.row },
   gapTop: { marginTop: SP.row },
   card: {
-    backgroundColor: C.card,
-    borderColor: C.line,
-    borderWidth: 1,
-    borderRadius: 18,
-    padding: SP.card,
+    ...CARD,
     marginTop: SP.row,
   },
   bonusCard: { alignItems: 'center', paddingVertical: 20 },

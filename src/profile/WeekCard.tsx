@@ -5,7 +5,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import type { Id } from '../cloud/state';
 import { fmt } from '../lib/format';
-import { C, F, FS, GhostButton, Sheet, SP } from '../ui';
+import { C, CARD, F, FS, GhostButton, Sheet, SP } from '../ui';
 import { barLabel, changeText, DAY_SHORT, weekSummary, type WeekSummary } from '../wallet/week';
 import { loadWeek } from '../wallet/weekHistory';
 import { HistoryRow } from './profileParts';
@@ -173,11 +173,7 @@ function WeekEntries({ summary }: { summary: WeekSummary }) {
 
 const s = StyleSheet.create({
   card: {
-    backgroundColor: C.card,
-    borderColor: C.line,
-    borderWidth: 1,
-    borderRadius: 18,
-    padding: SP.card,
+    ...CARD,
     marginTop: SP.l,
   },
   head: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start', paddingRight: SP.l, marginTop: -10 },

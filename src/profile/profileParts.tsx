@@ -14,7 +14,7 @@ import {
 
 import type { HistoryEntry, Member, OwnedPackage } from '../cloud/state';
 import { fmt } from '../lib/format';
-import { C, F, FS, Icon, SP, type IconName } from '../ui';
+import { C, CARD, F, FS, Icon, SP, type IconName } from '../ui';
 import { TAP, TextLink } from '../ui/press';
 import {
   amountText,
@@ -70,9 +70,12 @@ export function LevelCard({ m, progress }: { m: Member; progress: number | null 
     <View style={[s.card, s.level]}>
       <View style={s.row}>
         <Text style={s.levelName}>{m.level}</Text>
-        {m.level_discount > 0 ? <Text style={s.greenBadge}>{`скидка ${m.level_discount}%`}</Text> : null}
+        {m.level_discount > 0 ? (
+          <Text style={[s.greenBadge, s.keep]}>{`скидка ${m.level_discount}%`}</Text>
+        ) : null}
         <View style={s.flex} />
-        <Text style={F.muted}>{levelNextText(m)}</Text>
+        {/* on a narrow phone the way to the next level wraps, not the badge */}
+        <Text style={[F.muted, s.levelNext]}>{levelNextText(m)}</Text>
       </View>
       {progress !== null ? (
         <View style={s.bar} testID="level-bar">
@@ -289,11 +292,7 @@ const s = StyleSheet.create({
   row3: { flexDirection: 'row', gap: SP.m },
   gapTop: { marginTop: SP.row },
   card: {
-    backgroundColor: C.card,
-    borderColor: C.line,
-    borderWidth: 1,
-    borderRadius: 18,
-    padding: SP.card,
+    ...CARD,
     marginTop: SP.l,
   },
   retry: { alignSelf: 'flex-start', marginTop: SP.xs },
@@ -324,6 +323,8 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   level: { marginTop: SP.xl },
+  keep: { flexShrink: 0 },
+  levelNext: { flexShrink: 1, textAlign: 'right', marginLeft: SP.m },
   levelName: { color: C.acc2, fontSize: FS.title, fontWeight: '900' },
   greenBadge: {
     color: C.green,

@@ -119,6 +119,15 @@ export const FS = {
 } as const;
 
 /** Type styles. */
+/** The framed card most screens are built of; a screen adds its own margins and layout. */
+export const CARD = {
+  backgroundColor: C.card,
+  borderColor: C.line,
+  borderWidth: 1,
+  borderRadius: 18,
+  padding: SP.card,
+} as const;
+
 export const F = StyleSheet.create({
   h1: { fontSize: FS.h1, fontWeight: '900', color: C.text, letterSpacing: -0.5 },
   h2: { fontSize: FS.h2, fontWeight: '900', color: C.text },

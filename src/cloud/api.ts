@@ -174,9 +174,13 @@ export const pwResetFinish = (login: string, code: string, new_password: string)
 
 // Club state and the session
 
-/** The club state snapshot; read it with `readState` of ./state. */
+/**
+ * The club state snapshot; read it with `readState` of ./state. An answer
+ * that is the same text as the last one for this member and club is the same
+ * object as that one (it is shared: never change it).
+ */
 export const fetchState = (cab_token: string, club_id?: Id | null) =>
-  req<Answer>('/api/tgapp/state', { cab_token, club_id: ifSet(club_id) });
+  req<Answer>('/api/tgapp/state', { cab_token, club_id: ifSet(club_id) }, { reuse: true });
 
 export const sendPushToken = (cab_token: string, push_token: string, platform: string) =>
   req<OkAnswer>('/api/tgapp/push-token', { cab_token, push_token, platform });

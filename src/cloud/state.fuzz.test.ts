@@ -1,7 +1,7 @@
 // Property test: run longer with `npm run fuzz` (FUZZ_RUNS).
 import fc from 'fast-check';
 
-import { EMPTY_STATE, pcState, readState } from './state';
+import { EMPTY_STATE, keepUnchanged, pcState, readState } from './state';
 
 // Any answer, however strange, reads as a well-formed model.
 const FIELDS = [
@@ -137,6 +137,29 @@ it('reads any answer into a well-formed model without throwing', () => {
       s.zal.forEach((z) => z.pcs.forEach((p) => expect(typeof pcState(p)).toBe('string')));
       // Reading is a projection: a model read again stays the same.
       expect(readState(JSON.parse(JSON.stringify(s)))).toEqual(s);
+    }),
+    { numRuns: runs },
+  );
+});
+
+it('keeps old parts only where the new answer says the same', () => {
+  const pair = fc.oneof(
+    fc.tuple(fc.oneof(answer, fc.jsonValue()), fc.oneof(answer, fc.jsonValue())),
+    // the same answer with one part changed, the way polls differ
+    fc.tuple(answer, fc.constantFrom(...FIELDS), fc.oneof(answer, fc.jsonValue())).map(([a, k, v]) => {
+      const b = typeof a === 'object' && a !== null ? { ...(a as object), [k]: v } : v;
+      return [a, b] as const;
+    }),
+  );
+  fc.assert(
+    fc.property(pair, ([a, b]) => {
+      const prev = readState(a);
+      const out = keepUnchanged(prev, readState(b));
+      // the result is exactly what the new answer reads as, down to the order of fields
+      expect(JSON.stringify(out)).toBe(JSON.stringify(readState(b)));
+      expect(out).toEqual(readState(b));
+      // an answer read twice gives back the first reading
+      expect(keepUnchanged(out, readState(b))).toBe(out);
     }),
     { numRuns: runs },
   );

@@ -3,6 +3,7 @@ import {
   activePackage,
   cloudUrl,
   EMPTY_STATE,
+  keepUnchanged,
   readFriends,
   readOk,
   readState,
@@ -294,5 +295,80 @@ describe('derivations', () => {
       { status: 'pending_in', friendship_id: 'f', acc_id: null, name: '', avatar_url: '', presence: null, unread: 0 },
     ]);
     expect(readFriends({ friends: {} })).toEqual([]);
+  });
+});
+
+describe('keepUnchanged', () => {
+  type Raw = Record<string, any>; // an answer under test, edited freely
+  const answer = (change: (r: Raw) => void = () => {}): Raw => {
+    const r: Raw = {
+      member: { balance: 100, name: 'Аня' },
+      zal: [
+        {
+          zone: 'VIP',
+          free: 1,
+          total: 2,
+          pcs: [
+            { num: '01', free: true },
+            { num: '02', busy: true, left_min: 40 },
+          ],
+        },
+        { zone: 'Общий', free: 1, total: 1, pcs: [{ num: '11', free: true }] },
+      ],
+      c: { rate_by_zone: { VIP: 150, Общий: 80 } },
+    };
+    change(r);
+    return r;
+  };
+  const prev = readState(answer());
+
+  it('gives back the old snapshot itself for an answer that changed nothing', () => {
+    expect(keepUnchanged(prev, readState(answer()))).toBe(prev);
+  });
+
+  it('takes the new snapshot whole when there is no old one', () => {
+    const next = readState(answer());
+    expect(keepUnchanged(null, next)).toBe(next);
+  });
+
+  // which parts of the result are the old objects: [VIP zone, its PC 01, its PC 02, Общий zone, member, rates]
+  const kept = (s: ClubState) => [
+    s.zal[0] === prev.zal[0],
+    s.zal[0]?.pcs[0] === prev.zal[0].pcs[0],
+    s.zal[0]?.pcs[1] === prev.zal[0].pcs[1],
+    s.zal[1] === prev.zal[1],
+    s.member === prev.member,
+    s.c.rate_by_zone === prev.c.rate_by_zone,
+  ];
+
+  it.each<[string, (r: Raw) => void, boolean[]]>([
+    ['one PC minutes closer to free', (r) => (r.zal[0].pcs[1].left_min = 39), [false, true, false, true, true, true]],
+    ['one PC taken', (r) => (r.zal[0].pcs[0] = { num: '01', busy: true }), [false, false, true, true, true, true]],
+    ['a PC added', (r) => r.zal[0].pcs.push({ num: '03' }), [false, true, true, true, true, true]],
+    ['a PC removed', (r) => r.zal[0].pcs.pop(), [false, true, false, true, true, true]],
+    ['the zones in another order', (r) => r.zal.reverse(), [false, false, false, false, true, true]],
+    ['the balance', (r) => (r.member.balance = 90), [true, true, true, true, false, true]],
+    ['a rate', (r) => (r.c.rate_by_zone.VIP = 120), [true, true, true, true, true, false]],
+    [
+      'the rates in another order',
+      (r) => (r.c.rate_by_zone = { Общий: 80, VIP: 150 }),
+      [true, true, true, true, true, false],
+    ],
+  ])('keeps what stayed after %s, and nothing else', (_name, change, expected) => {
+    const next = readState(answer(change));
+    const out = keepUnchanged(prev, next);
+    expect(out).not.toBe(prev);
+    expect(out).toEqual(readState(answer(change)));
+    expect(kept(out)).toEqual(expected);
+  });
+
+  it('never keeps a value that changed, in order or in kind', () => {
+    const out = keepUnchanged(prev, readState(answer((r) => (r.c.rate_by_zone = { Общий: 80, VIP: 150 }))));
+    expect(Object.keys(out.c.rate_by_zone)).toEqual(['Общий', 'VIP']);
+    // a list that only looks like the old record is not swapped for it
+    const a = keepUnchanged<unknown>({ x: [1, 2] }, { x: { 0: 1, 1: 2 } });
+    expect(Array.isArray((a as Raw).x)).toBe(false);
+    expect(keepUnchanged<unknown>({ n: 0 }, { n: -0 })).toEqual({ n: -0 });
+    expect(Object.is((keepUnchanged<unknown>({ n: 0 }, { n: -0 }) as Raw).n, -0)).toBe(true);
   });
 });

@@ -614,6 +614,56 @@ export function readState(raw: unknown): ClubState {
   };
 }
 
+/**
+ * `next` with every part that equals the same part of `prev` (same fields in
+ * the same order, same values) replaced by prev's own object: a PC whose
+ * fields are all as before keeps its old record, a zone whose PCs all stayed
+ * keeps its old record and list, and an answer that changed nothing gives
+ * back `prev` itself. Screens that compare by identity then stop at the first
+ * part that stayed. The result always equals `next`; `next` is a freshly read
+ * model and is taken over (its parts are swapped in place).
+ */
+export function keepUnchanged<T>(prev: T | null, next: T): T {
+  return prev === null ? next : (shared(prev, next) as T);
+}
+
+function isObj(v: unknown): v is object {
+  return typeof v === 'object' && v !== null;
+}
+
+/** `b`, or `a` when the two are equal; `b`'s parts equal to `a`'s are swapped for them on the way. */
+function shared(a: unknown, b: unknown): unknown {
+  if (Object.is(a, b)) return a;
+  if (!isObj(a) || !isObj(b)) return b;
+  const list = Array.isArray(b);
+  if (list !== Array.isArray(a) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return b;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  // a record's fields, or a list's places, in order
+  const kb = list ? null : Object.keys(rb);
+  const ka = list ? null : Object.keys(ra);
+  const nb = kb ? kb.length : (b as unknown[]).length;
+  let same = nb === (ka ? ka.length : (a as unknown[]).length);
+  for (let i = 0; i < nb; i++) {
+    const k = kb ? kb[i] : i;
+    if (ka && ka[i] !== k) {
+      same = false;
+      if (!Object.prototype.hasOwnProperty.call(ra, k)) continue;
+    } else if (!ka && i >= (a as unknown[]).length) break;
+    const va = ra[k];
+    const vb = rb[k];
+    if (Object.is(va, vb)) continue;
+    if (isObj(va) && isObj(vb) && shared(va, vb) === va) {
+      // a field named like the prototype is never swapped on an ordinary object
+      if (k === '__proto__' && Object.getPrototypeOf(rb) !== null) return b;
+      rb[k] = va;
+      continue;
+    }
+    same = false;
+  }
+  return same ? a : b;
+}
+
 /** The snapshot before the first answer: every field at its default. */
 export const EMPTY_STATE: ClubState = readState({});
 

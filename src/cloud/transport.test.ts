@@ -182,6 +182,86 @@ describe('2xx answers', () => {
   });
 });
 
+describe('answers reused by identity', () => {
+  const A = '{"zal":[{"zone":"VIP"}]}';
+  const B = '{"zal":[{"zone":"Общий"}]}';
+  let path = 0;
+  // each case on a path of its own: the last answer is kept per path
+  it.each<[string, { body: object; text: string; status?: number }[], boolean[]]>([
+    [
+      'the same text to the same body',
+      [
+        { body: { t: 1 }, text: A },
+        { body: { t: 1 }, text: A },
+      ],
+      [true],
+    ],
+    [
+      'another text',
+      [
+        { body: { t: 1 }, text: A },
+        { body: { t: 1 }, text: B },
+      ],
+      [false],
+    ],
+    [
+      'the same text for another member or club',
+      [
+        { body: { t: 1 }, text: A },
+        { body: { t: 2 }, text: A },
+      ],
+      [false],
+    ],
+    [
+      'the text before the last one',
+      [
+        { body: { t: 1 }, text: A },
+        { body: { t: 1 }, text: B },
+        { body: { t: 1 }, text: A },
+      ],
+      [false, false],
+    ],
+    [
+      'the same text after a refused call',
+      [
+        { body: { t: 1 }, text: A },
+        { body: { t: 1 }, text: '{"error":"Клуб закрыт"}', status: 500 },
+        { body: { t: 1 }, text: A },
+      ],
+      [true],
+    ],
+    [
+      'an empty body',
+      [
+        { body: { t: 1 }, text: '' },
+        { body: { t: 1 }, text: '' },
+      ],
+      [false],
+    ],
+  ])('after %s: is it the same object as the one before', async (_name, calls, expected) => {
+    const at = `/api/reuse/${path++}`;
+    replies = calls.map((c) => ({ status: c.status ?? 200, body: c.text }));
+    const got: object[] = [];
+    for (const c of calls) {
+      const answer = await req(at, c.body, { reuse: true }).catch(() => null);
+      if (answer) got.push(answer);
+    }
+    expect(got.slice(1).map((g, i) => g === got[i])).toEqual(expected);
+    expect(got.map((g) => JSON.stringify(g))).toEqual(
+      calls.filter((c) => !c.status).map((c) => JSON.stringify(c.text ? JSON.parse(c.text) : {})),
+    );
+  });
+
+  it('gives every call its own object when not asked to reuse', async () => {
+    replies = [
+      { status: 200, body: A },
+      { status: 200, body: A },
+    ];
+    const first = await req('/api/reuse/none', { t: 1 });
+    expect(await req('/api/reuse/none', { t: 1 })).not.toBe(first);
+  });
+});
+
 describe('what goes over the wire', () => {
   it('sends "{}" for an operation with no fields, and leaves out absent fields', async () => {
     await req('/api/tgapp/tg-login-start');

@@ -149,11 +149,26 @@ function failureMessage(status: number, decoded: unknown): string {
   return `Что-то пошло не так (${status})`;
 }
 
+/** How one call treats its answer. */
+export type CallOptions = {
+  /**
+   * A 2xx answer whose text is exactly that of the last 2xx answer to the same
+   * path and body gives back that answer's object again, without reading the
+   * text anew, so the caller can tell by identity that nothing changed. Such an
+   * answer is shared between the calls: read it, never change it.
+   */
+  reuse?: boolean;
+};
+
+/** The last 2xx answer of each path called with `reuse`: the body it answered, its text and its object. */
+const lastAnswers = new Map<string, { body: string; text: string; value: object }>();
+
 /** One call: up to two attempts, then the decoded answer or a CloudError. */
 export async function run<T extends object = Answer>(
   path: string,
   body: object | undefined,
   method: Method,
+  opts: CallOptions = {},
 ): Promise<T> {
   const ms = attemptTimeout();
   let res: Response;
@@ -167,10 +182,19 @@ export async function run<T extends object = Answer>(
       throw new CloudError(e instanceof AttemptTimeout ? MSG_TIMEOUT : MSG_OFFLINE, 0, { offline: true });
     }
   }
-  const decoded = decode(await readText(res, ms));
-  if (res.status >= 200 && res.status <= 299) {
+  const text = await readText(res, ms);
+  const ok = res.status >= 200 && res.status <= 299;
+  const sent = opts.reuse && ok ? JSON.stringify(body ?? {}) : '';
+  if (opts.reuse && ok) {
+    const last = lastAnswers.get(path);
+    if (last && text && last.text === text && last.body === sent) return last.value as T;
+  }
+  const decoded = decode(text);
+  if (ok) {
     // Empty, false-like or non-object bodies become {} so callers can read fields.
-    return (isObject(decoded) ? decoded : {}) as T;
+    const value = isObject(decoded) ? decoded : {};
+    if (opts.reuse) lastAnswers.set(path, { body: sent, text, value });
+    return value as T;
   }
   throw new CloudError(failureMessage(res.status, decoded), res.status, {
     no_tg: isObject(decoded) && decoded.no_tg === true,
@@ -178,8 +202,8 @@ export async function run<T extends object = Answer>(
 }
 
 /** A POST to the cloud; every operation of the catalogue goes through it. */
-export function req<T extends object = Answer>(path: string, body?: object): Promise<T> {
-  return run<T>(path, body, 'POST');
+export function req<T extends object = Answer>(path: string, body?: object, opts?: CallOptions): Promise<T> {
+  return run<T>(path, body, 'POST', opts);
 }
 
 /** A GET without body (the release record). */

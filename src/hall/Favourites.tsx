@@ -1,6 +1,6 @@
 // The hall's favourite PCs: the star on a PC's card and the "Мои ПК" row above
 // the zones, each favourite drawn in its live state.
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { str, type PcNum, type Zone } from '../cloud/state';
@@ -37,7 +37,7 @@ type RowProps = {
 };
 
 /** One tile per favourite that the snapshot still shows; nothing without any. */
-export function FavouriteRow({ clubId, zal, selected, onTap }: RowProps) {
+export const FavouriteRow = memo(function FavouriteRow({ clubId, zal, selected, onTap }: RowProps) {
   const favs = useFavourites(clubId);
   const tiles: React.ReactNode[] = [];
   for (const num of favs) {
@@ -67,7 +67,7 @@ export function FavouriteRow({ clubId, zal, selected, onTap }: RowProps) {
       <View style={s.grid}>{tiles}</View>
     </View>
   );
-}
+});
 
 const s = StyleSheet.create({
   toggle: { flexDirection: 'row', alignItems: 'center', gap: SP.m, minHeight: 44, alignSelf: 'flex-start' },

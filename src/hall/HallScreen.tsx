@@ -1,6 +1,6 @@
 // The "Зал" tab: zone cards, the PCs by zone, the tapped PC's card and the
 // start sheet. Everything shown comes from the snapshot the home screen polls.
-import React, { useCallback, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';
@@ -36,7 +36,15 @@ function refusal(answer: unknown): string | null {
   return a.ok === false ? str(a.error) : null;
 }
 
-export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBookPc }: HallScreenProps) {
+/** Drawn again only when its props change: a poll that changed nothing hands over the same snapshot. */
+export const HallScreen = memo(function HallScreen({
+  state,
+  token,
+  refreshing,
+  onRefresh,
+  onBook,
+  onBookPc,
+}: HallScreenProps) {
   const s = state ?? EMPTY_STATE;
   const [selected, setSelected] = useState<SelectedPc | null>(null);
 
@@ -140,7 +148,7 @@ export function HallScreen({ state, token, refreshing, onRefresh, onBook, onBook
       <StartSheet pc={starter.pc} state={s} busy={starter.busy} onStart={starter.start} onClose={starter.close} />
     </View>
   );
-}
+});
 
 const st = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },

@@ -1,5 +1,5 @@
 // The start sheet of the hall tab: how to pay for a session that starts at once.
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ClubState } from '../cloud/state';
@@ -29,7 +29,7 @@ type Props = {
   onClose: () => void;
 };
 
-export function StartSheet({ pc, state, busy, onStart, onClose }: Props) {
+function OpenStartSheet({ pc, state, busy, onStart, onClose }: Props) {
   const [choice, setChoice] = useState<StartChoice>(() => startDefaults(state));
   // each opening starts from the defaults again
   const [openedFor, setOpenedFor] = useState<SelectedPc | null>(pc);
@@ -97,6 +97,12 @@ export function StartSheet({ pc, state, busy, onStart, onClose }: Props) {
     </Sheet>
   );
 }
+
+/**
+ * A closed sheet is not drawn again for its opener's changes (it has nothing
+ * to show of a new snapshot); it is drawn with the latest props as it opens.
+ */
+export const StartSheet = memo(OpenStartSheet, (a, b) => !a.pc && !b.pc);
 
 const s = StyleSheet.create({
   label: { ...F.label, marginTop: SP.xl, marginBottom: SP.m },

@@ -1,5 +1,5 @@
 // The pieces of the hall tab: zone cards, the PC grid, the legend and the PC card.
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ClubState, Zone } from '../cloud/state';
@@ -12,7 +12,10 @@ import { FavouriteToggle } from './Favourites';
 import { cardActions, derivedState, sameNum, stateLook, statusLine, zoneFull, type SelectedPc } from './hallLogic';
 import { PcTile, ZoneCard } from './tiles';
 
-export function ZoneCards({
+// The zone cards and each zone's grid are drawn again only when their zones,
+// the selection or the watched zones change: a poll that left a zone's record
+// as it was (see keepUnchanged) passes the same object and stops here.
+export const ZoneCards = memo(function ZoneCards({
   zal,
   watched,
   onWatch,
@@ -37,10 +40,10 @@ export function ZoneCards({
       ))}
     </View>
   );
-}
+});
 
 /** The PCs of one zone; `zi` is the zone's index, handed back with a tap. */
-export function PcGrid({
+export const PcGrid = memo(function PcGrid({
   zone,
   zi,
   selected,
@@ -73,7 +76,7 @@ export function PcGrid({
       </View>
     </View>
   );
-}
+});
 
 export function Legend() {
   const items = [

@@ -97,9 +97,38 @@ it.each([
     ['pc 91', 'zone Зона 4'],
   ],
   ['one PC becoming mine', club((r) => (r.zal[9].pcs[29].mine = true)), ['pc 300']],
+  [
+    'a PC added at the end of a zone',
+    club((r) => {
+      r.zal[9].pcs.push({ num: '301', free: true });
+      r.zal[9].total += 1;
+      r.zal[9].free += 1;
+    }),
+    ['pc 301', 'zone Зона 10'],
+  ],
 ])('a poll with %s redraws only what changed', async (_name, next, drawn) => {
   await hallOf(club());
   expect(await poll(next)).toEqual(drawn);
+});
+
+it('a poll that hands back the very answer shown draws nothing', async () => {
+  // the transport gives back the same object for an answer of the same text
+  const first = club();
+  await hallOf(first);
+  expect(await poll(first)).toEqual([]);
+  expect(await poll(club())).toEqual([]);
+});
+
+it('zones that change places are drawn in their new places', async () => {
+  await hallOf(club());
+  const drawn = await poll(club((r) => ([r.zal[0], r.zal[1]] = [r.zal[1], r.zal[0]])));
+  expect(drawn).toEqual(expect.arrayContaining(['pc 1', 'pc 31', 'zone Зона 1', 'zone Зона 2']));
+  expect(drawn).not.toContain('pc 61');
+  const heads = screen.getAllByText(/^ЗОНА \d+$/).map((t) => t.props.children);
+  expect(heads.slice(0, 3)).toEqual(['ЗОНА 2', 'ЗОНА 1', 'ЗОНА 3']);
+  const tiles = screen.getAllByRole('button', { name: /^ПК \d+$/ }).map((b) => b.props.accessibilityLabel);
+  expect(tiles.slice(0, 2)).toEqual(['ПК 31', 'ПК 32']);
+  expect(tiles[30]).toBe('ПК 1');
 });
 
 it('a tile the poll left undrawn opens the card with the latest figures', async () => {

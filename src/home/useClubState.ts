@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchState } from '../cloud/api';
-import { readState, type ClubState, type Id } from '../cloud/state';
+import { keepUnchanged, readState, type ClubState, type Id } from '../cloud/state';
 import { CloudError, errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { registerPush } from '../root/push';
@@ -40,7 +40,14 @@ export type ClubStateHandle = {
 export function useClubState(token: string, onLogout: () => void): ClubStateHandle {
   const [state, setState] = useState<ClubState | null>(null);
   const [fetchedAt, setFetchedAt] = useState(() => Date.now());
-  const [error, setError] = useState('');
+  const [error, setErrorState] = useState('');
+  // the error line as last set, so a fetch clears it without drawing the shell again when it is empty
+  const errorRef = useRef('');
+  const setError = useCallback((e: string) => {
+    if (e === errorRef.current) return;
+    errorRef.current = e;
+    setErrorState(e);
+  }, []);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   // The club chosen last, and how many picks there were. Refs, not state: a
@@ -50,6 +57,8 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
   const pickRef = useRef(0);
   // every pick restarts the poll, also a pick of the club already chosen
   const [pickCount, setPickCount] = useState(0);
+  // the answer the shown snapshot was read from, and that snapshot
+  const shownRef = useRef<{ answer: unknown; state: ClubState } | null>(null);
   const alive = useLatestOnly();
   const latestRef = useLatest({ token, onLogout });
 
@@ -77,7 +86,14 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
         .then(
           (answer) => {
             if (stale()) return;
-            const next = readState(answer);
+            // The same answer as the one shown (the transport hands back its
+            // object for the same text) is not read again; of a new one, what
+            // it left as it was keeps its old objects, so the screens drawn
+            // from it stop at their first comparison.
+            const shown = shownRef.current;
+            const next =
+              shown && shown.answer === answer ? shown.state : keepUnchanged(shown?.state ?? null, readState(answer));
+            shownRef.current = { answer, state: next };
             setFetchedAt(Date.now());
             setState(next);
             // not waited for; it swallows its own failures, and so do we
@@ -103,7 +119,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
           setRefreshing(false);
         });
     },
-    [latestRef, alive, signOut],
+    [latestRef, alive, signOut, setError],
   );
 
   const refresh = useCallback(() => fetchFor(clubRef.current), [fetchFor]);

@@ -1,9 +1,14 @@
-import * as IntentLauncher from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import type { Intents } from './contracts';
 import type { IntentParams } from './intentsTypes';
 
 export type { IntentParams };
+
+// The launcher's native part, called as the module's own wrapper calls it: the
+// wrapper's file also carries a table of every Android settings screen, which
+// the phone bundle would hold for nothing.
+const launcher: { startActivity(action: string, params: IntentParams): Promise<unknown> } = ExpoIntentLauncher;
 
 /**
  * Starts an Android activity for an intent and resolves when it returns. A
@@ -11,7 +16,7 @@ export type { IntentParams };
  * and message (ActivityNotFoundException when no app handles the intent).
  */
 export async function startActivity(action: string, params: IntentParams): Promise<void> {
-  await IntentLauncher.startActivityAsync(action, params);
+  await launcher.startActivity(action, params);
 }
 
 export const contract: Intents = { startActivity };

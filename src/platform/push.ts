@@ -1,24 +1,41 @@
-import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
+import ExpoDevice from 'expo-device/build/ExpoDevice';
+import type { NotificationResponse } from 'expo-notifications';
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { getExpoPushTokenAsync } from 'expo-notifications/build/getExpoPushTokenAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponseAsync,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationCategoryAsync } from 'expo-notifications/build/setNotificationCategoryAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
 import type { Push } from './contracts';
 import type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus } from './pushTypes';
 
+// The notification module's functions come from their own files, and whether this
+// is a real phone from the device module's native constants: the modules' indexes
+// would bring every other function they have into the phone bundle.
+
 export type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus };
 
-function toTap(r: Notifications.NotificationResponse | null | undefined): NotificationTap | null {
+function toTap(r: NotificationResponse | null | undefined): NotificationTap | null {
   if (!r) return null;
   const req = r.notification?.request;
   return { request: req ? { identifier: req.identifier, data: req.content?.data ?? null } : null };
 }
 
 export function isPhysicalDevice(): boolean {
-  return Device.isDevice === true;
+  return (ExpoDevice as { isDevice?: boolean } | null)?.isDevice === true;
 }
 
 /** Notifications arriving in the foreground: a banner, kept in the list, with sound, no badge. */
 export function setForegroundPresentation(): void {
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -29,32 +46,32 @@ export function setForegroundPresentation(): void {
 }
 
 export async function setupChannel(id: string, name: string): Promise<void> {
-  await Notifications.setNotificationChannelAsync(id, {
+  await setNotificationChannelAsync(id, {
     name,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
     sound: 'default',
   });
 }
 
 export async function getPermission(): Promise<PermissionStatus> {
-  return (await Notifications.getPermissionsAsync()).status as PermissionStatus;
+  return (await getPermissionsAsync()).status as PermissionStatus;
 }
 
 export async function requestPermission(): Promise<PermissionStatus> {
-  return (await Notifications.requestPermissionsAsync()).status as PermissionStatus;
+  return (await requestPermissionsAsync()).status as PermissionStatus;
 }
 
 export async function getDeviceToken(projectId?: string): Promise<string | null> {
-  const t = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+  const t = await getExpoPushTokenAsync(projectId ? { projectId } : undefined);
   return t?.data || null;
 }
 
 export async function getLastTap(): Promise<NotificationTap | null> {
-  return toTap(await Notifications.getLastNotificationResponseAsync());
+  return toTap(await getLastNotificationResponseAsync());
 }
 
 export function onTap(listener: (tap: NotificationTap) => void): () => void {
-  const sub = Notifications.addNotificationResponseReceivedListener((r) => {
+  const sub = addNotificationResponseReceivedListener((r) => {
     const tap = toTap(r);
     if (tap) listener(tap);
   });
@@ -63,7 +80,7 @@ export function onTap(listener: (tap: NotificationTap) => void): () => void {
 
 /** Declares the action buttons of a category of local notifications. */
 export async function setActionCategory(id: string, buttons: NotificationActionButton[]): Promise<void> {
-  await Notifications.setNotificationCategoryAsync(
+  await setNotificationCategoryAsync(
     id,
     buttons.map((b) => ({ identifier: b.id, buttonTitle: b.title, options: { opensAppToForeground: true } })),
   );
@@ -71,7 +88,7 @@ export async function setActionCategory(id: string, buttons: NotificationActionB
 
 /** Schedules a notification on the phone for its moment, on the given channel. */
 export async function scheduleLocal(n: LocalNotification, channelId: string): Promise<void> {
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     identifier: n.id,
     content: {
       title: n.title,
@@ -79,12 +96,12 @@ export async function scheduleLocal(n: LocalNotification, channelId: string): Pr
       data: n.data,
       ...(n.category ? { categoryIdentifier: n.category } : {}),
     },
-    trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: n.at, channelId },
+    trigger: { type: SchedulableTriggerInputTypes.DATE, date: n.at, channelId },
   });
 }
 
 export async function cancelLocal(id: string): Promise<void> {
-  await Notifications.cancelScheduledNotificationAsync(id);
+  await cancelScheduledNotificationAsync(id);
 }
 
 export const contract: Push = {

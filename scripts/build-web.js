@@ -24,9 +24,14 @@ function sourcesHash() {
   const files = [
     ...walk(path.join(root, 'src'), []),
     ...walk(path.join(root, 'public'), []),
-    ...['index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'scripts/build-web.js'].map((f) =>
-      path.join(root, f),
-    ),
+    ...[
+      'index.ts',
+      'app.config.ts',
+      'package-lock.json',
+      'babel.config.js',
+      'metro.config.js',
+      'scripts/build-web.js',
+    ].map((f) => path.join(root, f)),
   ]
     .filter((f) => fs.existsSync(f))
     .sort();

@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with one redirect.
+// Metro as Expo sets it up, with one redirect and modules run on first use.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,9 +20,14 @@ module.exports = config;
 // a function of its own: some 1 400 of them, about 90 KB of the phone's bytecode.
 // The module graph and the order in which modules run stay the same; the web build
 // is left as it is.
+//
+// On both builds a module runs when the code first uses what it gives, not when
+// the file that imports it runs: the first screen does not pay for the modules
+// of the parts it does not show yet (the phone's bundle has every screen in it).
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const given = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform === 'web') return given;
-  return { ...given, transform: { ...given.transform, experimentalImportSupport: false } };
+  const transform = { ...given.transform, inlineRequires: true };
+  if (options.platform !== 'web') transform.experimentalImportSupport = false;
+  return { ...given, transform };
 };

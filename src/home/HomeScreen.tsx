@@ -5,9 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EMPTY_STATE, str, type BuyablePackage, type ClubState } from '../cloud/state';
 import type { BookingPreset } from '../hall/BookingSheet';
 import { useLatest } from '../lib/hooks';
+import { afterNextPaint } from '../platform/paint';
 import { useForeground } from '../platform/useForeground';
 import type { UpdateInfo } from '../profile/updates';
 import type { BuyMode } from '../purchases/BuySheet';
+import { AfterFirstPaint } from '../ui/AfterPaint';
 import { useBackAction } from '../ui/back';
 import { prefetchWhenIdle } from '../ui/lazyPart';
 import { TextLink } from '../ui/press';
@@ -103,7 +105,9 @@ const HomeTab = memo(function HomeTab({
         <>
           <DashboardUpper state={state} seen={seen} banner={banner} ops={ops} />
           {errorLine}
-          <DashboardLower state={state} ops={ops} />
+          <AfterFirstPaint part="dashboard-lower">
+            <DashboardLower state={state} ops={ops} />
+          </AfterFirstPaint>
         </>
       )}
     </ScrollView>
@@ -188,9 +192,8 @@ export function HomeScreen({
 
   const update = useUpdateOffer();
   const updateRef = useLatest(update);
-  useEffect(() => {
-    if (!loading) updateRef.current.check();
-  }, [loading, updateRef]);
+  // once the first view has been painted: the check loads the update code
+  useEffect(() => (loading ? undefined : afterNextPaint(() => updateRef.current.check())), [loading, updateRef]);
   useForeground(() => updateRef.current.check());
 
   const clubId = idText(st.active_club_id);

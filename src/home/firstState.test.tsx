@@ -40,9 +40,44 @@ it('is taken once: the next fetch of the home screen asks the cloud', async () =
   const { result, unmount } = renderHook(() => useClubState('tok', () => undefined));
   await act(async () => {});
   expect(fetched).toHaveBeenCalledTimes(1);
-  act(() => result.current.refresh());
+  // a block, not the request's promise: act would otherwise stay open as an unawaited async act
+  act(() => {
+    result.current.refresh();
+  });
   await act(async () => {});
   expect(fetched).toHaveBeenCalledTimes(2);
   expect(fetched).toHaveBeenLastCalledWith('tok', null);
+  unmount();
+});
+
+/** The early request's answer (or failure) has come in, before anything is drawn. */
+async function settled() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+it('an answer that arrived before the home screen is its first drawing: no loading view, no second request', async () => {
+  startFirstState('tok');
+  await settled();
+  const { result, unmount } = renderHook(() => useClubState('tok', () => undefined));
+  // the very first drawing already has the snapshot
+  expect(result.current.loading).toBe(false);
+  expect(result.current.state?.club.name).toBe('club of tok');
+  await act(async () => {});
+  expect(fetched).toHaveBeenCalledTimes(1);
+  unmount();
+});
+
+it("an early request that failed is still the home screen's to show, not a silent blank", async () => {
+  fetched.mockImplementationOnce(async () => {
+    throw new Error('offline');
+  });
+  startFirstState('tok');
+  await settled();
+  const { result, unmount } = renderHook(() => useClubState('tok', () => undefined));
+  expect(result.current.loading).toBe(true);
+  await act(async () => {});
+  expect(result.current.loading).toBe(false);
+  expect(result.current.error).not.toBe('');
+  expect(fetched).toHaveBeenCalledTimes(1);
   unmount();
 });

@@ -6,7 +6,14 @@ import { CloudError, errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { registerPush } from '../root/push';
 import { clearToken } from '../root/tokenStore';
-import { takeFirstState } from './firstState';
+import { takeArrivedFirstState, takeFirstState } from './firstState';
+
+/** Push is registered for a member linked to the bot; not waited for, it swallows its own failures and so do we. */
+function askForPush(token: string) {
+  Promise.resolve()
+    .then(() => registerPush(token))
+    .catch(() => undefined);
+}
 
 /** The state is polled this often for as long as the home screen exists. */
 export const POLL_MS = 15000;
@@ -38,7 +45,9 @@ export type ClubStateHandle = {
  * at once, whatever is open.
  */
 export function useClubState(token: string, onLogout: () => void): ClubStateHandle {
-  const [state, setState] = useState<ClubState | null>(null);
+  // an early answer that is already here is the first snapshot: no loading view
+  const [arrived] = useState(() => takeArrivedFirstState(token));
+  const [state, setState] = useState<ClubState | null>(() => (arrived ? readState(arrived.answer) : null));
   const [fetchedAt, setFetchedAt] = useState(() => Date.now());
   const [error, setErrorState] = useState('');
   // the error line as last set, so a fetch clears it without drawing the shell again when it is empty
@@ -48,7 +57,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
     errorRef.current = e;
     setErrorState(e);
   }, []);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(!arrived);
   const [refreshing, setRefreshing] = useState(false);
   // The club chosen last, and how many picks there were. Refs, not state: a
   // request started right after a pick already names the new club, and an
@@ -58,7 +67,9 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
   // every pick restarts the poll, also a pick of the club already chosen
   const [pickCount, setPickCount] = useState(0);
   // the answer the shown snapshot was read from, and that snapshot
-  const shownRef = useRef<{ answer: unknown; state: ClubState } | null>(null);
+  const shownRef = useRef<{ answer: unknown; state: ClubState } | null>(
+    arrived && state ? { answer: arrived.answer, state } : null,
+  );
   const alive = useLatestOnly();
   const latestRef = useLatest({ token, onLogout });
 
@@ -96,11 +107,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
             shownRef.current = { answer, state: next };
             setFetchedAt(Date.now());
             setState(next);
-            // not waited for; it swallows its own failures, and so do we
-            if (next.tg_linked)
-              Promise.resolve()
-                .then(() => registerPush(tok))
-                .catch(() => undefined);
+            if (next.tg_linked) askForPush(tok);
           },
           (e: unknown) => {
             if (!alive.shown() || signedOutRef.current) return;
@@ -145,9 +152,17 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
     refresh();
   }, [refresh]);
 
-  // the first fetch, when the screen opens
+  // the first fetch, when the screen opens, unless its answer was here already
+  const firstTaken = useRef(arrived !== null);
   useEffect(() => {
+    if (firstTaken.current) {
+      firstTaken.current = false;
+      if (state?.tg_linked) askForPush(latestRef.current.token);
+      return;
+    }
     void refresh();
+    // the snapshot is read once, for the answer that came before the first drawing
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [refresh]);
 
   // a pick fetches at once by itself; the poll starts over from it, and a tick

@@ -61,6 +61,13 @@ export type FocusRing = {
   installFocusRing: (color: string) => void;
 };
 
+export type Painting = {
+  /** whether a first drawing may leave its lower parts for after the screen's first paint */
+  paintsInSteps: () => boolean;
+  /** runs the callback once what is drawn now has been painted (at once where a screen is drawn in one step); gives the function that cancels it */
+  afterNextPaint: (cb: () => void) => Unsubscribe;
+};
+
 export type Installing = {
   /** listens from the app's start for the browser's offer to install the app */
   watchInstallOffer: () => void;

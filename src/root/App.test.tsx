@@ -8,6 +8,7 @@ import { fake as push } from '../platform/push.fake';
 import { fake as store } from '../platform/secureStore.fake';
 import { C } from '../ui/theme';
 import App from './App';
+import { resetEarlyStartForTests } from './earlyStart';
 
 // the home stand-in fails to draw while this is set
 let mockHomeBreaks = false;
@@ -34,7 +35,10 @@ jest.mock('../home/HomeScreen', () => {
 });
 // the early state request of a start with a stored token
 jest.mock('../home/firstState');
-beforeEach(() => jest.mocked(startFirstState).mockClear());
+beforeEach(() => {
+  jest.mocked(startFirstState).mockClear();
+  resetEarlyStartForTests();
+});
 
 jest.mock('../signin/LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');

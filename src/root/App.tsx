@@ -3,26 +3,22 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { configProblem } from '../config';
-import { startFirstState } from '../home/firstState';
 import { AlertHost } from '../platform/alert';
 import { installFocusRing } from '../platform/focusRing';
 import { forgetStartLink, getInitialUrl, onUrl } from '../platform/links';
 import { getLastTap, onTap, setForegroundPresentation } from '../platform/push';
 import type { NotificationTap } from '../platform/pushTypes';
 import { StatusBar } from '../platform/statusBar';
-import { ForgotScreen } from '../signin/ForgotScreen';
 import { LoginScreen } from '../signin/LoginScreen';
-import { RegisterScreen } from '../signin/RegisterScreen';
-import { lazyPart } from '../ui/lazyPart';
+import { prefetchWhenIdle } from '../ui/lazyPart';
 import { C, FS, SP } from '../ui/theme';
+import { startEarly } from './earlyStart';
 import { ErrorBoundary } from './ErrorBoundary';
 import { takeStartLink } from './links';
 import { takeTap } from './notificationTaps';
+import { ForgotScreen, HomeScreen, RegisterScreen, signInParts } from './parts';
 import { loadToken, peekToken } from './tokenStore';
 import { useSystemBack } from './useSystemBack';
-
-// the signed-in shell loads after the token is found, so the login screen starts without it
-const HomeScreen = lazyPart(() => import('../home/HomeScreen').then((m) => m.HomeScreen));
 
 type SignIn = 'login' | 'register' | 'forgot';
 type Prefill = { login: string; pass: string } | null;
@@ -96,20 +92,16 @@ function Root() {
   useEffect(() => {
     let alive = true;
     setForegroundPresentation();
-    const found = (t: string | null) => {
-      if (!t) return;
-      // the home screen's code and its first state answer come together
-      startFirstState(t);
-      void HomeScreen.prefetch();
-    };
+    // the home screen's code and its first state answer come together (in the
+    // browser already asked for before the first drawing)
     if (peeked !== undefined) {
-      found(peeked);
+      startEarly(peeked);
       return;
     }
     loadToken()
       .then(
         (t) => {
-          found(t);
+          startEarly(t);
           if (alive) setToken(t || null);
         },
         () => {},
@@ -119,6 +111,9 @@ function Root() {
       alive = false;
     };
   }, [peeked]);
+
+  // on the login screen, the screens it leads to load once the app is idle
+  useEffect(() => (loading || token ? undefined : prefetchWhenIdle([...signInParts, HomeScreen])), [loading, token]);
 
   // What the sign-in screens were handed (a reset's new password, the login
   // typed) belongs to that one sign-in: it goes as soon as the member is in or out.

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { AfterFirstPaint } from '../ui/AfterPaint';
 import { Logo } from '../ui/Logo';
 import { C, FS, HERO, SP } from '../ui/theme';
 
@@ -57,7 +58,10 @@ export function Hero() {
   return (
     <View style={[s.hero, { width, height }]}>
       <View style={StyleSheet.absoluteFill}>
-        <Scene width={width} height={height} />
+        {/* the form first: the picture comes a frame later */}
+        <AfterFirstPaint part="login-scene">
+          <Scene width={width} height={height} />
+        </AfterFirstPaint>
       </View>
       <View style={s.brand}>
         <Logo />

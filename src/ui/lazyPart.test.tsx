@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
+import { paintFake } from '../platform/paint.fake';
 import { lazyPart, prefetchWhenIdle, sheetFrame, whenVisible } from './lazyPart';
 
 type Props = { visible: boolean; onClose: () => void; name: string };
@@ -162,9 +163,20 @@ describe('prefetch when idle', () => {
     const cancel = prefetchWhenIdle([lazyPart(b.load)]);
     cancel();
     expect(a.load).not.toHaveBeenCalled();
-    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runAllTimers());
     expect(a.load).toHaveBeenCalledTimes(1);
     expect(b.load).not.toHaveBeenCalled();
+  });
+
+  it('where the first drawing is painted in steps, loads nothing before the screen has been painted', () => {
+    paintFake.drawInSteps(true);
+    const a = loader();
+    prefetchWhenIdle([lazyPart(a.load)]);
+    act(() => jest.runAllTimers());
+    expect(a.load).not.toHaveBeenCalled();
+    act(() => paintFake.paint());
+    act(() => jest.runAllTimers());
+    expect(a.load).toHaveBeenCalledTimes(1);
   });
 
   it('sets no timer when every part is in place', async () => {

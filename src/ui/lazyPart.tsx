@@ -4,6 +4,7 @@
 import React, { memo, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { afterNextPaint } from '../platform/paint';
 import { GhostButton } from './buttons';
 import { Sheet } from './Sheet';
 import { C, FS, SP } from './theme';
@@ -133,13 +134,22 @@ export function prefetchWhenIdle(parts: Loadable[]): () => void {
     cancelIdleCallback?: (id: number) => void;
   };
   const run = () => todo.forEach((p) => p.prefetch());
-  if (g.requestIdleCallback && g.cancelIdleCallback) {
-    const id = g.requestIdleCallback(run, { timeout: 4000 });
-    const cancel = g.cancelIdleCallback;
-    return () => cancel(id);
-  }
-  const id = setTimeout(run, 1500);
-  return () => clearTimeout(id);
+  // not before the screen that asked has been painted: loading a part runs its modules
+  let cancel = () => {};
+  const stopPaint = afterNextPaint(() => {
+    if (g.requestIdleCallback && g.cancelIdleCallback) {
+      const id = g.requestIdleCallback(run, { timeout: 4000 });
+      const cancelIdle = g.cancelIdleCallback;
+      cancel = () => cancelIdle(id);
+    } else {
+      const id = setTimeout(run, 1500);
+      cancel = () => clearTimeout(id);
+    }
+  });
+  return () => {
+    stopPaint();
+    cancel();
+  };
 }
 
 /**

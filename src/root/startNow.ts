@@ -1,0 +1,9 @@
+// Imported first by the app's entry: the signed-in start's request and code
+// are on their way before the framework's modules run. The framework's bundle
+// loader, which fetching the code goes through, is set up here first (the
+// framework's own start finds it in place: one module, run once).
+import { startEarly } from './earlyStart';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the loader's setup has no typed entry
+require('expo/src/async-require');
+startEarly();

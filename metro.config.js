@@ -21,13 +21,14 @@ module.exports = config;
 // The module graph and the order in which modules run stay the same; the web build
 // is left as it is.
 //
-// On both builds a module runs when the code first uses what it gives, not when
-// the file that imports it runs: the first screen does not pay for the modules
-// of the parts it does not show yet (the phone's bundle has every screen in it).
+// In the web build a module runs when the code first uses what it gives, not
+// when the file that imports it runs: the first screen does not pay for the
+// modules it does not draw yet. The phone build keeps its requires where they
+// are (inlined, they cost it some 50 KB of bytecode); there the screens not
+// shown are lazy parts, whose modules run only when first drawn.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const given = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  const transform = { ...given.transform, inlineRequires: true };
-  if (options.platform !== 'web') transform.experimentalImportSupport = false;
-  return { ...given, transform };
+  if (options.platform === 'web') return { ...given, transform: { ...given.transform, inlineRequires: true } };
+  return { ...given, transform: { ...given.transform, experimentalImportSupport: false } };
 };

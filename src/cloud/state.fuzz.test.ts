@@ -1,7 +1,7 @@
 // Property test: run longer with `npm run fuzz` (FUZZ_RUNS).
 import fc from 'fast-check';
 
-import { EMPTY_STATE, keepUnchanged, pcState, readState } from './state';
+import { EMPTY_STATE, keepSnapshot, keepUnchanged, pcState, readState } from './state';
 
 // Any answer, however strange, reads as a well-formed model.
 const FIELDS = [
@@ -153,13 +153,15 @@ it('keeps old parts only where the new answer says the same', () => {
   );
   fc.assert(
     fc.property(pair, ([a, b]) => {
-      const prev = readState(a);
-      const out = keepUnchanged(prev, readState(b));
-      // the result is exactly what the new answer reads as, down to the order of fields
-      expect(JSON.stringify(out)).toBe(JSON.stringify(readState(b)));
-      expect(out).toEqual(readState(b));
-      // an answer read twice gives back the first reading
-      expect(keepUnchanged(out, readState(b))).toBe(out);
+      for (const keep of [keepSnapshot, keepUnchanged<ReturnType<typeof readState>>]) {
+        const prev = readState(a);
+        const out = keep(prev, readState(b));
+        // the result is exactly what the new answer reads as, down to the order of fields
+        expect(JSON.stringify(out)).toBe(JSON.stringify(readState(b)));
+        expect(out).toEqual(readState(b));
+        // an answer read twice gives back the first reading
+        expect(keep(out, readState(b))).toBe(out);
+      }
     }),
     { numRuns: runs },
   );

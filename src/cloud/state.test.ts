@@ -3,6 +3,7 @@ import {
   activePackage,
   cloudUrl,
   EMPTY_STATE,
+  keepSnapshot,
   keepUnchanged,
   readFriends,
   readOk,
@@ -322,13 +323,18 @@ describe('keepUnchanged', () => {
   };
   const prev = readState(answer());
 
-  it('gives back the old snapshot itself for an answer that changed nothing', () => {
-    expect(keepUnchanged(prev, readState(answer()))).toBe(prev);
+  const keepers = [
+    ['keepSnapshot', keepSnapshot],
+    ['keepUnchanged', keepUnchanged<ClubState>],
+  ] as const;
+
+  it.each(keepers)('%s gives back the old snapshot itself for an answer that changed nothing', (_n, keep) => {
+    expect(keep(prev, readState(answer()))).toBe(prev);
   });
 
-  it('takes the new snapshot whole when there is no old one', () => {
+  it.each(keepers)('%s takes the new snapshot whole when there is no old one', (_n, keep) => {
     const next = readState(answer());
-    expect(keepUnchanged(null, next)).toBe(next);
+    expect(keep(null, next)).toBe(next);
   });
 
   // which parts of the result are the old objects: [VIP zone, its PC 01, its PC 02, Общий zone, member, rates]
@@ -355,11 +361,34 @@ describe('keepUnchanged', () => {
       [true, true, true, true, true, false],
     ],
   ])('keeps what stayed after %s, and nothing else', (_name, change, expected) => {
-    const next = readState(answer(change));
-    const out = keepUnchanged(prev, next);
-    expect(out).not.toBe(prev);
-    expect(out).toEqual(readState(answer(change)));
-    expect(kept(out)).toEqual(expected);
+    for (const [, keep] of keepers) {
+      const out = keep(prev, readState(answer(change)));
+      expect(out).not.toBe(prev);
+      expect(out).toEqual(readState(answer(change)));
+      expect(kept(out)).toEqual(expected);
+    }
+  });
+
+  // every field of the records compared one by one, so a field added to a reader is compared too
+  const other = (v: unknown) =>
+    typeof v === 'boolean' ? !v : typeof v === 'number' ? v + 1 : v === null ? 7 : `${v}x`;
+  const full = readState({
+    zal: [{ zone: 'VIP', free: 1, total: 1, pcs: [{ num: 1, state: 'busy', left_min: 5, spec: 'RTX' }] }],
+    floor: { pcs: [{ num: 1, x: 10, y: 20, status: 'busy', zone: 'VIP' }] },
+  });
+  it.each<[string, (s: ClubState) => Record<string, unknown>]>([
+    ['a zone PC', (s) => s.zal[0].pcs[0] as never],
+    ['a zone', (s) => s.zal[0] as never],
+    ['a floor-plan PC', (s) => s.floor.pcs[0] as never],
+  ])('a change of any one field of %s is never kept', (_name, part) => {
+    for (const key of Object.keys(part(full)).filter((k) => k !== 'pcs')) {
+      const next = structuredClone(full);
+      part(next)[key] = other(part(next)[key]);
+      const want = structuredClone(next);
+      const out = keepSnapshot(full, next);
+      expect(part(out)).not.toBe(part(full));
+      expect(out).toEqual(want);
+    }
   });
 
   it('never keeps a value that changed, in order or in kind', () => {

@@ -627,6 +627,59 @@ export function keepUnchanged<T>(prev: T | null, next: T): T {
   return prev === null ? next : (shared(prev, next) as T);
 }
 
+/**
+ * `keepUnchanged` for a snapshot. Its long lists, the PCs of the zones and of
+ * the floor plan, are compared field by field first (fast however seldom it
+ * runs); the rest of the snapshot goes through `keepUnchanged`. The readers
+ * give every record of a kind the same fields in the same order, and no
+ * NaN or -0, so `===` on each field is the same test.
+ */
+export function keepSnapshot(prev: ClubState | null, next: ClubState): ClubState {
+  if (prev === null) return next;
+  next.zal = keptList(prev.zal, next.zal, keptZone);
+  next.floor.pcs = keptList(prev.floor.pcs, next.floor.pcs, keptFloorPc);
+  return keepUnchanged(prev, next);
+}
+
+/** `b` with its records equal to `a`'s at the same place swapped for them; `a` when all are and the lengths match. */
+function keptList<T>(a: T[], b: T[], kept: (x: T, y: T) => T): T[] {
+  let same = a.length === b.length;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    if (kept(a[i], b[i]) === a[i]) b[i] = a[i];
+    else same = false;
+  }
+  return same ? a : b;
+}
+
+function keptPc(a: Pc, b: Pc): Pc {
+  return a.num === b.num &&
+    a.state === b.state &&
+    a.mine === b.mine &&
+    a.busy === b.busy &&
+    a.free === b.free &&
+    a.left_min === b.left_min &&
+    a.spec === b.spec
+    ? a
+    : b;
+}
+
+function keptZone(a: Zone, b: Zone): Zone {
+  b.pcs = keptList(a.pcs, b.pcs, keptPc);
+  return b.pcs === a.pcs && a.zone === b.zone && a.free === b.free && a.total === b.total ? a : b;
+}
+
+function keptFloorPc(a: FloorPc, b: FloorPc): FloorPc {
+  return a.num === b.num &&
+    a.x === b.x &&
+    a.y === b.y &&
+    a.status === b.status &&
+    a.mine === b.mine &&
+    a.zone === b.zone
+    ? a
+    : b;
+}
+
 function isObj(v: unknown): v is object {
   return typeof v === 'object' && v !== null;
 }

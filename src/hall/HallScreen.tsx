@@ -1,11 +1,11 @@
 // The "Зал" tab: zone cards, the PCs by zone, the tapped PC's card and the
 // start sheet. Everything shown comes from the snapshot the home screen polls.
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';
 import { outcomeOf } from '../cloud/evidence';
-import { EMPTY_STATE, rec, str, type ClubState } from '../cloud/state';
+import { EMPTY_STATE, rec, str, type ClubState, type Zone } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatest } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
@@ -14,7 +14,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { C, F, SP } from '../ui/theme';
 import { clubKey } from './favourites';
 import { FavouriteRow } from './Favourites';
-import { sameNum, selectPc, type SelectedPc } from './hallLogic';
+import { drawnZones, sameNum, selectPc, type CardSwitches, type SelectedPc } from './hallLogic';
 import { Legend, PcCard, PcGrid, ZoneCards } from './hallParts';
 import { StartSheet } from './StartSheet';
 import { useStartSession } from './useStartSession';
@@ -109,44 +109,115 @@ export const HallScreen = memo(function HallScreen({
   const watchRef = useLatest(watchZone);
   const toggleWatch = useCallback((zone: string) => watchRef.current(zone), [watchRef]);
 
+  // What the hall draws of its zones: a poll that changed only what no card
+  // or tile shows (minutes left, a PC's specs) keeps the zones drawn before,
+  // and the hall below is not drawn again. Taps read the latest snapshot.
+  const [drawn, setDrawn] = useState(s.zal);
+  const zal = drawnZones(drawn, s.zal);
+  if (zal !== drawn) setDrawn(zal);
+
+  const { app_start: appStart, app_booking: appBooking } = s.c;
+  const switches = useMemo(() => ({ c: { app_start: appStart, app_booking: appBooking } }), [appStart, appBooking]);
+  const closeCard = useCallback(() => setSelected(null), []);
+  const openStart = starter.open;
+  const startSelected = useCallback(() => selected && openStart(selected), [selected, openStart]);
+  const bookSelected = useCallback(() => {
+    if (selected) onBookPc({ zone: selected.zone, num: selected.num === null ? '' : String(selected.num) });
+  }, [selected, onBookPc]);
+
   return (
     <View style={st.root}>
-      <ScrollView
-        contentContainerStyle={st.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.acc} colors={[C.acc]} />
-        }
-      >
-        <ScreenHeader over={s.club.name || 'Drelko'} title="Зал" />
-
-        <FavouriteRow clubId={clubKey(clubId)} zal={s.zal} selected={selected} onTap={tap} />
-
-        <ZoneCards zal={s.zal} watched={watched} onWatch={toggleWatch} />
-
-        {s.zal.map((z, i) => (
-          <PcGrid key={`${z.zone}#${i}`} zone={z} zi={i} selected={selected} onTap={tap} />
-        ))}
-
-        <Legend />
-
-        {selected ? (
-          <PcCard
-            pc={selected}
-            state={s}
-            onClose={() => setSelected(null)}
-            onStart={() => starter.open(selected)}
-            onBookPc={() => onBookPc({ zone: selected.zone, num: selected.num === null ? '' : String(selected.num) })}
-          />
-        ) : (
-          <>
-            <Text style={st.hint}>Тапни по ПК на карте — статус и бронь</Text>
-            {s.c.app_booking ? <GradButton title="Забронировать место" onPress={onBook} style={st.book} /> : null}
-          </>
-        )}
-      </ScrollView>
-
+      <HallBody
+        clubName={s.club.name}
+        clubId={clubKey(clubId)}
+        zal={zal}
+        watched={watched}
+        selected={selected}
+        switches={switches}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        onBook={onBook}
+        onTap={tap}
+        onWatch={toggleWatch}
+        onCloseCard={closeCard}
+        onStart={startSelected}
+        onBookPc={bookSelected}
+      />
       <StartSheet pc={starter.pc} state={s} busy={starter.busy} onStart={starter.start} onClose={starter.close} />
     </View>
+  );
+});
+
+type BodyProps = {
+  clubName: string;
+  clubId: string;
+  zal: Zone[];
+  watched: string[];
+  selected: SelectedPc | null;
+  /** the club's switches the PC card reads */
+  switches: CardSwitches;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onBook: () => void;
+  onTap: (zi: number, pi: number) => void;
+  onWatch: (zone: string) => void;
+  onCloseCard: () => void;
+  onStart: () => void;
+  onBookPc: () => void;
+};
+
+/** The scrolling hall; it takes only what it draws, so a snapshot that changes none of it does not draw it again. */
+const HallBody = memo(function HallBody({
+  clubName,
+  clubId,
+  zal,
+  watched,
+  selected,
+  switches,
+  refreshing,
+  onRefresh,
+  onBook,
+  onTap,
+  onWatch,
+  onCloseCard,
+  onStart,
+  onBookPc,
+}: BodyProps) {
+  return (
+    <ScrollView
+      contentContainerStyle={st.content}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.acc} colors={[C.acc]} />
+      }
+    >
+      <ScreenHeader over={clubName || 'Drelko'} title="Зал" />
+
+      <FavouriteRow clubId={clubId} zal={zal} selected={selected} onTap={onTap} />
+
+      <ZoneCards zal={zal} watched={watched} onWatch={onWatch} />
+
+      {zal.map((z, i) => (
+        <PcGrid key={`${z.zone}#${i}`} zone={z} zi={i} selected={selected} onTap={onTap} />
+      ))}
+
+      <Legend />
+
+      {selected ? (
+        <PcCard
+          pc={selected}
+          clubId={clubId}
+          switches={switches}
+          onClose={onCloseCard}
+          onStart={onStart}
+          onBookPc={onBookPc}
+        />
+      ) : (
+        <>
+          <Text style={st.hint}>Тапни по ПК на карте — статус и бронь</Text>
+          {switches.c.app_booking ? <GradButton title="Забронировать место" onPress={onBook} style={st.book} /> : null}
+        </>
+      )}
+    </ScrollView>
   );
 });
 

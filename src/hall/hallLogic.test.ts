@@ -5,6 +5,7 @@ import {
   cardActions,
   derivedState,
   dotColor,
+  drawnZones,
   HALL_COLORS,
   mins,
   minutesChip,
@@ -247,4 +248,49 @@ it.each([
   [{ free: 1, total: 4 }, false],
 ])('zone %j full: %s', (z, want) => {
   expect(zoneFull(z)).toBe(want);
+});
+
+describe('the zones as the hall draws them', () => {
+  type Raw = Record<string, any>; // an answer under test, edited freely
+  const zal = (change: (r: Raw[]) => void = () => {}) => {
+    const r: Raw[] = [
+      {
+        zone: 'VIP',
+        free: 1,
+        total: 2,
+        pcs: [
+          { num: '01', free: true },
+          { num: '02', busy: true, left_min: 40 },
+        ],
+      },
+      { zone: 'Std', free: 0, total: 1, pcs: [{ num: '11', state: 'busy', spec: 'RTX' }] },
+    ];
+    change(r);
+    return readState({ zal: r }).zal;
+  };
+  const before = zal();
+
+  it.each<[string, (r: Raw[]) => void, 'all' | boolean[]]>([
+    ['nothing', () => {}, 'all'],
+    ['minutes left only', (r) => (r[0].pcs[1].left_min = 39), 'all'],
+    ['specs only', (r) => (r[1].pcs[0].spec = 'GTX'), 'all'],
+    ['a PC freed', (r) => (r[0].pcs[1] = { num: '02', free: true }), [false, true]],
+    ['the same state written another way', (r) => (r[1].pcs[0] = { num: '11', busy: true }), 'all'],
+    ['a PC becoming mine', (r) => (r[1].pcs[0].mine = true), [true, false]],
+    ['a PC renumbered', (r) => (r[0].pcs[0].num = '03'), [false, true]],
+    ['a PC added', (r) => r[1].pcs.push({ num: '12' }), [true, false]],
+    ['the free count', (r) => (r[1].free = 1), [true, false]],
+    ['the total', (r) => (r[0].total = 3), [false, true]],
+    ['a zone renamed', (r) => (r[1].zone = 'Std+'), [true, false]],
+    ['a zone added', (r) => r.push({ zone: 'New', pcs: [] }), [true, true, false]],
+    ['a zone gone', (r) => r.pop(), [true]],
+  ])('after %s', (_name, change, kept) => {
+    const next = zal(change);
+    const out = drawnZones(before, next);
+    if (kept === 'all') return expect(out).toBe(before);
+    expect(out).not.toBe(before);
+    expect(out.map((z, i) => z === before[i])).toEqual(kept);
+    // what is not kept is the new zone itself
+    out.forEach((z, i) => kept[i] || expect(z).toBe(next[i]));
+  });
 });

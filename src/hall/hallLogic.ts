@@ -1,6 +1,16 @@
 // What the hall tab derives from the snapshot: PC states and their colours,
 // tile looks, durations, money text and the start sheet's choices.
-import { num, pcState, str, type ClubState, type Id, type OwnedPackage, type Pc, type PcNum } from '../cloud/state';
+import {
+  num,
+  pcState,
+  str,
+  type ClubState,
+  type Id,
+  type OwnedPackage,
+  type Pc,
+  type PcNum,
+  type Zone,
+} from '../cloud/state';
 import { fmt, pcNumText } from '../lib/format';
 import { C } from '../ui/theme';
 
@@ -132,8 +142,11 @@ export type CardActions = {
   book: null | { title: string; primary: boolean };
 };
 
+/** The club's switches the PC card reads (a snapshot has them). */
+export type CardSwitches = { c: Pick<ClubState['c'], 'app_start' | 'app_booking'> };
+
 /** Which actions the PC card offers. */
-export function cardActions(pc: SelectedPc, s: ClubState): CardActions {
+export function cardActions(pc: SelectedPc, s: CardSwitches): CardActions {
   const start = !pc.mine && pc.state === 'free' && s.c.app_start;
   const canBook = pc.state !== 'blocked' && pc.state !== 'repair' && !pc.mine && s.c.app_booking;
   if (!canBook) return { start, book: null };
@@ -142,6 +155,39 @@ export function cardActions(pc: SelectedPc, s: ClubState): CardActions {
     start,
     book: { title: pc.state === 'busy' ? 'Забронировать на позже' : 'Забронировать этот ПК', primary: true },
   };
+}
+
+/**
+ * Whether a PC tile draws two records of a PC alike: the grid and the
+ * favourites row draw its number, its state and whether it is the member's.
+ */
+export function sameTile(a: Pc, b: Pc): boolean {
+  return a.num === b.num && a.mine === b.mine && derivedState(a) === derivedState(b);
+}
+
+/**
+ * The zones as the hall draws them: `next`, with each zone whose card and
+ * tiles draw as `prev`'s zone at the same place swapped for that one; `prev`
+ * itself when every zone does. A zone kept so may carry older figures of
+ * what nothing draws (minutes left, specs): read those from the snapshot.
+ */
+export function drawnZones(prev: Zone[], next: Zone[]): Zone[] {
+  if (prev === next) return prev;
+  let same = prev.length === next.length;
+  const out = next.map((z, i) => {
+    const p = prev[i];
+    const alike =
+      p !== undefined &&
+      (p === z ||
+        (p.zone === z.zone &&
+          p.free === z.free &&
+          p.total === z.total &&
+          p.pcs.length === z.pcs.length &&
+          p.pcs.every((pc, k) => sameTile(pc, z.pcs[k]))));
+    if (!alike) same = false;
+    return alike ? p : z;
+  });
+  return same ? prev : out;
 }
 
 /** A zone is full when nothing is free out of a non-empty hall. */

@@ -2,14 +2,22 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ClubState, Zone } from '../cloud/state';
+import type { Zone } from '../cloud/state';
 import { pcNumText } from '../lib/format';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { CloseButton } from '../ui/Sheet';
 import { C, F, FS, SP } from '../ui/theme';
-import { clubKey } from './favourites';
 import { FavouriteToggle } from './Favourites';
-import { cardActions, derivedState, sameNum, stateLook, statusLine, zoneFull, type SelectedPc } from './hallLogic';
+import {
+  cardActions,
+  derivedState,
+  sameNum,
+  stateLook,
+  statusLine,
+  zoneFull,
+  type CardSwitches,
+  type SelectedPc,
+} from './hallLogic';
 import { PcTile, ZoneCard } from './tiles';
 
 // The zone cards and each zone's grid are drawn again only when their zones,
@@ -98,15 +106,17 @@ export function Legend() {
 
 type CardProps = {
   pc: SelectedPc;
-  state: ClubState;
+  /** the club's key for favourites */
+  clubId: string;
+  switches: CardSwitches;
   onClose: () => void;
   onStart: () => void;
   onBookPc: () => void;
 };
 
-export function PcCard({ pc, state, onClose, onStart, onBookPc }: CardProps) {
+export function PcCard({ pc, clubId, switches, onClose, onStart, onBookPc }: CardProps) {
   const look = stateLook(pc.state);
-  const actions = cardActions(pc, state);
+  const actions = cardActions(pc, switches);
   const numText = pc.num === null ? '' : String(pc.num);
   return (
     <View style={s.card}>
@@ -125,7 +135,7 @@ export function PcCard({ pc, state, onClose, onStart, onBookPc }: CardProps) {
         </View>
         <CloseButton onPress={onClose} />
       </View>
-      <FavouriteToggle clubId={clubKey(state.active_club_id)} num={pc.num} />
+      <FavouriteToggle clubId={clubId} num={pc.num} />
       {actions.start ? <GradButton title="Начать игру сейчас" onPress={onStart} style={s.action} /> : null}
       {actions.book ? (
         actions.book.primary ? (

@@ -37,6 +37,22 @@ jest.mock('./tiles', () => {
   };
 });
 
+// the zone grids and the legend too: the legend is drawn whenever the hall below the header is
+jest.mock('./hallParts', () => {
+  const R = jest.requireActual('react');
+  const actual = jest.requireActual('./hallParts');
+  const tag = (id: string, el: React.ReactElement) =>
+    R.createElement(R.Profiler, { id, onRender: (i: string) => mockCommits.push(i) }, el);
+  return {
+    ...actual,
+    PcGrid: R.memo(
+      (p: { zone: { zone: string } }) => tag(`grid ${p.zone.zone}`, R.createElement(actual.PcGrid.type, p)),
+      actual.PcGrid.compare,
+    ),
+    Legend: () => tag('legend', R.createElement(actual.Legend)),
+  };
+});
+
 type Raw = Record<string, any>; // a cloud answer under test, edited freely
 
 /** The 300-PC club with PC 002 busy for 40 more minutes; `change` edits a fresh copy. */
@@ -70,7 +86,7 @@ async function hallOf(first: Raw) {
     fireEvent.press(screen.getByRole('tab', { name: 'Зал' }));
   });
   expect(screen.getAllByRole('button', { name: /^ПК \d+$/ })).toHaveLength(300);
-  expect(mockCommits).toHaveLength(300 + 10); // the first drawing went through every piece
+  expect(mockCommits).toHaveLength(300 + 10 + 10 + 1); // the first drawing went through every piece
 }
 
 /** The next poll answers `next`; gives the pieces it drew again. */
@@ -94,9 +110,10 @@ it.each([
       r.zal[3].pcs[0] = { num: '091', busy: true };
       r.zal[3].free -= 1;
     }),
-    ['pc 91', 'zone Зона 4'],
+    ['grid Зона 4', 'legend', 'pc 91', 'zone Зона 4'],
   ],
-  ['one PC becoming mine', club((r) => (r.zal[9].pcs[29].mine = true)), ['pc 300']],
+  ['the specs of a PC (no tile shows them)', club((r) => (r.zal[5].pcs[3].spec = 'RTX 5090')), []],
+  ['one PC becoming mine', club((r) => (r.zal[9].pcs[29].mine = true)), ['grid Зона 10', 'legend', 'pc 300']],
   [
     'a PC added at the end of a zone',
     club((r) => {
@@ -104,7 +121,7 @@ it.each([
       r.zal[9].total += 1;
       r.zal[9].free += 1;
     }),
-    ['pc 301', 'zone Зона 10'],
+    ['grid Зона 10', 'legend', 'pc 301', 'zone Зона 10'],
   ],
 ])('a poll with %s redraws only what changed', async (_name, next, drawn) => {
   await hallOf(club());
@@ -122,8 +139,11 @@ it('a poll that hands back the very answer shown draws nothing', async () => {
 it('zones that change places are drawn in their new places', async () => {
   await hallOf(club());
   const drawn = await poll(club((r) => ([r.zal[0], r.zal[1]] = [r.zal[1], r.zal[0]])));
-  expect(drawn).toEqual(expect.arrayContaining(['pc 1', 'pc 31', 'zone Зона 1', 'zone Зона 2']));
+  expect(drawn).toEqual(
+    expect.arrayContaining(['grid Зона 1', 'grid Зона 2', 'pc 1', 'pc 31', 'zone Зона 1', 'zone Зона 2']),
+  );
   expect(drawn).not.toContain('pc 61');
+  expect(drawn).not.toContain('grid Зона 3');
   const heads = screen.getAllByText(/^ЗОНА \d+$/).map((t) => t.props.children);
   expect(heads.slice(0, 3)).toEqual(['ЗОНА 2', 'ЗОНА 1', 'ЗОНА 3']);
   const tiles = screen.getAllByRole('button', { name: /^ПК \d+$/ }).map((b) => b.props.accessibilityLabel);

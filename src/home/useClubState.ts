@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchState } from '../cloud/api';
-import { keepUnchanged, readState, type ClubState, type Id } from '../cloud/state';
+import { keepSnapshot, readState, type ClubState, type Id } from '../cloud/state';
 import { CloudError, errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { registerPush } from '../root/push';
@@ -103,7 +103,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
             // from it stop at their first comparison.
             const shown = shownRef.current;
             const next =
-              shown && shown.answer === answer ? shown.state : keepUnchanged(shown?.state ?? null, readState(answer));
+              shown && shown.answer === answer ? shown.state : keepSnapshot(shown?.state ?? null, readState(answer));
             shownRef.current = { answer, state: next };
             setFetchedAt(Date.now());
             setState(next);

@@ -30,7 +30,9 @@ function toTap(r: NotificationResponse | null | undefined): NotificationTap | nu
 }
 
 export function isPhysicalDevice(): boolean {
-  return (ExpoDevice as { isDevice?: boolean } | null)?.isDevice === true;
+  // without the native module (which the phone always has) the device module says "a device"
+  const device = ExpoDevice as { isDevice?: boolean } | null;
+  return device ? device.isDevice === true : true;
 }
 
 /** Notifications arriving in the foreground: a banner, kept in the list, with sound, no badge. */

@@ -12,14 +12,12 @@ config.resolver.resolveRequest = (context, name, platform) =>
     ? { type: 'sourceFile', filePath: nobleCrypto }
     : context.resolveRequest(context, name, platform);
 
-module.exports = config;
-
 // The phone build turns import/export into CommonJS with Babel's own transform (the
 // one Jest runs the app's tests through) instead of Expo's live-binding one. The
 // latter makes every export a getter function, and Hermes compiles each getter into
 // a function of its own: some 1 400 of them, about 90 KB of the phone's bytecode.
 // The module graph and the order in which modules run stay the same; the web build
-// is left as it is.
+// keeps Expo's transform.
 //
 // In the web build a module runs when the code first uses what it gives, not
 // when the file that imports it runs: the first screen does not pay for the
@@ -32,3 +30,5 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform === 'web') return { ...given, transform: { ...given.transform, inlineRequires: true } };
   return { ...given, transform: { ...given.transform, experimentalImportSupport: false } };
 };
+
+module.exports = config;

@@ -32,7 +32,7 @@ import {
 import { idText } from './logic';
 import { useLowTimeNotifications } from './lowTimeAlerts';
 import type { HomeOps, Tab } from './ops';
-import { addSeen, loadSeen } from './seenStories';
+import { addSeen, loadSeen, peekSeen } from './seenStories';
 import { SessionView } from './SessionView';
 import { TabBar } from './TabBar';
 import { useUpdateOffer } from './UpdateBanner';
@@ -144,7 +144,9 @@ export function HomeScreen({
   const [storyIndex, setStoryIndex] = useState<number | null>(null);
   const [chats, setChats] = useState({ shown: false, openOp: false });
   const [barShown, setBarShown] = useState(false);
-  const [seen, setSeen] = useState<string[]>([]);
+  // the stories already seen, for the first drawing where the store tells at once
+  const [seenPeeked] = useState(peekSeen);
+  const [seen, setSeen] = useState<string[]>(() => seenPeeked ?? []);
 
   // A start link opens the scan sheet, and a tapped chat push the operator
   // chat, as soon as the loading view is gone (also when they came earlier).
@@ -177,6 +179,7 @@ export function HomeScreen({
   useLowTimeNotifications(cs.state, cs.fetchedAt);
 
   useEffect(() => {
+    if (seenPeeked) return;
     let alive = true;
     loadSeen().then(
       (list) => alive && setSeen(list),
@@ -185,7 +188,7 @@ export function HomeScreen({
     return () => {
       alive = false;
     };
-  }, []);
+  }, [seenPeeked]);
 
   // the rest of the shell loads once the first view is up and the app is idle
   useEffect(() => (loading ? undefined : prefetchWhenIdle(shellParts)), [loading]);

@@ -1,5 +1,5 @@
 import { fake as store } from '../platform/secureStore.fake';
-import { addSeen, loadSeen } from './seenStories';
+import { addSeen, loadSeen, peekSeen } from './seenStories';
 
 const stored = () => JSON.parse(store.data.get('stories_seen') ?? 'null');
 
@@ -18,6 +18,17 @@ describe('loadSeen', () => {
     store.data.set('stories_seen', '["a"]');
     store.failing = true;
     expect(await loadSeen()).toEqual([]);
+  });
+});
+
+describe('peekSeen', () => {
+  it('reads the list at once where the store answers at once, and tells nothing where it does not', () => {
+    store.data.set('stories_seen', '["a",7]');
+    expect(peekSeen()).toBeUndefined();
+    store.immediate = true;
+    expect(peekSeen()).toEqual(['a', '7']);
+    store.data.set('stories_seen', '{broken');
+    expect(peekSeen()).toEqual([]);
   });
 });
 

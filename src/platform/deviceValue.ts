@@ -3,7 +3,7 @@
 // on one screen shows on the others at once.
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { getItem, setItem } from './secureStore';
+import { getItem, peekItem, setItem } from './secureStore';
 
 export type DeviceValue<T> = {
   /** the value in memory; the start value until the store has been read */
@@ -50,10 +50,28 @@ export function deviceValue<T>(
     };
   };
 
+  // where the store answers at once (the browser), the value is there for the
+  // first drawing: no drawing with the start value and a second one after the read
+  const peek = () => {
+    if (loading) return;
+    const text = peekItem(key);
+    if (text === undefined) return;
+    value = read(text);
+    ready = true;
+    loading = Promise.resolve();
+  };
+
   const dv: DeviceValue<T> = {
-    get: () => value,
-    loaded: () => ready,
+    get: () => {
+      peek();
+      return value;
+    },
+    loaded: () => {
+      peek();
+      return ready;
+    },
     load() {
+      peek();
       if (!loading) {
         const done = (text: string | null) => {
           value = read(text);

@@ -54,8 +54,26 @@ describe('times', () => {
   });
 
   it('operation time and booking time carry the Russian month and weekday', () => {
-    expect(opTime('2026-03-05T08:30:00Z')).toMatch(/^05 мар.*14:30$/);
-    expect(fmtBook('2026-03-06T08:30:00Z')).toMatch(/^пт, 6 мар.*14:30$/);
+    expect(opTime('2026-03-05T08:30:00Z')).toBe('05 мар., 14:30');
+    expect(fmtBook('2026-03-06T08:30:00Z')).toBe('пт, 6 мар., 14:30');
+    expect(opTime('2026-05-09T03:05:00Z')).toBe('09 мая, 09:05');
+  });
+
+  it('reads every month and weekday as the Russian locale writes them', () => {
+    const op = new Intl.DateTimeFormat('ru-RU', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' });
+    const book = new Intl.DateTimeFormat('ru-RU', {
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    for (let m = 0; m < 12; m++) {
+      // a different weekday each month, and a day past the tenth
+      const d = new Date(2026, m, 3 + m * 2, m * 2, 7 * m);
+      expect(opTime(d)).toBe(op.format(d));
+      expect(fmtBook(d)).toBe(book.format(d));
+    }
   });
 
   it.each([[''], [null], [undefined], ['not a time'], [{}]])('%p is no time', (v) => {

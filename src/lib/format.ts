@@ -85,28 +85,22 @@ export function clockHM(v: unknown): string {
   return d ? `${pad2(d.getHours())}:${pad2(d.getMinutes())}` : '';
 }
 
-/**
- * A date format made on its first use: making one loads the locale's data,
- * which costs the start a good many milliseconds.
- */
-function dateFormat(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
-  let made: Intl.DateTimeFormat | undefined;
-  return () => (made ??= new Intl.DateTimeFormat('ru-RU', options));
-}
-
-const OP_TIME = dateFormat({ day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' });
-const BOOK_TIME = dateFormat({ weekday: 'short', day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' });
+// Dates are put together here rather than by Intl: making a date format loads
+// the locale's data, a long task (about 30 ms, more on a slow phone) the first
+// time, and engines differ in the result. These are the Russian short forms.
+const MONTHS = ['янв.', 'февр.', 'мар.', 'апр.', 'мая', 'июн.', 'июл.', 'авг.', 'сент.', 'окт.', 'нояб.', 'дек.'];
+const WEEKDAYS = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'];
 
 /** When an operation happened: day, short month, hour and minute ("05 мар., 14:30"); "" for no time. */
 export function opTime(v: unknown): string {
   const d = dateOf(v);
-  return d ? OP_TIME().format(d) : '';
+  return d ? `${pad2(d.getDate())} ${MONTHS[d.getMonth()]}, ${clockHM(d)}` : '';
 }
 
 /** A booking's start: short weekday, day, short month, hour and minute ("пт, 5 мар., 14:30"); "" for no time. */
 export function fmtBook(v: unknown): string {
   const d = dateOf(v);
-  return d ? BOOK_TIME().format(d) : '';
+  return d ? `${WEEKDAYS[d.getDay()]}, ${d.getDate()} ${MONTHS[d.getMonth()]}, ${clockHM(d)}` : '';
 }
 
 /** Seconds as hours:minutes:seconds, each at least two digits: 3725 → "01:02:05"; below 0 → "00:00:00". */
@@ -115,10 +109,7 @@ export function fmtHMS(v: unknown): string {
   return `${pad2(Math.floor(s / 3600))}:${pad2(Math.floor((s % 3600) / 60))}:${pad2(s % 60)}`;
 }
 
-const MSG_TIME = dateFormat({ hour: '2-digit', minute: '2-digit' });
-
 /** The time of a chat message, local time in the Russian style ("09:05"); "" for no time. */
 export function fmtT(v: unknown): string {
-  const d = dateOf(v);
-  return d ? MSG_TIME().format(d) : '';
+  return clockHM(v);
 }

@@ -35,7 +35,9 @@ it.each([
 
 it('draws after a second at the latest when the code does not come', async () => {
   const done = jest.fn();
-  void partsWith(() => new Promise(() => {})).whenFirstScreenReady('tok')!.then(done);
+  void partsWith(() => new Promise(() => {}))
+    .whenFirstScreenReady('tok')!
+    .then(done);
   await jest.advanceTimersByTimeAsync(999);
   expect(done).not.toHaveBeenCalled();
   await jest.advanceTimersByTimeAsync(1);

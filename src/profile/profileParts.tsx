@@ -70,9 +70,7 @@ export function LevelCard({ m, progress }: { m: Member; progress: number | null 
     <View style={[s.card, s.level]}>
       <View style={s.row}>
         <Text style={s.levelName}>{m.level}</Text>
-        {m.level_discount > 0 ? (
-          <Text style={[s.greenBadge, s.keep]}>{`скидка ${m.level_discount}%`}</Text>
-        ) : null}
+        {m.level_discount > 0 ? <Text style={[s.greenBadge, s.keep]}>{`скидка ${m.level_discount}%`}</Text> : null}
         <View style={s.flex} />
         {/* on a narrow phone the way to the next level wraps, not the badge */}
         <Text style={[F.muted, s.levelNext]}>{levelNextText(m)}</Text>

@@ -184,8 +184,9 @@ export async function run<T extends object = Answer>(
   }
   const text = await readText(res, ms);
   const ok = res.status >= 200 && res.status <= 299;
-  const sent = opts.reuse && ok ? JSON.stringify(body ?? {}) : '';
-  if (opts.reuse && ok) {
+  const reused = opts.reuse && ok;
+  const sent = reused ? JSON.stringify(body ?? {}) : '';
+  if (reused) {
     const last = lastAnswers.get(path);
     if (last && text && last.text === text && last.body === sent) return last.value as T;
   }
@@ -193,7 +194,7 @@ export async function run<T extends object = Answer>(
   if (ok) {
     // Empty, false-like or non-object bodies become {} so callers can read fields.
     const value = isObject(decoded) ? decoded : {};
-    if (opts.reuse) lastAnswers.set(path, { body: sent, text, value });
+    if (reused) lastAnswers.set(path, { body: sent, text, value });
     return value as T;
   }
   throw new CloudError(failureMessage(res.status, decoded), res.status, {

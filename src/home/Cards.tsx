@@ -54,8 +54,11 @@ export const BonusCard = memo(function BonusCard({
       <Text style={[parts.value, s.gold]} numberOfLines={1}>
         {fmt(bonus)}
       </Text>
-      <Text style={parts.detail}>{week ? `+${fmt(week)} за неделю` : 'копятся за игру'}</Text>
-      <Sparkline values={spark} />
+      {/* the week's line and its chart side by side: on a narrow phone the line wraps rather than runs under the chart */}
+      <View style={s.bonusFoot}>
+        <Text style={[parts.detail, s.bonusDetail]}>{week ? `+${fmt(week)} за неделю` : 'копятся за игру'}</Text>
+        <Sparkline values={spark} />
+      </View>
     </Card>
   );
 });
@@ -93,6 +96,8 @@ const s = StyleSheet.create({
   half: { flex: 1, minHeight: 104 },
   full: { marginTop: SP.row },
   gold: { color: C.gold },
+  bonusFoot: { flexDirection: 'row', alignItems: 'flex-end', gap: SP.xs },
+  bonusDetail: { flexShrink: 1 },
   plus: {
     position: 'absolute',
     top: 10,

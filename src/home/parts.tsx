@@ -128,7 +128,7 @@ const s = StyleSheet.create({
   },
   pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3, alignSelf: 'flex-start' },
   pillText: { fontSize: FS.tiny, fontWeight: '800' },
-  spark: { position: 'absolute', right: 10, bottom: 10 },
+  spark: { flexShrink: 0, marginLeft: 'auto' },
   card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, padding: SP.card },
   pressed: { opacity: 0.75 },
 });

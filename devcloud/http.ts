@@ -2,6 +2,7 @@
 // body reading with a size cap, and readers for request fields that answer a
 // clear Russian message instead of crashing on bad input.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { COMPRESS_FROM_BYTES, compress, pickEncoding } from './encoding';
 
 export type Json = Record<string, unknown>;
 
@@ -63,15 +64,23 @@ export function parseObject(raw: Buffer): Json {
   return value as Json;
 }
 
+/** A JSON answer; one of at least 1 KB goes out compressed when the request allows it. */
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   if (res.headersSent || res.destroyed) return;
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
+  let bytes: Buffer = Buffer.from(JSON.stringify(body), 'utf8');
+  const headers: Record<string, string | number> = {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
-  });
-  res.end(text);
+    Vary: 'Accept-Encoding',
+  };
+  const encoding = bytes.length >= COMPRESS_FROM_BYTES ? pickEncoding(res.req?.headers['accept-encoding']) : null;
+  if (encoding) {
+    bytes = compress(bytes, encoding);
+    headers['Content-Encoding'] = encoding;
+  }
+  headers['Content-Length'] = bytes.length;
+  res.writeHead(status, headers);
+  res.end(bytes);
 }
 
 export function sendBytes(

@@ -206,7 +206,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
       if (serveMedia(world, origin, path, req, res)) return;
       if (path.startsWith('/media/') || path.startsWith('/sim/'))
         return sendJson(res, 404, { error: 'Картинка не найдена' });
-      serveStatic(distDir, path, res);
+      serveStatic(distDir, path, req, res);
     })().catch(fail);
   });
   server.on('connection', (s) => {

@@ -1,9 +1,11 @@
 // The built web app from dist/: static files with their content types, and
 // index.html for every other path so start links like /?start=… open the app.
-// Every file goes out with the browser's safety headers (WEB_APP_HEADERS).
+// Every file goes out with the browser's safety headers (WEB_APP_HEADERS); a
+// text file as the build's Brotli or gzip copy when the request allows it.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pickEncoding, type Encoding } from './encoding';
 import { html, sendBytes } from './http';
 import { logoPng } from './world/pictures';
 
@@ -71,7 +73,39 @@ const NO_BUILD = `<!doctype html><html lang="ru"><head><meta charset="utf-8"><ti
 <p>API облака работает: <code>/api/…</code>, симуляторы — <a style="color:#ff8a3d" href="/sim/tg">бот Telegram</a>.</p>
 </body></html>`;
 
-export function serveStatic(distDir: string, path: string, res: ServerResponse): void {
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/**
+ * The build's compressed copies of `file` that are at least as new as the
+ * file itself (a copy older than an edited file is never sent).
+ */
+function copiesOf(file: string, mtimeMs: number): Encoding[] {
+  return (Object.keys(SUFFIX) as Encoding[]).filter(
+    (e) => (statSync(file + SUFFIX[e], { throwIfNoEntry: false })?.mtimeMs ?? -1) >= mtimeMs,
+  );
+}
+
+/** A file of the build: the best copy the request accepts, or the plain bytes. */
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  type: string,
+  headers: Record<string, string>,
+): void {
+  const mtime = statSync(file).mtimeMs;
+  const encoding = pickEncoding(req.headers['accept-encoding'], copiesOf(file, mtime));
+  const vary = { Vary: 'Accept-Encoding' };
+  if (encoding)
+    sendBytes(res, 200, type, readFileSync(file + SUFFIX[encoding]), {
+      ...headers,
+      ...vary,
+      'Content-Encoding': encoding,
+    });
+  else sendBytes(res, 200, type, readFileSync(file), { ...headers, ...vary });
+}
+
+export function serveStatic(distDir: string, path: string, req: IncomingMessage, res: ServerResponse): void {
   const root = resolve(distDir);
   const index = join(root, 'index.html');
   if (!existsSync(index)) {
@@ -92,7 +126,7 @@ export function serveStatic(distDir: string, path: string, res: ServerResponse):
     // hashed names never change; everything else (the page, the worker, the
     // manifest) is checked again each time, so a new build is found
     const immutable = rel.includes('/_expo/static/') || rel.includes('/assets/');
-    sendBytes(res, 200, type, readFileSync(file), {
+    sendFile(req, res, file, type, {
       ...WEB_APP_HEADERS,
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
@@ -110,5 +144,5 @@ export function serveStatic(distDir: string, path: string, res: ServerResponse):
     sendBytes(res, 404, 'text/plain; charset=utf-8', 'Нет такого файла', WEB_APP_HEADERS);
     return;
   }
-  sendBytes(res, 200, TYPES['.html'], readFileSync(index), { ...WEB_APP_HEADERS, 'Cache-Control': 'no-cache' });
+  sendFile(req, res, index, TYPES['.html'], { ...WEB_APP_HEADERS, 'Cache-Control': 'no-cache' });
 }

@@ -24,7 +24,7 @@ function builtFiles(): string[] {
     for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
       const p = path.join(dir, e.name);
       if (e.isDirectory()) walk(p);
-      else if (!e.name.startsWith('.') && !/^(sw\.js|metadata\.json)$|\.map$/.test(e.name))
+      else if (!e.name.startsWith('.') && !/^(sw\.js|metadata\.json)$|\.(map|br|gz)$/.test(e.name))
         out.push('/' + path.relative(dist, p).split(path.sep).join('/'));
     }
   };

@@ -1,11 +1,14 @@
 #!/usr/bin/env node
 // Builds the browser app into dist/ when its sources changed since the last build:
 // Expo's web export (the page from public/index.html, with public/ copied beside
-// it), then the service worker that keeps the app's own files for offline starts.
+// it), then the service worker that keeps the app's own files for offline starts,
+// then a Brotli and a gzip copy of every text file for the cloud to send.
 const { execSync } = require('child_process');
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+
+const { compressAll } = require('./compress');
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -31,6 +34,7 @@ function sourcesHash() {
       'babel.config.js',
       'metro.config.js',
       'scripts/build-web.js',
+      'scripts/compress.js',
     ].map((f) => path.join(root, f)),
   ]
     .filter((f) => fs.existsSync(f))
@@ -105,6 +109,9 @@ async function main() {
     });
     const { count, size } = await writeServiceWorker();
     console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB).`);
+    const z = compressAll(dist);
+    const kb = (n) => `${Math.round(n / 1024)} KB`;
+    console.log(`Compressed copies of ${z.count} text files: ${kb(z.plain)} → ${kb(z.br)} Brotli, ${kb(z.gz)} gzip.`);
     fs.writeFileSync(stamp, hash);
   } else {
     console.log('The web app is up to date.');

@@ -96,7 +96,12 @@ export const DashboardLower = memo(function DashboardLower({ state, ops }: { sta
     <View>
       <PlayRow state={state} ops={ops} />
       <ZoneStrip state={state} onHall={goHall} />
-      <PackageTiles list={state.packages_buyable} onBuy={buyPackage} onPick={pickPackage} />
+      <PackageTiles
+        list={state.packages_buyable}
+        discount={state.member.discount_percent}
+        onBuy={buyPackage}
+        onPick={pickPackage}
+      />
       <NewsCard news={state.c.news} />
       <Latest history={state.history} onAll={goProfile} />
       <Bookings list={state.bookings} token={ops.token} clubId={ops.clubId} refresh={ops.refresh} />

@@ -4,12 +4,21 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BuyablePackage, HistoryEntry, NewsLine } from '../cloud/state';
 import { fmt, hoursText, opTime } from '../lib/format';
+import { priceTag } from '../lib/price';
 import { C, FS, SP } from '../ui/theme';
-import { amountText, discountPct, packageTag } from './logic';
+import { amountText, packageTag } from './logic';
 import { Pill, SectionHead, parts } from './parts';
 
-function PackageTile({ p, onPress }: { p: BuyablePackage; onPress: (p: BuyablePackage) => void }) {
-  const d = discountPct(p);
+function PackageTile({
+  p,
+  discount,
+  onPress,
+}: {
+  p: BuyablePackage;
+  discount: number;
+  onPress: (p: BuyablePackage) => void;
+}) {
+  const price = priceTag(p, discount);
   const tag = packageTag(p);
   const name = p.window_label ? `${p.name} · ${p.window_label}` : p.name;
   return (
@@ -29,11 +38,11 @@ function PackageTile({ p, onPress }: { p: BuyablePackage; onPress: (p: BuyablePa
         {name}
       </Text>
       <Text style={s.price}>
-        {`${fmt(p.price)} с`}
-        {d ? (
+        {`${fmt(price.pay)} с`}
+        {price.struck !== null ? (
           <Text>
             {'  '}
-            <Text style={parts.struck}>{fmt(p.base_price)}</Text>
+            <Text style={parts.struck}>{fmt(price.struck)}</Text>
           </Text>
         ) : null}
       </Text>
@@ -44,10 +53,13 @@ function PackageTile({ p, onPress }: { p: BuyablePackage; onPress: (p: BuyablePa
 /** "Пакеты минут": the first five packages on sale. */
 export const PackageTiles = memo(function PackageTiles({
   list,
+  discount,
   onBuy,
   onPick,
 }: {
   list: BuyablePackage[];
+  /** the member's personal discount in percent: the tiles name what is charged */
+  discount: number;
   onBuy: () => void;
   /** a tile: the sheet opens with its package chosen */
   onPick: (p: BuyablePackage) => void;
@@ -63,7 +75,7 @@ export const PackageTiles = memo(function PackageTiles({
         contentContainerStyle={[parts.strip, s.tagRoom]}
       >
         {list.slice(0, 5).map((p, i) => (
-          <PackageTile key={`${i}-${p.id}`} p={p} onPress={onPick} />
+          <PackageTile key={`${i}-${p.id}`} p={p} discount={discount} onPress={onPick} />
         ))}
       </ScrollView>
     </View>

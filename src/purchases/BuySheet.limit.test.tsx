@@ -21,7 +21,8 @@ const KEY = 'spend_limit_996555000111';
 const state = readState({
   active_club_id: 7,
   qr_enabled: true,
-  member: { balance: 1000, phone: '+996 555 000 111' },
+  // the warning names what is charged: 300 с less the personal 5%
+  member: { balance: 1000, phone: '+996 555 000 111', discount_percent: 5 },
   packages_buyable: [{ id: 't1', name: 'Ночь', minutes: 480, price: 300 }],
 });
 
@@ -50,7 +51,7 @@ async function open(mode: 'package' | 'topup' = 'package') {
 }
 
 const flows: [string, jest.Mock, () => Promise<void>][] = [
-  ['from the balance', buy as unknown as jest.Mock, async () => press('С баланса (1\u00a0000 с)')],
+  ['from the balance', buy as unknown as jest.Mock, async () => press('Оплатить 285 с')],
   ['by QR', buy as unknown as jest.Mock, async () => press('Оплатить по QR (Finik)')],
   [
     'as a gift',
@@ -59,7 +60,7 @@ const flows: [string, jest.Mock, () => Promise<void>][] = [
       press('В подарок другу');
       await flush();
       press('Айбек');
-      press('Подарить «Айбек» · 300 с');
+      press('Подарить «Айбек» · 285 с');
     },
   ],
 ];
@@ -81,7 +82,7 @@ describe.each(flows)('a package %s past the daily limit', (_n, sent, pay) => {
     await flush();
     expect(alerts.last()).toMatchObject({
       title: 'Лимит трат',
-      message: 'Сегодня уже потрачено 200 с из 400 с. Эта покупка — 300 с.',
+      message: 'Сегодня уже потрачено 200 с из 400 с. Эта покупка — 285 с.',
     });
     alerts.press('Отмена');
     await flush();
@@ -111,7 +112,7 @@ it('buys with a one-line note when the history cannot be loaded', async () => {
   store.data.set(KEY, JSON.stringify({ day: 1, week: null }));
   history.mockRejectedValue(new CloudError('Облако не отвечает', 0, { offline: true }));
   await open();
-  press('С баланса (1\u00a0000 с)');
+  press('Оплатить 285 с');
   await flush();
   expect(alerts.shown).toEqual([]);
   expect(buy).toHaveBeenCalledWith('tok', { clubId: '7', tariffId: 't1', pay: 'balance', opId: 'op_same' });

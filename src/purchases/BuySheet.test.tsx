@@ -175,7 +175,7 @@ describe('a top-up', () => {
 
 describe('a package', () => {
   it('lists the packages by zones, with the badge and a struck price only for a markdown', () => {
-    setup({ state: club({ member: { balance: 300, discount_percent: 10 } }) });
+    setup();
     expect(screen.getByText('Купить пакет')).toBeTruthy();
     expect(screen.getByText('VIP')).toBeTruthy();
     expect(screen.getByText('ВСЕ ЗАЛЫ')).toBeTruthy();
@@ -183,13 +183,41 @@ describe('a package', () => {
     expect(screen.getByText('400')).toBeTruthy();
     expect(screen.queryByText('100', { exact: true })).toBeNull();
     expect(screen.getByText('60 мин (+15 бонусных)')).toBeTruthy();
-    expect(screen.getByText('Твоя скидка 10% применится при оплате')).toBeTruthy();
     expect(button('Далее')).toBeDisabled();
+  });
+
+  it('with a personal discount names the price charged everywhere, the list price struck', async () => {
+    gift.mockResolvedValue({ ok: true });
+    friends.mockResolvedValue({ friends: [{ status: 'friend', acc_id: 'a1', name: 'Айбек Т' }] });
+    setup({ state: club({ member: { balance: 600, discount_percent: 12.5 } }) });
+    // 300 and 100 less 12.5%, rounded as the cloud charges: 262.5 → 263, 87.5 → 88
+    expect(button('Ночь, 263 с')).toBeTruthy();
+    expect(button('Час, 88 с')).toBeTruthy();
+    expect(screen.getByText('400')).toBeTruthy();
+    expect(screen.getByText('100', { exact: true })).toBeTruthy();
+    expect(screen.getByText('Цены — с твоей скидкой 12,5%')).toBeTruthy();
+    await toPay();
+    expect(screen.getByText(/^263 с\s+400$/)).toBeTruthy();
+    expect(screen.getByText('С баланса · останется 337 с')).toBeTruthy();
+    press('В подарок другу');
+    await settle();
+    press('Айбек Т');
+    press('Подарить «Айбек» · 263 с');
+    await settle();
+    expect(gift).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the discount the balance covers what the list price would not', async () => {
+    setup({ state: club({ member: { balance: 285, discount_percent: 5 } }) });
+    await toPay();
+    expect(button('Оплатить 285 с')).toBeEnabled();
+    expect(screen.getByText('С баланса · останется 0 с')).toBeTruthy();
+    expect(screen.queryByText(/На балансе не хватает/)).toBeNull();
   });
 
   it.each([{}, { discount_percent: 0 }])('shows no discount line for %j', (member) => {
     setup({ state: club({ member: { balance: 300, ...member } }) });
-    expect(screen.queryByText(/Твоя скидка/)).toBeNull();
+    expect(screen.queryByText(/скидкой/)).toBeNull();
   });
 
   it('says so when the club sells none', () => {
@@ -204,7 +232,7 @@ describe('a package', () => {
     expect(button(/^Час/).props.accessibilityState).toMatchObject({ selected: true });
     expect(button(/^Ночь/).props.accessibilityState).toMatchObject({ selected: false });
     press('Далее');
-    press('С баланса (300 с)');
+    press('Оплатить 100 с');
     await settle();
     expect(buy).toHaveBeenCalledWith('tok', expect.objectContaining({ tariffId: 't2', pay: 'balance' }));
     // opened by "все ›" again: nothing chosen
@@ -217,9 +245,9 @@ describe('a package', () => {
     buy.mockResolvedValue({ ok: true });
     const { onDone } = setup();
     await toPay();
-    expect(screen.getByText('300 с')).toBeTruthy();
+    expect(screen.getByText(/^300 с/)).toBeTruthy();
     expect(screen.queryByText(/На балансе не хватает/)).toBeNull();
-    press('С баланса (300 с)');
+    press('Оплатить 300 с');
     await settle();
     expect(buy).toHaveBeenCalledWith('tok', {
       clubId: '7',
@@ -236,7 +264,7 @@ describe('a package', () => {
     buy.mockResolvedValue({ qr_image: '/sim/q.png', amount: 300 });
     setup({ state: club({ member: { balance: 299 } }) });
     await toPay();
-    expect(button('С баланса (299 с)')).toBeDisabled();
+    expect(button('Оплатить 300 с')).toBeDisabled();
     expect(screen.getByText('На балансе не хватает')).toBeTruthy();
     press('Оплатить по QR (Finik)');
     await settle();
@@ -280,14 +308,14 @@ describe('a package', () => {
     // What the member does in one showing, and the order each press names: the
     // same letter must carry the same operation id, another letter another one.
     const STEPS: [string, () => Promise<void>, string][] = [
-      ['"С баланса" for Ночь', async () => press('С баланса (300 с)'), 'A'],
-      ['the same button again after the failure', async () => press('С баланса (300 с)'), 'A'],
+      ['"С баланса" for Ночь', async () => press('Оплатить 300 с'), 'A'],
+      ['the same button again after the failure', async () => press('Оплатить 300 с'), 'A'],
       ['the QR for the same package', async () => press('Оплатить по QR (Finik)'), 'B'],
       [
         'another package from the balance',
         async () => {
           await choose(/^Час/);
-          press('С баланса (300 с)');
+          press('Оплатить 100 с');
         },
         'C',
       ],
@@ -313,7 +341,7 @@ describe('a package', () => {
         'Ночь from the balance once more, after the others',
         async () => {
           await toggle(false);
-          press('С баланса (300 с)');
+          press('Оплатить 300 с');
         },
         'A',
       ],
@@ -348,7 +376,7 @@ describe('a package', () => {
       rerender({ visible: false });
       rerender({ visible: true });
       await toPay();
-      press('С баланса (300 с)');
+      press('Оплатить 300 с');
       await settle();
       expect([...byLetter.values()]).not.toContain(sent.at(-1));
     });
@@ -366,7 +394,7 @@ describe('a package', () => {
     buy.mockResolvedValue(answer);
     setup();
     await toPay();
-    press('С баланса (300 с)');
+    press('Оплатить 300 с');
     await settle();
     expect(screen.getByText('Пакет куплен')).toBeTruthy();
     expect(screen.getByText(line)).toBeTruthy();

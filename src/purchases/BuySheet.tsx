@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native
 import { buyPackage, friendsList, giftPackage, topupQr } from '../cloud/api';
 import { readFriends, type BuyablePackage, type ClubState, type FriendEntry } from '../cloud/state';
 import { useLatestOnly } from '../lib/hooks';
+import { priceTag } from '../lib/price';
 import { Sheet } from '../ui/Sheet';
 import { C, FS, SP } from '../ui/theme';
 import { limitKey } from '../wallet/limit';
@@ -79,7 +80,10 @@ export function BuySheet({ visible, mode, initialPackage, token, clubId, state, 
   }
 
   const balance = state.member.balance;
-  const short = balance < (pkg?.price ?? 0);
+  // what the cloud charges: the member's discount applied
+  const tag = pkg ? priceTag(pkg, state.member.discount_percent) : null;
+  const price = tag?.pay ?? 0;
+  const short = balance < price;
   const toSuccess = () => setStep('success');
 
   // Each order names everything that makes it what it is, so another choice gets another operation id.
@@ -93,7 +97,7 @@ export function BuySheet({ visible, mode, initialPackage, token, clubId, state, 
         setBought(boughtOf(answer, pkg));
         toSuccess();
       },
-      pkg.price,
+      price,
     );
   };
 
@@ -109,7 +113,7 @@ export function BuySheet({ visible, mode, initialPackage, token, clubId, state, 
         setGifted(true);
         toSuccess();
       },
-      pkg.price,
+      price,
     );
   };
 
@@ -124,7 +128,7 @@ export function BuySheet({ visible, mode, initialPackage, token, clubId, state, 
           : buyPackage(token, { clubId, tariffId: tariff, pay: 'qr', opId }),
       () => setStep('qr'),
       // a top-up is no spending and is not checked
-      mode === 'topup' ? 0 : (pkg?.price ?? 0),
+      mode === 'topup' ? 0 : price,
     );
   };
 
@@ -151,10 +155,11 @@ export function BuySheet({ visible, mode, initialPackage, token, clubId, state, 
     body = <SuccessStep mode={mode} giftedTo={gifted ? friend : null} bought={named} onClose={onClose} />;
   } else if (step === 'qr' && purchase.payment) {
     body = <QrStep payment={purchase.payment} onOpen={purchase.openPayment} />;
-  } else if (step === 'pay' && pkg) {
+  } else if (step === 'pay' && pkg && tag) {
     body = (
       <PayStep
         pkg={pkg}
+        tag={tag}
         balance={balance}
         short={short}
         qrEnabled={state.qr_enabled}

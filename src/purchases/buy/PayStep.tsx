@@ -3,14 +3,18 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 
 import { cloudUrl, type BuyablePackage, type FriendEntry } from '../../cloud/state';
 import { fmt } from '../../lib/format';
+import type { PriceTag } from '../../lib/price';
 import { GhostButton, GradButton } from '../../ui/buttons';
 import { C, F, FS, SP } from '../../ui/theme';
 import { firstWord, initial, shortLine } from '../buyLogic';
+import { PriceText } from './PickStep';
 import { common } from './styles';
 
 /** How to pay for the chosen package: from the balance, by QR, or as a gift to a friend. */
 export function PayStep(p: {
   pkg: BuyablePackage;
+  /** what the member pays, the personal discount applied, and the list price to strike */
+  tag: PriceTag;
   balance: number;
   short: boolean;
   qrEnabled: boolean;
@@ -26,14 +30,14 @@ export function PayStep(p: {
   onQr: () => void;
   onBack: () => void;
 }) {
-  const { pkg, gift, friend } = p;
-  const shortText = shortLine(p.balance, pkg.price, p.qrEnabled, gift);
+  const { pkg, gift, friend, tag } = p;
+  const shortText = shortLine(p.balance, tag.pay, p.qrEnabled, gift);
   return (
     <View>
-      <Text style={F.body}>
-        {`«${pkg.name}» · ${pkg.minutes} мин · `}
-        <Text style={common.bold}>{`${fmt(pkg.price)} с`}</Text>
-      </Text>
+      <View style={s.head}>
+        <Text style={[F.body, s.headName]}>{`«${pkg.name}» · ${pkg.minutes} мин`}</Text>
+        <PriceText tag={tag} />
+      </View>
       <View style={s.toggle}>
         {(
           [
@@ -75,7 +79,7 @@ export function PayStep(p: {
             Пакет придёт другу в этот клуб, оплата — с твоего баланса. Друг получит пуш и сообщение.
           </Text>
           <GradButton
-            title={friend ? `Подарить «${firstWord(friend.name)}» · ${fmt(pkg.price)} с` : 'Выбери друга'}
+            title={friend ? `Подарить «${firstWord(friend.name)}» · ${fmt(tag.pay)} с` : 'Выбери друга'}
             onPress={p.onGiftPay}
             busy={p.busy}
             disabled={!friend || p.short}
@@ -83,13 +87,16 @@ export function PayStep(p: {
           />
         </View>
       ) : (
-        <GradButton
-          title={`С баланса (${fmt(p.balance)} с)`}
-          onPress={p.onBalance}
-          busy={p.busy}
-          disabled={p.short}
-          style={common.wide}
-        />
+        <View>
+          <GradButton
+            title={`Оплатить ${fmt(tag.pay)} с`}
+            onPress={p.onBalance}
+            busy={p.busy}
+            disabled={p.short}
+            style={common.wide}
+          />
+          {p.short ? null : <Text style={s.rest}>{`С баланса · останется ${fmt(p.balance - tag.pay)} с`}</Text>}
+        </View>
       )}
       {shortText ? <Text style={s.shortText}>{shortText}</Text> : null}
       {p.qrEnabled && !gift ? (
@@ -132,6 +139,9 @@ function FriendChip({ friend, on, onPress }: { friend: FriendEntry; on: boolean;
 }
 
 const s = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: SP.m },
+  headName: { flexShrink: 1 },
+  rest: { ...F.muted, textAlign: 'center', marginTop: SP.m },
   gapBig: { marginTop: SP.l },
   toggle: { flexDirection: 'row', marginTop: SP.card, gap: SP.m },
   toggleItem: {

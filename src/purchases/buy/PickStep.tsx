@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type BuyablePackage } from '../../cloud/state';
 import { fmt } from '../../lib/format';
+import { pctText, priceTag, type PriceTag } from '../../lib/price';
 import { GradButton } from '../../ui/buttons';
 import { C, F, FS, SP } from '../../ui/theme';
 import { groupPackages, packageDetails } from '../buyLogic';
@@ -39,11 +40,12 @@ export function PickStep({
           <Text style={[F.label, s.groupName]}>{g.name.toUpperCase()}</Text>
           {g.items.map((p, i) => {
             const on = samePackage(chosen, p);
+            const tag = priceTag(p, discount);
             return (
               <Pressable
                 key={`${String(p.id)}-${i}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${p.name}, ${fmt(p.price)} с`}
+                accessibilityLabel={`${p.name}, ${fmt(tag.pay)} с`}
                 accessibilityState={{ selected: on }}
                 onPress={() => onChoose(p)}
                 style={({ pressed }) => [s.row, on && s.rowOn, pressed && common.pressed]}
@@ -57,25 +59,32 @@ export function PickStep({
                   </View>
                   <Text style={[F.muted, s.details]}>{packageDetails(p)}</Text>
                 </View>
-                <Text style={[F.body, common.bold]}>
-                  {`${fmt(p.price)} с`}
-                  {p.base_price > p.price ? (
-                    <>
-                      {'  '}
-                      <Text style={s.struck}>{fmt(p.base_price)}</Text>
-                    </>
-                  ) : null}
-                </Text>
+                <PriceText tag={tag} />
               </Pressable>
             );
           })}
         </View>
       ))}
       {discount > 0 ? (
-        <Text style={[F.muted, common.gap]}>{`Твоя скидка ${discount}% применится при оплате`}</Text>
+        <Text style={[F.muted, common.gap]}>{`Цены — с твоей скидкой ${pctText(discount)}%`}</Text>
       ) : null}
       <GradButton title="Далее" onPress={onNext} disabled={!chosen} style={common.wide} />
     </View>
+  );
+}
+
+/** "570 с" with the list price struck through beside it when the member pays less. */
+export function PriceText({ tag }: { tag: PriceTag }) {
+  return (
+    <Text style={[F.body, common.bold]}>
+      {`${fmt(tag.pay)} с`}
+      {tag.struck !== null ? (
+        <>
+          {'  '}
+          <Text style={s.struck}>{fmt(tag.struck)}</Text>
+        </>
+      ) : null}
+    </Text>
   );
 }
 

@@ -12,7 +12,11 @@ export type Outcome = { ok: true } | { ok: false; error: string };
 export type Evidence = {
   token: string;
   clubId: Id | null;
-  /** whether the answer itself carries the operation's result (`ok: true` always does) */
+  /**
+   * whether the answer itself carries the operation's result; when given, it is
+   * the only word that counts (`ok: true` without it is checked like an empty
+   * answer), otherwise `ok: true` is enough
+   */
   carries?: (answer: Record<string, unknown>) => boolean;
   /** whether a fresh snapshot shows the result */
   shows: (state: ClubState) => boolean;
@@ -26,7 +30,7 @@ export type Evidence = {
 export async function outcomeOf(answer: unknown, e: Evidence): Promise<Outcome> {
   const a = rec(answer);
   if (a.ok === false) return { ok: false, error: str(a.error) };
-  if (a.ok === true || e.carries?.(a)) return { ok: true };
+  if (e.carries ? e.carries(a) : a.ok === true) return { ok: true };
   if (str(a.error).trim()) return { ok: false, error: str(a.error) };
   let fresh: ClubState;
   try {

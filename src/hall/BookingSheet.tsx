@@ -105,6 +105,7 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
       const out = await outcomeOf(answer, {
         token,
         clubId: clubId || null,
+        // the booking it sends back is the cloud's word; a bare `ok: true` is checked like an empty answer
         carries: (a) => accepted(a.booking),
         // a booking that was not listed before, for this zone, PC and time
         shows: (fresh) =>

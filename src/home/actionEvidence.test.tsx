@@ -63,6 +63,8 @@ type Op = {
   done: string | null;
   /** the operation's full answer of success, when `ok` alone is not all of it */
   okBody?: string;
+  /** `ok: true` alone is not the cloud's word: it is checked like an empty answer */
+  bareOkUnknown?: boolean;
 };
 
 const hall = () =>
@@ -149,6 +151,8 @@ const OPS: Op[] = [
     },
     fails: (text) => text,
     done: 'done',
+    okBody: JSON.stringify({ ok: true, booking: { id: 'b2', status: 'pending' } }),
+    bareOkUnknown: true,
   },
   {
     name: 'a booking cancel',
@@ -173,19 +177,29 @@ const ANSWERS = [
   ['ok: false with an error', JSON.stringify({ ok: false, error: REFUSAL }), 'refused'],
 ] as const;
 
-type Row = [op: string, answer: string, body: string, when: string, shows: boolean, expected: string | null];
+type Row = [
+  op: string,
+  answer: string,
+  body: string,
+  when: string,
+  shows: boolean,
+  expected: string | null,
+  checked: boolean,
+];
 
 const ROWS: Row[] = OPS.flatMap((op): Row[] =>
-  ANSWERS.flatMap(([answerName, body, kind]): Row[] =>
-    kind === 'unknown'
-      ? [
-          [op.name, answerName, body, 'the snapshot shows it', true, op.done],
-          [op.name, answerName, body, 'the snapshot does not', false, op.fails(MSG_UNVERIFIED)],
-        ]
-      : kind === 'done'
-        ? [[op.name, answerName, op.okBody ?? body, '', false, op.done]]
-        : [[op.name, answerName, body, '', false, op.fails(REFUSAL)]],
-  ),
+  ANSWERS.flatMap(([answerName, body, kind]): Row[] => {
+    const unknown: Row[] = [
+      [op.name, answerName, body, 'the snapshot shows it', true, op.done, true],
+      [op.name, answerName, body, 'the snapshot does not', false, op.fails(MSG_UNVERIFIED), true],
+    ];
+    if (kind === 'unknown') return unknown;
+    if (kind === 'refused') return [[op.name, answerName, body, '', false, op.fails(REFUSAL), false]];
+    const done: Row = [op.name, 'its full answer of success', op.okBody ?? body, '', false, op.done, false];
+    return op.bareOkUnknown
+      ? [...unknown, done]
+      : [[op.name, answerName, op.okBody ?? body, '', false, op.done, false]];
+  }),
 );
 
 let requests: string[] = [];
@@ -202,7 +216,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe.each(ROWS)('%s answered with %s', (opName, _answer, body, _case, shows, expected) => {
+describe.each(ROWS)('%s answered with %s', (opName, _answer, body, _case, shows, expected, checked) => {
   it(`${_case ? `and ${_case}: ` : ''}tells ${expected === null ? 'nothing' : JSON.stringify(expected)}`, async () => {
     const op = OPS.find((o) => o.name === opName)!;
     global.fetch = jest.fn(async (url: string | URL | Request) => {
@@ -215,9 +229,7 @@ describe.each(ROWS)('%s answered with %s', (opName, _answer, body, _case, shows,
     await settle();
     expect(requests[0]).toBe(op.path);
     // the answer's own word needs no snapshot to back it
-    const checked = requests.includes('/api/tgapp/state');
-    if (body.startsWith('{"ok":true') || body.includes(REFUSAL)) expect(checked).toBe(false);
-    else expect(checked).toBe(true);
+    expect(requests.includes('/api/tgapp/state')).toBe(checked);
     expect(op.told()).toBe(expected);
   });
 });

@@ -3,6 +3,8 @@ import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { fake as app } from '../platform/appInfo.fake';
+import * as fakeFiles from '../platform/files.fake';
+import { fake as files } from '../platform/files.fake';
 import * as updates from '../profile/updates';
 import type { UpdateInfo } from '../profile/updates';
 import { statusLine, useUpdateOffer, type UpdateOffer } from './UpdateBanner';
@@ -221,6 +223,35 @@ describe('the update banner', () => {
     await press('Обновить');
     expect(m.downloadApk).toHaveBeenCalledTimes(2);
     expect(m.install).toHaveBeenCalledWith(PATH);
+  });
+
+  it('"Позже" while the downloaded file is checked: the check ends, no file stays, no installer starts', async () => {
+    const { downloadApk, packageName } = jest.requireActual<typeof updates>('../profile/updates');
+    const { sha256Hex } = jest.requireActual<typeof import('../lib/sha256')>('../lib/sha256');
+    m.downloadApk.mockImplementation(downloadApk);
+    const bytes = Uint8Array.from({ length: 4096 }, (_, i) => i & 0xff);
+    files.serve = { status: 200, bytes };
+    // the digest's first read waits until "Позже" is pressed
+    let release = () => {};
+    let reading = false;
+    const read = fakeFiles.readChunk;
+    const held = jest.spyOn(fakeFiles, 'readChunk').mockImplementation((...a) => {
+      reading = true;
+      return new Promise((res) => (release = () => res(read(...a))));
+    });
+    try {
+      await show({ ...REL, size: bytes.length, sha256: sha256Hex(bytes) });
+      await press('Обновить');
+      expect(reading).toBe(true);
+      expect(files.names()).toEqual([packageName('1.2.0')]);
+      await press('Позже');
+      await act(async () => release());
+      expect(files.names()).toEqual([]);
+      expect(m.install).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('update-banner')).toBeNull();
+    } finally {
+      held.mockRestore();
+    }
   });
 
   it('the same version again keeps "Установить"; a newer one starts over and downloads anew', async () => {

@@ -1,6 +1,7 @@
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
 import { sha256Hex } from '../lib/sha256';
+import * as fakeFiles from '../platform/files.fake';
 import { fake as files } from '../platform/files.fake';
 import { fake as intents } from '../platform/intents.fake';
 import { fake as links } from '../platform/links.fake';
@@ -307,6 +308,32 @@ describe('downloadApk', () => {
       'Файл скачался не полностью — попробуй ещё раз',
     );
     expect(files.names()).toEqual([]);
+  });
+
+  it.each([
+    ['the size check', 'info' as const],
+    ['the digest', 'readChunk' as const],
+  ])('"Позже" during %s ends the download: DownloadCancelled, and no file stays', async (_n, step) => {
+    // the check's file call is held until the member has pressed "Позже"
+    let release = () => {};
+    let reached = false;
+    const real = (step === 'info' ? fakeFiles.info : fakeFiles.readChunk) as (...a: unknown[]) => Promise<unknown>;
+    const held = jest.spyOn(fakeFiles, step).mockImplementation(((...a: unknown[]) => {
+      if (!files.files.has(DIR + 'DrelkoApp-1.2.0.apk')) return real(...a);
+      reached = true;
+      return new Promise((res) => (release = () => res(real(...a))));
+    }) as never);
+    try {
+      const stop = new AbortController();
+      const out = downloadApk(info({ sha256: sha256Hex(bytes) }), undefined, stop.signal);
+      while (!reached) await flush();
+      stop.abort();
+      release();
+      await expect(out).rejects.toBeInstanceOf(DownloadCancelled);
+      expect(files.names()).toEqual([]);
+    } finally {
+      held.mockRestore();
+    }
   });
 
   describe('limits', () => {

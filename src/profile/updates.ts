@@ -241,14 +241,15 @@ async function cleanup(dir: string): Promise<void> {
   }
 }
 
-/** SHA-256 of a file, read a piece at a time. */
-async function digest(path: string): Promise<string> {
+/** SHA-256 of a file, read a piece at a time; '' when it cannot be read or `stopped` says so between pieces. */
+async function digest(path: string, stopped: () => boolean): Promise<string> {
   const f = await files.info(path);
   if (!f.exists) return '';
   // the hashing code loads with the first check of a download, not with the app
   const { Sha256 } = await import('../lib/sha256');
   const h = new Sha256();
   for (let at = 0; at < f.size;) {
+    if (stopped()) return '';
     const chunk = await files.readChunk(path, at, Math.min(READ_CHUNK, f.size - at));
     if (chunk.length === 0) return '';
     h.update(chunk);
@@ -262,11 +263,18 @@ async function refuse(path: string): Promise<never> {
   fail(MSG_INCOMPLETE);
 }
 
+/** The member said "not now" while the file was being checked: no file stays for an installer to find. */
+async function dropCancelled(path: string): Promise<never> {
+  await files.remove(path).catch(() => undefined);
+  throw new DownloadCancelled();
+}
+
 /**
  * Downloads the release's package into the cache directory; yields its path.
  * A package over 200 MB (announced, or found out while it comes) is refused,
  * a download that brings no bytes for 60 s fails, and `cancel` stops it with
- * `DownloadCancelled`; a stopped download leaves no file behind.
+ * `DownloadCancelled`, while the bytes come or while they are checked; a
+ * stopped download leaves no file behind.
  */
 export async function downloadApk(info: UpdateInfo, progress?: Progress, cancel?: AbortSignal): Promise<string> {
   const dir = files.cacheDir();
@@ -324,16 +332,21 @@ export async function downloadApk(info: UpdateInfo, progress?: Progress, cancel?
     if (status === 502 || status === 503 || status === 504) fail(MSG_UPDATING);
     fail(`Не получилось скачать (${status ?? 'нет ответа'}) — попробуй ещё раз`);
   }
+  // `cancel` holds through the checks too: a stop between them ends the download as one during it
+  const cancelledNow = () => cancel?.aborted === true;
   const size = info.size > 0 ? info.size : 0;
   if (size > 0) {
     const f = await files.info(target).catch(() => ({ exists: false, size: 0 }));
+    if (cancelledNow()) await dropCancelled(target);
     if (!f.exists || f.size !== size) await refuse(target);
   }
   const want = str(info.sha256).trim().toLowerCase();
   if (want) {
-    const got = await digest(target).catch(() => '');
+    const got = await digest(target, cancelledNow).catch(() => '');
+    if (cancelledNow()) await dropCancelled(target);
     if (got !== want) await refuse(target);
   }
+  if (cancelledNow()) await dropCancelled(target);
   return target;
 }
 

@@ -1,5 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { appVersion } from './scripts/version';
+
+// The palette's background and accent (C.bg, C.acc of src/ui/theme.ts), for what
+// Android draws before the app runs: the icon's backdrop, the splash, the
+// notification's tint.
+const BG = '#07070c';
+const ACCENT = '#ff5e2c';
+
+const { version, versionCode } = appVersion();
+
 // The app's web page: links to it with a `start` query open the app on the phone.
 const webLink = process.env.EXPO_PUBLIC_WEB_LINK || process.env.EXPO_PUBLIC_CLOUD_URL || '';
 let webHost = '';
@@ -12,14 +22,23 @@ try {
 const config: ExpoConfig = {
   name: 'Drelko',
   slug: 'drelko',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
+  // expo-system-ui keeps the app in the dark mode of the system's theme, so
+  // Android draws its own dialogs and the window behind the first screen dark
   userInterfaceStyle: 'dark',
   scheme: 'drelko',
-  backgroundColor: '#07070c',
+  backgroundColor: BG,
+  // the icons and the splash are drawn from the logo by scripts/make-icons.ts
+  icon: './assets/icon.png',
   android: {
     package: 'kg.drelko.member',
-    versionCode: 1,
+    versionCode,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/monochrome-icon.png',
+      backgroundColor: BG,
+    },
     userInterfaceStyle: 'dark',
     // Only what the app uses. The avatar comes through the system photo picker,
     // which needs no permission, and update packages are kept in the app's cache.
@@ -58,7 +77,7 @@ const config: ExpoConfig = {
         ]
       : [],
   },
-  web: { bundler: 'metro', output: 'single', backgroundColor: '#07070c' },
+  web: { bundler: 'metro', output: 'single', backgroundColor: BG },
   plugins: [
     // the backup rules below replace the store's own, keeping its exclusion
     ['expo-secure-store', { configureAndroidBackup: false }],
@@ -68,10 +87,10 @@ const config: ExpoConfig = {
       'expo-image-picker',
       { photosPermission: 'Доступ к фото нужен, чтобы выбрать аватар.', microphonePermission: false },
     ],
-    ['expo-notifications', { defaultChannel: 'default' }],
+    ['expo-notifications', { defaultChannel: 'default', icon: './assets/notification-icon.png', color: ACCENT }],
+    ['expo-splash-screen', { backgroundColor: BG, image: './assets/splash-icon.png', imageWidth: 200 }],
     ['./plugins/withLinkQueries', { schemes: ['tg', 'dgis'] }],
     './plugins/withBackupRules',
-    './plugins/withDarkTheme',
   ],
   extra: {},
 };

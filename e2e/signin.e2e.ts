@@ -60,7 +60,7 @@ test('signs in through Telegram: the bot page confirms and the app notices withi
   assert.ok(Date.now() - confirmed < 4500, 'signed in within one poll of 3 s');
 });
 
-test('registers a new account, confirms the phone in the bot page and lands signed in', async () => {
+test('registers a new account, confirms the phone in the bot page and lands signed in; the password typed with spaces signs in later', async () => {
   await env.control.logClear();
   const page = await env.open();
   await page.getByRole('button', { name: 'Нет аккаунта? Создать →' }).click();
@@ -82,7 +82,7 @@ test('registers a new account, confirms the phone in the bot page and lands sign
   ]);
   await pressAlert(page, 'Казахстан +7');
   await page.getByPlaceholder('700 123 456').fill('701 555 12 34');
-  await page.getByPlaceholder('Пароль (мин. 6 символов)').fill('aliya-pass');
+  await page.getByPlaceholder('Пароль (мин. 6 символов)').fill(' aliya-pass ');
   const bot = await botPage(page, () => page.getByRole('button', { name: 'Продолжить' }).click());
   await page.getByText('Подтверди номер в Telegram').waitFor();
   const sent = (await env.control.log()).find((r) => r.path === '/api/app/register');
@@ -98,6 +98,11 @@ test('registers a new account, confirms the phone in the bot page and lands sign
   await bot.locator('#tg-reg-done').waitFor();
   // a new account has no club yet, so the shell shows its first steps rather than the dashboard
   await signedInAs(page, 'Подтверди номер в Telegram');
+
+  // on another device, the password typed as at the registration, spaces and all
+  const other = await env.open();
+  await signIn(other, 'aliya_s', ' aliya-pass ');
+  await signedInAs(other, 'Нет аккаунта? Создать →');
 });
 
 test("registration: a different number shared in the bot returns to the form with the cloud's text", async () => {

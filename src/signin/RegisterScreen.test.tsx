@@ -69,7 +69,7 @@ describe('the form', () => {
       'Отмена',
     ]);
     act(() => alert.press('Россия +7'));
-    fillForm({ name: '  тимур ', last: 'иванов', phone: '(777) 12-34-56', pass: '      ' });
+    fillForm({ name: '  тимур ', last: 'иванов', phone: '(777) 12-34-56', pass: ' secret1 ' });
     expect(value('Имя (Тимур)')).toBe('  тимур ');
     expect(value('Фамилия (Иванов)')).toBe('Иванов');
     expect(value('Дата рождения (ДД.ММ.ГГГГ)')).toBe('01.02.1990');
@@ -77,7 +77,8 @@ describe('the form', () => {
     expect(cloud.appRegister).toHaveBeenCalledWith({
       name: 'Тимур',
       phone: '+7777123456',
-      password: '      ',
+      // without the spaces at its ends, as the login screen sends it
+      password: 'secret1',
       lastName: 'Иванов',
       birthdate: '01.02.1990',
       login: '',

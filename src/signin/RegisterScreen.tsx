@@ -15,7 +15,17 @@ import { Icon, IcTg } from '../ui/icons';
 import { BackLink, ScreenTitle } from '../ui/ScreenHeader';
 import { C, F, FS, SP } from '../ui/theme';
 import { TextLink, useBotWait, useFinishWithToken } from './common';
-import { capFirst, checkForm, COUNTRIES, Country, filterLogin, maskDate, phoneDigits, tidyName } from './registerForm';
+import {
+  capFirst,
+  checkForm,
+  COUNTRIES,
+  Country,
+  filterLogin,
+  maskDate,
+  passwordOf,
+  phoneDigits,
+  tidyName,
+} from './registerForm';
 
 export type RegisterScreenProps = { onDone: (token: string) => void; onBack: () => void };
 
@@ -66,7 +76,7 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
       const answer = await appRegister({
         name: first,
         phone: country.code + phoneDigits(phone),
-        password,
+        password: passwordOf(password),
         lastName: last,
         birthdate,
         login,

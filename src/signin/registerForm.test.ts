@@ -35,7 +35,10 @@ describe('checkForm', () => {
     ['eight phone digits', { phone: '70 012-345' }, 'Телефон: минимум 9 цифр'],
     ['nine digits among other signs', { phone: '(700) 12-34-56' }, ''],
     ['a five-character password', { password: '12345' }, 'Пароль: минимум 6 символов'],
-    ['a password of six spaces', { password: '      ' }, ''],
+    // spaces at its ends do not count: the password is sent without them
+    ['a password of six spaces', { password: '      ' }, 'Пароль: минимум 6 символов'],
+    ['five characters between spaces', { password: '  12345  ' }, 'Пароль: минимум 6 символов'],
+    ['six characters between spaces', { password: ' secret ' }, ''],
     [
       'every field wrong: the first check speaks',
       { name: 'x', lastName: 'y', birthdate: '', phone: '', password: '' },

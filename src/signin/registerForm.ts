@@ -49,12 +49,21 @@ export function tidyName(t: string): string {
   return capFirst(t.trim());
 }
 
+/**
+ * The password as it is sent: without spaces at its ends, as the login, the
+ * reset and the password sheet send it, so the member can sign in with it
+ * typed the same way.
+ */
+export function passwordOf(typed: string): string {
+  return typed.trim();
+}
+
 /** The first failing check's text, or "" when the form may be sent. */
 export function checkForm(f: RegisterForm): string {
   if (!NAME_RE.test(tidyName(f.name))) return 'Имя — кириллицей, например: Тимур';
   if (!NAME_RE.test(tidyName(f.lastName))) return 'Фамилия — кириллицей, например: Иванов';
   if (!DATE_RE.test(f.birthdate)) return 'Дата рождения: ДД.ММ.ГГГГ';
   if (phoneDigits(f.phone).length < 9) return 'Телефон: минимум 9 цифр';
-  if (f.password.length < 6) return 'Пароль: минимум 6 символов';
+  if (passwordOf(f.password).length < 6) return 'Пароль: минимум 6 символов';
   return '';
 }

@@ -2,8 +2,13 @@
 // way; or, for every API path, a seeded random share of requests fails.
 import { bad, type Json } from './http';
 
-export type FaultKind = 'status' | 'hang' | 'drop' | 'nonjson';
-const KINDS: FaultKind[] = ['status', 'hang', 'drop', 'nonjson'];
+/**
+ * `hang` waits before the work (the world changes only after the pause);
+ * `hold` does the work at once and holds its answer back for the pause, so
+ * the answer tells of the world as it was when the request came.
+ */
+export type FaultKind = 'status' | 'hang' | 'hold' | 'drop' | 'nonjson';
+const KINDS: FaultKind[] = ['status', 'hang', 'hold', 'drop', 'nonjson'];
 
 export interface Fault {
   kind: FaultKind;
@@ -37,7 +42,7 @@ function mulberry32(seed: number) {
 
 function kindOf(v: unknown): FaultKind {
   if (typeof v === 'string' && (KINDS as string[]).includes(v)) return v as FaultKind;
-  throw bad(`Неизвестный вид сбоя: ${String(v)} (status, hang, drop, nonjson)`);
+  throw bad(`Неизвестный вид сбоя: ${String(v)} (status, hang, hold, drop, nonjson)`);
 }
 
 export class Faults {

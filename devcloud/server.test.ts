@@ -37,6 +37,26 @@ describe('fault injection', () => {
     expect(r.body.ok).toBe(true);
   });
 
+  it('hold answers with the world as it was when the request came, after the pause', async () => {
+    const cab_token = await token(AZAMAT);
+    const before = (await post(STATE, { cab_token })).body.bookings as { id: string }[];
+    expect(before.length).toBeGreaterThan(0);
+    await post('/__test/log-clear', {});
+    await post('/__test/fault', { path: STATE, count: 1, kind: 'hold', hangMs: 300 });
+    const held = post(STATE, { cab_token });
+    // the cancel is answered while the state answer is still held
+    let logged: { released?: boolean }[] = [];
+    while (!logged.length) logged = (await get('/__test/log')).body;
+    expect(logged[0].released).toBe(false);
+    expect((await post('/api/tgapp/booking-cancel', { cab_token, booking_id: before[0].id })).status).toBe(200);
+    const after = (await post(STATE, { cab_token })).body.bookings as { id: string }[];
+    expect(after.map((b) => b.id)).not.toContain(before[0].id);
+    const late = await held;
+    expect(late.status).toBe(200);
+    expect((late.body.bookings as { id: string }[]).map((b) => b.id)).toContain(before[0].id);
+    expect((await get('/__test/log')).body[0].released).toBe(true);
+  });
+
   it('random faults hit every API path at the given rate until cleared', async () => {
     await post('/__test/fault', { path: '*', rate: 1, kinds: ['status'], status: 502, seed: 7 });
     expect((await get('/api/app/release-info')).status).toBe(502);

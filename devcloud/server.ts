@@ -42,6 +42,8 @@ export interface LogEntry {
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
   time: string;
+  /** a held answer (fault `hold`): true once it has been sent */
+  released?: boolean;
 }
 
 const LIMIT = 1 << 20;
@@ -110,6 +112,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
       else req.socket.destroy();
       return;
     }
+    let entry: LogEntry | undefined;
     if (test) {
       let body: unknown = raw.toString('utf8');
       try {
@@ -117,19 +120,29 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
       } catch {
         // kept as text
       }
-      log.push({
+      entry = {
         method: req.method ?? '',
         path,
         url: req.url ?? path,
         headers: { ...req.headers },
         body: shorten(body),
         time: new Date().toISOString(),
-      });
+      };
+      log.push(entry);
       if (log.length > LOG_CAP) log.splice(0, log.length - LOG_CAP);
     }
     const fault = test ? faults.take(path) : undefined;
     // after a hang the work is done even when the phone has given up meanwhile
     if (fault && (await injected(fault, req, res))) return;
+    const held = fault?.kind === 'hold' ? fault.hangMs : 0;
+    const reply = (status: number, value: Json) => {
+      if (!held) return sendJson(res, status, value);
+      if (entry) entry.released = false;
+      later(held, () => {
+        if (entry) entry.released = true;
+        if (!res.destroyed) sendJson(res, status, value);
+      });
+    };
 
     world.tick();
     try {
@@ -143,10 +156,10 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
         if (req.method !== 'POST') throw new ApiError(405, 'Этот запрос отправляется методом POST');
         answer = handler(makeCtx(world, parseObject(raw), origin, later));
       }
-      sendJson(res, 200, answer);
+      reply(200, answer);
     } catch (e) {
-      if (e instanceof ApiError) sendJson(res, e.status, { ...e.extra, error: e.message });
-      else sendJson(res, 500, { error: CRASH });
+      if (e instanceof ApiError) reply(e.status, { ...e.extra, error: e.message });
+      else reply(500, { error: CRASH });
     }
   }
 
@@ -167,6 +180,9 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
       case 'status':
         sendJson(res, f.status, f.error ? { error: f.error } : {});
         return true;
+      case 'hold':
+        // answered as usual, only later: see the caller
+        return false;
       case 'hang':
         // the request reached the cloud; it answers (and changes the world) only after the pause
         return new Promise((resolve) => {

@@ -40,7 +40,7 @@ export function step(name: string) {
   where.step = name;
 }
 
-export type FaultKind = 'status' | 'hang' | 'drop' | 'nonjson';
+export type FaultKind = 'status' | 'hang' | 'hold' | 'drop' | 'nonjson';
 export type Fault = { path: string; count?: number; kind: FaultKind; status?: number; error?: string; hangMs?: number };
 export type LoggedRequest = {
   method: string;
@@ -48,6 +48,8 @@ export type LoggedRequest = {
   headers: Record<string, string>;
   body: unknown;
   time: number;
+  /** a held answer: true once it has been sent */
+  released?: boolean;
 };
 
 export type Env = {

@@ -4,6 +4,7 @@ import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
+import { fake as alerts } from '../platform/alert.fake';
 import { fake as appState } from '../platform/appState.fake';
 import { fake as store } from '../platform/secureStore.fake';
 import * as push from '../root/push';
@@ -229,7 +230,7 @@ describe('fetching the state', () => {
     expect(timers()).toBe(1);
   });
 
-  it('takes the answer that arrives last, not the one asked last', async () => {
+  it('takes the answer of the fetch asked last: an older one that arrives after it changes nothing', async () => {
     const held = holdFetches();
     await open();
     await act(async () => held[0].resolve(smallClubRaw()));
@@ -237,8 +238,33 @@ describe('fetching the state', () => {
     await pull(); // fetch 3
     await act(async () => held[2].resolve(smallClubRaw({ club: { name: 'Третий' } })));
     expect(screen.getByText('Третий')).toBeTruthy();
+    await act(async () => held[1].reject(new CloudError('Облако обновляется — попробуй через минуту', 503)));
     await act(async () => held[1].resolve(smallClubRaw({ club: { name: 'Второй' } })));
-    expect(screen.getByText('Второй')).toBeTruthy();
+    expect(screen.getByText('Третий')).toBeTruthy();
+    expect(screen.queryByText('Облако обновляется — попробуй через минуту')).toBeNull();
+    // an older answer that comes before the newer one is still shown until then
+    await advance(15000); // fetch 4
+    await pull(); // fetch 5
+    await act(async () => held[3].resolve(smallClubRaw({ club: { name: 'Четвёртый' } })));
+    expect(screen.getByText('Четвёртый')).toBeTruthy();
+    await act(async () => held[4].resolve(smallClubRaw({ club: { name: 'Пятый' } })));
+    expect(screen.getByText('Пятый')).toBeTruthy();
+  });
+
+  it("a poll that answers after a cancelled booking's refresh does not bring the booking back", async () => {
+    const booking = { id: 9, zone: 'VIP', minutes: 60, starts_at: '2026-03-06T12:00:00Z', status: 'pending' };
+    jest.mocked(api.cancelBooking).mockResolvedValue({ ok: true });
+    const held = holdFetches();
+    await open();
+    await act(async () => held[0].resolve(smallClubRaw({ bookings: [booking] })));
+    await advance(15000); // the poll, asked before the cancel, is held
+    fireEvent.press(screen.getByRole('button', { name: 'Отменить' }));
+    await act(async () => alerts.press('Да, отменить'));
+    expect(held).toHaveLength(3);
+    await act(async () => held[2].resolve(smallClubRaw()));
+    expect(screen.queryByText('Мои брони')).toBeNull();
+    await act(async () => held[1].resolve(smallClubRaw({ bookings: [booking] })));
+    expect(screen.queryByText('Мои брони')).toBeNull();
   });
 
   it('shows the error line over the last snapshot, and clears it when the next fetch starts', async () => {

@@ -39,10 +39,12 @@ export type ClubStateHandle = {
 };
 
 /**
- * The one club state of the app. Fetches are not de-duplicated: each answer
- * replaces the snapshot as it arrives, so the one that arrives last wins.
- * A 401 means the cloud no longer takes the token: the member is signed out
- * at once, whatever is open.
+ * The one club state of the app. Fetches are not de-duplicated, and each
+ * answer replaces the snapshot whole, unless the answer of a fetch sent after
+ * it is on screen already: a poll that answers after an action's refresh
+ * would bring back what the action changed (a cancelled booking, a stopped
+ * session). A 401 means the cloud no longer takes the token: the member is
+ * signed out at once, whatever is open.
  */
 export function useClubState(token: string, onLogout: () => void): ClubStateHandle {
   // an early answer that is already here is the first snapshot: no loading view
@@ -90,13 +92,14 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
       const pick = pickRef.current;
       // an answer for the club the member has just left is dropped whole
       const stale = () => !alive.shown() || signedOutRef.current || pick !== pickRef.current;
+      const turn = alive.inOrder();
       setError('');
       // the first fetch of a start takes the answer the root asked for early
       const request = (clubId === null ? takeFirstState(tok) : null) ?? fetchState(tok, clubId);
       return request
         .then(
           (answer) => {
-            if (stale()) return;
+            if (stale() || !turn.take()) return;
             // The same answer as the one shown (the transport hands back its
             // object for the same text) is not read again; of a new one, what
             // it left as it was keeps its old objects, so the screens drawn
@@ -116,7 +119,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
               signOut();
               return;
             }
-            if (stale()) return;
+            if (stale() || !turn.fresh()) return;
             setError(errorText(e, 'Ошибка загрузки'));
           },
         )

@@ -77,6 +77,40 @@ describe('useLatestOnly', () => {
     expect([first(), second()]).toEqual([false, true]);
   });
 
+  // requests 1, 2, 3 sent in that order; answers arrive in the order given
+  it.each([
+    ['in sent order', [1, 2, 3], [1, 2, 3]],
+    ['the newest first: the older ones change nothing', [3, 1, 2], [3]],
+    ['an older answer after a newer one is dropped', [2, 1, 3], [2, 3]],
+    ['an older answer before the newer one still counts', [1, 3, 2], [1, 3]],
+  ])('answers in sent order: %s', (_name, arrival, applied) => {
+    const { result } = guard();
+    const turns = [1, 2, 3].map(() => result.current.inOrder());
+    const took = arrival.filter((n) => turns[n - 1].take());
+    expect(took).toEqual(applied);
+    // an answer is taken once
+    expect(turns.some((t) => t.take())).toBe(false);
+  });
+
+  it('a failure asks without taking; a close and an unmount make a turn stale', () => {
+    const { result, rerender, unmount } = guard();
+    const older = result.current.inOrder();
+    const newer = result.current.inOrder();
+    expect(newer.fresh()).toBe(true);
+    expect(newer.fresh()).toBe(true);
+    expect(older.fresh()).toBe(true);
+    expect(newer.take()).toBe(true);
+    expect(older.fresh()).toBe(false);
+
+    const beforeClose = result.current.inOrder();
+    rerender(false);
+    rerender(true);
+    expect(beforeClose.take()).toBe(false);
+    const last = result.current.inOrder();
+    unmount();
+    expect(last.take()).toBe(false);
+  });
+
   it('a close, a drop and an unmount make what was asked before stale', () => {
     const { result, rerender, unmount } = guard();
     const beforeClose = result.current.next();

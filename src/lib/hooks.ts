@@ -76,6 +76,14 @@ export function usePoll(
   }, [enabled, ms, resetKey, overlap, leading, cb]);
 }
 
+/** The turn of one request whose answer replaces what is shown whole. */
+export type Turn = {
+  /** true, once, when no answer of a later-sent request was taken before this one: the answer may be applied */
+  take(): boolean;
+  /** the same question without taking: for a failure, which replaces nothing */
+  fresh(): boolean;
+};
+
 export type LatestOnly = {
   /**
    * Starts a request and gives its check: true while no later request has
@@ -89,6 +97,12 @@ export type LatestOnly = {
    * unmount.
    */
   thisShowing(): () => boolean;
+  /**
+   * Starts a request in sent order: its answer counts unless the answer of a
+   * request sent after it was applied first (a poll that answers after an
+   * action's refresh changes nothing), or a drop, a close or the unmount came.
+   */
+  inOrder(): Turn;
   /** makes every request started so far stale */
   drop(): void;
   /** true while the component is mounted and active: for the end of a step that is not a request of its own (a busy flag) */
@@ -103,6 +117,9 @@ export function useLatestOnly(active = true): LatestOnly {
   // `req` counts the requests, `round` the drops and closes
   const req = useRef(0);
   const round = useRef(0);
+  // the requests in sent order, and the newest of them whose answer was applied
+  const sent = useRef(0);
+  const taken = useRef(0);
   const mounted = useRef(true);
   const on = useLatest(active);
   useEffect(() => {
@@ -124,6 +141,19 @@ export function useLatestOnly(active = true): LatestOnly {
       thisShowing() {
         const at = round.current;
         return () => mounted.current && at === round.current;
+      },
+      inOrder() {
+        const mine = ++sent.current;
+        const at = round.current;
+        const fresh = () => mounted.current && at === round.current && mine > taken.current;
+        return {
+          fresh,
+          take() {
+            if (!fresh()) return false;
+            taken.current = mine;
+            return true;
+          },
+        };
       },
       drop() {
         round.current += 1;

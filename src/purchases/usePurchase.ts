@@ -176,10 +176,11 @@ export function usePurchase({
   // One request at a time: a slow answer is not overtaken by the next tick.
   usePoll(
     () => {
-      const current = showings.thisShowing();
+      // an answer older than one already looked at is not looked at
+      const turn = showings.inOrder();
       return fetchState(token, clubId)
         .then((answer) => {
-          if (!current() || paidSeen.current || !paidIn(mode, baseline.current, answer)) return;
+          if (!turn.take() || paidSeen.current || !paidIn(mode, baseline.current, answer)) return;
           paidSeen.current = true;
           paid.current();
           done.current();

@@ -241,3 +241,21 @@ it('a poll redraws only the bubbles that changed; the newest message is drawn fi
   // the list runs from the bottom up: the first bubble in the tree is the newest
   expect(screen.getAllByTestId(/^bubble-/)[0]).toHaveTextContent(/Всё готово/);
 });
+
+it('a poll asked before a send that answers after the reload does not take the sent message away', async () => {
+  render(<ChatScreen {...props()} />);
+  await screen.findByText('Бронь вижу');
+  const poll = deferred<api.MessagesAnswer>();
+  a.chatFetch.mockReturnValueOnce(poll.promise);
+  await act(async () => jest.advanceTimersByTime(CHAT_POLL_MS));
+  a.chatSend.mockResolvedValue({ ok: true });
+  a.chatFetch.mockResolvedValue({
+    messages: [...talk.messages, { from: 'me', text: 'Привет', at: '2026-12-22T04:00:00Z' }],
+  });
+  fireEvent.changeText(input(), 'Привет');
+  await act(async () => fireEvent.press(sendButton()));
+  expect(screen.getByText('10:00')).toBeTruthy();
+  await act(async () => poll.resolve(talk));
+  expect(screen.getByText('Привет')).toBeTruthy();
+  expect(screen.getByText('10:00')).toBeTruthy();
+});

@@ -60,7 +60,7 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
   const [draft, setDraft] = useState('');
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
-  // answers of an earlier showing, or older than the last load, are dropped
+  // answers of an earlier showing, or older than one already shown, are dropped
   const loads = useLatestOnly(visible);
   const sends = useLatestOnly(visible);
   const alive = useLatestOnly();
@@ -75,10 +75,10 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
   const sendNow = (t: string) => (custom ? custom.sender(t) : chatSend(token, clubId ?? '', t));
 
   const load = async () => {
-    const current = loads.next();
+    const turn = loads.inOrder();
     try {
       const answer = await fetchNow();
-      if (current()) setMessages(readMessages(answer));
+      if (turn.take()) setMessages(readMessages(answer));
     } catch {
       // a failed poll keeps what is shown
     }

@@ -81,7 +81,7 @@ export type FriendsLoad = { friends: FriendEntry[]; hidden: boolean };
 export function useFriendsList(visible: boolean, token: string, emptyOnFailure = false) {
   const [data, setData] = useState<FriendsLoad | null>(null);
   const [wasVisible, setWasVisible] = useState(visible);
-  // answers of an earlier showing, or older than the last load, are dropped
+  // answers of an earlier showing, or older than one already shown, are dropped
   const loads = useLatestOnly(visible);
 
   if (visible !== wasVisible) {
@@ -90,13 +90,13 @@ export function useFriendsList(visible: boolean, token: string, emptyOnFailure =
   }
 
   const reload = useCallback(async () => {
-    const current = loads.next();
+    const turn = loads.inOrder();
     try {
       const a = await friendsList(token);
-      if (!current()) return;
+      if (!turn.take()) return;
       setData({ friends: readFriends(a), hidden: bool(rec(rec(a).me).presence_hidden) });
     } catch {
-      if (!current()) return;
+      if (!turn.fresh()) return;
       if (emptyOnFailure) setData((d) => ({ friends: [], hidden: d?.hidden ?? false }));
     }
   }, [token, emptyOnFailure, loads]);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { FlatList } from 'react-native';
 
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
@@ -145,7 +146,7 @@ it('treats a refusal inside a 2xx answer as a failed send', async () => {
   expect(input().props.value).toBe('Привет');
 });
 
-it('keeps a put-back text over 500 characters whole: more typing is refused, deleting is taken', async () => {
+it('puts a failed text back joined with what was typed meanwhile, within the 500 characters', async () => {
   const sent = deferred<api.OkAnswer>();
   a.chatSend.mockReturnValue(sent.promise);
   render(<ChatScreen {...props()} />);
@@ -158,13 +159,9 @@ it('keeps a put-back text over 500 characters whole: more typing is refused, del
   fireEvent.changeText(input(), second);
   await act(async () => sent.reject(new CloudError('Ошибка сервера', 500)));
 
-  const whole = `${first}\n${second}`;
-  expect(input().props.value).toBe(whole);
-  expect(input().props.maxLength).toBe(whole.length);
-  fireEvent.changeText(input(), whole + 'в');
-  expect(input().props.value).toBe(whole);
-  fireEvent.changeText(input(), whole.slice(0, -1));
-  expect(input().props.value).toBe(whole.slice(0, -1));
+  expect(input().props.value).toBe(`${first}\n${'б'.repeat(199)}`);
+  expect(input().props.value).toHaveLength(500);
+  expect(input().props.maxLength).toBe(500);
 });
 
 it('refuses a 501st character and will not send a draft of spaces and line breaks', async () => {
@@ -240,6 +237,7 @@ it('a poll redraws only the bubbles that changed; the newest message is drawn fi
   expect(drawn).toHaveBeenCalledTimes(4);
   // the list runs from the bottom up: the first bubble in the tree is the newest
   expect(screen.getAllByTestId(/^bubble-/)[0]).toHaveTextContent(/Всё готово/);
+  drawn.mockRestore();
 });
 
 it('a poll asked before a send that answers after the reload does not take the sent message away', async () => {
@@ -258,4 +256,17 @@ it('a poll asked before a send that answers after the reload does not take the s
   await act(async () => poll.resolve(talk));
   expect(screen.getByText('Привет')).toBeTruthy();
   expect(screen.getByText('10:00')).toBeTruthy();
+});
+
+it('after the member sends, the list goes to the newest message, also when scrolled up', async () => {
+  a.chatSend.mockResolvedValue({ ok: true });
+  render(<ChatScreen {...props()} />);
+  await screen.findByText('Бронь вижу');
+  const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
+  const scroll = jest.spyOn(list, 'scrollToOffset');
+  // the inverted list keeps the newest message at offset 0
+  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { y: 900, x: 0 } } });
+  fireEvent.changeText(input(), 'Привет');
+  await act(async () => fireEvent.press(sendButton()));
+  expect(scroll).toHaveBeenCalledWith(expect.objectContaining({ offset: 0 }));
 });

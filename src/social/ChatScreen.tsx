@@ -60,6 +60,7 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
   const [draft, setDraft] = useState('');
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
+  const list = useRef<FlatList<MessageRow>>(null);
   // answers of an earlier showing, or older than one already shown, are dropped
   const loads = useLatestOnly(visible);
   const sends = useLatestOnly(visible);
@@ -90,6 +91,15 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
   // and stays in view, and older ones that arrive go on top without moving it.
   const rows = useMemo(() => (messages ? newestFirst(messages) : []), [messages]);
 
+  // the member's own message is shown, also when the list was scrolled up to older ones
+  const toNewest = () => {
+    try {
+      list.current?.scrollToOffset({ offset: 0, animated: true });
+    } catch {
+      // a list that cannot scroll yet stays where it is; the send goes on
+    }
+  };
+
   const submit = async () => {
     const text = draft.trim();
     if (!text || busy.current) return;
@@ -98,6 +108,7 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
     setDraft('');
     const mine: ChatMessage = { from: 'me', text, at: new Date().toISOString(), op_name: '', provisional: true };
     setMessages((ms) => [...(ms ?? []), mine]);
+    toNewest();
     const showing = sends.next();
     try {
       const no = refused(await sendNow(text));
@@ -150,6 +161,7 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
           </View>
         ) : (
           <FlatList
+            ref={list}
             inverted
             data={rows}
             keyExtractor={rowKey}
@@ -169,8 +181,7 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
             placeholderTextColor={C.dim}
             accessibilityLabel="Сообщение…"
             multiline
-            // a text put back after a failed send may be longer; it is kept whole
-            maxLength={Math.max(DRAFT_MAX, draft.length)}
+            maxLength={DRAFT_MAX}
           />
           <Pressable
             accessibilityRole="button"

@@ -81,6 +81,12 @@ describe('the draft', () => {
     ['Привет', '', 'Привет'],
     ['Привет', '  ', 'Привет'],
     ['Привет', 'а ещё', 'Привет\nа ещё'],
+    ['a'.repeat(300), 'b'.repeat(300), `${'a'.repeat(300)}\n${'b'.repeat(199)}`],
+    ['a'.repeat(500), 'b', 'a'.repeat(500)],
+    ['a'.repeat(499), 'b', 'a'.repeat(499)],
+    ['a'.repeat(497), 'bcd', `${'a'.repeat(497)}\nbc`],
+    // an emoji across the limit goes whole, not half of it
+    ['a'.repeat(497), 'b😀', `${'a'.repeat(497)}\nb`],
   ])('after failing to send %j with %j typed meanwhile: %j', (sent, typed, draft) => {
     expect(draftAfterFailure(sent, typed)).toBe(draft);
   });

@@ -90,10 +90,15 @@ export function opNameOf(m: ChatMessage): string {
 
 /**
  * The draft after a send failed: the text that was sent comes back, and what
- * the member typed meanwhile follows on a new line, so neither is lost.
+ * the member typed meanwhile follows on a new line, up to the draft's limit
+ * (the input could neither show nor send more); a character made of two code
+ * units is not cut in half.
  */
 export function draftAfterFailure(sent: string, typedMeanwhile: string): string {
-  return typedMeanwhile.trim() ? `${sent}\n${typedMeanwhile}` : sent;
+  const joined = typedMeanwhile.trim() ? `${sent}\n${typedMeanwhile}` : sent;
+  if (joined.length <= DRAFT_MAX) return joined;
+  const high = joined.charCodeAt(DRAFT_MAX - 1);
+  return joined.slice(0, high >= 0xd800 && high <= 0xdbff ? DRAFT_MAX - 1 : DRAFT_MAX).trimEnd();
 }
 
 /**

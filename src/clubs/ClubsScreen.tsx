@@ -20,6 +20,8 @@ export type ClubsScreenProps = {
   onPicked?: (clubId: string) => void;
   onLinked?: (clubId: string) => void;
   onScan?: () => void;
+  /** the search the list opens with (a club a link named) */
+  initialSearch?: string;
 };
 
 /** Typing waits this long after the last keystroke before the list is asked for. */
@@ -43,9 +45,9 @@ export async function open2gis(club: ClubEntry): Promise<void> {
  * club map and 2GIS routes. Shown as the clubs tab and as the onboarding of a
  * member without a club.
  */
-export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan }: ClubsScreenProps) {
+export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan, initialSearch }: ClubsScreenProps) {
   const onboard = mode === 'onboard';
-  const [search, setSearch] = useState('');
+  const [search, setSearch] = useState(initialSearch ?? '');
   const [edits, setEdits] = useState(0);
   const [clubs, setClubs] = useState<ClubEntry[] | null>(null);
   // the latest load failed: the list is empty for that reason, not because nothing matched

@@ -1,14 +1,17 @@
 // The "Зал" tab: zone cards, the PCs by zone, the tapped PC's card and the
 // start sheet. Everything shown comes from the snapshot the home screen polls.
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';
 import { outcomeOf } from '../cloud/evidence';
-import { EMPTY_STATE, rec, str, type ClubState, type Zone } from '../cloud/state';
+import { EMPTY_STATE, rec, str, type ClubState, type Floor, type PcNum, type Zone } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatest } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
+import { afterNextPaint } from '../platform/paint';
+import { CardTogether } from '../together/CardTogether';
+import type { InviteSubject } from '../together/inviteLogic';
 import { GradButton } from '../ui/buttons';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { C, F, SP } from '../ui/theme';
@@ -28,6 +31,10 @@ export type HallScreenProps = {
   onBook: () => void;
   /** book this PC: the booking sheet opens preset to its zone and number */
   onBookPc: (pc: { zone: string; num: string }) => void;
+  /** "Позвать друзей" to a free PC */
+  onInvite?: (subject: InviteSubject) => void;
+  /** a PC to open at once (a link named it); each new stamp opens it again */
+  focus?: { pc: string; stamp: number } | null;
 };
 
 /** A 2xx answer that still refuses: `ok` exactly false, with the cloud's text. */
@@ -44,9 +51,14 @@ export const HallScreen = memo(function HallScreen({
   onRefresh,
   onBook,
   onBookPc,
+  onInvite,
+  focus = null,
 }: HallScreenProps) {
   const s = state ?? EMPTY_STATE;
   const [selected, setSelected] = useState<SelectedPc | null>(null);
+  // the PC a link opened: its card offers the free PCs next to it when it is taken
+  const [linkedNum, setLinkedNum] = useState<string | null>(null);
+  const scroll = useRef<ScrollView>(null);
 
   // The watched zones follow the snapshot each time its list changes; a toggle's
   // own change lasts until then.
@@ -73,6 +85,29 @@ export const HallScreen = memo(function HallScreen({
     setSelected((cur) => (cur && sameNum(cur.num, pc.num) ? null : selectPc(pc, zone.zone)));
   });
   const tap = useCallback((zi: number, pi: number) => tapRef.current(zi, pi), [tapRef]);
+
+  // A link's PC: the start sheet when it is free (nothing starts without a
+  // tap there), else its card with the free PCs next to it.
+  const openPc = useLatest((num: string, fromLink: boolean) => {
+    const zone = s.zal.find((z) => z.pcs.some((p) => sameNum(p.num, num)));
+    const pc = zone?.pcs.find((p) => sameNum(p.num, num));
+    if (!zone || !pc) {
+      showAlert('ПК не найден', `В этом клубе нет ПК ${num}.`);
+      return;
+    }
+    const sel = selectPc(pc, zone.zone);
+    setSelected(sel);
+    if (fromLink) setLinkedNum(str(pc.num));
+    if (sel.state === 'free' && !sel.mine && s.c.app_start) starter.open(sel);
+    else afterNextPaint(() => scroll.current?.scrollToEnd({ animated: true }));
+  });
+  const focusStamp = focus?.stamp ?? null;
+  useEffect(() => {
+    if (focus && focusStamp !== null) openPc.current(focus.pc, true);
+    // a new stamp is a new opening; the PC's figures come from the snapshot then
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focusStamp, openPc]);
+  const pickNear = useCallback((num: PcNum) => openPc.current(str(num), false), [openPc]);
 
   const watchZone = async (zone: string) => {
     const off = watched.includes(zone);
@@ -124,6 +159,9 @@ export const HallScreen = memo(function HallScreen({
   const bookSelected = useCallback(() => {
     if (selected) onBookPc({ zone: selected.zone, num: selected.num === null ? '' : String(selected.num) });
   }, [selected, onBookPc]);
+  const inviteSelected = useCallback(() => {
+    if (selected?.num != null) onInvite?.({ pc: selected.num });
+  }, [selected, onInvite]);
 
   return (
     <View style={st.root}>
@@ -131,6 +169,7 @@ export const HallScreen = memo(function HallScreen({
         clubName={s.club.name}
         clubId={clubKey(clubId)}
         zal={zal}
+        floor={s.floor}
         watched={watched}
         selected={selected}
         switches={switches}
@@ -142,6 +181,10 @@ export const HallScreen = memo(function HallScreen({
         onCloseCard={closeCard}
         onStart={startSelected}
         onBookPc={bookSelected}
+        onInvite={onInvite ? inviteSelected : undefined}
+        linkedNum={selected && sameNum(selected.num, linkedNum) ? linkedNum : null}
+        onPickNear={pickNear}
+        scrollRef={scroll}
       />
       <StartSheet pc={starter.pc} state={s} busy={starter.busy} onStart={starter.start} onClose={starter.close} />
     </View>
@@ -152,6 +195,7 @@ type BodyProps = {
   clubName: string;
   clubId: string;
   zal: Zone[];
+  floor: Floor;
   watched: string[];
   selected: SelectedPc | null;
   /** the club's switches the PC card reads */
@@ -164,6 +208,11 @@ type BodyProps = {
   onCloseCard: () => void;
   onStart: () => void;
   onBookPc: () => void;
+  onInvite?: () => void;
+  /** the selected PC's number when a link opened it */
+  linkedNum: string | null;
+  onPickNear: (num: PcNum) => void;
+  scrollRef: React.RefObject<ScrollView | null>;
 };
 
 /** The scrolling hall; it takes only what it draws, so a snapshot that changes none of it does not draw it again. */
@@ -171,6 +220,7 @@ const HallBody = memo(function HallBody({
   clubName,
   clubId,
   zal,
+  floor,
   watched,
   selected,
   switches,
@@ -182,9 +232,14 @@ const HallBody = memo(function HallBody({
   onCloseCard,
   onStart,
   onBookPc,
+  onInvite,
+  linkedNum,
+  onPickNear,
+  scrollRef,
 }: BodyProps) {
   return (
     <ScrollView
+      ref={scrollRef}
       contentContainerStyle={st.content}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.acc} colors={[C.acc]} />
@@ -210,6 +265,15 @@ const HallBody = memo(function HallBody({
           onClose={onCloseCard}
           onStart={onStart}
           onBookPc={onBookPc}
+          extra={
+            <CardTogether
+              pc={selected}
+              hall={{ zal, floor }}
+              linked={linkedNum !== null}
+              onInvite={onInvite}
+              onPick={onPickNear}
+            />
+          }
         />
       ) : (
         <>

@@ -112,9 +112,11 @@ type CardProps = {
   onClose: () => void;
   onStart: () => void;
   onBookPc: () => void;
+  /** more for the card's foot (playing together) */
+  extra?: React.ReactNode;
 };
 
-export function PcCard({ pc, clubId, switches, onClose, onStart, onBookPc }: CardProps) {
+export function PcCard({ pc, clubId, switches, onClose, onStart, onBookPc, extra }: CardProps) {
   const look = stateLook(pc.state);
   const actions = cardActions(pc, switches);
   const numText = pc.num === null ? '' : String(pc.num);
@@ -144,6 +146,7 @@ export function PcCard({ pc, clubId, switches, onClose, onStart, onBookPc }: Car
           <GhostButton title={actions.book.title} onPress={onBookPc} style={s.action} />
         )
       ) : null}
+      {extra}
     </View>
   );
 }

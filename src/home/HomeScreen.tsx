@@ -9,6 +9,9 @@ import { afterNextPaint } from '../platform/paint';
 import { useForeground } from '../platform/useForeground';
 import type { UpdateInfo } from '../profile/updates';
 import type { BuyMode } from '../purchases/BuySheet';
+import type { InviteSubject } from '../together/inviteLogic';
+import type { PcLinkRequest } from '../together/ownLinks';
+import { usePcLinkOpen } from '../together/usePcLinkOpen';
 import { AfterFirstPaint } from '../ui/AfterPaint';
 import { useBackAction } from '../ui/back';
 import { prefetchWhenIdle } from '../ui/lazyPart';
@@ -24,6 +27,7 @@ import {
   ChatListScreen,
   ClubsScreen,
   HallScreen,
+  InviteSheet,
   ProfileScreen,
   ScanScreen,
   shellParts,
@@ -49,6 +53,9 @@ export type HomeScreenProps = {
   extendRequest?: number | null;
   /** the purchase sheet has been opened for it; the root forgets the stamp */
   onExtendRequestConsumed?: () => void;
+  /** a link to a PC to open (from a friend's invitation) */
+  pcLink?: PcLinkRequest | null;
+  onPcLinkConsumed?: () => void;
 };
 
 type View3 = 'loading' | 'onboard' | 'shell';
@@ -128,6 +135,8 @@ export function HomeScreen({
   onChatRequestConsumed,
   extendRequest = null,
   onExtendRequestConsumed,
+  pcLink = null,
+  onPcLinkConsumed,
 }: HomeScreenProps) {
   const insets = useSafeAreaInsets();
   const cs = useClubState(token, onLogout);
@@ -144,6 +153,13 @@ export function HomeScreen({
   const [storyIndex, setStoryIndex] = useState<number | null>(null);
   const [chats, setChats] = useState({ shown: false, openOp: false });
   const [barShown, setBarShown] = useState(false);
+  // the PC the hall opens with, and the directory's search, set by a PC link
+  const [hallFocus, setHallFocus] = useState<{ pc: string; stamp: number } | null>(null);
+  const [clubsSearch, setClubsSearch] = useState<{ q: string; stamp: number } | null>(null);
+  const [invite, setInvite] = useState<{ shown: boolean; subject: InviteSubject | null }>({
+    shown: false,
+    subject: null,
+  });
   // the stories already seen, for the first drawing where the store tells at once
   const [seenPeeked] = useState(peekSeen);
   const [seen, setSeen] = useState<string[]>(() => seenPeeked ?? []);
@@ -215,9 +231,29 @@ export function HomeScreen({
       openOperator: () => setChats({ shown: true, openOp: true }),
       openBar: () => setBarShown(true),
       openStory: setStoryIndex,
+      openInvite: (subject) => setInvite({ shown: true, subject }),
     }),
     [token, clubId, refresh],
   );
+
+  usePcLinkOpen({
+    request: pcLink,
+    ready: view === 'shell',
+    token,
+    clubId,
+    pickClub,
+    showPc: (pc, stamp) => {
+      setChats((c) => ({ ...c, shown: false }));
+      setHallFocus({ pc, stamp });
+      setTab('hall');
+    },
+    showClub: (q) => {
+      setChats((c) => ({ ...c, shown: false }));
+      setClubsSearch({ q, stamp: Date.now() });
+      setTab('clubs');
+    },
+    consumed: () => onPcLinkConsumed?.(),
+  });
 
   const onPicked = useCallback(
     (id: string) => {
@@ -280,7 +316,17 @@ export function HomeScreen({
     );
   } else {
     let content: React.ReactNode;
-    if (tab === 'clubs') content = <ClubsScreen token={token} mode="tab" onPicked={onPicked} onLinked={reload} />;
+    if (tab === 'clubs')
+      content = (
+        <ClubsScreen
+          key={clubsSearch?.stamp}
+          token={token}
+          mode="tab"
+          initialSearch={clubsSearch?.q}
+          onPicked={onPicked}
+          onLinked={reload}
+        />
+      );
     else if (tab === 'hall')
       content = (
         <HallScreen
@@ -290,6 +336,8 @@ export function HomeScreen({
           onRefresh={pullRefresh}
           onBook={book}
           onBookPc={bookPc}
+          onInvite={ops.openInvite}
+          focus={hallFocus}
         />
       );
     else if (tab === 'profile')
@@ -386,6 +434,14 @@ export function HomeScreen({
         limitKey={limitKey(st.member.phone, st.member.login)}
         onClose={() => setBarShown(false)}
         onDone={refresh}
+      />
+      <InviteSheet
+        visible={shell && invite.shown}
+        token={token}
+        clubId={clubId}
+        state={st}
+        subject={invite.subject}
+        onClose={() => setInvite((v) => ({ ...v, shown: false }))}
       />
     </View>
   );

@@ -207,6 +207,8 @@ export const SessionView = memo(function SessionView({
   const buyPackage = useCallback(() => ops.openBuy('package'), [ops]);
   const pickPackage = useCallback((p: BuyablePackage) => ops.openBuy('package', p), [ops]);
   const stop = useCallback(() => askStop(session, ops), [session, ops]);
+  const pcNum = session.pc_num;
+  const invite = useCallback(() => pcNum !== null && ops.openInvite({ pc: pcNum }), [pcNum, ops]);
   return (
     <View>
       <ClubHead state={state} sub={sessionSub(session)} onClubs={goClubs} onChat={ops.openChats} />
@@ -241,6 +243,17 @@ export const SessionView = memo(function SessionView({
         <ActionButton title="Завершить" icon="power" colour={C.red} border={alpha(C.red, 0.4)} onPress={stop} />
       </View>
       <ProblemButton session={session} ops={ops} />
+      {pcNum !== null ? (
+        <View style={s.rowBtns}>
+          <ActionButton
+            title="Позвать друзей"
+            icon="users"
+            colour={C.blue}
+            border={alpha(C.blue, 0.4)}
+            onPress={invite}
+          />
+        </View>
+      ) : null}
       {state.bar_orders && c.bar.length ? (
         <BarStrip items={c.bar} pcNum={str(session.pc_num)} onBar={ops.openBar} />
       ) : null}

@@ -141,5 +141,6 @@ export function fakeOps(): HomeOps {
     openOperator: jest.fn(),
     openBar: jest.fn(),
     openStory: jest.fn(),
+    openInvite: jest.fn(),
   };
 }

@@ -20,6 +20,7 @@ export const BookingSheet = lazyPart(() => import('../hall/BookingSheet').then((
 export const ScanScreen = lazyPart(() => import('../hall/ScanScreen').then((m) => m.ScanScreen), sheet);
 export const StoryViewer = lazyPart(() => import('./StoryViewer').then((m) => m.StoryViewer), sheet);
 export const ChatListScreen = lazyPart(() => import('../social/ChatListScreen').then((m) => m.ChatListScreen), sheet);
+export const InviteSheet = lazyPart(() => import('../together/InviteSheet').then((m) => m.InviteSheet), sheet);
 
 /** Loaded when the shell has nothing else to do. */
 export const shellParts = [
@@ -32,4 +33,5 @@ export const shellParts = [
   ScanScreen,
   StoryViewer,
   ChatListScreen,
+  InviteSheet,
 ];

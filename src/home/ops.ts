@@ -1,5 +1,6 @@
 import type { BuyablePackage } from '../cloud/state';
 import type { BuyMode } from '../purchases/BuySheet';
+import type { InviteSubject } from '../together/inviteLogic';
 
 export type Tab = 'home' | 'clubs' | 'hall' | 'profile';
 
@@ -20,4 +21,6 @@ export type HomeOps = {
   openOperator: () => void;
   openBar: () => void;
   openStory: (index: number) => void;
+  /** "Позвать друзей" to a PC or with a ready text */
+  openInvite: (subject: InviteSubject) => void;
 };

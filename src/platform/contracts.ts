@@ -92,6 +92,8 @@ export type Links = {
   getInitialUrl: () => Promise<string | null>;
   onUrl: (listener: (url: string) => void) => Unsubscribe;
   forgetStartLink: () => void;
+  /** where the app's own links to a PC begin: the app's scheme on the phone, the page's address in the browser */
+  pcLinkBase: () => string;
 };
 
 export type PositionSource = {

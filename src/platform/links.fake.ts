@@ -18,6 +18,8 @@ export const fake = {
   listeners: new Set<Listener>(),
   /** how many times the app asked to take a start link out of the address */
   forgotStart: 0,
+  /** where the app's PC links begin */
+  pcLinkBase: 'drelko://pc',
   /** delivers a link as if it arrived while the app runs */
   emit(url: string) {
     fake.listeners.forEach((l) => l(url));
@@ -33,6 +35,7 @@ export function reset(): void {
   fake.initialFails = false;
   fake.listeners = new Set();
   fake.forgotStart = 0;
+  fake.pcLinkBase = 'drelko://pc';
 }
 
 export async function openUrl(url: string): Promise<boolean> {
@@ -64,4 +67,17 @@ export function forgetStartLink(): void {
   fake.forgotStart += 1;
 }
 
-export const contract: Links = { isWebLink, openUrl, openSafe, canOpen, getInitialUrl, onUrl, forgetStartLink };
+export function pcLinkBase(): string {
+  return fake.pcLinkBase;
+}
+
+export const contract: Links = {
+  isWebLink,
+  openUrl,
+  openSafe,
+  canOpen,
+  getInitialUrl,
+  onUrl,
+  forgetStartLink,
+  pcLinkBase,
+};

@@ -41,4 +41,18 @@ export function onUrl(listener: (url: string) => void): () => void {
 /** The phone keeps no address bar: a start link is taken from the system once. */
 export function forgetStartLink(): void {}
 
-export const contract: Links = { isWebLink, openUrl, openSafe, canOpen, getInitialUrl, onUrl, forgetStartLink };
+/** The phone opens the app's own links by its scheme. */
+export function pcLinkBase(): string {
+  return 'drelko://pc';
+}
+
+export const contract: Links = {
+  isWebLink,
+  openUrl,
+  openSafe,
+  canOpen,
+  getInitialUrl,
+  onUrl,
+  forgetStartLink,
+  pcLinkBase,
+};

@@ -51,13 +51,15 @@ export function onUrl(listener: (url: string) => void): () => void {
 }
 
 /**
- * The address without its `start` keys (any letter case), the rest kept as it
- * is; null when there is none to take out or the address cannot be read.
+ * The address without its `start` keys (any letter case) and a PC link's
+ * `club` and `pc`, the rest kept as it is; null when there is none to take out
+ * or the address cannot be read.
  */
 export function withoutStartKey(href: string): string | null {
   try {
     const url = new URL(href);
-    const keys = [...url.searchParams.keys()].filter((k) => k.toLowerCase() === 'start');
+    // a start link's code, and the club and PC of a link to a PC
+    const keys = [...url.searchParams.keys()].filter((k) => k.toLowerCase() === 'start' || k === 'club' || k === 'pc');
     if (!keys.length) return null;
     keys.forEach((k) => url.searchParams.delete(k));
     return url.pathname + url.search + url.hash;
@@ -67,7 +69,7 @@ export function withoutStartKey(href: string): string | null {
 }
 
 /**
- * Takes a start link's code out of the address bar, so a reload or a copied
+ * Takes a start link's code (or a PC link's club and PC) out of the address bar, so a reload or a copied
  * address does not bring the same PC code back.
  */
 export function forgetStartLink(): void {
@@ -81,4 +83,19 @@ export function forgetStartLink(): void {
   }
 }
 
-export const contract: Links = { isWebLink, openUrl, openSafe, canOpen, getInitialUrl, onUrl, forgetStartLink };
+/** In the browser a PC link is the page's own address, so it opens the web app. */
+export function pcLinkBase(): string {
+  const w = win();
+  return w ? w.location.origin + w.location.pathname : 'drelko://pc';
+}
+
+export const contract: Links = {
+  isWebLink,
+  openUrl,
+  openSafe,
+  canOpen,
+  getInitialUrl,
+  onUrl,
+  forgetStartLink,
+  pcLinkBase,
+};

@@ -10,6 +10,7 @@ import { getLastTap, onTap, setForegroundPresentation } from '../platform/push';
 import type { NotificationTap } from '../platform/pushTypes';
 import { StatusBar } from '../platform/statusBar';
 import { LoginScreen } from '../signin/LoginScreen';
+import { onPcLinkOpened, readOwnPcLink, type PcLinkRequest } from '../together/ownLinks';
 import { prefetchWhenIdle } from '../ui/lazyPart';
 import { C, FS, SP } from '../ui/theme';
 import { startEarly } from './earlyStart';
@@ -31,6 +32,7 @@ function usePendingRequests() {
   const [pcCode, setPcCode] = useState<string | null>(null);
   const [chatRequest, setChatRequest] = useState<number | null>(null);
   const [extendRequest, setExtendRequest] = useState<number | null>(null);
+  const [pcLink, setPcLink] = useState<PcLinkRequest | null>(null);
   const lastLink = useRef<string | null>(null);
   const lastTapId = useRef<string | null>(null);
 
@@ -38,7 +40,15 @@ function usePendingRequests() {
     let alive = true;
     const link = (url: string | null) => {
       const r = takeStartLink(lastLink.current, url);
-      if (!r) return;
+      if (!r) {
+        // a link to a PC (from a friend's invitation) opens that PC in the hall
+        const pc = url && url !== lastLink.current ? readOwnPcLink(url) : null;
+        if (!pc) return;
+        lastLink.current = url;
+        forgetStartLink();
+        setPcLink({ ...pc, stamp: Date.now() });
+        return;
+      }
       lastLink.current = r.last;
       forgetStartLink();
       setPcCode(r.code);
@@ -60,10 +70,12 @@ function usePendingRequests() {
     );
     const offUrl = onUrl(link);
     const offTap = onTap(tap);
+    const offPc = onPcLinkOpened((pc) => setPcLink({ ...pc, stamp: Date.now() }));
     return () => {
       alive = false;
       offUrl();
       offTap();
+      offPc();
     };
   }, []);
 
@@ -74,6 +86,8 @@ function usePendingRequests() {
     chatRequestConsumed: useCallback(() => setChatRequest(null), []),
     extendRequest,
     extendRequestConsumed: useCallback(() => setExtendRequest(null), []),
+    pcLink,
+    pcLinkConsumed: useCallback(() => setPcLink(null), []),
   };
 }
 
@@ -153,6 +167,8 @@ function Root() {
         onChatRequestConsumed={pending.chatRequestConsumed}
         extendRequest={pending.extendRequest}
         onExtendRequestConsumed={pending.extendRequestConsumed}
+        pcLink={pending.pcLink}
+        onPcLinkConsumed={pending.pcLinkConsumed}
       />
     );
   } else if (screen === 'register') {

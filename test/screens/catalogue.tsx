@@ -23,6 +23,7 @@ import { RegisterScreen } from '../../src/signin/RegisterScreen';
 import { ChatListScreen } from '../../src/social/ChatListScreen';
 import { ChatScreen } from '../../src/social/ChatScreen';
 import { FriendsScreen } from '../../src/social/FriendsScreen';
+import { InviteSheet } from '../../src/together/InviteSheet';
 
 const noop = () => {};
 const T = 'tok-quality';
@@ -57,6 +58,10 @@ export const SCREENS: Entry[] = [
   {
     name: 'HallScreen',
     el: (s) => <HallScreen state={s} token={T} refreshing={false} onRefresh={noop} onBook={noop} onBookPc={noop} />,
+  },
+  {
+    name: 'InviteSheet',
+    el: (s) => <InviteSheet visible token={T} clubId={clubId(s)} state={s} subject={{ pc: '07' }} onClose={noop} />,
   },
   {
     name: 'BookingSheet',

@@ -91,6 +91,7 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { backgroundColor: BG, image: './assets/splash-icon.png', imageWidth: 200 }],
     ['./plugins/withLinkQueries', { schemes: ['tg', 'dgis'] }],
     './plugins/withBackupRules',
+    './plugins/withReleaseSigning',
   ],
   extra: {},
 };

@@ -140,6 +140,29 @@ test.each([
   expect(get().gradle).toContain(`versionName "${version}"\n`);
 });
 
+test('a release build is signed with the release key from the environment, never the debug key', () => {
+  // a block of the app's build.gradle, from its name to its closing brace
+  const block = (gradle: string, name: string) => {
+    const start = gradle.indexOf(`\n        ${name} {\n`);
+    return start < 0 ? '' : gradle.slice(start, gradle.indexOf('\n        }\n', start));
+  };
+  const types = plain.gradle.slice(plain.gradle.indexOf('buildTypes {'));
+  const signing = plain.gradle.slice(plain.gradle.indexOf('signingConfigs {'), plain.gradle.indexOf('buildTypes {'));
+  expect(block(types, 'release')).toContain('signingConfig signingConfigs.release');
+  expect(block(types, 'release')).not.toContain('signingConfigs.debug');
+  const release = block(signing, 'release');
+  for (const [key, env] of Object.entries({
+    storeFile: 'DRELKO_RELEASE_STORE_FILE',
+    storePassword: 'DRELKO_RELEASE_STORE_PASSWORD',
+    keyAlias: 'DRELKO_RELEASE_KEY_ALIAS',
+    keyPassword: 'DRELKO_RELEASE_KEY_PASSWORD',
+  })) {
+    expect(release).toMatch(new RegExp(`${key} (file\\()?System\\.getenv\\('${env}'\\)`));
+  }
+  // no password or key name is written into the project
+  expect(release).not.toMatch(/(storePassword|keyAlias|keyPassword) ['"]/);
+});
+
 test('the manifest asks exactly for what the app uses and removes what modules would add', () => {
   const perms = plain.manifest['uses-permission'] ?? [];
   const asked = perms.filter((p) => p.$?.['tools:node'] !== 'remove').map((p) => attr(p, 'name'));

@@ -14,6 +14,7 @@ import { chatFetch, chatSend } from '../cloud/api';
 import type { Id } from '../cloud/state';
 import { fmtT } from '../lib/format';
 import { useLatestOnly, usePoll } from '../lib/hooks';
+import { linkInMessage, PcLinkCard } from '../together/PcLinkCard';
 import { C, CloseButton, F, FS, Sheet, SP } from '../ui';
 import {
   DRAFT_MAX,
@@ -90,6 +91,8 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
   // The list is drawn from the bottom up: the newest message sits at the bottom
   // and stays in view, and older ones that arrive go on top without moving it.
   const rows = useMemo(() => (messages ? newestFirst(messages) : []), [messages]);
+  const isFriend = custom !== undefined;
+  const friendRender = useMemo(() => (isFriend ? friendRows(token) : null), [isFriend, token]);
 
   // the member's own message is shown, also when the list was scrolled up to older ones
   const toNewest = () => {
@@ -165,7 +168,7 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
             inverted
             data={rows}
             keyExtractor={rowKey}
-            renderItem={renderRow}
+            renderItem={friendRender ?? renderRow}
             style={s.list}
             contentContainerStyle={s.listIn}
             keyboardShouldPersistTaps="handled"
@@ -201,21 +204,28 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
 
 const rowKey = (r: MessageRow) => r.key;
 const renderRow = ({ item }: { item: MessageRow }) => <Bubble m={item.m} />;
+/** A friend's conversation also shows the app's own PC links as cards. */
+const friendRows = (token: string) =>
+  function renderFriendRow({ item }: { item: MessageRow }) {
+    return <Bubble m={item.m} token={token} />;
+  };
 
 /** A bubble is drawn again only when what it shows changed, not on every poll. */
 const Bubble = memo(
-  function Bubble({ m }: { m: ChatMessage }) {
+  function Bubble({ m, token }: { m: ChatMessage; token?: string }) {
     const mine = m.from === 'me';
     const opName = opNameOf(m);
+    const card = token !== undefined ? linkInMessage(m.text) : null;
     return (
       <View style={[s.bubble, mine ? s.mine : s.theirs]} testID={mine ? 'bubble-me' : 'bubble-other'}>
         {opName ? <Text style={s.opName}>{opName}</Text> : null}
-        <Text style={[s.msgText, mine && s.mineText]}>{m.text}</Text>
+        {card?.rest !== '' ? <Text style={[s.msgText, mine && s.mineText]}>{card ? card.rest : m.text}</Text> : null}
+        {card && token !== undefined ? <PcLinkCard token={token} link={card.link} /> : null}
         <Text style={[s.time, mine && s.mineTime]}>{fmtT(m.at)}</Text>
       </View>
     );
   },
-  (a, b) => sameMessage(a.m, b.m),
+  (a, b) => sameMessage(a.m, b.m) && a.token === b.token,
 );
 
 const s = StyleSheet.create({

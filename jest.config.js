@@ -1,6 +1,6 @@
-// Three projects: the app under the React Native preset with the platform fakes;
-// the phone files of the platform layer under the Android preset, over the Expo
-// modules' own Jest mocks instead of our fakes; and Node-side code (transport,
+// Three projects: the app under the Android preset (the phone it ships for) with
+// the platform fakes; the phone files of the platform layer under the same preset,
+// over the Expo modules' own Jest mocks instead of our fakes; and Node-side code (transport,
 // dev cloud, the resolved app config) where fetch is Node's own.
 process.env.TZ = 'Asia/Bishkek';
 
@@ -23,7 +23,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after.ts'],
       testMatch: ['<rootDir>/{src,test}/**/*.test.ts', '<rootDir>/{src,test}/**/*.test.tsx'],

@@ -6,6 +6,8 @@ import { resetPlatformFakes } from './jest.fakes';
 
 beforeEach(async () => {
   resetPlatformFakes();
+  // no member known yet, as at a fresh start of the app
+  jest.requireActual(path.join(__dirname, 'src', 'account', 'account')).resetAccountForTests();
   // values kept on the device are read from the fresh store before the test draws,
   // as a restart of the app would: nothing carries over from the test before
   await jest.requireActual(path.join(__dirname, 'src', 'platform', 'deviceValue')).reloadDeviceValuesForTests();

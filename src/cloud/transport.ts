@@ -163,6 +163,34 @@ export type CallOptions = {
 /** The last 2xx answer of each path called with `reuse`: the body it answered, its text and its object. */
 const lastAnswers = new Map<string, { body: string; text: string; value: object }>();
 
+/** The text of a signed-in call refused on the device because its member has signed out. */
+export const MSG_SIGNED_OUT = 'Ты вышел из аккаунта — войди снова';
+
+/** What the account module says about the session token a signed-in call carries. */
+export type TokenWatch = {
+  /** false when the token is no longer this device's member (signed out, or another member now): nothing is sent */
+  allowed: (token: string) => boolean;
+  /** the cloud refused a call with the token (401); the path tells which call */
+  refused: (token: string, path: string) => void;
+};
+
+let watch: TokenWatch | null = null;
+
+/** Set by the account module; null: every call goes out and a refusal is only the caller's. */
+export function watchTokens(w: TokenWatch | null): void {
+  watch = w;
+}
+
+/** Forgets every kept answer (they carry a member's data and the token they were asked with): sign-out. */
+export function forgetAnswers(): void {
+  lastAnswers.clear();
+}
+
+function tokenIn(body: object | undefined): string {
+  const t = (body as { cab_token?: unknown } | undefined)?.cab_token;
+  return typeof t === 'string' ? t : '';
+}
+
 /** One call: up to two attempts, then the decoded answer or a CloudError. */
 export async function run<T extends object = Answer>(
   path: string,
@@ -171,6 +199,9 @@ export async function run<T extends object = Answer>(
   opts: CallOptions = {},
 ): Promise<T> {
   const ms = attemptTimeout();
+  const token = tokenIn(body);
+  // a call of a member who has signed out (here or in another tab) never leaves
+  if (token && watch && !watch.allowed(token)) throw new CloudError(MSG_SIGNED_OUT, 401);
   let res: Response;
   try {
     res = await fetchOnce(path, body, ms, method);
@@ -197,6 +228,7 @@ export async function run<T extends object = Answer>(
     if (reused) lastAnswers.set(path, { body: sent, text, value });
     return value as T;
   }
+  if (res.status === 401 && token) watch?.refused(token, path);
   throw new CloudError(failureMessage(res.status, decoded), res.status, {
     no_tg: isObject(decoded) && decoded.no_tg === true,
   });

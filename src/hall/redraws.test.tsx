@@ -13,7 +13,7 @@ import { ClubMap } from './ClubMap';
 import { tapPlan } from './planTaps.testing';
 
 jest.mock('../cloud/api');
-jest.mock('../root/push');
+jest.mock('../account/push');
 
 const mockCommits: string[] = [];
 jest.mock('./tiles', () => {

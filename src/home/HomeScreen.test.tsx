@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 
+import * as push from '../account/push';
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
 import { fake as appState } from '../platform/appState.fake';
 import { fake as store } from '../platform/secureStore.fake';
-import * as push from '../root/push';
 import { sessionRaw, smallClubRaw, type Raw } from './fixtures';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 import * as seenStories from './seenStories';
 import * as updates from './UpdateBanner';
 
 jest.mock('../cloud/api');
-jest.mock('../root/push');
+jest.mock('../account/push');
 jest.mock('./seenStories');
 jest.mock('./UpdateBanner');
 

@@ -140,7 +140,8 @@ export function HomeScreen({
 }: HomeScreenProps) {
   const insets = useSafeAreaInsets();
   const cs = useClubState(token, onLogout);
-  const { loading, refresh, pullRefresh, pickClub, reload, signOut } = cs;
+  const { loading, refresh, pullRefresh, pickClub, reload, signOut: endAccount } = cs;
+  const signOut = useCallback(() => endAccount('button'), [endAccount]);
   const st = cs.state ?? EMPTY_STATE;
   const view: View3 = loading ? 'loading' : st.no_clubs ? 'onboard' : 'shell';
 

@@ -1,6 +1,7 @@
 // The first state request of a start with a stored token goes out as soon as
 // the root finds the token, while the home screen's code is still on its way;
 // the home screen's first fetch then takes that answer instead of asking again.
+import { onSignOut } from '../account/account';
 import { fetchState } from '../cloud/api';
 
 /** An early answer older than this is not taken: the home screen asks afresh. */
@@ -8,6 +9,11 @@ export const FIRST_STATE_MAX_AGE_MS = 10000;
 
 type Early = { token: string; at: number; answer: Promise<unknown>; got?: { answer: unknown } };
 let early: Early | null = null;
+
+// the early answer is the member's: a sign-out drops it
+onSignOut(() => {
+  early = null;
+});
 
 /** Asks for the state of the member's current club now, for the home screen to take. */
 export function startFirstState(token: string): void {

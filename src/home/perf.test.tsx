@@ -8,7 +8,7 @@ import { bigClubRaw } from './fixtures';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../cloud/api');
-jest.mock('../root/push');
+jest.mock('../account/push');
 
 // Every piece of the home tab is wrapped so that each time its parent draws
 // it, it is counted; the session card is wrapped in a Profiler instead, which

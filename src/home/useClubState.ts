@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { signOut as endAccount, isCurrent, type SignOutCause } from '../account/account';
+import { registerPush } from '../account/push';
 import { fetchState } from '../cloud/api';
 import { keepSnapshot, readState, type ClubState, type Id } from '../cloud/state';
 import { CloudError, errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
-import { registerPush } from '../root/push';
-import { clearToken } from '../root/tokenStore';
 import { takeArrivedFirstState, takeFirstState } from './firstState';
 
 /** Push is registered for a member linked to the bot; not waited for, it swallows its own failures and so do we. */
@@ -34,8 +34,8 @@ export type ClubStateHandle = {
   pickClub: (id: Id) => void;
   /** a club was linked: the loading view and a fetch with the club unchanged */
   reload: () => void;
-  /** clears the stored token, then reports the sign-out */
-  signOut: () => void;
+  /** the member's sign-out (the button, or the account deleted), then reported */
+  signOut: (cause?: SignOutCause) => void;
 };
 
 /**
@@ -78,13 +78,16 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
   // Several fetches may be refused at once: the member is signed out once,
   // and answers that come after that change nothing.
   const signedOutRef = useRef(false);
-  const signOut = useCallback(() => {
-    if (signedOutRef.current) return;
-    signedOutRef.current = true;
-    clearToken()
-      .catch(() => undefined)
-      .then(() => latestRef.current.onLogout());
-  }, [latestRef]);
+  const signOut = useCallback(
+    (cause: SignOutCause = 'button') => {
+      if (signedOutRef.current) return;
+      signedOutRef.current = true;
+      // a screen left from an earlier member never signs out the one who came after
+      const end = isCurrent(latestRef.current.token) ? endAccount(cause) : Promise.resolve();
+      end.catch(() => undefined).then(() => latestRef.current.onLogout());
+    },
+    [latestRef],
+  );
 
   const fetchFor = useCallback(
     (clubId: Id | null) => {
@@ -116,7 +119,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
             if (!alive.shown() || signedOutRef.current) return;
             // a refused token is refused for every club
             if (e instanceof CloudError && e.status === 401) {
-              signOut();
+              signOut('refused');
               return;
             }
             if (stale() || !turn.fresh()) return;

@@ -131,6 +131,12 @@ export type SecureStore = {
   peekItem: (key: string) => string | null | undefined;
   setItem: (key: string, value: string) => Promise<void>;
   deleteItem: (key: string) => Promise<void>;
+  /**
+   * Hears a value changed by another running copy of the app (another browser
+   * tab or window of the same origin): the new value, null when it was
+   * removed. The phone runs one copy, so nothing is ever heard there.
+   */
+  onChangedElsewhere: (key: string, listener: (value: string | null) => void) => () => void;
 };
 
 export type OfflineStart = {

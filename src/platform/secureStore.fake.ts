@@ -8,6 +8,13 @@ export const fake = {
   /** answers peekItem at once, like the browser's storage (off: like the phone's) */
   immediate: false,
   writes: [] as { key: string; value: string | null }[],
+  elsewhere: new Set<{ key: string; listener: (value: string | null) => void }>(),
+  /** another tab of the app changes a value: stored here, and heard as the browser would tell it */
+  changeElsewhere(key: string, value: string | null) {
+    if (value === null) fake.data.delete(key);
+    else fake.data.set(key, value);
+    [...fake.elsewhere].filter((w) => w.key === key).forEach((w) => w.listener(value));
+  },
 };
 
 export function reset(): void {
@@ -15,6 +22,7 @@ export function reset(): void {
   fake.failing = false;
   fake.immediate = false;
   fake.writes = [];
+  // what listens stays listening: the modules that listen do so once, when loaded
 }
 
 export async function getItem(key: string): Promise<string | null> {
@@ -40,4 +48,12 @@ export async function deleteItem(key: string): Promise<void> {
   fake.data.delete(key);
 }
 
-export const contract: SecureStore = { getItem, peekItem, setItem, deleteItem };
+export function onChangedElsewhere(key: string, listener: (value: string | null) => void): () => void {
+  const w = { key, listener };
+  fake.elsewhere.add(w);
+  return () => {
+    fake.elsewhere.delete(w);
+  };
+}
+
+export const contract: SecureStore = { getItem, peekItem, setItem, deleteItem, onChangedElsewhere };

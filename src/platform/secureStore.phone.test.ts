@@ -2,12 +2,12 @@
 // call hands to the native store, and that its failures never reach the app.
 import Native from 'expo-secure-store/build/ExpoSecureStore';
 
+import { TOKEN_KEY } from '../account/tokenStore';
 import { GEO_PROMPTED_KEY } from '../clubs/useGeo';
 import { FAV_KEY } from '../hall/favourites';
 import { LOW_TIME_KEY } from '../home/lowTimeAlerts';
 import { SEEN_KEY } from '../home/seenStories';
 import { KEY_LAST_CHECK, KEY_LAST_INFO } from '../profile/updates';
-import { TOKEN_KEY } from '../root/tokenStore';
 import { limitKey } from '../wallet/limit';
 import { deleteItem, getItem, setItem } from './secureStore';
 

@@ -34,4 +34,9 @@ export async function deleteItem(key: string): Promise<void> {
   }
 }
 
-export const contract: SecureStore = { getItem, peekItem, setItem, deleteItem };
+/** The phone runs one copy of the app: no other copy changes its store. */
+export function onChangedElsewhere(_key: string, _listener: (value: string | null) => void): () => void {
+  return () => undefined;
+}
+
+export const contract: SecureStore = { getItem, peekItem, setItem, deleteItem, onChangedElsewhere };

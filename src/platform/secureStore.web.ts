@@ -39,4 +39,19 @@ export async function deleteItem(key: string): Promise<void> {
   }
 }
 
-export const contract: SecureStore = { getItem, peekItem, setItem, deleteItem };
+/**
+ * Another tab or window of the app changed the value: the browser tells every
+ * other page of the origin through its storage event (never the page that
+ * wrote it). A clear of the whole storage counts as a removal.
+ */
+export function onChangedElsewhere(key: string, listener: (value: string | null) => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+  const heard = (e: StorageEvent) => {
+    if (e.key === key) listener(e.newValue);
+    else if (e.key === null) listener(null);
+  };
+  window.addEventListener('storage', heard);
+  return () => window.removeEventListener('storage', heard);
+}
+
+export const contract: SecureStore = { getItem, peekItem, setItem, deleteItem, onChangedElsewhere };

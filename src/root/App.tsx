@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loadAccount, onAccountChange, peekAccount } from '../account/account';
 import { configProblem } from '../config';
 import { AlertHost } from '../platform/alert';
 import { installFocusRing } from '../platform/focusRing';
@@ -18,7 +19,6 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { takeStartLink } from './links';
 import { takeTap } from './notificationTaps';
 import { ForgotScreen, HomeScreen, RegisterScreen, signInParts } from './parts';
-import { loadToken, peekToken } from './tokenStore';
 import { useSystemBack } from './useSystemBack';
 
 type SignIn = 'login' | 'register' | 'forgot';
@@ -95,7 +95,7 @@ function Root() {
   const insets = useSafeAreaInsets();
   // The browser's storage tells at once whether a member is signed in: the
   // first drawing is then already the login screen or the shell, not a spinner.
-  const [peeked] = useState(peekToken);
+  const [peeked] = useState(peekAccount);
   const [loading, setLoading] = useState(peeked === undefined);
   const [token, setToken] = useState<string | null>(peeked ?? null);
   const [screen, setScreen] = useState<SignIn>('login');
@@ -112,7 +112,7 @@ function Root() {
       startEarly(peeked);
       return;
     }
-    loadToken()
+    loadAccount()
       .then(
         (t) => {
           startEarly(t);
@@ -149,6 +149,17 @@ function Root() {
   }, [forgetHandBack]);
   const prefillTaken = useCallback(() => setPrefill(null), []);
 
+  // the member changes under the screens: a sign-out (whatever started it), or
+  // another tab of the browser signed out or in as someone else
+  useEffect(
+    () =>
+      onAccountChange((t) => {
+        if (t) signedIn(t);
+        else logout();
+      }),
+    [signedIn, logout],
+  );
+
   let body: React.ReactNode;
   if (loading) {
     body = (
@@ -159,6 +170,8 @@ function Root() {
   } else if (token) {
     body = (
       <HomeScreen
+        // another member's home starts afresh: nothing of the earlier one's screens is kept
+        key={token}
         token={token}
         pcCode={pending.pcCode}
         chatRequest={pending.chatRequest}

@@ -3,8 +3,8 @@
 // its first state request and fetches the shell's code now, so both are on
 // their way while the rest of the first script is still being run. Kept free
 // of the framework so that nothing waits for it.
+import { peekAccount } from '../account/account';
 import { startFirstState } from '../home/firstState';
-import { peekToken } from './tokenStore';
 
 type HomeCode = typeof import('../home/HomeScreen');
 let home: Promise<HomeCode> | null = null;
@@ -23,7 +23,7 @@ export function loadHomeCode(): Promise<HomeCode> {
  * Starts what a signed-in start needs, once per token; gives the token it
  * found (null: none, undefined: only the asynchronous read can tell).
  */
-export function startEarly(token: string | null | undefined = peekToken()): string | null | undefined {
+export function startEarly(token: string | null | undefined = peekAccount()): string | null | undefined {
   if (token && token !== startedFor) {
     startedFor = token;
     startFirstState(token);

@@ -1,9 +1,9 @@
 // The screens of the root that load apart from the first script: the
 // signed-in shell (it loads when a token is found, so the login screen starts
 // without it) and the sign-in screens reached from the login screen.
+import { peekAccount } from '../account/account';
 import { lazyPart } from '../ui/lazyPart';
 import { loadHomeCode } from './earlyStart';
-import { peekToken } from './tokenStore';
 
 export const HomeScreen = lazyPart(() => loadHomeCode().then((m) => m.HomeScreen));
 export const RegisterScreen = lazyPart(() => import('../signin/RegisterScreen').then((m) => m.RegisterScreen));
@@ -21,7 +21,7 @@ const FIRST_CODE_WAIT_MS = 1000;
  * first drawing is the shell itself rather than a spinner a frame before it.
  * Null where nothing is on its way (the phone reads its token later).
  */
-export function whenFirstScreenReady(token: string | null | undefined = peekToken()): Promise<void> | null {
+export function whenFirstScreenReady(token: string | null | undefined = peekAccount()): Promise<void> | null {
   if (!token) return null;
   return new Promise<void>((done) => {
     const late = setTimeout(done, FIRST_CODE_WAIT_MS);

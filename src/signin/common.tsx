@@ -2,11 +2,11 @@
 // answer, ending a screen with a token exactly once, and the text link.
 import React, { useCallback, useRef, useState } from 'react';
 
+import { signIn } from '../account/account';
 import { readOk, rec, str } from '../cloud/state';
 import type { Answer } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { useForeground } from '../platform/useForeground';
-import { saveToken } from '../root/tokenStore';
 import { TextLink as SharedLink } from '../ui/press';
 import { openTg } from './openTg';
 
@@ -32,11 +32,8 @@ export function useFinishWithToken(report: (token: string) => void) {
     async (token: string) => {
       if (done.current || !alive.shown()) return;
       done.current = true;
-      try {
-        await saveToken(token);
-      } catch {
-        // kept for this run only
-      }
+      // a store that fails still lets the member in for this run
+      await signIn(token).catch(() => undefined);
       latest.current(token);
     },
     [alive, latest],

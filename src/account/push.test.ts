@@ -1,6 +1,7 @@
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
 import { fake } from '../platform/push.fake';
+import { signOut } from './account';
 import { registerPush, resetPushForTests } from './push';
 
 jest.mock('../cloud/api');
@@ -28,13 +29,36 @@ describe('registerPush', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
-  it('after a refusal sends nothing and does not ask again in this run', async () => {
+  it('after a refusal sends nothing and does not ask again in this run, not even for the next member', async () => {
     fake.permission = 'undetermined';
     fake.grantOnRequest = false;
     await registerPush('tok');
     await registerPush('tok');
+    await signOut('button');
+    await registerPush('tokB');
     expect(fake.permissionRequests).toBe(1);
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['after a sign-out', true],
+    ['when another member came without one (another tab)', false],
+  ])('registers the phone again for the next member %s', async (_n, signedOut) => {
+    await registerPush('tokA');
+    if (signedOut) await signOut('button');
+    await registerPush('tokB');
+    await registerPush('tokB');
+    expect(send.mock.calls).toEqual([
+      ['tokA', 'ExponentPushToken[fake]', 'android'],
+      ['tokB', 'ExponentPushToken[fake]', 'android'],
+    ]);
+  });
+
+  it('registers the same member again after they signed out and in', async () => {
+    await registerPush('tokA');
+    await signOut('button');
+    await registerPush('tokA');
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   it.each([

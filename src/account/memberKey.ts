@@ -1,0 +1,18 @@
+// The device key of a value kept for one member (spending limits, favourite
+// PCs, the low-time switch, stories seen): opaque, so the device's storage
+// never shows whose it is.
+import { sha256Hex } from '../lib/sha256';
+
+// fixed, so that a key stays the same from one version of the app to the next
+const KEY_LABEL = 'drelko-member-key:v1:';
+
+/**
+ * The device key of a value kept for one member: the label, then the first
+ * 32 hex digits of the SHA-256 of the app's label and the account (its id, or
+ * the phone of an account known only by it). Two members never share a key;
+ * the key never shows the number. An empty account gives the label alone.
+ */
+export function memberKey(label: string, account: string): string {
+  const who = account.trim();
+  return who ? `${label}_${sha256Hex(KEY_LABEL + who).slice(0, 32)}` : label;
+}

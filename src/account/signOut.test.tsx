@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { answerRealistic, settle } from '../../test/screens/harness';
+import { answerRealistic, RECORDED, settle } from '../../test/screens/harness';
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
@@ -123,7 +123,7 @@ describe('another tab signs in as another member', () => {
   it('this tab drops the first member and shows the other one only from a fresh state answer', async () => {
     render(<App />);
     await settle(100);
-    let answer: (a: unknown) => void = () => undefined;
+    let answer: (a: api.Answer) => void = () => undefined;
     jest.clearAllMocks();
     jest.mocked(api.fetchState).mockImplementation(() => new Promise((r) => (answer = r)));
 
@@ -135,7 +135,7 @@ describe('another tab signs in as another member', () => {
     expect(screen.queryByText(/12\s450/)).toBeNull();
     expect(jest.mocked(api.fetchState).mock.calls).toEqual([['tokB', null]]);
 
-    await act(async () => answer({ ...(jest.requireActual('../../test/screens/answers.json').fetchState as object) }));
+    await act(async () => answer(structuredClone(RECORDED.fetchState) as api.Answer));
     await settle(16000);
     expect(screen.getAllByText(/12\s450/).length).toBeGreaterThan(0);
     const tokens = Object.values(api).flatMap((fn) => (jest.isMockFunction(fn) ? fn.mock.calls.map((c) => c[0]) : []));

@@ -591,6 +591,26 @@ describe('the session clock', () => {
     expect(timers()).toBe(3);
   });
 
+  it("runs down across polls of whole minutes: never back up by the cloud's rounding, up for time bought", async () => {
+    jest.setSystemTime(Date.UTC(2026, 2, 5, 9, 0, 0));
+    // the cloud rounds the minutes left up; 45:30 are really left at the first answer
+    const at = (left_min: number) => fetchState.mockResolvedValue(smallClubRaw({ session: sessionRaw({ left_min }) }));
+    const shown = () => screen.getByTestId('session-time').props.children;
+    at(46);
+    await open();
+    expect(shown()).toBe('00:46:00');
+    for (const [cloud, clock] of [
+      [46, '00:45:45'], // 45:15 really left: the poll's 46 leaves the clock alone
+      [45, '00:45:00'], // below the clock: down at once
+      [45, '00:44:45'],
+      [105, '01:45:00'], // an hour bought
+    ] as const) {
+      at(cloud);
+      await advance(15000);
+      expect(shown()).toBe(clock);
+    }
+  });
+
   it('does not show bookings while a session runs', async () => {
     const bookings = [{ id: 1, zone: 'VIP', minutes: 60, starts_at: '2026-03-06T12:00:00Z', status: 'pending' }];
     fetchState.mockResolvedValue(smallClubRaw({ session: sessionRaw(), bookings }));

@@ -193,7 +193,7 @@ export function HomeScreen({
     if (wantExtend) extendConsumed.current?.();
   }, [wantExtend, extendConsumed]);
 
-  useLowTimeNotifications(cs.state, cs.fetchedAt);
+  useLowTimeNotifications(cs.state, cs.countFrom);
 
   useEffect(() => {
     if (seenPeeked) return;
@@ -357,7 +357,7 @@ export function HomeScreen({
       content = (
         <HomeTab
           state={st}
-          fetchedAt={cs.fetchedAt}
+          fetchedAt={cs.countFrom}
           error={cs.error}
           refreshing={cs.refreshing}
           onRefresh={pullRefresh}

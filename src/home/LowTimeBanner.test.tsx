@@ -63,7 +63,7 @@ it('stays hidden for the mark closed, also when the session view comes back', as
 it('goes when the time is up, and is not drawn with the switch off', async () => {
   draw(1);
   await wait(0);
-  expect(screen.getByText('Осталось 5 мин на ПК 07')).toBeTruthy();
+  expect(screen.getByText('Осталось 1 мин на ПК 07')).toBeTruthy();
   await wait(60_000);
   expect(banner()).toBeNull();
 
@@ -74,4 +74,16 @@ it('goes when the time is up, and is not drawn with the switch off', async () =>
   expect(banner()).not.toBeNull();
   await act(() => setLowTimeSetting(false));
   expect(banner()).toBeNull();
+});
+
+it('says the minutes actually left, rounded up, and follows them minute by minute', async () => {
+  draw(6);
+  await wait(0);
+  expect(screen.getByText('Осталось 6 мин на ПК 07')).toBeTruthy();
+  await wait(40_000);
+  expect(screen.getByText('Осталось 6 мин на ПК 07')).toBeTruthy();
+  await wait(20_000);
+  expect(screen.getByText('Осталось 5 мин на ПК 07')).toBeTruthy();
+  await wait(60_000);
+  expect(screen.getByText('Осталось 4 мин на ПК 07')).toBeTruthy();
 });

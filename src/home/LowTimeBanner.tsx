@@ -6,7 +6,15 @@ import { str, type Session } from '../cloud/state';
 import { useTimeout } from '../lib/hooks';
 import { GradButton } from '../ui/buttons';
 import { alpha, C, FS, SP } from '../ui/theme';
-import { lowTimeTitle, markAt, msToNextMark, remainingAt, sessionKey, type LowTimeMark } from './lowTime';
+import {
+  lowTimeTitle,
+  markAt,
+  minutesLeft,
+  msToNextRedraw,
+  remainingAt,
+  sessionKey,
+  type LowTimeMark,
+} from './lowTime';
 import { useLowTimeSetting } from './lowTimeAlerts';
 
 // The mark the member closed, for this run of the app: it outlives the session
@@ -22,9 +30,9 @@ export function resetLowTimeBannerForTests(): void {
 }
 
 /**
- * Drawn again only when the countdown crosses a mark (a timer set for that
- * moment), not with every tick of the session clock. The member's switch is
- * read only once a mark is reached.
+ * Drawn again only when its text changes (a timer set for the next mark, then
+ * for each whole minute), not with every tick of the session clock. The
+ * member's switch is read only once a mark is reached.
  */
 export const LowTimeBanner = memo(function LowTimeBanner({
   session,
@@ -39,17 +47,17 @@ export const LowTimeBanner = memo(function LowTimeBanner({
   const [, redraw] = useState(0);
   // a fresh snapshot may have answered after the clock was last read
   const left = remainingAt(session, fetchedAt, Math.max(clock, fetchedAt));
-  const next = msToNextMark(left);
-  useTimeout(() => setClock(Date.now()), next, `${fetchedAt}|${next}`);
+  const next = msToNextRedraw(left);
+  useTimeout(() => setClock(Date.now()), next, `${fetchedAt}|${clock}|${next}`);
 
   const mark = markAt(left);
   const key = sessionKey(session);
-  if (mark === null || (closed && closed.key === key && closed.mark === mark)) return null;
+  if (mark === null || left === null || (closed && closed.key === key && closed.mark === mark)) return null;
   const close = () => {
     closeMark(key, mark);
     redraw((n) => n + 1);
   };
-  return <Banner title={lowTimeTitle(mark, str(session.pc_num))} onExtend={onExtend} onClose={close} />;
+  return <Banner title={lowTimeTitle(minutesLeft(left), str(session.pc_num))} onExtend={onExtend} onClose={close} />;
 });
 
 function Banner({ title, onExtend, onClose }: { title: string; onExtend: () => void; onClose: () => void }) {

@@ -81,3 +81,16 @@ it("an early request that failed is still the home screen's to show, not a silen
   expect(fetched).toHaveBeenCalledTimes(1);
   unmount();
 });
+
+it('a session in the early answer counts down from when that answer arrived, not from the first drawing', async () => {
+  fetched.mockImplementation(async () => ({ session: { pc_num: '05', left_min: 30 } }) as never);
+  const arrivedAt = Date.now();
+  startFirstState('tok');
+  await settled();
+  // the home screen's code takes a while to arrive
+  act(() => jest.advanceTimersByTime(4000));
+  const { result, unmount } = renderHook(() => useClubState('tok', () => undefined));
+  expect(result.current.state?.session?.left_min).toBe(30);
+  expect(result.current.countFrom).toBe(arrivedAt);
+  unmount();
+});

@@ -7,7 +7,10 @@ import { fetchState } from '../cloud/api';
 /** An early answer older than this is not taken: the home screen asks afresh. */
 export const FIRST_STATE_MAX_AGE_MS = 10000;
 
-type Early = { token: string; at: number; answer: Promise<unknown>; got?: { answer: unknown } };
+/** An early answer that has arrived, with the moment it did (ms). */
+export type Arrived = { answer: unknown; at: number };
+
+type Early = { token: string; at: number; answer: Promise<unknown>; got?: Arrived };
 let early: Early | null = null;
 
 // the early answer is the member's: a sign-out drops it
@@ -28,7 +31,7 @@ export function startFirstState(token: string): void {
   // a failure is the taker's to show; until then it is not an unhandled rejection
   answer.then(
     (a) => {
-      entry.got = { answer: a };
+      entry.got = { answer: a, at: Date.now() };
     },
     () => undefined,
   );
@@ -54,7 +57,7 @@ export function takeFirstState(token: string): Promise<unknown> | null {
  * screen's first drawing is then the dashboard itself. Null (and nothing
  * taken) while it is still on its way or when it failed.
  */
-export function takeArrivedFirstState(token: string): { answer: unknown } | null {
+export function takeArrivedFirstState(token: string): Arrived | null {
   const got = current(token)?.got ?? null;
   if (got) early = null;
   return got;

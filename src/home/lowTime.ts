@@ -12,8 +12,14 @@ export const LOW_TIME_BODY = 'Продли, чтобы игра не прерв�
 export const LOW_TIME_CATEGORY = 'low_time';
 export const EXTEND_ACTION = { id: 'extend', title: 'Продлить' } as const;
 
-export function lowTimeTitle(mark: LowTimeMark, pc: string): string {
-  return `Осталось ${mark} мин на ПК ${pc}`;
+/** The warning's title with the minutes left: a mark, or on the banner the minutes the clock shows, rounded up. */
+export function lowTimeTitle(minutes: number, pc: string): string {
+  return `Осталось ${minutes} мин на ПК ${pc}`;
+}
+
+/** Whole minutes left as the member counts them: 5 min 20 s is "6 мин". */
+export function minutesLeft(left: number): number {
+  return Math.ceil(left / 60);
 }
 
 export type LowTimeWarning = {
@@ -71,6 +77,40 @@ export function msToNextMark(left: number | null): number | null {
   if (left === null || left <= 0) return null;
   const ahead = [...LOW_TIME_MARKS.map((m) => m * 60), 0].filter((b) => b < left);
   return Math.ceil((left - Math.max(...ahead)) * 1000);
+}
+
+/**
+ * Milliseconds until the banner's text changes: the next mark before the
+ * first one, then every whole minute of the count (its minutes are rounded
+ * up), until the time is up; null when nothing is ahead.
+ */
+export function msToNextRedraw(left: number | null): number | null {
+  if (left === null || left <= 0) return null;
+  if (left > LOW_TIME_MARKS[0] * 60) return msToNextMark(left);
+  return Math.ceil((left - (minutesLeft(left) - 1) * 60) * 1000);
+}
+
+/** Where a session's countdown ends: the moment (ms) its paid time runs out by the running clock. */
+export type CountEnd = { key: string; end: number };
+
+/**
+ * The countdown's end after a snapshot that answered at `at` (ms). The cloud
+ * counts whole minutes, so its figure moves the clock down at once, but up
+ * only when it is more than a minute above the running clock (time was
+ * bought): a poll that says 46 min while the clock shows 45:20 leaves the
+ * clock alone. Another session starts afresh; null without a paid limit.
+ */
+export function nextCountEnd(prev: CountEnd | null, session: Session | null, at: number): CountEnd | null {
+  if (!session || session.left_min === null) return null;
+  const key = sessionKey(session);
+  const end = at + session.left_min * 60_000;
+  if (!prev || prev.key !== key || end < prev.end || end > prev.end + 60_000) return { key, end };
+  return prev;
+}
+
+/** The moment the snapshot's minutes left are counted down from, so that they run out at the countdown's end. */
+export function countFromOf(end: CountEnd | null, session: Session | null, at: number): number {
+  return end && session && session.left_min !== null ? end.end - session.left_min * 60_000 : at;
 }
 
 /** What makes a session the same one from snapshot to snapshot. */

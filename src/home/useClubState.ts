@@ -7,6 +7,7 @@ import { keepSnapshot, readState, type ClubState, type Id } from '../cloud/state
 import { CloudError, errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { takeArrivedFirstState, takeFirstState } from './firstState';
+import { countFromOf, nextCountEnd, type CountEnd } from './lowTime';
 
 /** Push is registered for a member linked to the bot; not waited for, it swallows its own failures and so do we. */
 function askForPush(token: string) {
@@ -23,6 +24,11 @@ export type ClubStateHandle = {
   state: ClubState | null;
   /** when the latest snapshot answered (ms) */
   fetchedAt: number;
+  /**
+   * The moment the session's minutes left count down from (ms): the answer's
+   * moment, moved so that the countdown never runs backwards on a poll
+   */
+  countFrom: number;
   error: string;
   loading: boolean;
   refreshing: boolean;
@@ -50,7 +56,11 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
   // an early answer that is already here is the first snapshot: no loading view
   const [arrived] = useState(() => takeArrivedFirstState(token));
   const [state, setState] = useState<ClubState | null>(() => (arrived ? readState(arrived.answer) : null));
-  const [fetchedAt, setFetchedAt] = useState(() => Date.now());
+  // the early answer counts from the moment it arrived, not from the first drawing
+  const [fetchedAt, setFetchedAt] = useState(() => arrived?.at ?? Date.now());
+  const [firstEnd] = useState(() => nextCountEnd(null, state?.session ?? null, fetchedAt));
+  const countEnd = useRef<CountEnd | null>(firstEnd);
+  const [countFrom, setCountFrom] = useState(() => countFromOf(firstEnd, state?.session ?? null, fetchedAt));
   const [error, setErrorState] = useState('');
   // the error line as last set, so a fetch clears it without drawing the shell again when it is empty
   const errorRef = useRef('');
@@ -111,7 +121,10 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
             const next =
               shown && shown.answer === answer ? shown.state : keepSnapshot(shown?.state ?? null, readState(answer));
             shownRef.current = { answer, state: next };
-            setFetchedAt(Date.now());
+            const at = Date.now();
+            countEnd.current = nextCountEnd(countEnd.current, next.session, at);
+            setFetchedAt(at);
+            setCountFrom(countFromOf(countEnd.current, next.session, at));
             setState(next);
             if (next.tg_linked) askForPush(tok);
           },
@@ -175,5 +188,5 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
   // while the fetch before is still out is skipped
   usePoll(refresh, POLL_MS, { resetKey: pickCount, leading: false });
 
-  return { state, fetchedAt, error, loading, refreshing, refresh, pullRefresh, pickClub, reload, signOut };
+  return { state, fetchedAt, countFrom, error, loading, refreshing, refresh, pullRefresh, pickClub, reload, signOut };
 }

@@ -7,7 +7,7 @@ import { fake as links } from '../platform/links.fake';
 import { fake as push } from '../platform/push.fake';
 import { fake as store } from '../platform/secureStore.fake';
 import { C } from '../ui/theme';
-import App from './App';
+import App, { resetTakenForTests } from './App';
 import { resetEarlyStartForTests } from './earlyStart';
 
 // the home stand-in fails to draw while this is set
@@ -22,12 +22,16 @@ jest.mock('../home/HomeScreen', () => {
       chatRequest: number | null;
       extendRequest: number | null;
       onExtendRequestConsumed: () => void;
+      onPcCodeConsumed: () => void;
+      onChatRequestConsumed: () => void;
     }) => {
       if (mockHomeBreaks) throw new Error('home cannot draw');
       return (
         <View>
           <Text>{`home ${p.token} pc=${p.pcCode ?? '-'} chat=${p.chatRequest ? 'yes' : 'no'}`}</Text>
           <Text onPress={p.onExtendRequestConsumed}>{`extend=${p.extendRequest ? 'yes' : 'no'}`}</Text>
+          <Text onPress={p.onPcCodeConsumed}>pc handled</Text>
+          <Text onPress={p.onChatRequestConsumed}>chat handled</Text>
         </View>
       );
     },
@@ -38,6 +42,7 @@ jest.mock('../home/firstState');
 beforeEach(() => {
   jest.mocked(startFirstState).mockClear();
   resetEarlyStartForTests();
+  resetTakenForTests();
 });
 
 jest.mock('../signin/LoginScreen', () => {
@@ -154,6 +159,37 @@ describe('App', () => {
       expect(screen.queryByText('Что-то пошло не так')).toBeNull();
       expect(store.data.get('drelko_cab_token')).toBe('tok1');
       expect(reported).toHaveBeenCalled();
+    } finally {
+      mockHomeBreaks = false;
+      reported.mockRestore();
+    }
+  });
+
+  it('after "Перезапустить" a start link and a notification tap already handled are not handled again', async () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    store.data.set('drelko_cab_token', 'tok1');
+    links.initialUrl = 'https://drelko.app/?start=pc-12ab';
+    push.lastTap = { request: { identifier: 'n1', data: { kind: 'chat' } } };
+    try {
+      render(<App />);
+      expect(await screen.findByText('home tok1 pc=PC-12AB chat=yes')).toBeTruthy();
+      fireEvent.press(screen.getByText('pc handled'));
+      fireEvent.press(screen.getByText('chat handled'));
+      expect(screen.getByText('home tok1 pc=- chat=no')).toBeTruthy();
+
+      // the next chat tap is handled, and the home screen fails to draw it
+      const next = { request: { identifier: 'n2', data: { kind: 'chat' } } };
+      push.lastTap = next;
+      mockHomeBreaks = true;
+      act(() => push.tap(next));
+      expect(await screen.findByText('Что-то пошло не так')).toBeTruthy();
+
+      mockHomeBreaks = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Перезапустить' }));
+      // the system tells the launch link and the last tap again
+      expect(await screen.findByText('home tok1 pc=- chat=no')).toBeTruthy();
+      await act(async () => {});
+      expect(screen.getByText('home tok1 pc=- chat=no')).toBeTruthy();
     } finally {
       mockHomeBreaks = false;
       reported.mockRestore();

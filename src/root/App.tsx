@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,18 @@ import { useSystemBack } from './useSystemBack';
 type SignIn = 'login' | 'register' | 'forgot';
 type Prefill = { login: string; pass: string } | null;
 
+// The last start link and notification tap taken in this run of the app.
+// They outlive the screens: after the error screen's "Перезапустить" the
+// system hands over the launch link and the launch tap again, and what was
+// handled once is not handled a second time.
+const taken: { link: string | null; tapId: string | null } = { link: null, tapId: null };
+
+/** A fresh run of the app: nothing taken yet. */
+export function resetTakenForTests(): void {
+  taken.link = null;
+  taken.tapId = null;
+}
+
 /**
  * Start links and notification taps, caught from the first moment and kept
  * until the home screen reports them handled.
@@ -33,30 +45,28 @@ function usePendingRequests() {
   const [chatRequest, setChatRequest] = useState<number | null>(null);
   const [extendRequest, setExtendRequest] = useState<number | null>(null);
   const [pcLink, setPcLink] = useState<PcLinkRequest | null>(null);
-  const lastLink = useRef<string | null>(null);
-  const lastTapId = useRef<string | null>(null);
 
   useEffect(() => {
     let alive = true;
     const link = (url: string | null) => {
-      const r = takeStartLink(lastLink.current, url);
+      const r = takeStartLink(taken.link, url);
       if (!r) {
         // a link to a PC (from a friend's invitation) opens that PC in the hall
-        const pc = url && url !== lastLink.current ? readOwnPcLink(url) : null;
+        const pc = url && url !== taken.link ? readOwnPcLink(url) : null;
         if (!pc) return;
-        lastLink.current = url;
+        taken.link = url;
         forgetStartLink();
         setPcLink({ ...pc, stamp: Date.now() });
         return;
       }
-      lastLink.current = r.last;
+      taken.link = r.last;
       forgetStartLink();
       setPcCode(r.code);
     };
     const tap = (t: NotificationTap | null) => {
-      const r = takeTap(lastTapId.current, t);
+      const r = takeTap(taken.tapId, t);
       if (!r) return;
-      lastTapId.current = r.lastId;
+      taken.tapId = r.lastId;
       if (r.chat) setChatRequest(Date.now());
       if (r.extend) setExtendRequest(Date.now());
     };

@@ -4,6 +4,7 @@
 // the app says it worked.
 import { fetchState } from './api';
 import { readState, rec, str, type ClubState, type Id } from './state';
+import { CloudError } from './transport';
 
 export const MSG_UNVERIFIED = 'Не удалось проверить результат — обнови экран';
 
@@ -39,4 +40,18 @@ export async function outcomeOf(answer: unknown, e: Evidence): Promise<Outcome> 
     return { ok: false, error: MSG_UNVERIFIED };
   }
   return e.shows(fresh) ? { ok: true } : { ok: false, error: MSG_UNVERIFIED };
+}
+
+/**
+ * A refusal that answered the repeat of an attempt that got no answer may be
+ * about the first attempt's own work: true when a fresh snapshot shows the
+ * result. Any other failure, or a snapshot that cannot be had, stays a failure.
+ */
+export async function doneAfterAll(error: unknown, e: Evidence): Promise<boolean> {
+  if (!(error instanceof CloudError) || !error.repeated) return false;
+  try {
+    return e.shows(readState(await fetchState(e.token, e.clubId)));
+  } catch {
+    return false;
+  }
 }

@@ -110,6 +110,20 @@ describe('attempts and the second try', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it.each([
+    [
+      'a refusal of the repeat after a time-out',
+      [{ hang: true }, { status: 409, body: '{"error":"ПК 10 уже занят"}' }],
+      true,
+    ],
+    ['a refusal of the first attempt', [{ status: 409, body: '{"error":"ПК 10 уже занят"}' }], false],
+  ] as [string, Reply[], boolean][])('tells whether %s came to a repeat', async (_name, r, repeated) => {
+    replies = r;
+    const e = await failure(req('/api/tgapp/start-session', {}));
+    expect([e.status, e.message]).toEqual([409, 'ПК 10 уже занят']);
+    expect(e.repeated === true).toBe(repeated);
+  });
+
   it('tells "no connection" when the second attempt is refused after a time-out', async () => {
     replies = [{ hang: true, closeServer: true }];
     const e = await failure(req('/api/x', {}));

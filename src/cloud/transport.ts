@@ -23,8 +23,14 @@ export class CloudError extends Error {
   status: number;
   offline?: true;
   no_tg?: true;
+  /**
+   * the answer came to the repeat of an attempt that got none: the first
+   * attempt may have reached the cloud and done the work, and this refusal
+   * may be about that work ("ПК 10 уже занят" when it is the member's own)
+   */
+  repeated?: true;
 
-  constructor(message: string, status: number, extra: { offline?: boolean; no_tg?: boolean } = {}) {
+  constructor(message: string, status: number, extra: { offline?: boolean; no_tg?: boolean; repeated?: boolean } = {}) {
     super(message);
     // Keeps `instanceof` working when classes are compiled down to functions.
     Object.setPrototypeOf(this, CloudError.prototype);
@@ -32,6 +38,7 @@ export class CloudError extends Error {
     this.status = status;
     if (extra.offline) this.offline = true;
     if (extra.no_tg) this.no_tg = true;
+    if (extra.repeated) this.repeated = true;
   }
 }
 
@@ -203,10 +210,12 @@ export async function run<T extends object = Answer>(
   // a call of a member who has signed out (here or in another tab) never leaves
   if (token && watch && !watch.allowed(token)) throw new CloudError(MSG_SIGNED_OUT, 401);
   let res: Response;
+  let repeated = false;
   try {
     res = await fetchOnce(path, body, ms, method);
   } catch {
     // No answer came: try once more at once, with the same body (op_id included).
+    repeated = true;
     try {
       res = await fetchOnce(path, body, ms, method);
     } catch (e) {
@@ -231,6 +240,7 @@ export async function run<T extends object = Answer>(
   if (res.status === 401 && token) watch?.refused(token, path);
   throw new CloudError(failureMessage(res.status, decoded), res.status, {
     no_tg: isObject(decoded) && decoded.no_tg === true,
+    repeated,
   });
 }
 

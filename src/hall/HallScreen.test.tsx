@@ -236,6 +236,23 @@ describe('the start sheet', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the member's own session runs on it: the start it is", { pc_num: '007' }, 'Поехали', 1],
+    ['someone else took it: the refusal stands', null, 'Не получилось', 0],
+    ['another PC of the member: the refusal stands', { pc_num: '011' }, 'Не получилось', 0],
+  ])(
+    'a refusal of the repeat after a time-out is checked in a fresh snapshot: %s',
+    async (_n, session, title, done) => {
+      cloud.startSession.mockRejectedValue(new CloudError('ПК 7 уже занят — выбери другой', 409, { repeated: true }));
+      cloud.fetchState.mockResolvedValue({ session });
+      const { onRefresh } = await open();
+      await press('Начать игру');
+      expect(cloud.fetchState).toHaveBeenCalledWith('tok', 'c1');
+      expect(alerts.last()?.title).toBe(title);
+      expect(onRefresh).toHaveBeenCalledTimes(done);
+    },
+  );
+
   it('a refusal inside a 2xx answer is a failure, not a start', async () => {
     cloud.startSession.mockResolvedValue({ ok: false, error: 'Недостаточно средств' });
     const { onRefresh } = await open();

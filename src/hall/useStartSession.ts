@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 
 import * as api from '../cloud/api';
-import { outcomeOf } from '../cloud/evidence';
+import { doneAfterAll, outcomeOf, type Evidence } from '../cloud/evidence';
 import { idOf, rec, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
@@ -35,28 +35,35 @@ export function useStartSession(token: string, clubId: Id, onStarted: () => void
     if (!target || target.num === null || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    try {
-      const answer = await api.startSession(token, clubId, target.num, choice.mode, {
-        minutes: choice.mode === 'minutes' ? choice.minutes : null,
-        packageId: choice.mode === 'package' ? choice.packageId : null,
-      });
-      // an answer that does not say is checked against a fresh snapshot: the session on this PC
-      const out = await outcomeOf(answer, {
-        token,
-        clubId: clubId || null,
-        shows: (fresh) => sameNum(fresh.session?.pc_num, target.num),
-      });
-      if (!out.ok) {
-        showAlert('Не получилось', out.error);
-        return;
-      }
+    // the member's own session on this PC is the start's result
+    const evidence: Evidence = {
+      token,
+      clubId: clubId || null,
+      shows: (fresh) => sameNum(fresh.session?.pc_num, target.num),
+    };
+    const started = (answer: unknown) => {
       const a = rec(answer);
       if (alive.shown()) setPc(null);
       const n = startedPcText(idOf(a.pc_num), target.num);
       showAlert('Поехали', `ПК ${n} твой. Садись и входи в аккаунт — время уже идёт.`);
       onStarted();
+    };
+    try {
+      const answer = await api.startSession(token, clubId, target.num, choice.mode, {
+        minutes: choice.mode === 'minutes' ? choice.minutes : null,
+        packageId: choice.mode === 'package' ? choice.packageId : null,
+      });
+      // an answer that does not say is checked against a fresh snapshot
+      const out = await outcomeOf(answer, evidence);
+      if (!out.ok) {
+        showAlert('Не получилось', out.error);
+        return;
+      }
+      started(answer);
     } catch (e) {
-      showAlert('Не получилось', errorText(e));
+      // a refusal of the repeat after a time-out may be about the first attempt's own session
+      if (await doneAfterAll(e, evidence)) started({});
+      else showAlert('Не получилось', errorText(e));
     } finally {
       busyRef.current = false;
       if (alive.shown()) setBusy(false);

@@ -64,9 +64,9 @@ test('with "Предупреждать об окончании времени" t
   await sw.click();
   assert.equal(await sw.getAttribute('aria-checked'), 'false');
 
+  // the reload opens the same tab again
   await page.reload();
-  await page.getByTestId('session-time').waitFor();
-  await tab(page, 'Профиль').click();
+  await sw.waitFor();
   assert.equal(await sw.getAttribute('aria-checked'), 'false');
   await tab(page, 'Главная').click();
   // the session view is drawn, the banner is not

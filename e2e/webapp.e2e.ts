@@ -316,9 +316,12 @@ test('installable, and after the cloud is gone a reload still starts the app wit
     await page.getByRole('button', { name: 'Установить приложение' }).waitFor();
 
     await cloud.close();
+    // the worker answers the tab's own address with the app, which opens on that tab
     await page.reload();
+    assert.equal(new URL(page.url()).pathname, '/profile');
+    await page.getByRole('tab', { name: 'Профиль', selected: true }).waitFor({ timeout: 20000 });
+    await page.getByRole('tab', { name: 'Главная' }).click();
     await page.getByText(OFFLINE).first().waitFor({ timeout: 20000 });
-    await page.getByRole('tab', { name: 'Главная' }).waitFor();
     // the tabs and sheets that load when first shown come from the worker too
     const failed = page.getByText('Не удалось загрузить — проверь интернет');
     for (const [tab, shows] of [
@@ -405,12 +408,9 @@ test('a new build waits while the app is open, the open app keeps its own files,
     assert.deepEqual(still, { part: 200, open: 1, worker: first });
     await page.getByRole('tab', { name: 'Профиль', exact: true }).click();
     await page.getByText('Выйти из аккаунта', { exact: true }).waitFor();
-    // a reload of the open tab is still the old build
+    // a reload of the open tab is still the old build (and still on the profile)
     await page.reload();
-    await page
-      .getByText(/12\s450/)
-      .first()
-      .waitFor();
+    await page.getByText('Выйти из аккаунта', { exact: true }).waitFor();
     assert.equal(await page.locator('meta[name="drelko-build"]').count(), 0);
 
     // every tab closed, the next start is the new build, still signed in

@@ -48,7 +48,8 @@ function sourcesHash() {
 /**
  * The service worker: it precaches every file of the export (also the parts
  * loaded later) under its content hash and answers them cache first, and the
- * app's page for a start of the app at / (start links included). Nothing else
+ * app's page for a start of the app at / (start links included) and at a
+ * tab's address (/hall, /clubs, /profile). Nothing else
  * is answered by it: the API, media, downloads and simulator pages always go
  * to the network. A new build's worker waits until every tab of the app is
  * closed, so an open app never mixes files of two builds.
@@ -68,8 +69,9 @@ async function writeServiceWorker(dir = dist) {
     dontCacheBustURLsMatching: /^_expo\/static\//,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
-    // matched against the path with its query: start links are /?start=…
-    navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+    // matched against the path with its query: start links are /?start=…, and
+    // the tabs have addresses of their own
+    navigateFallbackAllowlist: [/^\/(index\.html|hall|clubs|profile)?\/?(\?.*)?$/],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,

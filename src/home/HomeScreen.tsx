@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EMPTY_STATE, str, type BuyablePackage, type ClubState } from '../cloud/state';
 import type { BookingPreset } from '../hall/BookingSheet';
 import { useLatest } from '../lib/hooks';
+import { currentPath, showPath } from '../platform/address';
 import { afterNextPaint } from '../platform/paint';
 import { useForeground } from '../platform/useForeground';
 import type { UpdateInfo } from '../profile/updates';
@@ -39,6 +40,7 @@ import type { HomeOps, Tab } from './ops';
 import { addSeen, loadSeen, peekSeen } from './seenStories';
 import { SessionView } from './SessionView';
 import { TabBar } from './TabBar';
+import { pathOfTab, tabOfPath } from './tabPath';
 import { useUpdateOffer } from './UpdateBanner';
 import { useClubState } from './useClubState';
 
@@ -145,7 +147,8 @@ export function HomeScreen({
   const st = cs.state ?? EMPTY_STATE;
   const view: View3 = loading ? 'loading' : st.no_clubs ? 'onboard' : 'shell';
 
-  const [tab, setTab] = useState<Tab>('home');
+  // the browser's address names the tab: a reload opens the same one
+  const [tab, setTab] = useState<Tab>(() => tabOfPath(currentPath()));
   const [buyMode, setBuyMode] = useState<BuyMode | null>(null);
   // the package tile tapped to open the sheet, chosen in it already
   const [buyPkg, setBuyPkg] = useState<BuyablePackage | null>(null);
@@ -294,6 +297,10 @@ export function HomeScreen({
   const seenStory = useCallback((id: string) => setSeen((list) => addSeen(list, id)), []);
   // the system back on another tab goes to "Главная"; on "Главная" it leaves the app
   useBackAction(() => setTab('home'), view === 'shell' && tab !== 'home');
+  useEffect(() => {
+    if (view !== 'loading') showPath(view === 'shell' ? pathOfTab(tab) : '/');
+  }, [view, tab]);
+  useEffect(() => () => showPath('/'), []);
 
   let body: React.ReactNode;
   if (view === 'loading') {

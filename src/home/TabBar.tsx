@@ -35,6 +35,8 @@ function TabButton({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: current }}
+      // the browser build tells screen readers the selected tab only by this
+      aria-selected={current}
       onPress={() => onTab(tab)}
       style={s.tab}
     >

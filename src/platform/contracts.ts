@@ -36,9 +36,27 @@ export type AppStateEvents = {
   onForeground: (listener: () => void) => Unsubscribe;
 };
 
+/** Whether the app has a back action of its own right now, and word when that may have changed. */
+export type BackWanted = {
+  has: () => boolean;
+  onChange: (listener: () => void) => Unsubscribe;
+};
+
 export type SystemBack = {
-  /** the handler answers whether it dealt with the press; when not, the system does its own thing */
-  onSystemBack: (handler: () => boolean) => Unsubscribe;
+  /**
+   * The handler answers whether it dealt with the press; when not, the system
+   * does its own thing. The browser, which has to write a history entry for a
+   * back press to land on, reads `wanted` to know when one is needed.
+   */
+  onSystemBack: (handler: () => boolean, wanted?: BackWanted) => Unsubscribe;
+};
+
+/** The address bar: the browser's shows where in the app the member is; the phone has none. */
+export type Address = {
+  /** the address's path, "/" where there is none */
+  currentPath: () => string;
+  /** puts `path` into the address in place of the current one (no new history entry) */
+  showPath: (path: string) => void;
 };
 
 export type QrCamera = {

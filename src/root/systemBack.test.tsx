@@ -5,6 +5,7 @@ import React from 'react';
 
 import { answerRealistic, settle } from '../../test/screens/harness';
 import * as api from '../cloud/api';
+import { fake as address } from '../platform/address.fake';
 import { fake as back } from '../platform/backButton.fake';
 import { fake as store } from '../platform/secureStore.fake';
 import App from './App';
@@ -125,6 +126,8 @@ test.each(CASES)('back on %s', async (_what, signedIn, arrange, leaves, after) =
   render(<App />);
   await settle(100);
   await arrange();
+  // what the browser keeps a history entry for: exactly where back stays in the app
+  expect(back.wanted?.has()).toBe(!leaves);
   let handled = false;
   await act(async () => {
     handled = back.press();
@@ -133,4 +136,30 @@ test.each(CASES)('back on %s', async (_what, signedIn, arrange, leaves, after) =
   // not handled: Android leaves the app as it always does
   expect(handled).toBe(!leaves);
   after();
+});
+
+test("the address names the tab, and a start at a tab's address opens that tab", async () => {
+  store.data.set('drelko_cab_token', 'tok1');
+  address.path = '/profile';
+  const { unmount } = render(<App />);
+  await settle(100);
+  expect(tabNow()).toEqual(['Профиль']);
+  for (const [tab, path] of [
+    ['Зал', '/hall'],
+    ['Клубы', '/clubs'],
+    ['Главная', '/'],
+  ] as const) {
+    await press(tab, 'tab');
+    expect(address.path).toBe(path);
+  }
+  await press('Зал', 'tab');
+  await act(async () => {
+    back.press();
+  });
+  await settle(100);
+  expect([tabNow(), address.path]).toEqual([['Главная'], '/']);
+  await press('Профиль', 'tab');
+  unmount();
+  // signed out (or gone), the address is the app's start again
+  expect(address.path).toBe('/');
 });

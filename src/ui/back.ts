@@ -14,7 +14,23 @@ type Entry = { rank: number; seq: number; run: () => void };
 
 const RANK: Record<BackLayer, number> = { screen: 0, sheet: 1 };
 const entries = new Set<Entry>();
+const watchers = new Set<() => void>();
 let seq = 0;
+
+const changed = () => watchers.forEach((w) => w());
+
+/** Whether something showing takes the back action now (else back leaves the app). */
+export function hasBackAction(): boolean {
+  return entries.size > 0;
+}
+
+/** Calls `listener` whenever a back action begins or ends to be offered. */
+export function onBackActionsChange(listener: () => void): () => void {
+  watchers.add(listener);
+  return () => {
+    watchers.delete(listener);
+  };
+}
 
 /** Runs the back action of what shows on top; false when nothing takes it (the app is then left). */
 export function handleBack(): boolean {
@@ -34,8 +50,10 @@ export function useBackAction(action: () => void, active = true, layer: BackLaye
     if (!active) return;
     const e: Entry = { rank: RANK[layer], seq: ++seq, run: () => latest.current() };
     entries.add(e);
+    changed();
     return () => {
       entries.delete(e);
+      changed();
     };
   }, [active, layer, latest]);
 }

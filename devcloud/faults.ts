@@ -19,6 +19,8 @@ export interface Fault {
 
 interface Counted extends Fault {
   count: number;
+  /** requests to the path that pass before the faults begin */
+  skip: number;
 }
 
 interface Random {
@@ -67,13 +69,18 @@ export class Faults {
       return { ok: true, random: true };
     }
     const count = typeof body.count === 'number' ? body.count : 1;
-    this.byPath.set(path, { kind: kindOf(body.kind ?? 'status'), status, error, hangMs, count });
+    const skip = typeof body.skip === 'number' && body.skip > 0 ? Math.floor(body.skip) : 0;
+    this.byPath.set(path, { kind: kindOf(body.kind ?? 'status'), status, error, hangMs, count, skip });
     return { ok: true };
   }
 
   /** The fault for this request, if any; counts it down. */
   take(path: string): Fault | undefined {
     const f = this.byPath.get(path);
+    if (f && f.skip > 0) {
+      f.skip -= 1;
+      return undefined;
+    }
     if (f && f.count > 0) {
       f.count -= 1;
       if (f.count <= 0) this.byPath.delete(path);

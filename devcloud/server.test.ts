@@ -22,6 +22,14 @@ describe('fault injection', () => {
     expect(third.body.active_club_id).toBe('c-arena');
   });
 
+  it('skip lets that many requests pass before the faults begin', async () => {
+    const cab_token = await token(AZAMAT);
+    await post('/__test/fault', { path: STATE, skip: 1, count: 1, status: 503, error: 'Плановые работы' });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await post(STATE, { cab_token })).status);
+    expect(statuses).toEqual([200, 503, 200]);
+  });
+
   it('drop closes the connection without an answer', async () => {
     await post('/__test/fault', { path: STATE, count: 1, kind: 'drop' });
     await expect(

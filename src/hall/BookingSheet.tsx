@@ -9,7 +9,10 @@ import { str, type ClubState, type FloorPc } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useInterval } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
-import { GradButton } from '../ui/buttons';
+import { GroupBooking } from '../together/GroupBooking';
+import { dayWord } from '../together/groupLogic';
+import type { InviteSubject } from '../together/inviteLogic';
+import { GhostButton, GradButton } from '../ui/buttons';
 import { TAP } from '../ui/press';
 import { Sheet } from '../ui/Sheet';
 import { C, F, FS, SP } from '../ui/theme';
@@ -38,6 +41,8 @@ export type BookingSheetProps = {
   initial: BookingPreset;
   onClose: () => void;
   onDone: () => void;
+  /** "Позвать друзей" after a group booking */
+  onInvite?: (subject: InviteSubject) => void;
 };
 
 type PcView = 'list' | 'map';
@@ -46,7 +51,7 @@ function showBusy() {
   showAlert('ПК занят', 'За ним сейчас играют — клиент может продлить. Выбери свободный ПК.');
 }
 
-export function BookingSheet({ visible, token, clubId, state, initial, onClose, onDone }: BookingSheetProps) {
+export function BookingSheet({ visible, token, clubId, state, initial, onClose, onDone, onInvite }: BookingSheetProps) {
   const [zone, setZone] = useState<string | null>(null);
   const [pc, setPc] = useState<string | null>(null);
   // survives closing and opening again
@@ -57,6 +62,8 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [sent, setSent] = useState(false);
+  // "Бронь на компанию" in place of the form
+  const [group, setGroup] = useState(false);
   const [now, setNow] = useState(() => new Date());
 
   // Each opening starts a fresh form.
@@ -72,6 +79,7 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
       setDuration(120);
       setError('');
       setSent(false);
+      setGroup(false);
       setBusy(false);
       setNow(new Date());
     }
@@ -132,7 +140,24 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
 
   return (
     <Sheet visible={visible} onClose={onClose} busy={busy} title={sent ? 'Заявка отправлена' : 'Бронь ПК'}>
-      {sent ? (
+      {group && zone && slot !== null ? (
+        <GroupBooking
+          token={token}
+          clubId={clubId}
+          state={state}
+          zone={zone}
+          from={pc}
+          startsAt={() => startIso(new Date(), day, slot)}
+          minutes={duration}
+          day={dayWord(day, thirdDayLabel(now))}
+          time={fmtSlot(slot)}
+          onBusy={setBusy}
+          onBack={() => setGroup(false)}
+          onDone={onDone}
+          onInvite={onInvite}
+          onClose={onClose}
+        />
+      ) : sent ? (
         <View style={s.sent}>
           <View style={s.badge}>
             <Text style={s.badgeText}>✓</Text>
@@ -249,6 +274,9 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
             onPress={submit}
             style={s.wide}
           />
+          {zone && slot !== null ? (
+            <GhostButton title="Бронь на компанию" onPress={() => setGroup(true)} style={s.wide} />
+          ) : null}
         </ScrollView>
       )}
     </Sheet>

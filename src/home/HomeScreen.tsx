@@ -406,6 +406,10 @@ export function HomeScreen({
         initial={booking.preset}
         onClose={() => setBooking((b) => ({ ...b, shown: false }))}
         onDone={refresh}
+        onInvite={(subject) => {
+          setBooking((b) => ({ ...b, shown: false }));
+          ops.openInvite(subject);
+        }}
       />
       <ScanScreen
         visible={view !== 'loading' && scanShown}

@@ -83,10 +83,10 @@ export function forgetStartLink(): void {
   }
 }
 
-/** In the browser a PC link is the page's own address, so it opens the web app. */
+/** In the browser a PC link is the web app's own address (its start, not the tab's path), so it opens the web app. */
 export function pcLinkBase(): string {
   const w = win();
-  return w ? w.location.origin + w.location.pathname : 'drelko://pc';
+  return w ? `${w.location.origin}/` : 'drelko://pc';
 }
 
 export const contract: Links = {

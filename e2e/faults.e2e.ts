@@ -26,7 +26,7 @@ after(async () => {
 
 // what the app says when the cloud fails; anything technical on screen is a fault
 const APP_TEXTS =
-  /Облако обновляется — попробуй через минуту|Облако не отвечает — проверь интернет и попробуй ещё раз|Нет связи с облаком — проверь интернет/;
+  /Сервис временно недоступен — попробуй ещё раз|Облако не отвечает — проверь интернет и попробуй ещё раз|Нет связи с облаком — проверь интернет/;
 const RAW =
   /TypeError|SyntaxError|Failed to fetch|NetworkError|\[object Object\]|\bundefined\b|\bNaN\b|Unexpected token/;
 

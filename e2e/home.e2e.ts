@@ -101,7 +101,7 @@ test('a cloud that answers 503 twice shows the error line over the last snapshot
   const { page } = await signedIn(DEMO.everything);
   await page.getByText('Залы сейчас').waitFor();
   await env.control.fault({ path: '/api/tgapp/state', kind: 'status', status: 503, count: 2 });
-  const line = page.getByText('Облако обновляется — попробуй через минуту');
+  const line = page.getByText('Сервис временно недоступен — попробуй ещё раз');
   await line.waitFor({ timeout: 20000 });
   // the last snapshot stays on screen under it
   assert.ok((await pageText(page)).includes(`12${NBSP}450`));
@@ -114,7 +114,7 @@ test('the error line\'s "Повторить" asks the cloud at once, without wai
   const { page } = await signedIn(DEMO.everything);
   await page.getByText('Залы сейчас').waitFor();
   await env.control.fault({ path: '/api/tgapp/state', kind: 'status', status: 503, count: 2 });
-  const line = page.getByText('Облако обновляется — попробуй через минуту');
+  const line = page.getByText('Сервис временно недоступен — попробуй ещё раз');
   await line.waitFor({ timeout: 20000 });
   await env.control.faultClear();
   await env.control.logClear();

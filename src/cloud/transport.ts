@@ -15,7 +15,8 @@ export type Answer = Record<string, unknown>;
 
 export const MSG_TIMEOUT = 'Облако не отвечает — проверь интернет и попробуй ещё раз';
 export const MSG_OFFLINE = 'Нет связи с облаком — проверь интернет';
-export const MSG_UPDATING = 'Облако обновляется — попробуй через минуту';
+/** A 502/503/504: the app cannot know why the service is away, only that it may be back soon. */
+export const MSG_UNAVAILABLE = 'Сервис временно недоступен — попробуй ещё раз';
 
 /** The only failure of a cloud call; `message` is a finished sentence for the member. */
 export class CloudError extends Error {
@@ -150,9 +151,13 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null;
 }
 
+/** A text written for the member: the cloud writes its sentences in Russian. */
+const CYRILLIC = /[\u0400-\u04ff]/;
+
 function failureMessage(status: number, decoded: unknown): string {
-  if (isObject(decoded) && typeof decoded.error === 'string' && decoded.error.trim() !== '') return decoded.error;
-  if (status === 502 || status === 503 || status === 504) return MSG_UPDATING;
+  // a server's own text in another language (a proxy's, a framework's) is no explanation for the member
+  if (isObject(decoded) && typeof decoded.error === 'string' && CYRILLIC.test(decoded.error)) return decoded.error;
+  if (status === 502 || status === 503 || status === 504) return MSG_UNAVAILABLE;
   return `Что-то пошло не так (${status})`;
 }
 

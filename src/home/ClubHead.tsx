@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { cloudUrl, type ClubState } from '../cloud/state';
 import { Gradient } from '../platform/gradient';
 import { openSafe, openUrl } from '../platform/links';
+import { useFresh } from '../ui/fresh';
 import { Dot, Icon } from '../ui/icons';
 import { Logo } from '../ui/Logo';
 import { IconButton } from '../ui/press';
@@ -23,6 +24,8 @@ export const ClubHead = memo(function ClubHead({ state, sub, onClubs, onChat }: 
   const { phone, instagram } = state.club_info;
   const pic = cloudUrl(state.club.avatar_url);
   const title = state.club.name || 'Клуб';
+  // the live dot goes grey while the snapshot is behind a failed fetch
+  const fresh = useFresh();
   return (
     <View style={s.row}>
       <Pressable
@@ -39,7 +42,9 @@ export const ClubHead = memo(function ClubHead({ state, sub, onClubs, onChat }: 
             {title}
           </Text>
           <View style={s.subRow}>
-            <Dot size={6} color={C.green} />
+            <View testID={fresh ? 'live-dot' : 'stale-dot'}>
+              <Dot size={6} color={fresh ? C.green : C.dim} />
+            </View>
             <Text style={s.sub} numberOfLines={1}>
               {sub}
             </Text>

@@ -272,11 +272,11 @@ describe('fetching the state', () => {
     await open();
     await act(async () => held[0].resolve(smallClubRaw()));
     await advance(15000);
-    await act(async () => held[1].reject(new CloudError('Облако обновляется — попробуй через минуту', 503)));
-    expect(screen.getByText('Облако обновляется — попробуй через минуту')).toBeTruthy();
+    await act(async () => held[1].reject(new CloudError('Сервис временно недоступен — попробуй ещё раз', 503)));
+    expect(screen.getByText('Сервис временно недоступен — попробуй ещё раз')).toBeTruthy();
     expect(screen.getByText('Арена')).toBeTruthy();
     await advance(15000);
-    expect(screen.queryByText('Облако обновляется — попробуй через минуту')).toBeNull();
+    expect(screen.queryByText('Сервис временно недоступен — попробуй ещё раз')).toBeNull();
     await act(async () => held[2].reject(new CloudError('', 500)));
     expect(screen.getByText('Ошибка загрузки')).toBeTruthy();
     // "Повторить" fetches at once, without waiting for the next poll; the line goes while it runs
@@ -291,24 +291,55 @@ describe('fetching the state', () => {
     expect(screen.queryByText('Ошибка загрузки')).toBeNull();
   });
 
-  it('draws the dashboard from an empty snapshot when the first fetch fails', async () => {
-    fetchState.mockRejectedValue(new CloudError('Нет связи с облаком — проверь интернет', 0, { offline: true }));
-    await open();
-    for (const t of [
+  it.each([
+    [
+      'offline',
+      new CloudError('Нет связи с облаком — проверь интернет', 0, { offline: true }),
       'Нет связи с облаком — проверь интернет',
-      'Клуб',
-      '0 из 0 свободно',
-      'пополни, чтобы играть',
-      'копятся за игру',
-      'Играть сейчас',
-      'Здесь появятся твои пополнения и сессии. Садись за ПК — поехали!',
-    ])
-      expect(screen.getByText(t)).toBeTruthy();
-    expect(screen.getByText('0 с')).toBeTruthy();
-    expect(screen.getByText('0')).toBeTruthy();
-    expect(screen.queryByText('Мои брони')).toBeNull();
-    // the balance card does nothing without QR top-ups
-    expect(screen.queryByRole('button', { name: 'Пополнить баланс' })).toBeNull();
+    ],
+    [
+      'a 503',
+      new CloudError('Сервис временно недоступен — попробуй ещё раз', 503),
+      'Сервис временно недоступен — попробуй ещё раз',
+    ],
+    ['a failure without text', new CloudError('', 500), 'Ошибка загрузки'],
+  ])('shows one error view, never figures it does not know, when the first fetch fails (%s)', async (_n, e, text) => {
+    fetchState.mockRejectedValue(e);
+    await open();
+    expect(screen.getByText('Не удалось загрузить данные клуба')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    for (const fake of ['Клуб', '0 из 0 свободно', '0 с', '0', 'Играть сейчас', 'Главная', 'Игрок', '?'])
+      expect(screen.queryByText(fake)).toBeNull();
+    // the poll behind it keeps the reason on screen while it tries again
+    const held = holdFetches();
+    await advance(15000);
+    expect(screen.getByText(text)).toBeTruthy();
+    await act(async () => held[0].reject(e));
+    // "Повторить": the loading view, a fetch at once, then the dashboard
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await flush();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await act(async () => held[1].resolve(smallClubRaw()));
+    expect(screen.getByText('Арена')).toBeTruthy();
+    expect(screen.queryByText('Не удалось загрузить данные клуба')).toBeNull();
+  });
+
+  it('marks the live dot and the free counts as behind after a failed poll, until a fresh answer', async () => {
+    const held = holdFetches();
+    await open();
+    await act(async () => held[0].resolve(smallClubRaw()));
+    expect(screen.getByTestId('live-dot')).toBeTruthy();
+    await advance(15000);
+    await act(async () =>
+      held[1].reject(new CloudError('Нет связи с облаком — проверь интернет', 0, { offline: true })),
+    );
+    expect(screen.getByTestId('stale-dot')).toBeTruthy();
+    expect(screen.getByText('Арена')).toBeTruthy();
+    // the next fetch starting is no fresh answer: still behind until it answers
+    await advance(15000);
+    expect(screen.getByTestId('stale-dot')).toBeTruthy();
+    await act(async () => held[2].resolve(smallClubRaw()));
+    expect(screen.getByTestId('live-dot')).toBeTruthy();
   });
 
   it('signs out at once on a 401 during polling, even with a sheet open', async () => {
@@ -515,8 +546,9 @@ describe('tabs and sheets', () => {
     expect(screen.getByText('bar pc=07')).toBeTruthy();
     await press('bar done');
     expect(fetchState).toHaveBeenCalledTimes(2);
+    // help opens the operator chat itself
     await press('Нужна помощь');
-    expect(screen.getByText('chats op=false club=Арена')).toBeTruthy();
+    expect(screen.getByText('chats op=true club=Арена')).toBeTruthy();
   });
 
   it('a problem report sent from the session view opens the operator chat', async () => {

@@ -15,6 +15,7 @@ import type { PcLinkRequest } from '../together/ownLinks';
 import { usePcLinkOpen } from '../together/usePcLinkOpen';
 import { AfterFirstPaint } from '../ui/AfterPaint';
 import { useBackAction } from '../ui/back';
+import { FreshContext } from '../ui/fresh';
 import { prefetchWhenIdle } from '../ui/lazyPart';
 import { TextLink } from '../ui/press';
 import { DashboardSkeleton } from '../ui/Skeleton';
@@ -36,6 +37,7 @@ import {
 } from './lazyParts';
 import { idText } from './logic';
 import { useLowTimeNotifications } from './lowTimeAlerts';
+import { NoStateView } from './NoStateView';
 import type { HomeOps, Tab } from './ops';
 import { addSeen, loadSeen, peekSeen } from './seenStories';
 import { SessionView } from './SessionView';
@@ -60,7 +62,7 @@ export type HomeScreenProps = {
   onPcLinkConsumed?: () => void;
 };
 
-type View3 = 'loading' | 'onboard' | 'shell';
+type ShellView = 'loading' | 'failed' | 'onboard' | 'shell';
 
 /** The home tab: the session view while a session runs, else the dashboard; the error line after the first block. */
 const HomeTab = memo(function HomeTab({
@@ -145,7 +147,12 @@ export function HomeScreen({
   const { loading, refresh, pullRefresh, pickClub, reload, signOut: endAccount } = cs;
   const signOut = useCallback(() => endAccount('button'), [endAccount]);
   const st = cs.state ?? EMPTY_STATE;
-  const view: View3 = loading ? 'loading' : st.no_clubs ? 'onboard' : 'shell';
+  // without any snapshot there is nothing true to draw a dashboard from
+  const view: ShellView = loading ? 'loading' : !cs.state ? 'failed' : st.no_clubs ? 'onboard' : 'shell';
+
+  // the failure the error view tells, kept while a poll behind it tries again
+  const [failure, setFailure] = useState('');
+  if (cs.error && cs.error !== failure) setFailure(cs.error);
 
   // the browser's address names the tab: a reload opens the same one
   const [tab, setTab] = useState<Tab>(() => tabOfPath(currentPath()));
@@ -306,6 +313,8 @@ export function HomeScreen({
   if (view === 'loading') {
     // the dashboard's layout in placeholders until the first snapshot
     body = <DashboardSkeleton />;
+  } else if (view === 'failed') {
+    body = <NoStateView error={failure || 'Ошибка загрузки'} onRetry={reload} onSignOut={signOut} />;
   } else if (view === 'onboard') {
     body = (
       <View style={s.fill}>
@@ -387,11 +396,12 @@ export function HomeScreen({
   const shell = view === 'shell';
   return (
     <View style={s.root}>
-      {body}
+      <FreshContext.Provider value={!cs.stale}>{body}</FreshContext.Provider>
       <BuySheet
         visible={shell && buyMode !== null}
         mode={buyMode ?? 'package'}
         initialPackage={buyPkg}
+        zone={st.session ? st.session.zone : ''}
         token={token}
         clubId={clubId}
         state={st}

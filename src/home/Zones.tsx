@@ -2,7 +2,8 @@ import React, { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ClubState, Zone } from '../cloud/state';
-import { C, FS, SP } from '../ui/theme';
+import { useFresh } from '../ui/fresh';
+import { C, FS, SP, PC_STATE } from '../ui/theme';
 import { freeColour, tileRate } from './logic';
 import { SectionHead, parts } from './parts';
 
@@ -22,6 +23,8 @@ function ZoneTile({
   mine: boolean;
   onPress: () => void;
 }) {
+  // a count behind a failed fetch is shown muted: it may have changed
+  const fresh = useFresh();
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,7 +37,7 @@ function ZoneTile({
         {zone.zone}
       </Text>
       <Text style={s.countLine}>
-        <Text style={[s.count, { color: freeColour(zone.free) }]}>{zone.free}</Text>
+        <Text style={[s.count, { color: fresh ? freeColour(zone.free) : C.muted }]}>{zone.free}</Text>
         <Text style={s.of}>{` / ${zone.total} свободно`}</Text>
       </Text>
       <Text style={s.rate} numberOfLines={1}>
@@ -43,7 +46,7 @@ function ZoneTile({
       </Text>
       <View style={s.squares}>
         {zone.pcs.slice(0, SQUARES).map((pc, i) => (
-          <View key={i} testID="pc-square" style={[s.sq, { backgroundColor: pc.free ? C.green : C.line2 }]} />
+          <View key={i} testID="pc-square" style={[s.sq, { backgroundColor: pc.free ? PC_STATE.free : C.line2 }]} />
         ))}
       </View>
     </Pressable>

@@ -30,6 +30,8 @@ export type ClubStateHandle = {
    */
   countFrom: number;
   error: string;
+  /** the last fetch failed: the snapshot shown is older than the cloud's; false again with a fresh answer */
+  stale: boolean;
   loading: boolean;
   refreshing: boolean;
   /** fetch now */
@@ -69,6 +71,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
     errorRef.current = e;
     setErrorState(e);
   }, []);
+  const [behind, setBehind] = useState(false);
   const [loading, setLoading] = useState(!arrived);
   const [refreshing, setRefreshing] = useState(false);
   // The club chosen last, and how many picks there were. Refs, not state: a
@@ -126,6 +129,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
             setFetchedAt(at);
             setCountFrom(countFromOf(countEnd.current, next.session, at));
             setState(next);
+            setBehind(false);
             if (next.tg_linked) askForPush(tok);
           },
           (e: unknown) => {
@@ -137,6 +141,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
             }
             if (stale() || !turn.fresh()) return;
             setError(errorText(e, 'Ошибка загрузки'));
+            setBehind(true);
           },
         )
         .finally(() => {
@@ -188,5 +193,18 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
   // while the fetch before is still out is skipped
   usePoll(refresh, POLL_MS, { resetKey: pickCount, leading: false });
 
-  return { state, fetchedAt, countFrom, error, loading, refreshing, refresh, pullRefresh, pickClub, reload, signOut };
+  return {
+    state,
+    fetchedAt,
+    countFrom,
+    error,
+    stale: behind,
+    loading,
+    refreshing,
+    refresh,
+    pullRefresh,
+    pickClub,
+    reload,
+    signOut,
+  };
 }

@@ -280,7 +280,7 @@ describe('downloadApk', () => {
       () => (files.serve.fail = true),
       'Не получилось скачать — проверь интернет и попробуй ещё раз',
     ],
-    ['status 503', () => (files.serve.status = 503), 'Облако обновляется — попробуй через минуту'],
+    ['status 503', () => (files.serve.status = 503), 'Сервис временно недоступен — попробуй ещё раз'],
     ['status 404', () => (files.serve.status = 404), 'Не получилось скачать (404) — попробуй ещё раз'],
     ['no status', () => (files.serve.status = null), 'Не получилось скачать (нет ответа) — попробуй ещё раз'],
   ])('fails on %s', async (_n, arrange, message) => {

@@ -198,13 +198,21 @@ it('a changed cart is a new order with a new operation id; the same cart again k
   expect(new Set(byLetter.values()).size).toBe(3);
 });
 
-it('a failed menu load shows its text over the empty menu', async () => {
-  menu.mockRejectedValue(new CloudError('Нет связи с облаком — проверь интернет', 0, { offline: true }));
+it('a failed menu load says so alone, not as an empty menu, and "Повторить" loads it', async () => {
+  menu.mockRejectedValueOnce(new CloudError('Нет связи с облаком — проверь интернет', 0, { offline: true }));
+  menu.mockResolvedValue(MENU);
   render(<BarSheet visible token="tok" clubId="7" pcNum={null} onClose={jest.fn()} onDone={jest.fn()} />);
   expect(screen.getByTestId('menu-loading')).toBeTruthy();
   await settle();
+  expect(screen.getByText('Не удалось загрузить меню')).toBeTruthy();
   expect(screen.getByText('Нет связи с облаком — проверь интернет')).toBeTruthy();
-  expect(screen.getByText('Меню пока пустое — спроси у оператора.')).toBeTruthy();
+  expect(screen.queryByText('Меню пока пустое — спроси у оператора.')).toBeNull();
+  expect(screen.queryByRole('button', { name: /Выбери что-нибудь|Заказать/ })).toBeNull();
+  press('Повторить');
+  await settle();
+  expect(menu).toHaveBeenCalledTimes(2);
+  expect(screen.queryByText('Не удалось загрузить меню')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Добавить «Кола»' })).toBeTruthy();
 });
 
 it('a failed load without text reads "Не загрузилось"', async () => {

@@ -7,13 +7,13 @@ import { errorText } from '../cloud/transport';
 import { fmt } from '../lib/format';
 import { useLatest, useLatestOnly } from '../lib/hooks';
 import { GradButton } from '../ui/buttons';
+import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';
 import { Sheet } from '../ui/Sheet';
 import { C, F, FS, SP } from '../ui/theme';
 import { useSpendGuard } from '../wallet/useSpendGuard';
 import {
   addToCart,
-  EMPTY_MENU,
   emptyCart,
   groupMenu,
   orderItems,
@@ -50,6 +50,9 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
   const [cart, setCart] = useState<Cart>(emptyCart);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // why the menu is not there: a failed load is told alone, never as an empty menu
+  const [menuError, setMenuError] = useState('');
+  const [menuTry, setMenuTry] = useState(0);
   const [done, setDone] = useState(false);
   /** the sum the cloud charged for the accepted order, or null when it did not say */
   const [charged, setCharged] = useState<number | null>(null);
@@ -70,6 +73,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
     setOpened({ visible, token, clubId });
     if (visible) {
       setMenu(null);
+      setMenuError('');
       setCart(emptyCart());
       setError('');
       setDone(false);
@@ -91,12 +95,15 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
         if (current()) setMenu(readMenu(answer));
       },
       (e: unknown) => {
-        if (!current()) return;
-        setMenu(EMPTY_MENU);
-        setError(errorText(e, 'Не загрузилось'));
+        if (current()) setMenuError(errorText(e, 'Не загрузилось'));
       },
     );
-  }, [visible, token, clubId, openings]);
+  }, [visible, token, clubId, openings, menuTry]);
+
+  const retryMenu = () => {
+    setMenuError('');
+    setMenuTry((n) => n + 1);
+  };
 
   const products = menu?.products ?? [];
   const balance = menu?.balance ?? 0;
@@ -147,6 +154,8 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
         <GradButton title="Отлично" onPress={onClose} style={s.wide} />
       </View>
     );
+  } else if (menu === null && menuError) {
+    body = <LoadFailed title="Не удалось загрузить меню" error={menuError} onRetry={retryMenu} />;
   } else if (menu === null) {
     body = <ActivityIndicator color={C.acc2} style={s.loading} testID="menu-loading" />;
   } else if (products.length === 0) {

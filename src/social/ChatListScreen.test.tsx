@@ -83,15 +83,39 @@ it('with an empty club name, the operator row reads " · вопросы, пом�
   await screen.findByText('Бекзат');
 });
 
-it('a failed load shows the empty text with "Добавить друга"; the operator row stays usable', async () => {
-  a.friendsList.mockRejectedValue(new CloudError('Нет связи с облаком — проверь интернет', 0, { offline: true }));
+it('a failed load says the chats did not load, never that there are no friends; "Повторить" loads them', async () => {
+  a.friendsList.mockRejectedValueOnce(new CloudError('Нет связи с облаком — проверь интернет', 0, { offline: true }));
+  render(<ChatListScreen {...props()} />);
+  expect(await screen.findByText('Не удалось загрузить чаты')).toBeTruthy();
+  expect(screen.getByText('Нет связи с облаком — проверь интернет')).toBeTruthy();
+  expect(screen.queryByText(/Друзей пока нет/)).toBeNull();
+  expect(screen.queryByTestId('chats-spinner')).toBeNull();
+  // the operator row stays usable
+  expect(screen.getByRole('button', { name: 'Оператор клуба' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  expect(await screen.findByText('Бекзат')).toBeTruthy();
+  expect(screen.queryByText('Не удалось загрузить чаты')).toBeNull();
+});
+
+it('an empty list is told as such, with "Добавить друга"', async () => {
+  a.friendsList.mockResolvedValue({ friends: [], me: {} });
   render(<ChatListScreen {...props()} />);
   expect(
     await screen.findByText('Друзей пока нет — добавь по номеру\nили @username, и здесь появятся лички.'),
   ).toBeTruthy();
+  expect(screen.queryByText('Не удалось загрузить чаты')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Добавить друга' }));
   expect(await screen.findByText('Друзья')).toBeTruthy();
   expect(screen.getByLabelText('Телефон друга или @username')).toBeTruthy();
+});
+
+it('a failed poll keeps the list on screen', async () => {
+  render(<ChatListScreen {...props()} />);
+  await screen.findByText('Бекзат');
+  a.friendsList.mockRejectedValue(new CloudError('Сервис временно недоступен — попробуй ещё раз', 503));
+  await act(async () => jest.advanceTimersByTime(8000));
+  expect(screen.getByText('Бекзат')).toBeTruthy();
+  expect(screen.queryByText('Не удалось загрузить чаты')).toBeNull();
 });
 
 it('opens the operator chat at once on request, reports it once, and closing it leaves the list', async () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import type { FriendEntry } from '../cloud/state';
 import { useLatest } from '../lib/hooks';
 import { C, F, FS, GhostButton, ScreenHeader, Sheet, SP } from '../ui';
+import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';
 import { FriendChat, useFriendChat } from './FriendChat';
 import { FriendsScreen } from './FriendsScreen';
@@ -24,7 +25,7 @@ export type ChatListScreenProps = {
 
 /** The member's conversations: the club operator first, then one row per friend. */
 export function ChatListScreen({ visible, token, clubId, clubName, openOp, onClose, onOpOpened }: ChatListScreenProps) {
-  const { data, reload } = useFriendsList(visible, token, true);
+  const { data, error, reload } = useFriendsList(visible, token);
   const [opShown, setOpShown] = useState(false);
   const [friendsShown, setFriendsShown] = useState(false);
   const chat = useFriendChat(reload);
@@ -100,7 +101,9 @@ export function ChatListScreen({ visible, token, clubId, clubName, openOp, onClo
             <Text style={s.chev}>›</Text>
           </Pressable>
 
-          {friends === null ? (
+          {friends === null && error ? (
+            <LoadFailed title="Не удалось загрузить чаты" error={error} onRetry={() => void reload()} />
+          ) : friends === null ? (
             <ActivityIndicator color={C.acc} style={s.spinner} testID="chats-spinner" />
           ) : friends.length === 0 ? (
             <View style={s.empty}>

@@ -209,6 +209,33 @@ it('keeps the last list when a poll fails', async () => {
   expect(screen.getByText('Бронь вижу')).toBeTruthy();
 });
 
+it.each([
+  ['the operator chat', false],
+  ['a friend', true],
+])(
+  '%s whose first load fails says so after that poll, keeps the draft, and shows the messages once a load succeeds',
+  async (_n, friend) => {
+    const fetcher = jest.fn<Promise<unknown>, []>();
+    for (const f of [a.chatFetch, fetcher] as jest.Mock[]) {
+      f.mockRejectedValueOnce(new CloudError('Сервис временно недоступен — попробуй ещё раз', 503));
+      f.mockResolvedValue(talk);
+    }
+    const custom: ChatConvo | undefined = friend
+      ? { title: 'Бекзат', sub: 'личные сообщения', ava: 'Б', fetcher, sender: jest.fn() }
+      : undefined;
+    render(<ChatScreen {...props({ custom })} />);
+    fireEvent.changeText(input(), 'черновик');
+    expect(await screen.findByText('Не удалось загрузить переписку')).toBeTruthy();
+    expect(screen.getByText('Сервис временно недоступен — попробуй ещё раз')).toBeTruthy();
+    expect(screen.queryByTestId('chat-spinner')).toBeNull();
+    expect(input().props.value).toBe('черновик');
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Бронь вижу')).toBeTruthy();
+    expect(screen.queryByText('Не удалось загрузить переписку')).toBeNull();
+    expect(input().props.value).toBe('черновик');
+  },
+);
+
 it('closes on "✕"', async () => {
   const p = props();
   render(<ChatScreen {...p} />);

@@ -12,10 +12,12 @@ import {
 
 import { chatFetch, chatSend } from '../cloud/api';
 import type { Id } from '../cloud/state';
+import { errorText } from '../cloud/transport';
 import { fmtT } from '../lib/format';
 import { useLatestOnly, usePoll } from '../lib/hooks';
 import { linkInMessage, PcLinkCard } from '../together/PcLinkCard';
 import { C, CloseButton, F, FS, Sheet, SP } from '../ui';
+import { LoadFailed } from '../ui/LoadFailed';
 import {
   DRAFT_MAX,
   draftAfterFailure,
@@ -57,6 +59,8 @@ export type ChatScreenProps = {
 /** The one conversation view: the club operator chat, or direct messages with a friend. */
 export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }: ChatScreenProps) {
   const [messages, setMessages] = useState<ChatMessage[] | null>(null);
+  // why the conversation is not there yet: a failed load with nothing shown
+  const [loadError, setLoadError] = useState('');
   const [wasVisible, setWasVisible] = useState(visible);
   const [draft, setDraft] = useState('');
   const [sending, setSending] = useState(false);
@@ -70,7 +74,10 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
   // Each showing starts with the spinner; the draft stays.
   if (visible !== wasVisible) {
     setWasVisible(visible);
-    if (visible) setMessages(null);
+    if (visible) {
+      setMessages(null);
+      setLoadError('');
+    }
   }
 
   const fetchNow = () => (custom ? custom.fetcher() : chatFetch(token, clubId ?? ''));
@@ -80,9 +87,12 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
     const turn = loads.inOrder();
     try {
       const answer = await fetchNow();
-      if (turn.take()) setMessages(readMessages(answer));
-    } catch {
-      // a failed poll keeps what is shown
+      if (!turn.take()) return;
+      setMessages(readMessages(answer));
+      setLoadError('');
+    } catch (e) {
+      // a failed poll keeps what is shown; with nothing shown it says why, and the poll goes on
+      if (turn.fresh()) setLoadError(errorText(e, 'Ошибка загрузки'));
     }
   };
 
@@ -150,7 +160,11 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
 
       {/* the input stays above the keyboard, also when the window is not resized for it */}
       <KeyboardAvoidingView behavior="padding" style={s.body}>
-        {messages === null ? (
+        {messages === null && loadError ? (
+          <View style={s.center}>
+            <LoadFailed title="Не удалось загрузить переписку" error={loadError} onRetry={() => void load()} />
+          </View>
+        ) : messages === null ? (
           <View style={s.center}>
             <ActivityIndicator color={C.acc} testID="chat-spinner" />
           </View>

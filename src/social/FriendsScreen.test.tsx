@@ -83,6 +83,17 @@ it('with no friends shows the count 0 above the empty text and no request sectio
   expect(screen.getByRole('switch')).not.toBeChecked();
 });
 
+it('a failed first load is told with "Повторить", not as an empty list; adding a friend stays possible', async () => {
+  a.friendsList.mockRejectedValueOnce(new CloudError('Сервис временно недоступен — попробуй ещё раз', 503));
+  render(<FriendsScreen {...props()} />);
+  expect(await screen.findByText('Не удалось загрузить друзей')).toBeTruthy();
+  expect(screen.getByText('Сервис временно недоступен — попробуй ещё раз')).toBeTruthy();
+  expect(screen.queryByText(/Мои друзья|Пока никого/)).toBeNull();
+  expect(field()).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  expect(await screen.findByText('Мои друзья · 3')).toBeTruthy();
+});
+
 it.each([
   ['+996 555 000 555', { phone: '+996 555 000 555' }],
   ['@mirlan_gg', { tg_username: '@mirlan_gg' }],

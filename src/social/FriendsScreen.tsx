@@ -7,6 +7,7 @@ import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { C, F, Field, FS, GhostButton, GradButton, Sheet, SP } from '../ui';
+import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';
 import { FriendChat, useFriendChat } from './FriendChat';
 import { friendTarget, presenceText, refused } from './logic';
@@ -22,7 +23,7 @@ export type FriendsScreenProps = {
 
 /** Friends: adding by phone or @username, requests both ways, who plays where, invitations, privacy. */
 export function FriendsScreen({ visible, token, clubId, clubName, onClose }: FriendsScreenProps) {
-  const { data, reload, setHidden } = useFriendsList(visible, token);
+  const { data, error: loadError, reload, setHidden } = useFriendsList(visible, token);
   const [wasVisible, setWasVisible] = useState(visible);
   const [text, setText] = useState('');
   const [adding, setAdding] = useState(false);
@@ -145,7 +146,9 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
             style={s.addBtn}
           />
 
-          {data === null ? (
+          {data === null && loadError ? (
+            <LoadFailed title="Не удалось загрузить друзей" error={loadError} onRetry={() => void reload()} />
+          ) : data === null ? (
             <ActivityIndicator color={C.acc} style={s.spinner} testID="friends-spinner" />
           ) : (
             <>

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { friendsList } from '../cloud/api';
 import { bool, cloudUrl, rec, readFriends, type FriendEntry } from '../cloud/state';
+import { errorText } from '../cloud/transport';
 import { useLatestOnly, usePoll } from '../lib/hooks';
 import { C, FS, SP } from '../ui';
 import { avaLetter } from './logic';
@@ -75,18 +76,23 @@ export type FriendsLoad = { friends: FriendEntry[]; hidden: boolean };
 
 /**
  * The friends list of a screen: none (spinner) on each showing, loaded at once
- * and every 8 s while shown. A failed load keeps what is shown, or with
- * `emptyOnFailure` shows an empty list. Answers of an earlier showing are dropped.
+ * and every 8 s while shown. A failed load keeps what is shown; with nothing
+ * shown yet its text is `error` (never an empty list), until a load succeeds.
+ * Answers of an earlier showing are dropped.
  */
-export function useFriendsList(visible: boolean, token: string, emptyOnFailure = false) {
+export function useFriendsList(visible: boolean, token: string) {
   const [data, setData] = useState<FriendsLoad | null>(null);
+  const [error, setError] = useState('');
   const [wasVisible, setWasVisible] = useState(visible);
   // answers of an earlier showing, or older than one already shown, are dropped
   const loads = useLatestOnly(visible);
 
   if (visible !== wasVisible) {
     setWasVisible(visible);
-    if (visible) setData(null);
+    if (visible) {
+      setData(null);
+      setError('');
+    }
   }
 
   const reload = useCallback(async () => {
@@ -95,18 +101,18 @@ export function useFriendsList(visible: boolean, token: string, emptyOnFailure =
       const a = await friendsList(token);
       if (!turn.take()) return;
       setData({ friends: readFriends(a), hidden: bool(rec(rec(a).me).presence_hidden) });
-    } catch {
-      if (!turn.fresh()) return;
-      if (emptyOnFailure) setData((d) => ({ friends: [], hidden: d?.hidden ?? false }));
+      setError('');
+    } catch (e) {
+      if (turn.fresh()) setError(errorText(e, 'Ошибка загрузки'));
     }
-  }, [token, emptyOnFailure, loads]);
+  }, [token, loads]);
 
   usePoll(reload, FRIENDS_POLL_MS, { enabled: visible, resetKey: token });
 
   /** the privacy switch shows its new value at once */
   const setHidden = useCallback((hidden: boolean) => setData((d) => (d ? { ...d, hidden } : d)), []);
 
-  return { data, reload, setHidden };
+  return { data, error, reload, setHidden };
 }
 
 /** The card row of a person in the conversation and friends lists. */

@@ -1,4 +1,4 @@
-import { alpha, C } from './theme';
+import { alpha, C, contrast, GRAD, PC_STATE } from './theme';
 
 describe('alpha', () => {
   it.each([
@@ -13,5 +13,26 @@ describe('alpha', () => {
   it('keeps the palette roles it was built from', () => {
     expect(alpha(C.acc, 0.14)).toBe(C.accSoft);
     expect(alpha(C.tg, 0.13)).toBe(C.tgFill);
+  });
+});
+
+describe('the hall palette', () => {
+  it.each([
+    ['black on white', '#000000', '#ffffff', 21],
+    ['the same colour', '#5fdb9a', '#5fdb9a', 1],
+  ])('contrast of %s', (_n, a, b, want) => {
+    expect(contrast(a, b)).toBeCloseTo(want, 5);
+  });
+
+  it('keeps every state readable on the dark surfaces, unavailable grey included', () => {
+    for (const colour of Object.values(PC_STATE))
+      for (const surface of [C.bg, C.bg2, C.cardC, C.cardSolid])
+        expect(contrast(colour, surface)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('tells busy apart from the brand orange and from free', () => {
+    const states = [PC_STATE.free, PC_STATE.busy, PC_STATE.off, PC_STATE.mine];
+    expect(new Set(states).size).toBe(states.length);
+    for (const brand of [C.acc, C.acc2, ...GRAD]) expect(PC_STATE.busy).not.toBe(brand);
   });
 });

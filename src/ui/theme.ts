@@ -49,6 +49,33 @@ export function alpha(hex: string, a: number): string {
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${a})`;
 }
 
+/**
+ * The PC states of the hall, one palette for the tiles, the PC card, the floor
+ * plan and the legend: free green; busy violet, never the brand orange, which
+ * marks the member's own PC; unavailable (off, blocked, in repair) a grey that
+ * keeps 3:1 against the cards it sits on.
+ */
+export const PC_STATE = {
+  free: C.green,
+  busy: '#a78bfa',
+  off: '#6b7383',
+  mine: C.acc2,
+} as const;
+
+/** The contrast ratio of two `#rrggbb` colours, 1 to 21, as the accessibility guidelines define it. */
+export function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const n = parseInt(hex.slice(1, 7), 16);
+    const ch = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * ch[0] + 0.7152 * ch[1] + 0.0722 * ch[2];
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 /** The dark street map of the club map. */
 export const MAP = {
   land: '#131722',

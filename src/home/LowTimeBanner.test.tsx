@@ -31,14 +31,17 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-it('shows at 10 minutes left with "Продлить"; "✕" hides it until the 5-minute mark', async () => {
+it('shows at 10 minutes left beside one «Продлить»; "✕" hides it until the 5-minute mark', async () => {
   draw(11);
   await wait(0);
   expect(banner()).toBeNull();
 
   await wait(60_000);
   expect(screen.getByText('Осталось 10 мин на ПК 07')).toBeTruthy();
-  fireEvent.press(within(banner()!).getByRole('button', { name: 'Продлить' }));
+  // the view's own «Продлить» is the one way to extend, banner or not
+  expect(within(banner()!).queryByRole('button', { name: 'Продлить' })).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'Продлить' })).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Продлить' }));
   expect(ops.openBuy).toHaveBeenLastCalledWith('package');
 
   fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));

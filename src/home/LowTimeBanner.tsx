@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { str, type Session } from '../cloud/state';
 import { useTimeout } from '../lib/hooks';
-import { GradButton } from '../ui/buttons';
 import { alpha, C, FS, SP } from '../ui/theme';
 import {
   lowTimeTitle,
@@ -37,11 +36,9 @@ export function resetLowTimeBannerForTests(): void {
 export const LowTimeBanner = memo(function LowTimeBanner({
   session,
   fetchedAt,
-  onExtend,
 }: {
   session: Session;
   fetchedAt: number;
-  onExtend: () => void;
 }) {
   const [clock, setClock] = useState(() => Date.now());
   const [, redraw] = useState(0);
@@ -57,10 +54,11 @@ export const LowTimeBanner = memo(function LowTimeBanner({
     closeMark(key, mark);
     redraw((n) => n + 1);
   };
-  return <Banner title={lowTimeTitle(minutesLeft(left), str(session.pc_num))} onExtend={onExtend} onClose={close} />;
+  return <Banner title={lowTimeTitle(minutesLeft(left), str(session.pc_num))} onClose={close} />;
 });
 
-function Banner({ title, onExtend, onClose }: { title: string; onExtend: () => void; onClose: () => void }) {
+/** The warning alone: the session view's own «Продлить» stands right under the countdown. */
+function Banner({ title, onClose }: { title: string; onClose: () => void }) {
   if (useLowTimeSetting() !== true) return null;
   return (
     <View style={s.banner} testID="low-time-banner" accessibilityRole="alert">
@@ -75,7 +73,6 @@ function Banner({ title, onExtend, onClose }: { title: string; onExtend: () => v
           <Text style={s.closeText}>✕</Text>
         </Pressable>
       </View>
-      <GradButton title="Продлить" onPress={onExtend} style={s.extend} />
     </View>
   );
 }
@@ -95,5 +92,4 @@ const s = StyleSheet.create({
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -8 },
   closeText: { color: C.muted, fontSize: FS.lead, fontWeight: '800' },
   pressed: { opacity: 0.6 },
-  extend: { alignSelf: 'stretch' },
 });

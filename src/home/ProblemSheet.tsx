@@ -1,7 +1,7 @@
 // "Проблема с ПК": the member tells the club operator what is wrong with the
 // PC of the running session, through the operator chat.
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { chatSend } from '../cloud/api';
 import { str, type Session } from '../cloud/state';
@@ -104,7 +104,15 @@ export function ProblemSheet({ visible, token, clubId, pc, zone, onClose, onSent
  * for this PC in the last two minutes is not sent again: the member is told
  * the operator is on the way.
  */
-export function ProblemButton({ session, ops }: { session: Session; ops: HomeOps }) {
+export function ProblemButton({
+  session,
+  ops,
+  style,
+}: {
+  session: Session;
+  ops: HomeOps;
+  style?: StyleProp<ViewStyle>;
+}) {
   const [shown, setShown] = useState(false);
   const pc = str(session.pc_num);
   const open = () => {
@@ -117,7 +125,7 @@ export function ProblemButton({ session, ops }: { session: Session; ops: HomeOps
   };
   return (
     <>
-      <GhostButton title="Проблема с ПК" onPress={open} color={C.muted} style={s.button} />
+      <GhostButton title="Проблема с ПК" onPress={open} color={C.muted} style={[s.button, style]} />
       <ProblemSheet
         visible={shown}
         token={ops.token}
@@ -136,5 +144,5 @@ const s = StyleSheet.create({
   note: { marginTop: SP.card, alignItems: 'flex-start' },
   error: { ...F.muted, color: C.red, marginTop: SP.row },
   send: { marginTop: SP.xl },
-  button: { alignSelf: 'center', marginTop: SP.row, minHeight: 44 },
+  button: { minHeight: 48 },
 });

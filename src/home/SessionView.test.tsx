@@ -117,13 +117,15 @@ describe('session view', () => {
     expect(screen.getByText('Ты играешь · ПК —')).toBeTruthy();
   });
 
-  it('"Завершить" asks first; "Нет" does nothing', () => {
-    draw({ pc_num: '07' });
+  it.each([
+    ['minutes paid from the balance', { cost: 120 }, 'ПК 07 освободится. Неиспользованное время вернётся на баланс.'],
+    ['hourly play', { left_min: null, cost: null }, 'ПК 07 освободится. Почасовая спишется по факту.'],
+    ['a package', { cost: 0 }, 'ПК 07 освободится. Неиспользованные минуты останутся в пакете.'],
+    ['a package without a cost', { cost: null }, 'ПК 07 освободится. Неиспользованные минуты останутся в пакете.'],
+  ])('"Завершить" asks with what ending means for %s; "Нет" does nothing', (_n, session, message) => {
+    draw({ pc_num: '07', ...session });
     fireEvent.press(screen.getByRole('button', { name: 'Завершить' }));
-    expect(alerts.last()).toMatchObject({
-      title: 'Завершить сессию?',
-      message: 'ПК 07 освободится. Почасовая спишется по факту.',
-    });
+    expect(alerts.last()).toMatchObject({ title: 'Завершить сессию?', message });
     expect(alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Нет', 'cancel'],
       ['Завершить', 'destructive'],
@@ -132,13 +134,29 @@ describe('session view', () => {
     expect(api.sessionStop).not.toHaveBeenCalled();
   });
 
-  it('ends the session and refreshes', async () => {
+  it.each([
+    ['the balance rose', 1354.5, ['Сессия завершена · вернули 120 с']],
+    ['nothing came back', 1234.5, []],
+    ['the balance fell (hourly play billed)', 1100, []],
+  ])('ends the session, refreshes, and tells what came back when %s', async (_n, after, told) => {
     jest.mocked(api.sessionStop).mockResolvedValue({ ok: true });
+    jest.mocked(api.fetchState).mockResolvedValue(smallClubRaw({ member: { balance: after } }));
     draw({});
     fireEvent.press(screen.getByRole('button', { name: 'Завершить' }));
     alerts.press('Завершить');
     await flush();
     expect(api.sessionStop).toHaveBeenCalledWith('tok', '7');
+    expect(ops.refresh).toHaveBeenCalledTimes(1);
+    expect(alerts.shown.map((a) => a.title)).toEqual(told);
+  });
+
+  it('an end that went through says nothing more when the balance cannot be read', async () => {
+    jest.mocked(api.sessionStop).mockResolvedValue({ ok: true });
+    jest.mocked(api.fetchState).mockRejectedValue(new CloudError('Нет связи с облаком — проверь интернет', 0));
+    draw({});
+    fireEvent.press(screen.getByRole('button', { name: 'Завершить' }));
+    alerts.press('Завершить');
+    await flush();
     expect(alerts.shown).toHaveLength(0);
     expect(ops.refresh).toHaveBeenCalledTimes(1);
   });
@@ -162,9 +180,23 @@ describe('session view', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Продлить' }));
     expect(ops.openBuy).toHaveBeenLastCalledWith('package');
     fireEvent.press(screen.getByRole('button', { name: 'Бар к ПК' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Нужна помощь' }));
     expect(ops.openBar).toHaveBeenCalled();
-    expect(ops.openChats).toHaveBeenCalled();
+    // help is the operator chat itself, not the list of chats
+    fireEvent.press(screen.getByRole('button', { name: 'Нужна помощь' }));
+    expect(ops.openOperator).toHaveBeenCalled();
+    expect(ops.openChats).not.toHaveBeenCalled();
+  });
+
+  it('puts one first action first and ending last', () => {
+    draw({}, { bar_orders: true, qr_enabled: false });
+    const actions = ['Продлить', 'Бар к ПК', 'Нужна помощь', 'Проблема с ПК', 'Завершить'];
+    const order = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((l) => actions.includes(l));
+    expect(order).toEqual(actions);
+    // nothing pressable after the end
+    expect(screen.getAllByRole('button').at(-1)!.props.accessibilityLabel).toBe('Завершить');
   });
 
   it('shows the bar strip with stock and markdowns', () => {
@@ -215,6 +247,16 @@ describe('session view', () => {
     expect(screen.getByText('ПК 4 · играет 20м')).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: 'Написать' })[0]);
     expect(ops.openChats).toHaveBeenCalled();
+  });
+
+  it("offers the packages of the PC's zone first", () => {
+    const list = [
+      { id: 1, name: 'Общий', minutes: 60, price: 100, zones: ['Общий зал'] },
+      { id: 2, name: 'Везде', minutes: 60, price: 100 },
+      { id: 3, name: 'ВИП', minutes: 60, price: 100, zones: ['VIP', 'Bootcamp'] },
+    ];
+    draw({ zone: 'VIP' }, { packages_buyable: list });
+    expect(screen.getAllByText(/^(Общий|Везде|ВИП)$/).map((t) => t.props.children)).toEqual(['Везде', 'ВИП', 'Общий']);
   });
 
   it('offers the first four packages to extend', () => {

@@ -1,10 +1,11 @@
 // The home tab while a PC session runs: the countdown, balance and bonus, the
 // session's actions, the bar, friends in the club and time to extend.
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sessionStop } from '../cloud/api';
+import { fetchState, sessionStop } from '../cloud/api';
 import {
+  readState,
   rec,
   str,
   type BarOffer,
@@ -17,6 +18,7 @@ import { errorText } from '../cloud/transport';
 import { fmt, hmin, hoursText } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { Gradient } from '../platform/gradient';
+import { packagesFirstFor } from '../purchases/buyLogic';
 import { Icon, type IconName } from '../ui/icons';
 import { TAP } from '../ui/press';
 import { alpha, C, FS, GRAD, SP } from '../ui/theme';
@@ -29,25 +31,54 @@ import { Pill, SectionHead, parts } from './parts';
 import { ProblemButton } from './ProblemSheet';
 import { SessionCard } from './SessionCard';
 
-/** Asks, then ends the session; the state is fetched again either way. */
-export function askStop(session: Session, ops: HomeOps) {
-  showAlert('Завершить сессию?', `ПК ${str(session.pc_num)} освободится. Почасовая спишется по факту.`, [
+/**
+ * What ending costs, told by the session's own tariff: play without a paid
+ * limit is billed for the time played, minutes paid from the balance come back
+ * for the time not played, and a package keeps its unplayed minutes.
+ */
+export function stopQuestion(session: Session): string {
+  const pc = `ПК ${str(session.pc_num)} освободится.`;
+  if (session.left_min === null) return `${pc} Почасовая спишется по факту.`;
+  if (session.cost !== null && session.cost > 0) return `${pc} Неиспользованное время вернётся на баланс.`;
+  return `${pc} Неиспользованные минуты останутся в пакете.`;
+}
+
+/** "Сессия завершена · вернули 120 с" when the balance rose by the end; null when nothing came back. */
+export function refundNote(before: number, after: number): string | null {
+  const back = Math.round(after - before);
+  return back > 0 ? `Сессия завершена · вернули ${fmt(back)} с` : null;
+}
+
+/** Ends the session; the state is fetched again either way, and what came back is told. */
+async function endSession(balanceBefore: number, ops: HomeOps): Promise<void> {
+  try {
+    const answer = rec(await sessionStop(ops.token, ops.clubId));
+    if (answer.ok === false) {
+      showAlert('Не получилось', str(answer.error));
+      return;
+    }
+  } catch (e) {
+    showAlert('Не получилось', errorText(e));
+    return;
+  } finally {
+    ops.refresh();
+  }
+  // the balance after the end, from a snapshot of its own: the home screen's
+  // refresh replaces the session view before any figure could be compared there
+  try {
+    const after = readState(await fetchState(ops.token, ops.clubId || null)).member.balance;
+    const note = refundNote(balanceBefore, after);
+    if (note) showAlert(note);
+  } catch {
+    // the end itself went through; the dashboard shows the balance
+  }
+}
+
+/** Asks with what ending this session means, then ends it. */
+export function askStop(session: Session, balance: number, ops: HomeOps) {
+  showAlert('Завершить сессию?', stopQuestion(session), [
     { text: 'Нет', style: 'cancel' },
-    {
-      text: 'Завершить',
-      style: 'destructive',
-      onPress: () => {
-        sessionStop(ops.token, ops.clubId)
-          .then(
-            (a) => {
-              const answer = rec(a);
-              if (answer.ok === false) showAlert('Не получилось', str(answer.error));
-            },
-            (e: unknown) => showAlert('Не получилось', errorText(e)),
-          )
-          .then(ops.refresh);
-      },
-    },
+    { text: 'Завершить', style: 'destructive', onPress: () => void endSession(balance, ops) },
   ]);
 }
 
@@ -206,43 +237,46 @@ export const SessionView = memo(function SessionView({
   const topup = useCallback(() => ops.openBuy('topup'), [ops]);
   const buyPackage = useCallback(() => ops.openBuy('package'), [ops]);
   const pickPackage = useCallback((p: BuyablePackage) => ops.openBuy('package', p), [ops]);
-  const stop = useCallback(() => askStop(session, ops), [session, ops]);
+  const stop = useCallback(() => askStop(session, member.balance, ops), [session, member.balance, ops]);
   const pcNum = session.pc_num;
   const invite = useCallback(() => pcNum !== null && ops.openInvite({ pc: pcNum }), [pcNum, ops]);
+  // the packages this PC's zone takes come first
+  const extendList = useMemo(
+    () => packagesFirstFor(state.packages_buyable, session.zone),
+    [state.packages_buyable, session.zone],
+  );
   return (
     <View>
       <ClubHead state={state} sub={sessionSub(session)} onClubs={goClubs} onChat={ops.openChats} />
-      <LowTimeBanner session={session} fetchedAt={fetchedAt} onExtend={buyPackage} />
+      <LowTimeBanner session={session} fetchedAt={fetchedAt} />
       <SessionCard session={session} fetchedAt={fetchedAt} />
-      <CardRow>
-        <BalanceCard
-          balance={member.balance}
-          detail={c.hours_on_balance ? `≈ ещё ${hmin(c.hours_on_balance)}` : ''}
-          onTopup={state.qr_enabled ? topup : undefined}
-        />
-        <BonusCard bonus={member.bonus} week={c.bonus_week} spark={c.bonus_spark} />
-      </CardRow>
-      <View style={s.rowBtns}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Продлить"
-          onPress={buyPackage}
-          style={({ pressed }) => [s.flex, pressed && s.pressed]}
-        >
-          <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.grad}>
-            <Icon name="clock" size={17} color={C.white} />
-            <Text style={[s.btnText, { color: C.white }]}>Продлить</Text>
-          </Gradient>
-        </Pressable>
-        {state.bar_orders ? (
+      {/* one first action: more time; then the bar, then help; ending comes last */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Продлить"
+        onPress={buyPackage}
+        style={({ pressed }) => [s.first, pressed && s.pressed]}
+      >
+        <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.grad}>
+          <Icon name="clock" size={17} color={C.white} />
+          <Text style={[s.btnText, { color: C.white }]}>Продлить</Text>
+        </Gradient>
+      </Pressable>
+      {state.bar_orders ? (
+        <View style={s.rowBtns}>
           <ActionButton title="Бар к ПК" icon="bag" colour={C.text} border={C.line2} onPress={ops.openBar} />
-        ) : null}
-      </View>
+        </View>
+      ) : null}
       <View style={s.rowBtns}>
-        <ActionButton title="Нужна помощь" icon="help" colour={C.acc2} border={C.accBorder} onPress={ops.openChats} />
-        <ActionButton title="Завершить" icon="power" colour={C.red} border={alpha(C.red, 0.4)} onPress={stop} />
+        <ActionButton
+          title="Нужна помощь"
+          icon="help"
+          colour={C.acc2}
+          border={C.accBorder}
+          onPress={ops.openOperator}
+        />
+        <ProblemButton session={session} ops={ops} style={s.flex} />
       </View>
-      <ProblemButton session={session} ops={ops} />
       {pcNum !== null ? (
         <View style={s.rowBtns}>
           <ActionButton
@@ -254,17 +288,30 @@ export const SessionView = memo(function SessionView({
           />
         </View>
       ) : null}
+      <CardRow>
+        <BalanceCard
+          balance={member.balance}
+          detail={c.hours_on_balance ? `≈ ещё ${hmin(c.hours_on_balance)}` : ''}
+          onTopup={state.qr_enabled ? topup : undefined}
+        />
+        <BonusCard bonus={member.bonus} week={c.bonus_week} spark={c.bonus_spark} />
+      </CardRow>
       {state.bar_orders && c.bar.length ? (
         <BarStrip items={c.bar} pcNum={str(session.pc_num)} onBar={ops.openBar} />
       ) : null}
       {c.friends_in_club.length ? <Friends list={c.friends_in_club} onWrite={ops.openChats} /> : null}
-      <Extend list={state.packages_buyable} onBuy={buyPackage} onPick={pickPackage} />
+      <Extend list={extendList} onBuy={buyPackage} onPick={pickPackage} />
+      <View style={s.last}>
+        <ActionButton title="Завершить" icon="power" colour={C.red} border={alpha(C.red, 0.4)} onPress={stop} />
+      </View>
     </View>
   );
 });
 
 const s = StyleSheet.create({
   rowBtns: { flexDirection: 'row', gap: SP.row, marginTop: SP.l },
+  first: { marginTop: SP.card },
+  last: { flexDirection: 'row', marginTop: SP.xxl },
   flex: { flex: 1 },
   write: { minHeight: TAP, justifyContent: 'center' },
   grad: {

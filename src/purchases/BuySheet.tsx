@@ -13,7 +13,7 @@ import { PickStep } from './buy/PickStep';
 import { QrStep } from './buy/QrStep';
 import { SuccessStep } from './buy/SuccessStep';
 import { TopupStep } from './buy/TopupStep';
-import { boughtOf, type Bought, type BuyMode } from './buyLogic';
+import { boughtOf, packagesFirstFor, type Bought, type BuyMode } from './buyLogic';
 import { usePurchase } from './usePurchase';
 
 export type { BuyMode } from './buyLogic';
@@ -23,6 +23,8 @@ export type BuySheetProps = {
   mode: BuyMode;
   /** a package already chosen when the sheet opens (the tile the member tapped) */
   initialPackage?: BuyablePackage | null;
+  /** the zone of the PC being played on: its packages are listed first */
+  zone?: string;
   token: string;
   clubId: string;
   state: ClubState;
@@ -38,7 +40,17 @@ type Step = 'pick' | 'pay' | 'qr' | 'success';
  * sheet walks its steps (a top-up starts at the amount, a package at the
  * list); `usePurchase` does the money side.
  */
-export function BuySheet({ visible, mode, initialPackage, token, clubId, state, onClose, onDone }: BuySheetProps) {
+export function BuySheet({
+  visible,
+  mode,
+  initialPackage,
+  zone = '',
+  token,
+  clubId,
+  state,
+  onClose,
+  onDone,
+}: BuySheetProps) {
   const [step, setStep] = useState<Step>('pick');
   const [pkg, setPkg] = useState<BuyablePackage | null>(null);
   const [amount, setAmount] = useState<number | null>(null);
@@ -191,7 +203,7 @@ export function BuySheet({ visible, mode, initialPackage, token, clubId, state, 
   } else {
     body = (
       <PickStep
-        packages={state.packages_buyable}
+        packages={packagesFirstFor(state.packages_buyable, zone)}
         chosen={pkg}
         discount={state.member.discount_percent}
         onChoose={setPkg}

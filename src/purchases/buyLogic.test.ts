@@ -9,6 +9,7 @@ import {
   canAskQr,
   firstWord,
   groupPackages,
+  packagesFirstFor,
   initial,
   packageDetails,
   paidIn,
@@ -165,5 +166,23 @@ describe('friend names', () => {
   ])('%j: first word %j, initial %j', (name, word, letter) => {
     expect(firstWord(name)).toBe(word);
     expect(initial(name)).toBe(letter);
+  });
+});
+
+describe('packagesFirstFor', () => {
+  const list = [
+    pkg({ id: 1, zones: ['Общий зал'] }),
+    pkg({ id: 2 }),
+    pkg({ id: 3, zones: ['VIP', 'Bootcamp'] }),
+    pkg({ id: 4, zones: ['Bootcamp'] }),
+  ];
+  it.each([
+    ['VIP', [2, 3, 1, 4]],
+    ['Bootcamp', [2, 3, 4, 1]],
+    ['Общий зал', [1, 2, 3, 4]],
+    ['Терраса', [2, 1, 3, 4]],
+    ['', [1, 2, 3, 4]],
+  ])('in %j lists %j', (zone, ids) => {
+    expect(packagesFirstFor(list, zone).map((p) => p.id)).toEqual(ids);
   });
 });

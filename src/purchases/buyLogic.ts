@@ -45,6 +45,21 @@ export function groupPackages(pkgs: readonly BuyablePackage[]): Group<BuyablePac
   return groupInOrder(pkgs, zoneGroupName);
 }
 
+/** Whether a package may be played in a zone: one without zones is for every zone. */
+export function validInZone(p: BuyablePackage, zone: string): boolean {
+  return p.zones.length === 0 || p.zones.includes(zone);
+}
+
+/**
+ * The packages with those valid in the zone first, each part in the club's
+ * order; without a zone, as they are.
+ */
+export function packagesFirstFor(pkgs: BuyablePackage[], zone: string): BuyablePackage[] {
+  if (!zone) return pkgs;
+  const valid = pkgs.filter((p) => validInZone(p, zone));
+  return valid.length === pkgs.length ? pkgs : [...valid, ...pkgs.filter((p) => !validInZone(p, zone))];
+}
+
 /** "{minutes} мин (+{bonus} бонусных) · {days} дн · {window}", each extra only when set. */
 export function packageDetails(p: BuyablePackage): string {
   let out = `${p.minutes} мин`;

@@ -1,14 +1,9 @@
-import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
+import { startActivityAsync } from 'expo-intent-launcher';
 
 import type { Intents } from './contracts';
 import type { IntentParams } from './intentsTypes';
 
 export type { IntentParams };
-
-// The launcher's native part, called as the module's own wrapper calls it: the
-// wrapper's file also carries a table of every Android settings screen, which
-// the phone bundle would hold for nothing.
-const launcher: { startActivity(action: string, params: IntentParams): Promise<unknown> } = ExpoIntentLauncher;
 
 /**
  * Starts an Android activity for an intent and resolves when it returns. A
@@ -16,7 +11,7 @@ const launcher: { startActivity(action: string, params: IntentParams): Promise<u
  * and message (ActivityNotFoundException when no app handles the intent).
  */
 export async function startActivity(action: string, params: IntentParams): Promise<void> {
-  await launcher.startActivity(action, params);
+  await startActivityAsync(action, params);
 }
 
 export const contract: Intents = { startActivity };

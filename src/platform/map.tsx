@@ -1,17 +1,10 @@
 import React, { createContext, useCallback, useContext, useMemo, useRef } from 'react';
-import type { MapPressEvent } from 'react-native-maps';
-import Marker from 'react-native-maps/src/MapMarker';
-import RNMapView from 'react-native-maps/src/MapView';
-import { PROVIDER_GOOGLE } from 'react-native-maps/src/ProviderConstants';
+import RNMapView, { Marker, PROVIDER_GOOGLE, type MapPressEvent } from 'react-native-maps';
 
 import type { Maps } from './contracts';
 import type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region } from './mapTypes';
 
 export type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
-
-// The map and its marker come from their own files: the library's index brings
-// every other map part (shapes, tiles, callouts, heat maps, GeoJSON) into the
-// phone bundle.
 
 // The phone delivers a marker tap to the map as well (Android marks it
 // "marker-press" only in some versions), so the map ignores a tap that comes

@@ -1,25 +1,22 @@
-import ExpoDevice from 'expo-device/build/ExpoDevice';
-import type { NotificationResponse } from 'expo-notifications';
-import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
-import { getExpoPushTokenAsync } from 'expo-notifications/build/getExpoPushTokenAsync';
-import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
-import { getPermissionsAsync, requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
-import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
+import { isDevice } from 'expo-device';
 import {
+  AndroidImportance,
+  SchedulableTriggerInputTypes,
   addNotificationResponseReceivedListener,
+  cancelScheduledNotificationAsync,
+  getExpoPushTokenAsync,
   getLastNotificationResponseAsync,
-} from 'expo-notifications/build/NotificationsEmitter';
-import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
-import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
-import { setNotificationCategoryAsync } from 'expo-notifications/build/setNotificationCategoryAsync';
-import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationCategoryAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationResponse,
+} from 'expo-notifications';
 
 import type { Push } from './contracts';
 import type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus } from './pushTypes';
-
-// The notification module's functions come from their own files, and whether this
-// is a real phone from the device module's native constants: the modules' indexes
-// would bring every other function they have into the phone bundle.
 
 export type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus };
 
@@ -31,8 +28,7 @@ function toTap(r: NotificationResponse | null | undefined): NotificationTap | nu
 
 export function isPhysicalDevice(): boolean {
   // without the native module (which the phone always has) the device module says "a device"
-  const device = ExpoDevice as { isDevice?: boolean } | null;
-  return device ? device.isDevice === true : true;
+  return isDevice === true;
 }
 
 /** Notifications arriving in the foreground: a banner, kept in the list, with sound, no badge. */

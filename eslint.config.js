@@ -1,4 +1,5 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -147,6 +148,39 @@ module.exports = defineConfig([
         {
           name: 'setInterval',
           message: 'Repeat through usePoll (a request) or useInterval (a clock) of src/lib/hooks.',
+        },
+      ],
+    },
+  },
+  {
+    // The root sits above everything else: nothing under src/ imports it back up, so the
+    // root's folder holds only the root, its links and its back handling. The account
+    // module (the member's time on the device) is called by the root and the screens and
+    // calls neither.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: fs
+                .readdirSync('src', { withFileTypes: true })
+                .filter((d) => d.name !== 'root')
+                .map((d) => `./src/${d.name}`),
+              from: './src/root',
+              message: 'src/root/ sits above the screens: pass what they need down, or move it to its own module.',
+            },
+            {
+              target: './src/account',
+              from: fs
+                .readdirSync('src', { withFileTypes: true })
+                .filter((d) => d.isDirectory() && !['account', 'cloud', 'lib', 'platform'].includes(d.name))
+                .map((d) => `./src/${d.name}`),
+              message: 'src/account/ is called by the root and the screens; it imports only cloud, lib and platform.',
+            },
+          ],
         },
       ],
     },

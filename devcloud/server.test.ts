@@ -104,6 +104,31 @@ describe('request log and tokens', () => {
     expect((await post(STATE, { cab_token })).status).toBe(401);
   });
 
+  it("a password change ends the account's other tokens and keeps the one it was made with", async () => {
+    const [here, there, other] = [await token(AZAMAT), await token(AZAMAT), await token(BEKZAT)];
+    const changed = await post('/api/tgapp/change-password', {
+      cab_token: here,
+      old_password: 'demo123',
+      new_password: 'new-secret',
+    });
+    expect(changed.status).toBe(200);
+    expect((await post(STATE, { cab_token: here })).status).toBe(200);
+    expect((await post(STATE, { cab_token: there })).status).toBe(401);
+    expect((await post(STATE, { cab_token: other })).status).toBe(200);
+  });
+
+  it.each([
+    [29, 200],
+    [31, 401],
+  ])('a token idle for %i days answers %i; each use counts as activity', async (days, status) => {
+    const cab_token = await token(AZAMAT);
+    expect((await post('/__test/age-token', { token: cab_token, days })).body).toEqual({ ok: true });
+    expect((await post(STATE, { cab_token })).status).toBe(status);
+    // a use started the 30 days over; an ended token stays ended
+    await post('/__test/age-token', { token: cab_token, days: 29 });
+    expect((await post(STATE, { cab_token })).status).toBe(status);
+  });
+
   it('test control is absent unless asked for', async () => {
     const plain = await startDevCloud({ port: 0, distDir: '/nonexistent' });
     try {

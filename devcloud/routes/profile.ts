@@ -121,6 +121,8 @@ export const profileRoutes: Routes = {
         : `p${me.phone.replace(/\D/g, '').slice(-9)}`;
     }
     me.passHash = hashPassword(newPassword);
+    // every other session of the account ends with the old password; this one goes on
+    ctx.w.endOtherTokens(me.id, String(ctx.body.cab_token));
     return { ok: true, first_set: firstSet, login: me.login };
   },
 

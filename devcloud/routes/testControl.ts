@@ -54,6 +54,11 @@ export async function testRoutes(
         return answer({ token: w.issueToken(account(need(body, 'phone')).id) });
       case 'POST /__test/revoke':
         return answer({ ok: w.revokeToken(need(body, 'token')) });
+      case 'POST /__test/age-token': {
+        const days = Number(body.days);
+        if (!Number.isFinite(days) || days < 0 || days > 3650) throw new ApiError(400, 'days: от 0 до 3650');
+        return answer({ ok: w.ageToken(need(body, 'token'), days * 24 * 60 * 60 * 1000) });
+      }
       case 'GET /__test/ledger': {
         const acc = account(url.searchParams.get('phone') ?? '');
         const clubId = url.searchParams.get('club_id') ?? acc.currentClubId ?? w.membershipsOf(acc.id)[0]?.clubId;

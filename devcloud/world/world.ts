@@ -26,6 +26,9 @@ export const DAY = 24 * HOUR;
 /** Share of spending that comes back as bonus points. */
 const BONUS_RATE = 0.05;
 
+/** A session token nobody has used for this long ends: 30 days. */
+export const TOKEN_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+
 export class World {
   clubs = new Map<string, Club>();
   accounts = new Map<string, Account>();
@@ -35,6 +38,8 @@ export class World {
   dms: DirectMsg[] = [];
   /** sha256 of a session token → account id */
   tokens = new Map<string, string>();
+  /** when each token (by its key) was last used: a token idle for TOKEN_IDLE_MS ends */
+  tokenUsedAt = new Map<string, number>();
   tgLogins = new Map<string, TgLogin>();
   registrations = new Map<string, Registration>();
   resets = new Map<string, ResetCode>();
@@ -62,6 +67,7 @@ export class World {
   issueToken(accId: string): string {
     const token = newToken();
     this.tokens.set(tokenKey(token), accId);
+    this.tokenUsedAt.set(tokenKey(token), this.now());
     return token;
   }
 
@@ -69,9 +75,34 @@ export class World {
     return this.tokens.delete(tokenKey(token));
   }
 
+  /** The account's other tokens end (a password change): only the one it was changed with goes on. */
+  endOtherTokens(accId: string, keep: string): void {
+    const kept = tokenKey(keep);
+    for (const [k, v] of this.tokens) if (v === accId && k !== kept) this.tokens.delete(k);
+  }
+
+  /** Test control: the token was last used `ms` earlier than it was. */
+  ageToken(token: string, ms: number): boolean {
+    const k = tokenKey(token);
+    const at = this.tokenUsedAt.get(k);
+    if (at === undefined || !this.tokens.has(k)) return false;
+    this.tokenUsedAt.set(k, at - ms);
+    return true;
+  }
+
+  /** The account of a token; a token idle for TOKEN_IDLE_MS has ended. Each use counts as activity. */
   accountByToken(token: string): Account | undefined {
-    const accId = this.tokens.get(tokenKey(token));
-    return accId ? this.accounts.get(accId) : undefined;
+    const k = tokenKey(token);
+    const accId = this.tokens.get(k);
+    if (!accId) return undefined;
+    const now = this.now();
+    if (now - (this.tokenUsedAt.get(k) ?? now) > TOKEN_IDLE_MS) {
+      this.tokens.delete(k);
+      this.tokenUsedAt.delete(k);
+      return undefined;
+    }
+    this.tokenUsedAt.set(k, now);
+    return this.accounts.get(accId);
   }
 
   accountByPhone(text: string): Account | undefined {

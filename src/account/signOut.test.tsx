@@ -93,10 +93,20 @@ describe('sign-out, whatever starts it', () => {
     await settle(100);
     expect(screen.getAllByText(/12\s450/).length).toBeGreaterThan(0);
     expect(api.sendPushToken).toHaveBeenCalledWith('tokA', push.token, 'android');
+    // a low-time warning of the member waits on the phone
+    push.scheduled.set('low_time_5', {
+      id: 'low_time_5',
+      title: 't',
+      body: 'b',
+      at: Date.now() + 60000,
+      data: {},
+      channelId: 'default',
+    });
 
     await cause();
 
     expect(cleanup).toHaveBeenCalledTimes(1);
+    expect(push.scheduled.size).toBe(0);
     expect(store.data.has(TOKEN_KEY)).toBe(false);
     expect(screen.getByRole('button', { name: 'Войти' })).toBeTruthy();
     expect(screen.queryByText(/12\s450/)).toBeNull();

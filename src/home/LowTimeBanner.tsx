@@ -2,6 +2,7 @@
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { onSignOut } from '../account/account';
 import { str, type Session } from '../cloud/state';
 import { useTimeout } from '../lib/hooks';
 import { alpha, C, FS, SP } from '../ui/theme';
@@ -27,6 +28,9 @@ function closeMark(key: string, mark: LowTimeMark): void {
 export function resetLowTimeBannerForTests(): void {
   closed = null;
 }
+
+// what the member closed is theirs: the next member sees their own marks
+onSignOut(resetLowTimeBannerForTests);
 
 /**
  * Drawn again only when its text changes (a timer set for the next mark, then

@@ -2,10 +2,11 @@
 // and the local notifications scheduled from each snapshot.
 import { useEffect } from 'react';
 
+import { onSignOut } from '../account/account';
 import type { ClubState } from '../cloud/state';
 import { deviceValue, useDeviceValue } from '../platform/deviceValue';
 import * as push from '../platform/push';
-import { EXTEND_KIND } from '../root/notificationTaps';
+import { EXTEND_KIND } from '../platform/pushTypes';
 import { EXTEND_ACTION, LOW_TIME_CATEGORY, LOW_TIME_MARKS, lowTimeWarnings, type LowTimeWarning } from './lowTime';
 
 export const LOW_TIME_KEY = 'low_time_warn';
@@ -73,6 +74,9 @@ export function syncLowTime(list: LowTimeWarning[]): Promise<void> {
   queue = queue.then(() => apply(list)).catch(() => undefined);
   return queue;
 }
+
+// the warnings are the member's: a sign-out cancels every one still waiting
+onSignOut(() => syncLowTime([]));
 
 /**
  * Schedules the warnings from every snapshot the home screen receives and

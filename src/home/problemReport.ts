@@ -1,5 +1,6 @@
 // A broken PC reported to the club operator: the chat text and the guard
 // against reporting the same PC again while the operator is on the way.
+import { onSignOut } from '../account/account';
 
 export const PROBLEM_KINDS = [
   'Мышь или клавиатура',
@@ -29,6 +30,9 @@ export function problemText(pc: string, zone: string, kind: string, note: string
 // When each PC was last reported, for this run of the app: it outlives the
 // session view, which goes with every tab switch.
 const sentAt = new Map<string, number>();
+
+// the reports are the member's
+onSignOut(() => sentAt.clear());
 
 const keyOf = (clubId: string, pc: string) => `${clubId}\n${pc}`;
 

@@ -19,3 +19,6 @@ export type LocalNotification = {
 
 /** A button on a notification; a tap opens the app like a tap on the notification. */
 export type NotificationActionButton = { id: string; title: string };
+
+/** The data kind of the app's own low-time warning; a tap on it (or its button) opens the purchase sheet. */
+export const EXTEND_KIND = 'low_time';

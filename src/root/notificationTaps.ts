@@ -1,7 +1,4 @@
-import type { NotificationTap } from '../platform/pushTypes';
-
-/** The data kind of the app's own low-time warning; a tap on it (or its button) opens the purchase sheet. */
-export const EXTEND_KIND = 'low_time';
+import { EXTEND_KIND, type NotificationTap } from '../platform/pushTypes';
 
 /**
  * Decides what a notification tap does, given the identifier of the last one.

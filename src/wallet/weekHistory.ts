@@ -1,6 +1,7 @@
 // The one history request behind the week figures: this week and the one
 // before, from the previous Monday. The last answer is kept so the check
 // before paying can reuse a recent load instead of asking again.
+import { onSignOut } from '../account/account';
 import { fetchHistory } from '../cloud/api';
 import { rec, recs, type Id } from '../cloud/state';
 import { weekFrom } from './week';
@@ -26,3 +27,6 @@ export async function loadWeek(token: string, clubId: Id, maxAgeMs = 0): Promise
 export function forgetWeek(): void {
   last = null;
 }
+
+// the week is the member's
+onSignOut(forgetWeek);

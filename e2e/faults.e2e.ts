@@ -93,7 +93,7 @@ test(
     await button(page, /^3 часа,/).click();
     await button(page, 'Далее').click();
     await fail('/api/tgapp/buy-package', 'hang', 2);
-    await untilDone('package', page, () => button(page, /^С баланса/).click(), page.getByText('Пакет куплен'));
+    await untilDone('package', page, () => button(page, /^Оплатить \d/).click(), page.getByText('Пакет куплен'));
     await button(page, 'Отлично').click();
 
     // the operator chat: a failed send puts the text back, and sending again delivers it
@@ -115,7 +115,7 @@ test(
     const token = await env.control.login(DEMO.session);
     const bar = await env.open({ token });
     await bar.getByRole('button', { name: 'Бар к ПК' }).first().waitFor({ timeout: 120000 });
-    const order = bar.getByRole('button', { name: 'Заказать · 150 сом (с баланса)' });
+    const order = bar.getByRole('button', { name: 'Заказать · 150 с (с баланса)' });
     for (let i = 0; i < 10 && !(await order.isVisible()); i++) {
       // a failed menu load: close the sheet and open it again
       if (await bar.getByText(/Добавить «Coca-Cola 0,5»/).count()) break;

@@ -80,12 +80,12 @@ test("a package held past the time-out, then another package: each its own id, o
   await button(page, 'все ›').click();
   await toPay(page, /^3 часа,/);
   const ids = await heldThenChanged(page, '/api/tgapp/buy-package', {
-    sendA: () => button(page, /^С баланса/).click(),
+    sendA: () => button(page, /^Оплатить \d/).click(),
     chooseB: async () => {
       await button(page, '← Назад').click();
       await toPay(page, /^5 часов,/);
     },
-    sendB: () => button(page, /^С баланса/).click(),
+    sendB: () => button(page, /^Оплатить \d/).click(),
     done: 'Пакет куплен',
   });
   const { ledger, a, b } = await chargesOf(DEMO.everything, ids);
@@ -130,9 +130,9 @@ test('a bar order held past the time-out, then a bigger cart: the cart ordered l
   await button(page, 'Бар к ПК').click();
   await button(page, 'Добавить «Coca-Cola 0,5»').click();
   const ids = await heldThenChanged(page, '/api/tgapp/bar-order', {
-    sendA: () => button(page, 'Заказать · 80 сом (с баланса)').click(),
+    sendA: () => button(page, 'Заказать · 80 с (с баланса)').click(),
     chooseB: () => button(page, 'Добавить «Snickers»').click(),
-    sendB: () => button(page, 'Заказать · 150 сом (с баланса)').click(),
+    sendB: () => button(page, 'Заказать · 150 с (с баланса)').click(),
     done: 'Заказ принят',
   });
   const { ledger, a, b } = await chargesOf(DEMO.session, ids);
@@ -145,7 +145,7 @@ test('a bar order held past the time-out, then a bigger cart: the cart ordered l
     [150],
   );
   assert.equal(ledger.balance, before - 230);
-  await page.getByText(/Списано 150 сом\./).waitFor();
+  await page.getByText(/Списано 150 с\./).waitFor();
 });
 
 test('a QR payment asked for one package and held, then for another: the member pays for the one chosen last', async () => {

@@ -53,7 +53,7 @@ test('without a camera the browser offers typing the code from the PC screen', a
   await page.getByLabel('Код с экрана ПК').fill('PC-NOPE');
   await button(page, 'Отправить код').click();
   await page.getByText('Не получилось').waitFor();
-  await button(page, 'Сканировать ещё раз').click();
+  await button(page, 'Ввести код ещё раз').click();
   await page.getByLabel('Код с экрана ПК').fill('PC-AR03');
   await button(page, 'Отправить код').click();
   await page.getByText('Ты за ПК 03').waitFor();
@@ -66,11 +66,11 @@ test('a package bought from the balance shows on the dashboard, and the balance 
   await button(page, 'все ›').click();
   await button(page, /^3 часа,/).click();
   await button(page, 'Далее').click();
-  await button(page, 'С баланса (520 с)').click();
+  await button(page, 'Оплатить 520 с').click();
   await page.getByText('Пакет куплен').waitFor();
   await button(page, 'Отлично').click();
   // the active package card (the history has a line of the same name)
-  await page.getByText('3ч 0м осталось').waitFor();
+  await page.getByText('3ч осталось').waitFor();
   await page.getByText('Пакет «3 часа»').first().waitFor();
   await page.getByText('360 с', { exact: true }).first().waitFor();
   const ledger = await env.control.ledger(AIGUL);
@@ -115,9 +115,9 @@ test('two bar items ordered during a session are charged from the balance', asyn
   await button(page, 'Бар к ПК').click();
   await button(page, 'Добавить «Coca-Cola 0,5»').click();
   await button(page, 'Добавить «Snickers»').click();
-  await button(page, 'Заказать · 150 сом (с баланса)').click();
+  await button(page, 'Заказать · 150 с (с баланса)').click();
   await page.getByText('Заказ принят').waitFor();
-  await page.getByText(/Списано 150 сом\./).waitFor();
+  await page.getByText(/Списано 150 с\./).waitFor();
   const [order] = await requests('/api/tgapp/bar-order');
   assert.deepEqual((order.body as { items: unknown }).items, [
     { product_id: '101', qty: 1 },
@@ -134,7 +134,7 @@ test('a purchase held past the time-out is repeated with the same operation id a
   await button(page, 'Далее').click();
   await env.control.logClear();
   await env.control.fault({ path: '/api/tgapp/buy-package', count: 1, kind: 'hang', hangMs: 14000 });
-  await button(page, /^С баланса/).click();
+  await button(page, /^Оплатить \d/).click();
   await page.getByText('Пакет куплен').waitFor(LONG);
 
   const sent = await requests('/api/tgapp/buy-package');

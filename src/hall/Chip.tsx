@@ -13,18 +13,21 @@ type Props = {
   onPress: () => void;
   /** drawn faded (a PC that is in use now) */
   faded?: boolean;
+  /** greyed and not pressable: a choice the cloud would refuse */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   label?: string;
 };
 
-export function Chip({ title, sub, on, onPress, faded, style, label }: Props) {
+export function Chip({ title, sub, on, onPress, faded, disabled, style, label }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label ?? (sub ? `${title} ${sub}` : title)}
-      accessibilityState={{ selected: on }}
-      onPress={onPress}
-      style={({ pressed }) => [s.chip, on && s.on, faded && s.faded, pressed && s.pressed, style]}
+      accessibilityState={{ selected: on, disabled: !!disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={({ pressed }) => [s.chip, on && s.on, (faded || disabled) && s.faded, pressed && s.pressed, style]}
     >
       <View>
         <Text style={[s.title, on && s.onText]}>{title}</Text>

@@ -5,6 +5,7 @@ import * as api from '../cloud/api';
 import { readState } from '../cloud/state';
 import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
+import { fake as links } from '../platform/links.fake';
 import { C } from '../ui/theme';
 import { HallScreen } from './HallScreen';
 
@@ -96,9 +97,12 @@ it('a missing snapshot draws the empty hall with the booking button', () => {
   expect(screen.getByRole('button', { name: 'Забронировать место' })).toBeTruthy();
 });
 
-it('booking off hides every booking action', async () => {
-  show({ c: { ...RAW.c, app_booking: false } });
+it('booking off hides every booking action and names the club staff with its phone', async () => {
+  show({ c: { ...RAW.c, app_booking: false }, club_info: { phone: '+996 (555) 12-34-56' } });
   expect(screen.queryByRole('button', { name: 'Забронировать место' })).toBeNull();
+  expect(screen.getByText('Бронь — через администратора клуба')).toBeTruthy();
+  await press('Позвонить в клуб: +996 (555) 12-34-56');
+  expect(links.opened).toEqual(['tel:+996555123456']);
   await press('ПК 7');
   expect(screen.getByRole('button', { name: 'Начать игру сейчас' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: /Забронировать/ })).toBeNull();
@@ -177,6 +181,23 @@ describe('the start sheet', () => {
     for (const chip of ['30 мин · 75 с', '2 ч · 300 с', '3 ч · 450 с', 'Почасовая — по факту']) {
       expect(screen.getByRole('button', { name: chip })).toBeTruthy();
     }
+  });
+
+  it('offers only the packages valid in the PC\'s zone, the others greyed with their zone', async () => {
+    await open({
+      packages: [
+        { id: 'v', name: 'VIP ночь', tariff_name: 'VIP ночь', minutes_left: 240 },
+        { id: 'p1', name: 'Ночь', minutes_left: 300 },
+      ],
+      packages_buyable: [{ id: 't1', name: 'VIP ночь', zones: ['VIP'] }],
+    });
+    // the first package is for VIP only: the Std PC opens on the one valid here
+    expect(chosen('Ночь · 300 мин')).toBeTruthy();
+    const vip = screen.getByRole('button', { name: 'VIP ночь · 240 мин только VIP' });
+    expect(vip).toBeDisabled();
+    await act(async () => fireEvent.press(vip));
+    await press('Начать игру');
+    expect(cloud.startSession).toHaveBeenCalledWith('tok', 'c1', '007', 'package', { minutes: null, packageId: 'p1' });
   });
 
   it('without a usable package or rate: minutes 60, no prices, no tariff, no hourly without postpaid', async () => {

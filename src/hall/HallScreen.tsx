@@ -7,14 +7,17 @@ import * as api from '../cloud/api';
 import { outcomeOf } from '../cloud/evidence';
 import { EMPTY_STATE, rec, str, type ClubState, type Floor, type PcNum, type Zone } from '../cloud/state';
 import { errorText } from '../cloud/transport';
+import { telLink } from '../home/logic';
 import { useLatest } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
+import { openUrl } from '../platform/links';
 import { afterNextPaint } from '../platform/paint';
 import { CardTogether } from '../together/CardTogether';
 import type { InviteSubject } from '../together/inviteLogic';
 import { GradButton } from '../ui/buttons';
+import { TextLink } from '../ui/press';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { C, F, SP } from '../ui/theme';
+import { C, F, FS, SP } from '../ui/theme';
 import { clubKey } from './favourites';
 import { FavouriteRow } from './Favourites';
 import { drawnZones, sameNum, selectPc, type CardSwitches, type SelectedPc } from './hallLogic';
@@ -167,6 +170,7 @@ export const HallScreen = memo(function HallScreen({
     <View style={st.root}>
       <HallBody
         clubName={s.club.name}
+        clubPhone={s.club_info.phone}
         clubId={clubKey(clubId)}
         zal={zal}
         floor={s.floor}
@@ -193,6 +197,8 @@ export const HallScreen = memo(function HallScreen({
 
 type BodyProps = {
   clubName: string;
+  /** the club's phone: where booking goes through its staff, the way to book */
+  clubPhone: string;
   clubId: string;
   zal: Zone[];
   floor: Floor;
@@ -218,6 +224,7 @@ type BodyProps = {
 /** The scrolling hall; it takes only what it draws, so a snapshot that changes none of it does not draw it again. */
 const HallBody = memo(function HallBody({
   clubName,
+  clubPhone,
   clubId,
   zal,
   floor,
@@ -278,16 +285,39 @@ const HallBody = memo(function HallBody({
       ) : (
         <>
           <Text style={st.hint}>Тапни по ПК на карте — статус и бронь</Text>
-          {switches.c.app_booking ? <GradButton title="Забронировать место" onPress={onBook} style={st.book} /> : null}
+          {switches.c.app_booking ? (
+            <GradButton title="Забронировать место" onPress={onBook} style={st.book} />
+          ) : (
+            <StaffBooking phone={clubPhone} />
+          )}
         </>
       )}
     </ScrollView>
   );
 });
 
+/** A club that takes bookings only through its staff: who to ask, and its phone to call. */
+function StaffBooking({ phone }: { phone: string }) {
+  return (
+    <View style={st.staff}>
+      <Text style={st.staffText}>Бронь — через администратора клуба</Text>
+      {phone ? (
+        <TextLink
+          title={phone}
+          label={`Позвонить в клуб: ${phone}`}
+          size={FS.body}
+          onPress={() => void openUrl(telLink(phone))}
+        />
+      ) : null}
+    </View>
+  );
+}
+
 const st = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },
   content: { padding: SP.side, paddingBottom: 40 },
   hint: { ...F.muted, marginTop: SP.side, textAlign: 'center' },
   book: { marginTop: SP.card },
+  staff: { marginTop: SP.card, alignItems: 'center', gap: SP.s },
+  staffText: { ...F.body, textAlign: 'center' },
 });

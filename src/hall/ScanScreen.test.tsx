@@ -60,7 +60,7 @@ describe('a code from a start link', () => {
     expect(login).toHaveBeenCalledTimes(1);
     expect(login).toHaveBeenCalledWith('tok', 'PC-7');
     expect(screen.getByText('Ты за ПК 007')).toBeTruthy();
-    expect(screen.getByText('Экран компа сейчас откроет выбор тарифа.')).toBeTruthy();
+    expect(screen.getByText('Экран ПК сейчас откроет выбор тарифа.')).toBeTruthy();
     expect(onDone).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Отлично' }));
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -293,7 +293,7 @@ describe('without a camera', () => {
     expect(login).toHaveBeenCalledTimes(1);
     await act(async () => first.reject(new CloudError('Код не найден — обнови QR на экране ПК', 404)));
     expect(screen.getByText('Код не найден — обнови QR на экране ПК')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Сканировать ещё раз' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ввести код ещё раз' }));
     expect(field().props.value).toBe(' pc-12ab ');
     // at once, well inside the 2500 ms that hold camera reads back
     login.mockResolvedValueOnce({ ok: true, pc: { num: '12' } });

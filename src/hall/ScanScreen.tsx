@@ -158,7 +158,15 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
       </View>
     );
   } else if (result) {
-    body = <ResultView result={result} linkMode={linkMode} onClose={close} onAgain={() => setResult(null)} />;
+    body = (
+      <ResultView
+        result={result}
+        linkMode={linkMode}
+        camera={permission === 'granted' && !noCamera}
+        onClose={close}
+        onAgain={() => setResult(null)}
+      />
+    );
   } else if (linkMode) {
     body = (
       <View style={s.center}>
@@ -246,11 +254,14 @@ function TypedCode({
 function ResultView({
   result,
   linkMode,
+  camera,
   onClose,
   onAgain,
 }: {
   result: Result;
   linkMode: boolean;
+  /** a camera reads codes here; without one the code is typed again */
+  camera: boolean;
   onClose: () => void;
   onAgain: () => void;
 }) {
@@ -265,7 +276,7 @@ function ResultView({
         {linkMode ? (
           <GradButton title="Закрыть" onPress={onClose} style={s.wide} />
         ) : (
-          <GradButton title="Сканировать ещё раз" onPress={onAgain} style={s.wide} />
+          <GradButton title={camera ? 'Сканировать ещё раз' : 'Ввести код ещё раз'} onPress={onAgain} style={s.wide} />
         )}
       </View>
     );
@@ -286,7 +297,7 @@ function ResultView({
       ) : (
         <>
           <Text style={[F.h2, s.centerText]}>{`Ты за ПК\u00A0${str(rec(a.pc).num)}`}</Text>
-          <Text style={[F.body, s.centerText, s.line]}>Экран компа сейчас откроет выбор тарифа.</Text>
+          <Text style={[F.body, s.centerText, s.line]}>Экран ПК сейчас откроет выбор тарифа.</Text>
           <Text style={[F.muted, s.centerText]}>Приятной игры!</Text>
         </>
       )}

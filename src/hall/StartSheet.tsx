@@ -12,10 +12,10 @@ import {
   balanceLine,
   minutesChip,
   packageChip,
+  packageOffers,
   rateOf,
   START_MINUTES,
   startDefaults,
-  usablePackages,
   type SelectedPc,
   type StartChoice,
 } from './hallLogic';
@@ -30,16 +30,16 @@ type Props = {
 };
 
 function OpenStartSheet({ pc, state, busy, onStart, onClose }: Props) {
-  const [choice, setChoice] = useState<StartChoice>(() => startDefaults(state));
+  const [choice, setChoice] = useState<StartChoice>(() => startDefaults(state, pc?.zone));
   // each opening starts from the defaults again
   const [openedFor, setOpenedFor] = useState<SelectedPc | null>(pc);
   if (openedFor !== pc) {
     setOpenedFor(pc);
-    if (pc) setChoice(startDefaults(state));
+    if (pc) setChoice(startDefaults(state, pc.zone));
   }
 
   const rate = pc ? rateOf(state, pc.zone) : 0;
-  const packages = usablePackages(state);
+  const packages = pc ? packageOffers(state, pc.zone) : [];
 
   return (
     <Sheet
@@ -55,11 +55,13 @@ function OpenStartSheet({ pc, state, busy, onStart, onClose }: Props) {
         <>
           <Text style={s.label}>Мой пакет</Text>
           <View style={s.row}>
-            {packages.map((p) => (
+            {packages.map(({ pkg: p, onlyIn }) => (
               <Chip
                 key={String(p.id)}
                 title={packageChip(p)}
-                on={choice.mode === 'package' && choice.packageId === p.id}
+                sub={onlyIn ? `только ${onlyIn}` : undefined}
+                disabled={onlyIn !== null}
+                on={onlyIn === null && choice.mode === 'package' && choice.packageId === p.id}
                 onPress={() => setChoice({ mode: 'package', minutes: choice.minutes, packageId: p.id })}
               />
             ))}

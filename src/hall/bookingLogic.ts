@@ -1,6 +1,7 @@
 // The booking sheet's pure parts: zones with busy counts, start slots from the
 // club's hours, labels, and the start time sent to the cloud.
 import { str, type ClubInfo, type Pc, type Zone } from '../cloud/state';
+import { decimal } from '../lib/format';
 
 export const DAY_MIN = 1440;
 export const SLOT_STEP = 30;
@@ -73,7 +74,7 @@ export function fmtSlot(t: number): string {
 
 /** A duration chip: "2 ч". */
 export function durLabel(m: number): string {
-  return `${m / 60} ч`;
+  return `${decimal(m / 60)} ч`;
 }
 
 /** The local time of day in minutes. */

@@ -11,7 +11,7 @@ import {
   type PcNum,
   type Zone,
 } from '../cloud/state';
-import { fmt, pcNumText } from '../lib/format';
+import { decimal, fmt, pcNumText } from '../lib/format';
 import { C } from '../ui/theme';
 
 /** `rgba(…)` of a `#rrggbb` palette colour at opacity `a`. */
@@ -208,9 +208,33 @@ export function usablePackages(s: ClubState): (OwnedPackage & { id: Id })[] {
 export type StartMode = 'minutes' | 'package' | 'hourly';
 export type StartChoice = { mode: StartMode; minutes: number; packageId: Id | null };
 
-/** The start sheet's choice when it opens: the first usable package, else 60 minutes from the balance. */
-export function startDefaults(s: ClubState): StartChoice {
-  const first = usablePackages(s)[0];
+/**
+ * The zones an owned package is valid in: those of the package on sale under
+ * its tariff's name (the snapshot names an owned package's tariff, not its
+ * zones). Empty means every zone, also when the tariff is no longer on sale:
+ * then the cloud is the one to tell.
+ */
+export function ownedPackageZones(p: OwnedPackage, s: Pick<ClubState, 'packages_buyable'>): string[] {
+  const tariff = p.tariff_name || p.name;
+  if (!tariff) return [];
+  return s.packages_buyable.find((b) => b.name === tariff)?.zones ?? [];
+}
+
+/** An owned package as the start sheet offers it on a PC: `onlyIn` names the zones it is limited to elsewhere. */
+export type PackageOffer = { pkg: OwnedPackage & { id: Id }; onlyIn: string | null };
+
+/** The usable packages for a PC of `zone`: the valid ones first, then those the cloud would refuse there. */
+export function packageOffers(s: ClubState, zone: string): PackageOffer[] {
+  const all = usablePackages(s).map((pkg) => {
+    const zones = ownedPackageZones(pkg, s);
+    return { pkg, onlyIn: zones.length === 0 || zones.includes(zone) ? null : zones.join(', ') };
+  });
+  return [...all.filter((o) => o.onlyIn === null), ...all.filter((o) => o.onlyIn !== null)];
+}
+
+/** The start sheet's choice when it opens: the first package valid for the PC's zone, else 60 minutes from the balance. */
+export function startDefaults(s: ClubState, zone = ''): StartChoice {
+  const first = packageOffers(s, zone).find((o) => o.onlyIn === null)?.pkg;
   return first
     ? { mode: 'package', minutes: 60, packageId: first.id }
     : { mode: 'minutes', minutes: 60, packageId: null };
@@ -220,7 +244,7 @@ export const START_MINUTES = [30, 60, 120, 180] as const;
 
 /** A minutes chip: "30 мин", "1 ч", and " · {price} с" when the zone has a rate. */
 export function minutesChip(m: number, rate: number): string {
-  const base = m < 60 ? `${m} мин` : `${m / 60} ч`;
+  const base = m < 60 ? `${m} мин` : `${decimal(m / 60)} ч`;
   return rate ? `${base} · ${money(Math.round((rate * m) / 60))} с` : base;
 }
 

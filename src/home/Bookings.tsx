@@ -8,7 +8,7 @@ import { fmtBook } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { TextLink } from '../ui/press';
 import { C, FS, SP } from '../ui/theme';
-import { bookingPlace, bookingStatus, bookingTitle, idText } from './logic';
+import { bookingCancellable, bookingPlace, bookingStatus, bookingTitle, idText } from './logic';
 import { SectionHead } from './parts';
 
 /**
@@ -38,7 +38,7 @@ function askCancel(b: Booking, token: string, clubId: string, refresh: () => voi
   ]);
 }
 
-/** "Мои брони": a row per booking in the cloud's order, each with "Отменить". */
+/** "Мои брони": a row per booking in the cloud's order, "Отменить" on those still pending or confirmed. */
 export const Bookings = memo(function Bookings({
   list,
   token,
@@ -69,7 +69,9 @@ export const Bookings = memo(function Bookings({
                   <Text style={[s.status, { color: st.colour }]}>{st.label}</Text>
                 </Text>
               </View>
-              <TextLink title="Отменить" color={C.muted} onPress={() => askCancel(b, token, clubId, refresh)} />
+              {bookingCancellable(b) ? (
+                <TextLink title="Отменить" color={C.muted} onPress={() => askCancel(b, token, clubId, refresh)} />
+              ) : null}
             </View>
           );
         })}

@@ -32,7 +32,9 @@ export const BalanceCard = memo(function BalanceCard({
         <Gradient colors={GRAD} style={s.plus}>
           <Text style={s.plusText}>+</Text>
         </Gradient>
-      ) : null}
+      ) : (
+        <Text style={parts.detail}>Пополнить можно на кассе клуба</Text>
+      )}
     </Card>
   );
 });

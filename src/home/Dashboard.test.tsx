@@ -100,7 +100,7 @@ describe('packages on sale', () => {
   it('shows the discount tag with the base price struck through', () => {
     draw({ packages_buyable: [{ id: 1, name: 'Ночь', minutes: 90, price: 800, base_price: 1000 }] });
     expect(screen.getByText('−20%')).toBeTruthy();
-    expect(screen.getByText('1.5 ч')).toBeTruthy();
+    expect(screen.getByText('1,5 ч')).toBeTruthy();
     const struck = screen.getByText('1 000');
     expect(style(struck).textDecorationLine).toBe('line-through');
     expect(screen.getByText(/^800 с/)).toBeTruthy();
@@ -126,12 +126,12 @@ describe('packages on sale', () => {
       window_label: 'днём',
     }));
     draw({ packages_buyable: list });
-    expect(screen.getAllByText('1.7 ч')).toHaveLength(5);
+    expect(screen.getAllByText('1,7 ч')).toHaveLength(5);
     expect(screen.getByText('П0 · днём')).toBeTruthy();
     fireEvent.press(screen.getByText('все ›'));
     expect(ops.openBuy).toHaveBeenCalledWith('package');
     // a tile opens the sheet with its own package
-    fireEvent.press(screen.getByRole('button', { name: '1.7 ч П2 · днём' }));
+    fireEvent.press(screen.getByRole('button', { name: '1,7 ч П2 · днём' }));
     expect(ops.openBuy).toHaveBeenLastCalledWith('package', expect.objectContaining({ id: 2, name: 'П2' }));
   });
 
@@ -163,6 +163,12 @@ describe('cards', () => {
     expect(ops.openBuy).toHaveBeenCalledWith('topup');
     fireEvent.press(screen.getByRole('button', { name: 'Бонусы' }));
     expect(ops.goTab).toHaveBeenCalledWith('profile');
+  });
+
+  it('without QR payments the balance card opens nothing and says where to top up', () => {
+    draw({ qr_enabled: false, member: { balance: 1500 } });
+    expect(screen.queryByRole('button', { name: 'Пополнить баланс' })).toBeNull();
+    expect(screen.getByText('Пополнить можно на кассе клуба')).toBeTruthy();
   });
 
   it('draws no sparkline for a single value and no package card without minutes left', () => {

@@ -204,6 +204,14 @@ export function bookingStatus(status: string): { label: string; colour: string }
   return { label: status, colour: C.muted };
 }
 
+/**
+ * Whether a booking can still be cancelled: pending, confirmed, or of no
+ * status given; one with any other status (declined by the club) is over already.
+ */
+export function bookingCancellable(b: Booking): boolean {
+  return b.status === '' || b.status === 'pending' || b.status === 'confirmed';
+}
+
 /** The zone and, when one was chosen, the PC of a booking. */
 export function bookingPlace(b: Booking): string {
   return b.pc === null ? b.zone : `${b.zone} · ПК ${b.pc}`;

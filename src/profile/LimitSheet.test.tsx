@@ -53,6 +53,12 @@ it('shows the kept limits, and "Убрать лимит" removes them', async ()
   expect(screen.getByText('Не задан · предупредим перед оплатой')).toBeTruthy();
 });
 
+it('offers "Убрать лимит" only while a limit is kept', async () => {
+  await open();
+  expect(screen.getByLabelText('В день')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Убрать лимит' })).toBeNull();
+});
+
 it('emptying both fields and saving means no limit', async () => {
   store.data.set(KEY, JSON.stringify({ day: 500, week: null }));
   await open();

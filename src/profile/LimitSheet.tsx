@@ -109,7 +109,9 @@ export function LimitSheet({ visible, limitKey, limits, onClose, onSaved }: Limi
       <LimitField label="В день" value={day} onChange={setDay} error={errors.day} />
       <LimitField label="В неделю" value={week} onChange={setWeek} error={errors.week} />
       <GradButton title="Сохранить" busy={saving} onPress={save} style={s.save} />
-      <GhostButton title="Убрать лимит" disabled={saving} onPress={() => void store(NO_LIMITS)} style={s.remove} />
+      {hasLimits(limits) ? (
+        <GhostButton title="Убрать лимит" disabled={saving} onPress={() => void store(NO_LIMITS)} style={s.remove} />
+      ) : null}
     </Sheet>
   );
 }

@@ -50,9 +50,9 @@ it('loads the menu and lists it by category, unknown ones under "Меню"', asy
   expect(screen.getByText('НАПИТКИ')).toBeTruthy();
   expect(screen.getByText('СНЕКИ')).toBeTruthy();
   expect(screen.getByText('МЕНЮ')).toBeTruthy();
-  expect(screen.getByText('80 сом · осталось 3')).toBeTruthy();
-  expect(screen.getByText('120 сом')).toBeTruthy();
-  expect(screen.getByText('250 сом')).toBeTruthy();
+  expect(screen.getByText('80 с · осталось 3')).toBeTruthy();
+  expect(screen.getByText('120 с')).toBeTruthy();
+  expect(screen.getByText('250 с')).toBeTruthy();
   expect(button('Выбери что-нибудь')).toBeDisabled();
 });
 
@@ -61,8 +61,10 @@ it('the stepper stops at the stock, and "−" at 1 brings "+ Добавить" b
   press('Добавить «Кола»');
   press('Ещё «Кола»', 5);
   expect(screen.getByText('3')).toBeTruthy();
+  expect(button('Ещё «Кола»')).toBeDisabled();
   press('Убрать «Кола»', 2);
   expect(screen.getByText('1')).toBeTruthy();
+  expect(button('Ещё «Кола»')).toBeEnabled();
   press('Убрать «Кола»');
   expect(button('Добавить «Кола»')).toBeTruthy();
   expect(button('Выбери что-нибудь')).toBeDisabled();
@@ -70,8 +72,8 @@ it('the stepper stops at the stock, and "−" at 1 brings "+ Добавить" b
 
 it('a product out of stock cannot be added', async () => {
   await setup({}, { products: [{ id: 9, name: 'Шаурма', price: 200, left: 0 }], balance: 1000 });
-  press('Добавить «Шаурма»');
-  expect(button('Добавить «Шаурма»')).toBeTruthy();
+  expect(screen.getByText('Нет в наличии')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Добавить «Шаурма»' })).toBeNull();
   expect(button('Выбери что-нибудь')).toBeDisabled();
 });
 
@@ -79,9 +81,9 @@ it('a total equal to the balance may be ordered', async () => {
   await setup();
   press('Добавить «Кола»');
   press('Добавить «Чипсы»');
-  expect(button('Заказать · 200 сом (с баланса)')).toBeEnabled();
+  expect(button('Заказать · 200 с (с баланса)')).toBeEnabled();
   press('Ещё «Кола»');
-  expect(button('Заказать · 280 сом (с баланса)')).toBeEnabled();
+  expect(button('Заказать · 280 с (с баланса)')).toBeEnabled();
   expect(screen.queryByText(/не хватает/)).toBeNull();
 });
 
@@ -90,22 +92,22 @@ it('one сом above the balance: the button is off and the shortfall is 1', asy
   press('Добавить «Кола»', 1);
   press('Ещё «Кола»');
   press('Добавить «Чипсы»');
-  expect(button('Заказать · 280 сом (с баланса)')).toBeDisabled();
-  expect(screen.getByText('На балансе 279 сом — не хватает 1')).toBeTruthy();
+  expect(button('Заказать · 280 с (с баланса)')).toBeDisabled();
+  expect(screen.getByText('На балансе 279 с — не хватает 1 с')).toBeTruthy();
 });
 
 it.each([
-  ['05', { ok: true }, 'Оператор уже собирает заказ — принесут к ПК 05. Списано 200 сом.'],
-  [null, { ok: true }, 'Оператор уже собирает заказ. Списано 200 сом.'],
+  ['05', { ok: true }, 'Оператор уже собирает заказ — принесут к ПК 05. Списано 200 с.'],
+  [null, { ok: true }, 'Оператор уже собирает заказ. Списано 200 с.'],
   // the sum the cloud says it charged, not the cart's
-  ['05', { ok: true, total: 180 }, 'Оператор уже собирает заказ — принесут к ПК 05. Списано 180 сом.'],
-  ['05', { ok: true, total: 'нет' }, 'Оператор уже собирает заказ — принесут к ПК 05. Списано 200 сом.'],
+  ['05', { ok: true, total: 180 }, 'Оператор уже собирает заказ — принесут к ПК 05. Списано 180 с.'],
+  ['05', { ok: true, total: 'нет' }, 'Оператор уже собирает заказ — принесут к ПК 05. Списано 200 с.'],
 ])('an accepted order with PC %j answered %j reads "%s"', async (pcNum, answer, text) => {
   order.mockResolvedValue(answer);
   const { onDone, onClose } = await setup({ pcNum });
   press('Добавить «Кола»');
   press('Добавить «Чипсы»');
-  press('Заказать · 200 сом (с баланса)');
+  press('Заказать · 200 с (с баланса)');
   await settle();
   expect(order).toHaveBeenCalledWith(
     'tok',
@@ -132,13 +134,13 @@ it('a failed order keeps the cart, and the repeat carries the same operation id;
     .mockResolvedValueOnce({ ok: false, error: '«Кола» закончился' });
   const { rerender } = await setup();
   press('Добавить «Кола»');
-  press('Заказать · 80 сом (с баланса)');
+  press('Заказать · 80 с (с баланса)');
   await settle();
   expect(screen.getByText('Облако не отвечает — проверь интернет и попробуй ещё раз')).toBeTruthy();
-  press('Заказать · 80 сом (с баланса)');
+  press('Заказать · 80 с (с баланса)');
   await settle();
   expect(screen.getByText('Не получилось')).toBeTruthy();
-  press('Заказать · 80 сом (с баланса)');
+  press('Заказать · 80 с (с баланса)');
   await settle();
   expect(screen.getByText('«Кола» закончился')).toBeTruthy();
   const ids = order.mock.calls.map((c) => c[3]);
@@ -150,7 +152,7 @@ it('a failed order keeps the cart, and the repeat carries the same operation id;
   await settle();
   expect(menu).toHaveBeenCalledTimes(2);
   press('Добавить «Кола»');
-  press('Заказать · 80 сом (с баланса)');
+  press('Заказать · 80 с (с баланса)');
   await settle();
   expect(order.mock.calls[3][3]).not.toBe(ids[0]);
 });

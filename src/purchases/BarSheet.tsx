@@ -19,6 +19,7 @@ import {
   orderItems,
   readMenu,
   shortfall,
+  productOffer,
   stockNote,
   totals,
   type Cart,
@@ -149,7 +150,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
       <View style={s.center}>
         <OkBadge />
         <Text style={[F.body, s.centerText]}>
-          {`Оператор уже собирает заказ${pcNum ? ` — принесут к ПК\u00A0${pcNum}` : ''}. Списано ${fmt(charged ?? total)} сом.`}
+          {`Оператор уже собирает заказ${pcNum ? ` — принесут к ПК\u00A0${pcNum}` : ''}. Списано ${fmt(charged ?? total)} с.`}
         </Text>
         <GradButton title="Отлично" onPress={onClose} style={s.wide} />
       </View>
@@ -174,14 +175,14 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
           ))}
         </ScrollView>
         <GradButton
-          title={empty ? 'Выбери что-нибудь' : `Заказать · ${fmt(total)} сом (с баланса)`}
+          title={empty ? 'Выбери что-нибудь' : `Заказать · ${fmt(total)} с (с баланса)`}
           onPress={submit}
           busy={busy}
           disabled={empty || total > balance}
           style={s.wide}
         />
         {!empty && lack > 0 ? (
-          <Text style={s.short}>{`На балансе ${fmt(balance)} сом — не хватает ${fmt(lack)}`}</Text>
+          <Text style={s.short}>{`На балансе ${fmt(balance)} с — не хватает ${fmt(lack)} с`}</Text>
         ) : null}
       </>
     );
@@ -205,19 +206,22 @@ function ProductRow({
   qty: number;
   onAdd: (p: Product, step: number) => void;
 }) {
+  const offer = productOffer(p, qty);
   return (
     <View style={s.row}>
       <View style={s.rowMain}>
         <Text style={[F.body, s.bold]} numberOfLines={1}>
           {p.name}
         </Text>
-        <Text style={[F.muted, s.price]}>{`${fmt(p.price)} сом${stockNote(p)}`}</Text>
+        <Text style={[F.muted, s.price]}>{`${fmt(p.price)} с${offer.soldOut ? '' : stockNote(p)}`}</Text>
       </View>
-      {qty > 0 ? (
+      {offer.soldOut ? (
+        <Text style={s.soldOut}>Нет в наличии</Text>
+      ) : qty > 0 ? (
         <View style={s.stepper}>
           <StepButton text="−" label={`Убрать «${p.name}»`} onPress={() => onAdd(p, -1)} />
           <Text style={s.qty}>{qty}</Text>
-          <StepButton text="+" label={`Ещё «${p.name}»`} onPress={() => onAdd(p, 1)} />
+          <StepButton text="+" label={`Ещё «${p.name}»`} disabled={!offer.more} onPress={() => onAdd(p, 1)} />
         </View>
       ) : (
         <Pressable
@@ -233,16 +237,28 @@ function ProductRow({
   );
 }
 
-function StepButton({ text, label, onPress }: { text: string; label: string; onPress: () => void }) {
+function StepButton({
+  text,
+  label,
+  disabled,
+  onPress,
+}: {
+  text: string;
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
       hitSlop={6}
-      style={({ pressed }) => [s.step, pressed && s.pressed]}
+      style={({ pressed }) => [s.step, disabled && s.stepOff, pressed && s.pressed]}
     >
-      <Text style={s.stepText}>{text}</Text>
+      <Text style={[s.stepText, disabled && s.stepTextOff]}>{text}</Text>
     </Pressable>
   );
 }
@@ -286,6 +302,9 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   stepText: { color: C.acc2, fontSize: 18, fontWeight: '900' },
+  stepOff: { borderColor: C.line2 },
+  stepTextOff: { color: C.dim },
+  soldOut: { color: C.muted, fontWeight: '700', fontSize: FS.muted },
   qty: { color: C.text, fontWeight: '900', fontSize: FS.body, minWidth: 30, textAlign: 'center' },
   addBtn: {
     borderRadius: 12,

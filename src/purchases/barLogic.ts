@@ -64,6 +64,12 @@ export function limitOf(p: Product): number {
   return p.left === null ? NO_STOCK_LIMIT : Math.max(0, Math.floor(p.left));
 }
 
+/** What a product's row offers with `qty` in the cart: nothing to add when none is left, no "+" at the stock limit. */
+export function productOffer(p: Product, qty: number): { soldOut: boolean; more: boolean } {
+  const limit = limitOf(p);
+  return { soldOut: limit === 0 && qty === 0, more: qty < limit };
+}
+
 /** The cart after adding `step` (+1 or −1) pieces of a product, kept within 0..limit. */
 export function addToCart(cart: Cart, p: Product, step: number): Cart {
   const qty = Math.max(0, Math.min(limitOf(p), (cart[p.id] ?? 0) + step));

@@ -28,7 +28,7 @@ test('"Проблема с ПК" sends the report to the operator chat and shows
   const text = 'Проблема с ПК 05 (Стандарт): Монитор. мигает';
   const sent = await waitForRequest(env, '/api/tgapp/chat-send');
   assert.equal((sent.body as { text: string }).text, text);
-  await page.getByText('Drelko Arena · ответит здесь и в шелле').waitFor();
+  await page.getByText('Drelko Arena · ответит здесь и на экране ПК').waitFor();
   await page.getByTestId('bubble-me').filter({ hasText: text }).waitFor();
   await page.getByText('Что случилось?').waitFor({ state: 'hidden' });
 });

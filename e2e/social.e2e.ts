@@ -20,7 +20,7 @@ async function openChats(): Promise<Page> {
 
 async function openOperator(page: Page) {
   await page.getByRole('button', { name: 'Оператор клуба', exact: true }).click();
-  await page.getByText('Drelko Arena · ответит здесь и в шелле').waitFor();
+  await page.getByText('Drelko Arena · ответит здесь и на экране ПК').waitFor();
   // the chat of the seeded world
   await page.getByText('Азамат, в субботу турнир по CS2 — собираешь команду?').waitFor();
 }

@@ -262,10 +262,10 @@ describe('session view', () => {
   it('offers the first four packages to extend', () => {
     const list = Array.from({ length: 6 }, (_, i) => ({ id: i, name: `П${i}`, minutes: 90, price: 300 }));
     draw({}, { packages_buyable: list });
-    expect(screen.getAllByText('1.5 ч')).toHaveLength(4);
+    expect(screen.getAllByText('1,5 ч')).toHaveLength(4);
     fireEvent.press(screen.getByText('пакеты ›'));
     expect(ops.openBuy).toHaveBeenCalledWith('package');
-    fireEvent.press(screen.getByRole('button', { name: '1.5 ч П3' }));
+    fireEvent.press(screen.getByRole('button', { name: '1,5 ч П3' }));
     expect(ops.openBuy).toHaveBeenLastCalledWith('package', expect.objectContaining({ id: 3 }));
   });
 });
@@ -285,7 +285,7 @@ describe('bookings', () => {
         refresh={ops.refresh}
       />,
     );
-    expect(screen.getByText('VIP · ПК 4 · 1.5 ч')).toBeTruthy();
+    expect(screen.getByText('VIP · ПК 4 · 1,5 ч')).toBeTruthy();
     expect(style(screen.getByText(label)).color).toBe(colour);
   });
 

@@ -5,10 +5,11 @@ import { clockHM, fmtBook, fmtHMS, hmin, hoursText, opTime, shortDate } from './
 describe('hmin', () => {
   it.each([
     [135, '2ч 15м'],
-    [60, '1ч 0м'],
+    [60, '1ч'],
+    [120, '2ч'],
     [45, '45м'],
     [0, '0м'],
-    [59.6, '1ч 0м'],
+    [59.6, '1ч'],
     ['90', '1ч 30м'],
     [-5, '0м'],
     [null, ''],
@@ -20,13 +21,13 @@ describe('hmin', () => {
 
 describe('hoursText', () => {
   it.each([
-    [90, '1.5 ч'],
-    [100, '1.7 ч'],
+    [90, '1,5 ч'],
+    [100, '1,7 ч'],
     [120, '2 ч'],
     [0, '0 ч'],
     [undefined, '0 ч'],
     [null, '0 ч'],
-    [45, '0.8 ч'],
+    [45, '0,8 ч'],
   ])('%p → %p', (m, out) => expect(hoursText(m)).toBe(out));
 });
 

@@ -49,17 +49,23 @@ function minutesOf(v: unknown): number | null {
   return Number.isFinite(n) ? Math.max(0, Math.round(n)) : null;
 }
 
-/** Minutes as hours and minutes: 135 → "2ч 15м", 60 → "1ч 0м", 45 → "45м"; none → "". */
+/** Minutes as hours and minutes: 135 → "2ч 15м", 60 → "1ч", 45 → "45м"; none → "". */
 export function hmin(v: unknown): string {
   const m = minutesOf(v);
   if (m === null) return '';
-  return m >= 60 ? `${Math.floor(m / 60)}ч ${m % 60}м` : `${m % 60}м`;
+  if (m < 60) return `${m}м`;
+  return m % 60 ? `${Math.floor(m / 60)}ч ${m % 60}м` : `${m / 60}ч`;
 }
 
-/** Minutes as hours with at most one decimal: 90 → "1.5 ч", 100 → "1.7 ч", 120 → "2 ч". */
+/** A number with a decimal comma, as Russian writes it: 1.5 → "1,5". */
+export function decimal(n: number): string {
+  return String(n).replace('.', ',');
+}
+
+/** Minutes as hours with at most one decimal: 90 → "1,5 ч", 100 → "1,7 ч", 120 → "2 ч". */
 export function hoursText(v: unknown): string {
   const h = Math.round((asNumber(v) / 60) * 10) / 10;
-  return `${h || 0} ч`;
+  return `${decimal(h || 0)} ч`;
 }
 
 function pad2(n: number): string {

@@ -109,11 +109,12 @@ describe('statistics', () => {
   const stats = (s: object) => readStats({ stats: s })!;
 
   it.each([
-    [95, '1.6'],
-    [3, '0.1'],
-    [2, '0.0'],
-    [120, '2.0'],
-    [1234, '20.6'],
+    [95, '1,6'],
+    [3, '0,1'],
+    [2, '0,0'],
+    [120, '2,0'],
+    [414, '6,9'],
+    [1234, '20,6'],
   ])('%d min reads %s h', (min, want) => {
     expect(hoursOneDecimal(min)).toBe(want);
   });
@@ -126,9 +127,9 @@ describe('statistics', () => {
       '1\u00a0234 сессий',
       '12 дней в клубе',
       '3 дней подряд',
-      '11ч в этом месяце',
-      '47м средняя сессия',
-      '1.6ч рекорд-сессия',
+      '11 ч в этом месяце',
+      '47 мин средняя сессия',
+      '1,6 ч рекорд-сессия',
     ]);
   });
 
@@ -141,7 +142,12 @@ describe('statistics', () => {
     [
       'zone and first visit',
       { fav_zone: 'VIP', first_visit_at: '2025-05-20T10:00:00Z' },
-      'Любимая зона — VIP · с нами с май 2025 г.',
+      'Любимая зона — VIP · с нами с мая 2025',
+    ],
+    [
+      'the month after "с" in the genitive',
+      { fav_zone: 'VIP', first_visit_at: '2025-03-02T10:00:00Z' },
+      'Любимая зона — VIP · с нами с марта 2025',
     ],
     ['zone only', { fav_zone: 'VIP' }, 'Любимая зона — VIP'],
     ['a first visit that does not read', { fav_zone: 'VIP', first_visit_at: 'вчера' }, 'Любимая зона — VIP'],
@@ -159,8 +165,9 @@ describe('statistics', () => {
 describe('small texts', () => {
   it.each([
     [125, '', 'осталось 2ч 5м'],
-    [0, '', 'осталось 0ч 0м'],
-    [59, '2026-12-31T12:00:00Z', 'осталось 0ч 59м · до 31.12.2026'],
+    [120, '', 'осталось 2ч'],
+    [0, '', 'осталось 0м'],
+    [59, '2026-12-31T12:00:00Z', 'осталось 59м · до 31.12.2026'],
   ])('package with %d min', (min, exp, want) => {
     expect(packageLeft(min, exp)).toBe(want);
   });

@@ -11,7 +11,7 @@ import {
   type HistoryEntry,
   type Member,
 } from '../cloud/state';
-import { fmt } from '../lib/format';
+import { fmt, hmin } from '../lib/format';
 
 // ---------------------------------------------------------------------------
 // Level
@@ -64,13 +64,13 @@ export function readStats(answer: unknown): Stats | null {
   };
 }
 
-/** Minutes as hours with one decimal, halves up, a point as separator: 95 → "1.6". */
+/** Minutes as hours with one decimal, halves up, a decimal comma: 95 → "1,6". */
 export function hoursOneDecimal(minutes: number): string {
   // tenths of an hour are minutes / 6: exact for whole minutes, so 3 min rounds up to 0.1
   const tenths = Math.round(minutes / 6);
   const sign = tenths < 0 ? '-' : '';
   const t = Math.abs(tenths);
-  return `${sign}${Math.floor(t / 10)}.${t % 10}`;
+  return `${sign}${Math.floor(t / 10)},${t % 10}`;
 }
 
 export type Tile = { value: string; label: string };
@@ -81,9 +81,9 @@ export function statTiles(s: Stats): Tile[] {
     { value: fmt(s.sessions), label: 'сессий' },
     { value: fmt(s.visit_days), label: 'дней в клубе' },
     { value: fmt(s.streak), label: 'дней подряд' },
-    { value: `${fmt(s.month_hours)}ч`, label: 'в этом месяце' },
-    { value: s.avg_min === null ? '—' : `${s.avg_min}м`, label: 'средняя сессия' },
-    { value: s.longest_min === null ? '—' : `${hoursOneDecimal(s.longest_min)}ч`, label: 'рекорд-сессия' },
+    { value: `${fmt(s.month_hours)} ч`, label: 'в этом месяце' },
+    { value: s.avg_min === null ? '—' : `${s.avg_min} мин`, label: 'средняя сессия' },
+    { value: s.longest_min === null ? '—' : `${hoursOneDecimal(s.longest_min)} ч`, label: 'рекорд-сессия' },
   ];
 }
 
@@ -93,10 +93,25 @@ function validDate(iso: string): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-/** "декабрь 2026 г.": the Russian month-and-year form; "" for a time that does not read. */
+const MONTHS_OF = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+
+/** "марта 2025": the month in the genitive, as after "с"; "" for a time that does not read. */
 export function monthYear(iso: string): string {
   const d = validDate(iso);
-  return d ? d.toLocaleDateString('ru-RU', { month: 'long', year: 'numeric' }) : '';
+  return d ? `${MONTHS_OF[d.getMonth()]} ${d.getFullYear()}` : '';
 }
 
 /** The muted line under the tiles; "" when there is no favourite zone. */
@@ -111,8 +126,7 @@ export function favLine(s: Stats): string {
 
 /** "осталось 2ч 5м", with " · до 31.12.2026" when the package expires. */
 export function packageLeft(minutesLeft: number, expiresAt: string): string {
-  const m = Math.max(0, Math.floor(num(minutesLeft)));
-  const base = `осталось ${Math.floor(m / 60)}ч ${m % 60}м`;
+  const base = `осталось ${hmin(Math.max(0, Math.floor(num(minutesLeft))))}`;
   const d = validDate(expiresAt);
   return d ? `${base} · до ${d.toLocaleDateString('ru-RU')}` : base;
 }

@@ -122,7 +122,7 @@ it('opens the operator chat at once on request, reports it once, and closing it 
   const p = props({ openOp: true });
   const view = render(<ChatListScreen {...p} />);
   expect(await screen.findByText('Чем помочь?')).toBeTruthy();
-  expect(screen.getByText('Arena · ответит здесь и в шелле')).toBeTruthy();
+  expect(screen.getByText('Arena · ответит здесь и на экране ПК')).toBeTruthy();
   expect(p.onOpOpened).toHaveBeenCalledTimes(1);
   expect(a.chatFetch).toHaveBeenCalledWith('tok', 'c-arena');
 

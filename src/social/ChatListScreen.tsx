@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { FriendEntry } from '../cloud/state';
 import { useLatest } from '../lib/hooks';
-import { C, F, FS, GhostButton, ScreenHeader, Sheet, SP } from '../ui';
+import { C, F, FS, GhostButton, Icon, ScreenHeader, Sheet, SP } from '../ui';
 import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';
 import { FriendChat, useFriendChat } from './FriendChat';
@@ -92,7 +92,7 @@ export function ChatListScreen({ visible, token, clubId, clubName, openOp, onClo
             style={({ pressed }) => [s.row, pressed && s.pressed]}
           >
             <View style={s.opSquare}>
-              <Text style={s.opText}>OP</Text>
+              <Icon name="chat" size={20} color={C.white} />
             </View>
             <View style={s.rowText}>
               <Text style={s.name}>Оператор клуба</Text>
@@ -177,7 +177,6 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  opText: { color: C.white, fontWeight: '900', fontSize: FS.body },
   chev: { color: C.dim, fontSize: 22, marginLeft: SP.m },
   spinner: { marginTop: SP.xxl },
   empty: { alignItems: 'center', paddingVertical: 28, gap: SP.card },

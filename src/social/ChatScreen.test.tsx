@@ -47,8 +47,8 @@ afterEach(() => {
 it('shows the operator header, the spinner, then the bubbles with times and the operator name on "op" only', async () => {
   render(<ChatScreen {...props({ clubName: '' })} />);
   expect(screen.getByText('Оператор клуба')).toBeTruthy();
-  expect(screen.getByText(' · ответит здесь и в шелле')).toBeTruthy();
-  expect(screen.getByText('OP')).toBeTruthy();
+  expect(screen.getByText(' · ответит здесь и на экране ПК')).toBeTruthy();
+  expect(screen.queryByText('OP')).toBeNull();
   expect(screen.getByTestId('chat-spinner')).toBeTruthy();
 
   expect(await screen.findByText('Бронь вижу')).toBeTruthy();

@@ -16,7 +16,7 @@ import { errorText } from '../cloud/transport';
 import { fmtT } from '../lib/format';
 import { useLatestOnly, usePoll } from '../lib/hooks';
 import { linkInMessage, PcLinkCard } from '../together/PcLinkCard';
-import { C, CloseButton, F, FS, Sheet, SP } from '../ui';
+import { C, CloseButton, F, FS, Icon, Sheet, SP } from '../ui';
 import { LoadFailed } from '../ui/LoadFailed';
 import {
   DRAFT_MAX,
@@ -138,14 +138,14 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
   };
 
   const title = custom ? custom.title : 'Оператор клуба';
-  const sub = custom ? custom.sub : `${clubName} · ответит здесь и в шелле`;
+  const sub = custom ? custom.sub : `${clubName} · ответит здесь и на экране ПК`;
   const canSend = draft.trim() !== '' && !sending;
 
   return (
     <Sheet visible={visible} onClose={onClose} full bare style={s.sheet} label={title}>
       <View style={s.head}>
         <View style={s.headAva}>
-          <Text style={s.headAvaText}>{custom ? custom.ava : 'OP'}</Text>
+          {custom ? <Text style={s.headAvaText}>{custom.ava}</Text> : <Icon name="chat" size={20} color={C.white} />}
         </View>
         <View style={s.headText}>
           <Text style={s.title} numberOfLines={1}>

@@ -45,7 +45,7 @@ test('the profile shows the member, the statistics and the history; "7 дней"
   await page.getByText('Моя игра').waitFor();
   await page.getByText('рекорд-сессия').waitFor();
   // 415 minutes is 6.9 hours
-  await page.getByText('6.9ч').waitFor();
+  await page.getByText('6,9 ч').waitFor();
   await page.getByText('Пополнение картой').waitFor();
 
   await env.control.logClear();

@@ -176,7 +176,7 @@ test('forgot password: an account without Telegram is sent to the club operator'
   await page.getByRole('button', { name: 'Забыл пароль?' }).click();
   await page.getByPlaceholder('Логин или телефон').fill(DEMO.noTelegram);
   await page.getByRole('button', { name: 'Отправить код в Telegram' }).click();
-  await page.getByText(/Подойди к оператору клуба, он сбросит пароль за минуту\./).waitFor();
+  await page.getByText(/Напиши администратору клуба — он сбросит пароль\./).waitFor();
   assert.equal(await page.getByText('Код из Telegram').count(), 0);
 });
 

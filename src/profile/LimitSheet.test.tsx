@@ -27,6 +27,14 @@ it('saves a daily limit alone for the account and shows it on the row', async ()
   expect(screen.getByText('В день 1\u00a0500 с')).toBeTruthy();
 });
 
+it('Enter in a field saves, as "Сохранить" does', async () => {
+  await open();
+  type('В неделю', '5000');
+  fireEvent(screen.getByLabelText('В неделю'), 'submitEditing');
+  await flush();
+  expect(JSON.parse(store.data.get(KEY) ?? 'null')).toEqual({ day: null, week: 5000 });
+});
+
 it.each([
   ['0', '', [HINT]],
   ['', '100001', [HINT]],

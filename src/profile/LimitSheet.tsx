@@ -106,8 +106,8 @@ export function LimitSheet({ visible, limitKey, limits, onClose, onSaved }: Limi
       <Text style={[F.muted, s.intro]}>
         Перед оплатой предупредим, если покупка выйдет за лимит. Пустое поле — без лимита.
       </Text>
-      <LimitField label="В день" value={day} onChange={setDay} error={errors.day} />
-      <LimitField label="В неделю" value={week} onChange={setWeek} error={errors.week} />
+      <LimitField label="В день" value={day} onChange={setDay} error={errors.day} onSubmit={save} />
+      <LimitField label="В неделю" value={week} onChange={setWeek} error={errors.week} onSubmit={save} />
       <GradButton title="Сохранить" busy={saving} onPress={save} style={s.save} />
       {hasLimits(limits) ? (
         <GhostButton title="Убрать лимит" disabled={saving} onPress={() => void store(NO_LIMITS)} style={s.remove} />
@@ -121,11 +121,14 @@ function LimitField({
   value,
   onChange,
   error,
+  onSubmit,
 }: {
   label: string;
   value: string;
   onChange: (t: string) => void;
   error: string;
+  /** Enter in the field saves, as "Сохранить" does */
+  onSubmit: () => void;
 }) {
   return (
     <View style={s.field}>
@@ -137,6 +140,7 @@ function LimitField({
         label={label}
         keyboardType="number-pad"
         maxLength={7}
+        onSubmitEditing={onSubmit}
       />
       {error ? <Text style={s.error}>{error}</Text> : null}
     </View>

@@ -84,6 +84,7 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
           placeholder="Текущий пароль"
           secure
           autoComplete="current-password"
+          onSubmitEditing={() => void submit()}
         />
       ) : null}
       {hasLogin ? note('current') : null}
@@ -93,6 +94,7 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
         placeholder="Новый пароль (минимум 6)"
         secure
         autoComplete="new-password"
+        onSubmitEditing={() => void submit()}
       />
       {note('next')}
       <Field
@@ -101,6 +103,7 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
         placeholder="Повтори новый"
         secure
         autoComplete="new-password"
+        onSubmitEditing={() => void submit()}
       />
       {note('repeat')}
       <GradButton title={saving ? 'Сохраняю…' : 'Сохранить'} disabled={saving} onPress={submit} style={s.button} />

@@ -81,7 +81,7 @@ describe('opening', () => {
     expect(screen.getByText('12\u00a0500')).toBeTruthy();
     expect(screen.getByText('из снимка')).toBeTruthy();
     expect(await screen.findByText('Моя игра')).toBeTruthy();
-    expect(screen.getByText('1.6ч')).toBeTruthy();
+    expect(screen.getByText('1,6 ч')).toBeTruthy();
     expect(screen.getByText('Любимая зона — VIP')).toBeTruthy();
     expect(await screen.findByText('Пополнение')).toBeTruthy();
     expect(screen.queryByText('из снимка')).toBeNull();

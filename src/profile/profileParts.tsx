@@ -253,8 +253,11 @@ export function HistorySection({
 }) {
   return (
     <View style={s.section}>
-      <Text style={F.label}>История операций</Text>
-      {/* the periods scroll sideways out to the screen's left edge; the sort stays at the row's far end */}
+      {/* the sort sits beside the title, so no period chip runs under it on a narrow phone */}
+      <View style={[s.row, s.historyHead]}>
+        <Text style={[F.label, s.historyTitle]}>История операций</Text>
+        <Chip title={SORT_TITLE[sort]} onPress={onSort} />
+      </View>
       <View style={[s.row, s.chipRow]}>
         <ScrollView
           horizontal
@@ -267,7 +270,6 @@ export function HistorySection({
             <Chip key={p.key} title={p.title} on={p.key === period} onPress={() => onPeriod(p.key)} />
           ))}
         </ScrollView>
-        <Chip title={SORT_TITLE[sort]} onPress={onSort} style={s.sortChip} />
       </View>
       {entries.length === 0 ? (
         <Text style={[F.muted, s.gapTop]}>Пока пусто.</Text>
@@ -360,9 +362,10 @@ const s = StyleSheet.create({
   arrowNeutral: { color: C.muted },
   chipRow: { marginTop: SP.row },
   // out to the screen's left edge through the page's margin
-  periods: { flex: 1, marginLeft: -SP.side },
-  chips: { gap: SP.s, paddingLeft: SP.side, paddingRight: SP.m },
-  sortChip: { marginLeft: SP.xs },
+  periods: { flex: 1, marginHorizontal: -SP.side },
+  chips: { gap: SP.s, paddingHorizontal: SP.side },
+  historyHead: { justifyContent: 'space-between', gap: SP.m },
+  historyTitle: { flexShrink: 1 },
   chip: {
     paddingHorizontal: SP.l,
     minHeight: TAP,

@@ -12,7 +12,7 @@ jest.mock('../cloud/api');
 
 const cloud = jest.mocked(api);
 const NO_TG =
-  'К этому аккаунту не привязан Telegram — код отправить некуда. Подойди к оператору клуба, он сбросит пароль за минуту.';
+  'К этому аккаунту не привязан Telegram — код отправить некуда. Напиши администратору клуба — он сбросит пароль.';
 
 function show(initialLogin = '') {
   const onBack = jest.fn<void, []>();

@@ -26,7 +26,7 @@ export type ForgotScreenProps = {
 const RESEND_S = 60;
 const CODE_LEN = 6;
 const NO_TG =
-  'К этому аккаунту не привязан Telegram — код отправить некуда. Подойди к оператору клуба, он сбросит пароль за минуту.';
+  'К этому аккаунту не привязан Telegram — код отправить некуда. Напиши администратору клуба — он сбросит пароль.';
 
 /** What may stand in the code: digits only, at most six. */
 export function codeDigits(t: string): string {
@@ -148,7 +148,7 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
         <View>
           <ScreenTitle
             title="Забыл пароль?"
-            sub="Пришлём 6-значный код в Telegram, привязанный к аккаунту. Если Telegram не привязан — пароль сбросит оператор клуба."
+            sub="Пришлём 6-значный код в Telegram, привязанный к аккаунту. Если Telegram не привязан — напиши администратору клуба, он сбросит пароль."
             subStyle={s.hint}
           />
           <Field

@@ -111,8 +111,12 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
               <ActivityIndicator color={C.acc} />
               <Text style={F.muted}>Жду подтверждение…</Text>
             </View>
-            <TextLink title="Открыть бота ещё раз" onPress={bot.openAgain} style={s.again} />
-            <TextLink title="← Изменить данные" color={C.muted} onPress={bot.stop} />
+            {/* one under the other, each with its whole 44-unit press area: a link's area grows past its
+                text, and two stacked links would share the strip between them */}
+            <View style={s.again}>
+              <TextLink title="Открыть бота ещё раз" onPress={bot.openAgain} style={s.linkWhole} />
+              <TextLink title="← Изменить данные" color={C.muted} onPress={bot.stop} style={s.linkWhole} />
+            </View>
           </View>
         ) : (
           <View>
@@ -233,5 +237,6 @@ const s = StyleSheet.create({
   lines: { marginTop: SP.m, lineHeight: 20 },
   bold: { color: C.text, fontWeight: '800' },
   spinRow: { flexDirection: 'row', alignItems: 'center', gap: SP.m, marginTop: SP.side },
-  again: { marginTop: SP.card },
+  again: { marginTop: SP.m, alignItems: 'center' },
+  linkWhole: { marginTop: 0, marginBottom: 0 },
 });

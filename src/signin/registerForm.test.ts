@@ -31,7 +31,14 @@ describe('checkForm', () => {
     ],
     ['an empty surname', { lastName: '' }, 'Фамилия — кириллицей, например: Иванов'],
     ['a short birth date', { birthdate: '12.19.90' }, 'Дата рождения: ДД.ММ.ГГГГ'],
-    ['an impossible date (day and month are not checked)', { birthdate: '31.02.2000' }, ''],
+    ['the 31st of February', { birthdate: '31.02.2000' }, 'Проверь дату рождения'],
+    ['the 29th of February of a leap year', { birthdate: '29.02.2000' }, ''],
+    ['the 29th of February of another year', { birthdate: '29.02.2001' }, 'Проверь дату рождения'],
+    ['month 13', { birthdate: '01.13.2000' }, 'Проверь дату рождения'],
+    ['day 00', { birthdate: '00.05.2000' }, 'Проверь дату рождения'],
+    ['born today', { birthdate: '15.06.2026' }, ''],
+    ['tomorrow', { birthdate: '16.06.2026' }, 'Проверь дату рождения'],
+    ['a year before 1900', { birthdate: '01.01.1899' }, 'Проверь дату рождения'],
     ['eight phone digits', { phone: '70 012-345' }, 'Телефон: минимум 9 цифр'],
     ['nine digits among other signs', { phone: '(700) 12-34-56' }, ''],
     ['a five-character password', { password: '12345' }, 'Пароль: минимум 6 символов'],
@@ -50,7 +57,8 @@ describe('checkForm', () => {
       'Дата рождения: ДД.ММ.ГГГГ',
     ],
   ])('%s', (_n, change, text) => {
-    expect(checkForm({ ...ok, ...change })).toBe(text);
+    // "today" is 15 June 2026, late in the evening
+    expect(checkForm({ ...ok, ...change }, new Date(2026, 5, 15, 23, 30))).toBe(text);
   });
 });
 

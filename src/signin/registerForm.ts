@@ -58,11 +58,27 @@ export function passwordOf(typed: string): string {
   return typed.trim();
 }
 
+/** Earlier than this year no member is born. */
+const FIRST_YEAR = 1900;
+
+/**
+ * Whether ДД.ММ.ГГГГ names a day of the calendar (no 31.02) from 1900 up to
+ * `today`, in local time.
+ */
+export function realBirthDate(text: string, today: Date): boolean {
+  const [d, m, y] = text.split('.').map(Number);
+  const at = new Date(y, m - 1, d);
+  if (at.getFullYear() !== y || at.getMonth() !== m - 1 || at.getDate() !== d) return false;
+  const end = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  return y >= FIRST_YEAR && at.getTime() <= end.getTime();
+}
+
 /** The first failing check's text, or "" when the form may be sent. */
-export function checkForm(f: RegisterForm): string {
+export function checkForm(f: RegisterForm, today = new Date()): string {
   if (!NAME_RE.test(tidyName(f.name))) return 'Имя — кириллицей, например: Тимур';
   if (!NAME_RE.test(tidyName(f.lastName))) return 'Фамилия — кириллицей, например: Иванов';
   if (!DATE_RE.test(f.birthdate)) return 'Дата рождения: ДД.ММ.ГГГГ';
+  if (!realBirthDate(f.birthdate, today)) return 'Проверь дату рождения';
   if (phoneDigits(f.phone).length < 9) return 'Телефон: минимум 9 цифр';
   if (passwordOf(f.password).length < 6) return 'Пароль: минимум 6 символов';
   return '';

@@ -53,6 +53,9 @@ export function TopupStep({
           }}
           placeholder="Своя сумма"
           keyboardType="number-pad"
+          onSubmitEditing={() => {
+            if (!busy && canAskQr(amount, custom)) onQr();
+          }}
           style={[s.customField, invalid ? s.borderBad : custom !== '' ? s.borderOk : null]}
         />
         <Text style={[F.body, s.unit]}>с</Text>

@@ -41,7 +41,16 @@ export function step(name: string) {
 }
 
 export type FaultKind = 'status' | 'hang' | 'hold' | 'drop' | 'nonjson';
-export type Fault = { path: string; count?: number; kind: FaultKind; status?: number; error?: string; hangMs?: number };
+export type Fault = {
+  path: string;
+  count?: number;
+  kind: FaultKind;
+  status?: number;
+  error?: string;
+  hangMs?: number;
+  /** requests that pass before the faults begin */
+  skip?: number;
+};
 export type LoggedRequest = {
   method: string;
   path: string;

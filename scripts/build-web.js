@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Builds the browser app into dist/ when its sources changed since the last build:
 // Expo's web export (the page from public/index.html, with public/ copied beside
-// it), then the service worker that keeps the app's own files for offline starts,
+// it), the first screens drawn into the page (scripts/prerender.js), then the
+// service worker that keeps the app's own files for offline starts,
 // then a Brotli and a gzip copy of every text file for the cloud to send.
 const { execSync } = require('child_process');
 const crypto = require('crypto');
@@ -9,6 +10,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { compressAll } = require('./compress');
+const { prerender } = require('./prerender');
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -35,6 +37,8 @@ function sourcesHash() {
       'metro.config.js',
       'scripts/build-web.js',
       'scripts/compress.js',
+      'scripts/prerender.js',
+      'scripts/prerender/entry.tsx',
     ].map((f) => path.join(root, f)),
   ]
     .filter((f) => fs.existsSync(f))
@@ -109,6 +113,8 @@ async function main() {
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
+    const first = await prerender(dist);
+    console.log(`First screens in the page: login ${first.login} B, shell ${first.shell} B, styles ${first.css} B.`);
     const { count, size } = await writeServiceWorker();
     console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB).`);
     const z = compressAll(dist);

@@ -13,7 +13,7 @@ import type { IntentParams } from './intentsTypes';
 import type { LocationPermission, Position } from './locationTypes';
 import type { MapMarkerProps, MapViewProps } from './mapTypes';
 import type { LocalNotification, NotificationActionButton, NotificationTap, PermissionStatus } from './pushTypes';
-import type { BottomCover } from './viewportTypes';
+import type { BottomCover, FirstMetrics } from './viewportTypes';
 
 type Component<P> = (props: P) => React.ReactElement | null;
 type Unsubscribe = () => void;
@@ -167,4 +167,6 @@ export type Sharing = {
 
 export type Viewport = {
   useBottomCover: () => BottomCover;
+  /** where known before the first drawing; null: the safe area is measured first */
+  firstMetrics: () => FirstMetrics | null;
 };

@@ -1,5 +1,5 @@
 import type { Viewport } from './contracts';
-import type { BottomCover } from './viewportTypes';
+import type { BottomCover, FirstMetrics } from './viewportTypes';
 
 export const fake: { cover: BottomCover } = {
   /** what tests say covers the bottom of the screen */
@@ -14,4 +14,8 @@ export function useBottomCover(): BottomCover {
   return fake.cover;
 }
 
-export const contract: Viewport = { useBottomCover };
+export function firstMetrics(): FirstMetrics | null {
+  return null;
+}
+
+export const contract: Viewport = { useBottomCover, firstMetrics };

@@ -1,5 +1,5 @@
 import type { Viewport } from './contracts';
-import type { BottomCover } from './viewportTypes';
+import type { BottomCover, FirstMetrics } from './viewportTypes';
 
 const NONE: BottomCover = { keyboard: 0, home: 0 };
 
@@ -11,4 +11,9 @@ export function useBottomCover(): BottomCover {
   return NONE;
 }
 
-export const contract: Viewport = { useBottomCover };
+/** The phone's safe area is measured by the system before the app draws. */
+export function firstMetrics(): FirstMetrics | null {
+  return null;
+}
+
+export const contract: Viewport = { useBottomCover, firstMetrics };

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Viewport } from './contracts';
-import type { BottomCover } from './viewportTypes';
+import type { BottomCover, FirstMetrics } from './viewportTypes';
 
 type VisualViewportLike = Pick<VisualViewport, 'height' | 'offsetTop' | 'scale'>;
 
@@ -42,4 +42,28 @@ export function useBottomCover(): BottomCover {
   return { keyboard, home: keyboard > 0 ? 0 : insets.bottom };
 }
 
-export const contract: Viewport = { useBottomCover };
+/**
+ * The window and the safe area's insets, read at once from the page's CSS, so
+ * the first drawing is the screen itself rather than an empty frame while the
+ * safe area is measured; the measuring later corrects them where they differ.
+ */
+export function firstMetrics(): FirstMetrics | null {
+  try {
+    const probe = document.createElement('div');
+    const side = ['top', 'left', 'right', 'bottom'] as const;
+    probe.style.position = 'absolute';
+    probe.style.visibility = 'hidden';
+    for (const k of side) probe.style.setProperty(`padding-${k}`, `env(safe-area-inset-${k})`);
+    document.body.appendChild(probe);
+    const css = getComputedStyle(probe);
+    const px = (k: (typeof side)[number]) => parseFloat(css.getPropertyValue(`padding-${k}`)) || 0;
+    const insets = { top: px('top'), left: px('left'), right: px('right'), bottom: px('bottom') };
+    probe.remove();
+    return { frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }, insets };
+  } catch {
+    // no page to measure (the build drawing the first screens): no insets
+    return { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  }
+}
+
+export const contract: Viewport = { useBottomCover, firstMetrics };

@@ -10,6 +10,7 @@ import { forgetStartLink, getInitialUrl, onUrl } from '../platform/links';
 import { getLastTap, onTap, setForegroundPresentation } from '../platform/push';
 import type { NotificationTap } from '../platform/pushTypes';
 import { StatusBar } from '../platform/statusBar';
+import { firstMetrics } from '../platform/viewport';
 import { LoginScreen } from '../signin/LoginScreen';
 import { onPcLinkOpened, readOwnPcLink, type PcLinkRequest } from '../together/ownLinks';
 import { prefetchWhenIdle } from '../ui/lazyPart';
@@ -245,8 +246,10 @@ installFocusRing(C.acc2);
 
 export default function App() {
   useSystemBack();
+  // where the safe area is known at once (the browser), the first drawing is the screen, not an empty frame
+  const [metrics] = useState(firstMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ErrorBoundary>{configProblem ? <ConfigProblem text={configProblem} /> : <Root />}</ErrorBoundary>
     </SafeAreaProvider>
   );

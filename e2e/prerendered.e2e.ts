@@ -1,0 +1,79 @@
+// The page draws the first screen before the app's scripts have arrived, and
+// the app takes it over when they run: no reload, nothing lost, no warning.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { cloudPerFile, DEMO, signIn } from './harness';
+
+const env = cloudPerFile();
+
+/** Holds the app's main scripts (not the page's own small one) until `release` is called. */
+async function holdScripts(page: Page) {
+  const held: Route[] = [];
+  let open = false;
+  await page.route(/\/_expo\/static\/js\/web\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/, (route) => {
+    if (open) void route.continue();
+    else held.push(route);
+  });
+  return async () => {
+    open = true;
+    await Promise.all(held.splice(0).map((r) => r.continue()));
+  };
+}
+
+function watchConsole(page: Page): string[] {
+  const said: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') said.push(m.text());
+  });
+  page.on('pageerror', (e) => said.push(String(e)));
+  return said;
+}
+
+test('with the scripts held the login screen shows; once they run, typing and «Войти» work without a reload', async () => {
+  const page = await env.open({ path: '/icons/logo.svg' });
+  const said = watchConsole(page);
+  const release = await holdScripts(page);
+  await page.goto(env.url + '/', { waitUntil: 'commit' });
+  await page.getByText('Войти', { exact: true }).first().waitFor();
+  await page
+    .getByPlaceholder(/телефон|логин/i)
+    .first()
+    .waitFor();
+  // nothing of it can be tapped or typed into before it works
+  assert.equal(await page.locator('[data-first="login"]').getAttribute('inert'), '');
+  assert.equal(await page.locator('[data-first="shell"]').isVisible(), false);
+  await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
+
+  await release();
+  await page.locator('[data-first]').first().waitFor({ state: 'detached' });
+  await signIn(page, DEMO.everything, DEMO.password);
+  await page.getByRole('tab', { name: 'Главная' }).waitFor();
+  assert.equal(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage), true);
+  assert.deepEqual(
+    said.filter((t) => /hydrat|did not match|mismatch/i.test(t)),
+    [],
+  );
+});
+
+test('with a stored token and the scripts held the shell shows its placeholders, then the dashboard', async () => {
+  const token = await env.control.login(DEMO.everything);
+  const page = await env.open({ token, path: '/icons/logo.svg' });
+  const said = watchConsole(page);
+  const release = await holdScripts(page);
+  await page.goto(env.url + '/', { waitUntil: 'commit' });
+  await page.locator('[data-first="shell"] [data-testid="home-loading"]').waitFor();
+  assert.equal(await page.getByText('Войти', { exact: true }).first().isVisible(), false);
+  await release();
+  await page
+    .getByText(/12\s450/)
+    .first()
+    .waitFor();
+  assert.equal(await page.locator('[data-first]').count(), 0);
+  assert.deepEqual(
+    said.filter((t) => /hydrat|did not match|mismatch/i.test(t)),
+    [],
+  );
+});

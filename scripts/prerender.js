@@ -1,0 +1,170 @@
+// Puts the app's first screens into the built page, so the member sees them
+// before the scripts have arrived and run: the login screen, and for a start
+// with a stored token the signed-in shell with the dashboard's placeholders.
+// Both are drawn by react-native-web's server rendering (scripts/prerender/
+// entry.tsx, bundled here with esbuild the way Metro resolves the browser
+// build), their styles go into a stylesheet of their own (the page's policy
+// allows no inline style), and a small script of the app's own, run before
+// the page's body, tells which of the two shows. The drawn markup is inert:
+// nothing in it can be focused or tapped; the app replaces it with itself in
+// its first drawing.
+const { spawnSync } = require('child_process');
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+
+const root = path.join(__dirname, '..');
+const EXTS = ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.jsx', '.json'];
+
+/** Metro's resolution of relative imports: exact letter case, the browser's file first. */
+const exactCase = {
+  name: 'exact-case',
+  setup(build) {
+    build.onResolve({ filter: /^\.\.?\// }, (args) => {
+      const base = path.resolve(args.resolveDir, args.path);
+      const dir = path.dirname(base);
+      let names;
+      try {
+        names = fs.readdirSync(dir);
+      } catch {
+        return undefined;
+      }
+      const name = path.basename(base);
+      for (const e of ['', ...EXTS]) {
+        const p = path.join(dir, name + e);
+        if (names.includes(name + e) && fs.statSync(p).isFile()) return { path: p };
+      }
+      return undefined;
+    });
+  },
+};
+
+function publicEnv() {
+  const out = {};
+  for (const [k, v] of Object.entries(process.env))
+    if (k.startsWith('EXPO_PUBLIC_')) out[`process.env.${k}`] = JSON.stringify(v);
+  return out;
+}
+
+/** The first screens as react-native-web draws them on the server: { login, shell, css, tokenKey }. */
+async function drawFirstScreens() {
+  const esbuild = require('esbuild');
+  const out = path.join(root, '.expo', 'prerender', 'entry.cjs');
+  await esbuild.build({
+    entryPoints: [path.join(__dirname, 'prerender', 'entry.tsx')],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    outfile: out,
+    absWorkingDir: root,
+    resolveExtensions: EXTS,
+    mainFields: ['browser', 'module', 'main'],
+    conditions: ['browser', 'import', 'default'],
+    alias: { 'react-native': 'react-native-web' },
+    loader: { '.png': 'dataurl', '.js': 'jsx', '.ttf': 'dataurl' },
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+      ...publicEnv(),
+    },
+    jsx: 'automatic',
+    logLevel: 'error',
+    plugins: [exactCase],
+  });
+  const draw = (which) => {
+    const r = spawnSync(process.execPath, [out, which], { cwd: root, encoding: 'utf8', maxBuffer: 64 << 20 });
+    if (r.status !== 0) throw new Error(`drawing the first screen (${which}) failed: ${r.stderr || r.error}`);
+    return JSON.parse(r.stdout);
+  };
+  const login = draw('login');
+  const shell = draw('shell');
+  const rulesOf = (d) => /<style[^>]*>([\s\S]*)<\/style>/.exec(d.css)?.[1] ?? '';
+  return {
+    login: login.html,
+    shell: shell.html,
+    css: rulesOf(login) + '\n' + rulesOf(shell),
+    tokenKey: login.tokenKey,
+  };
+}
+
+const unescape = (s) =>
+  s
+    .replace(/&quot;/g, '"')
+    .replace(/&#x27;|&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+
+/**
+ * The page's policy refuses style attributes in markup: each one becomes a
+ * class of its own (of the same weight as the attribute had), its rule put
+ * into the stylesheet.
+ */
+function stylesToClasses(html, rules) {
+  return html.replace(/<([a-zA-Z][\w-]*)(\s[^<>]*?)?\s*(\/?)>/g, (tag, name, attrs = '', self) => {
+    const m = /\sstyle="([^"]*)"/.exec(attrs);
+    if (!m) return tag;
+    const decls = unescape(m[1])
+      .split(';')
+      .map((d) => d.trim())
+      .filter(Boolean)
+      .map((d) => `${d} !important`)
+      .join(';');
+    const cls = `f-${crypto.createHash('sha256').update(decls).digest('hex').slice(0, 8)}`;
+    rules.set(cls, `.${cls}{${decls}}`);
+    let rest = attrs.replace(m[0], '');
+    if (/\sclass="/.test(rest)) rest = rest.replace(/\sclass="([^"]*)"/, (_, c) => ` class="${c} ${cls}"`);
+    else rest += ` class="${cls}"`;
+    return `<${name}${rest}${self ? ' /' : ''}>`;
+  });
+}
+
+const hashed = (text) => crypto.createHash('sha256').update(text).digest('hex').slice(0, 16);
+
+/** The small script run before the page's body: which of the drawn screens shows. */
+function choiceScript(tokenKey) {
+  return `// Which of the first screens the page shows before the app runs: the signed-in
+// shell where a token is stored, else the login screen.
+(function () {
+  var signedIn = false;
+  try {
+    signedIn = !!window.localStorage.getItem(${JSON.stringify(tokenKey)});
+  } catch (e) {}
+  document.documentElement.setAttribute('data-start', signedIn ? 'shell' : 'login');
+})();
+`;
+}
+
+async function prerender(dist) {
+  const drawn = await drawFirstScreens();
+  const rules = new Map();
+  const login = stylesToClasses(drawn.login, rules);
+  const shell = stylesToClasses(drawn.shell, rules);
+  const css = [
+    '[data-first]{display:contents}',
+    'html[data-start="shell"] [data-first="login"],html:not([data-start="shell"]) [data-first="shell"]{display:none}',
+    unescape(drawn.css),
+    ...rules.values(),
+  ].join('\n');
+  const script = choiceScript(drawn.tokenKey);
+  const cssName = `/_expo/static/css/first-${hashed(css)}.css`;
+  const jsName = `/_expo/static/js/web/first-${hashed(script)}.js`;
+  fs.mkdirSync(path.join(dist, path.dirname(cssName)), { recursive: true });
+  fs.writeFileSync(path.join(dist, cssName), css);
+  fs.writeFileSync(path.join(dist, jsName), script);
+
+  const pagePath = path.join(dist, 'index.html');
+  let page = fs.readFileSync(pagePath, 'utf8');
+  if (!page.includes('<div id="root"></div>')) throw new Error('the page has no empty root to draw into');
+  page = page
+    .replace('</head>', `<link rel="stylesheet" href="${cssName}" /><script src="${jsName}"></script></head>`)
+    .replace(
+      '<div id="root"></div>',
+      `<div id="root"><div data-first="login" inert>${login}</div><div data-first="shell" inert>${shell}</div></div>`,
+    );
+  fs.writeFileSync(pagePath, page);
+  return { login: login.length, shell: shell.length, css: css.length };
+}
+
+module.exports = { prerender, stylesToClasses };

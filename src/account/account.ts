@@ -18,12 +18,16 @@
 //   onAccountChange(fn)  the root hears the member change: null after a sign-out, or another
 //                        member's token when another tab of the browser signed in.
 //   isCurrent(token)     whether a token is still this device's member.
+//   knowMember(digest) / currentMember() / onMemberChange(fn)   who the member is, as the
+//                        opaque digest of ./memberKey (kept beside the token, so a restart
+//                        knows it before the first answer): values kept per member
+//                        (./memberValue) follow it.
 //
 // Every call of the cloud that carries a token is checked here before it leaves: a call of
 // a member who has signed out, in this tab or in another one, is not sent.
 import { fetchState } from '../cloud/api';
 import { CloudError, forgetAnswers, watchTokens } from '../cloud/transport';
-import { onChangedElsewhere } from '../platform/secureStore';
+import { deleteItem, getItem, onChangedElsewhere, peekItem, setItem } from '../platform/secureStore';
 import { clearToken, loadToken, peekToken, saveToken, TOKEN_KEY } from './tokenStore';
 
 /** What ended the member's time on the device. */
@@ -38,6 +42,43 @@ let current: string | null | undefined;
 // the browser's store was seen holding the token: once it no longer does, another tab signed out
 let storeHolds = false;
 let ending: Promise<void> | null = null;
+
+// the member's opaque digest, kept on the device beside the token
+const MEMBER_KEY = 'drelko_member';
+let member: string | undefined;
+const memberListeners = new Set<() => void>();
+
+/** The signed-in member's opaque digest; "" while it is not known (none signed in, or no answer yet). */
+export function currentMember(): string {
+  if (member === undefined) {
+    const v = peekItem(MEMBER_KEY);
+    if (v !== undefined) member = v ?? '';
+  }
+  return member ?? '';
+}
+
+/** The first state answer tells who the member is (the digest of ./memberKey). */
+export function knowMember(digest: string): void {
+  if (!digest || digest === currentMember()) return;
+  member = digest;
+  void setItem(MEMBER_KEY, digest);
+  [...memberListeners].forEach((l) => l());
+}
+
+/** Values kept per member hear each change of member (a sign-out makes it ""). */
+export function onMemberChange(listener: () => void): () => void {
+  memberListeners.add(listener);
+  return () => {
+    memberListeners.delete(listener);
+  };
+}
+
+function forgetMember(stored: boolean) {
+  // another tab that signed out or in has written its own
+  member = stored ? '' : undefined;
+  if (stored) void deleteItem(MEMBER_KEY);
+  [...memberListeners].forEach((l) => l());
+}
 
 /** Registers a cleanup that every sign-out runs; returns the way to unregister it. */
 export function onSignOut(cleanup: Cleanup): () => void {
@@ -72,6 +113,7 @@ export function peekAccount(): string | null | undefined {
 /** The stored token read at start; null when there is none. */
 export async function loadAccount(): Promise<string | null> {
   const t = await loadToken();
+  if (member === undefined) member = (await getItem(MEMBER_KEY).catch(() => null)) ?? '';
   // a sign-in or a sign-out while the store was read knows better
   if (current === undefined) current = t;
   return current;
@@ -123,6 +165,7 @@ export function signOut(cause: SignOutCause, next: string | null = null): Promis
   storeHolds = false;
   ending = (async () => {
     if (cause !== 'elsewhere') await clearToken().catch(() => undefined);
+    forgetMember(cause !== 'elsewhere');
     await runCleanups();
   })().finally(() => {
     ending = null;
@@ -144,6 +187,7 @@ export function refused(token: string): Promise<void> {
 /** Tests: a fresh run of the app (the registered cleanups stay: their modules are loaded once). */
 export function resetAccountForTests(): void {
   current = undefined;
+  member = undefined;
   storeHolds = false;
   ending = null;
 }

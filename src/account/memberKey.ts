@@ -14,5 +14,18 @@ const KEY_LABEL = 'drelko-member-key:v1:';
  */
 export function memberKey(label: string, account: string): string {
   const who = account.trim();
-  return who ? `${label}_${sha256Hex(KEY_LABEL + who).slice(0, 32)}` : label;
+  return who ? `${label}_${memberDigest(who)}` : label;
+}
+
+/** The opaque digest of an account that member keys end with. */
+export function memberDigest(account: string): string {
+  return sha256Hex(KEY_LABEL + account.trim()).slice(0, 32);
+}
+
+/** The account a member is known by: the phone's digits, else the login; "" when neither is known. */
+export function accountOf(phone: string, login: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (digits) return digits;
+  const name = login.trim().toLowerCase();
+  return name ? `login:${name}` : '';
 }

@@ -1,8 +1,9 @@
 // The member's favourite PCs, per club, kept on the device. One value in the
 // store holds every club's list; the hall and the dashboard read the same
 // copy in memory, so a star set in the hall shows on the dashboard at once.
+import { memberValue } from '../account/memberValue';
 import { str, type ClubState, type Id, type PcNum } from '../cloud/state';
-import { deviceValue, useDeviceValue } from '../platform/deviceValue';
+import { useDeviceValue } from '../platform/deviceValue';
 import { derivedState, selectPc, type SelectedPc } from './hallLogic';
 
 export const FAV_KEY = 'fav_pcs';
@@ -57,7 +58,8 @@ export function freeFavourite(s: ClubState, favs: readonly string[]): SelectedPc
 // The copy in memory
 
 const NONE: string[] = [];
-const stored = deviceValue<Favourites>(FAV_KEY, {}, readFavourites, (v) => JSON.stringify(v));
+// each member's own, under an opaque key
+const stored = memberValue<Favourites>(FAV_KEY, {}, readFavourites, (v) => JSON.stringify(v));
 
 /** Stars or unstars a PC of a club; the store is written, not waited for. */
 export function toggleFavourite(clubId: string, num: PcNum | null): Promise<void> {

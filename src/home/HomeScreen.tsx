@@ -39,7 +39,7 @@ import { idText } from './logic';
 import { useLowTimeNotifications } from './lowTimeAlerts';
 import { NoStateView } from './NoStateView';
 import type { HomeOps, Tab } from './ops';
-import { addSeen, loadSeen, peekSeen } from './seenStories';
+import { addSeen, loadSeen, onSeenChanged, peekSeen } from './seenStories';
 import { SessionView } from './SessionView';
 import { TabBar } from './TabBar';
 import { pathOfTab, tabOfPath } from './tabPath';
@@ -216,6 +216,8 @@ export function HomeScreen({
       alive = false;
     };
   }, [seenPeeked]);
+  // the member is known from the first answer: their own list then
+  useEffect(() => onSeenChanged(setSeen), []);
 
   // the rest of the shell loads once the first view is up and the app is idle
   useEffect(() => (loading ? undefined : prefetchWhenIdle(shellParts)), [loading]);

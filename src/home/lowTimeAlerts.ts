@@ -3,8 +3,9 @@
 import { useEffect } from 'react';
 
 import { onSignOut } from '../account/account';
+import { memberValue } from '../account/memberValue';
 import type { ClubState } from '../cloud/state';
-import { deviceValue, useDeviceValue } from '../platform/deviceValue';
+import { useDeviceValue } from '../platform/deviceValue';
 import * as push from '../platform/push';
 import { EXTEND_KIND } from '../platform/pushTypes';
 import { EXTEND_ACTION, LOW_TIME_CATEGORY, LOW_TIME_MARKS, lowTimeWarnings, type LowTimeWarning } from './lowTime';
@@ -12,7 +13,7 @@ import { EXTEND_ACTION, LOW_TIME_CATEGORY, LOW_TIME_MARKS, lowTimeWarnings, type
 export const LOW_TIME_KEY = 'low_time_warn';
 
 /** The switch: on unless the member turned it off; null until the store has been read. */
-const setting = deviceValue<boolean | null>(
+const setting = memberValue<boolean | null>(
   LOW_TIME_KEY,
   null,
   (text) => text !== '0',

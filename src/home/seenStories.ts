@@ -1,6 +1,7 @@
 // Ids of club stories the member has viewed, oldest first, for all clubs
-// together. Kept in the secure store; signing out does not clear it.
-import { getItem, peekItem, setItem } from '../platform/secureStore';
+// together. Kept on the device per member (an opaque key); signing out does
+// not clear it, and the next member has their own.
+import { memberValue } from '../account/memberValue';
 
 export const SEEN_KEY = 'stories_seen';
 export const SEEN_MAX = 100;
@@ -17,10 +18,13 @@ function readSeen(text: string | null): string[] {
   }
 }
 
-/** The stored seen list; a missing or unreadable value is an empty list. */
+const seen = memberValue<string[]>(SEEN_KEY, [], readSeen, (v) => JSON.stringify(v));
+
+/** The member's seen list as stored; a missing or unreadable value is an empty list. */
 export async function loadSeen(): Promise<string[]> {
   try {
-    return readSeen(await getItem(SEEN_KEY));
+    await seen.load();
+    return seen.get();
   } catch {
     return [];
   }
@@ -28,8 +32,7 @@ export async function loadSeen(): Promise<string[]> {
 
 /** The stored seen list where the store answers at once (the browser); undefined where only loadSeen can tell. */
 export function peekSeen(): string[] | undefined {
-  const text = peekItem(SEEN_KEY);
-  return text === undefined ? undefined : readSeen(text);
+  return seen.loaded() ? seen.get() : undefined;
 }
 
 /** Adds an id to the seen list and stores it; yields the new list (the same one when the id is known). */
@@ -37,6 +40,16 @@ export function addSeen(list: string[], id: string): string[] {
   if (list.includes(id)) return list;
   const next = [...list, id].slice(-SEEN_MAX);
   // the store is not waited for; a failed save still changes the list in memory
-  void setItem(SEEN_KEY, JSON.stringify(next));
+  void seen.update(() => next);
   return next;
+}
+
+/** The member's seen list changed under the screen (another member now): the list to show. */
+export function onSeenChanged(listener: (list: string[]) => void): () => void {
+  return seen.subscribe(() => listener(seen.get()));
+}
+
+/** Forgets the copy in memory, as a restart of the app does (the store keeps its value). */
+export function resetSeenForTests(): void {
+  seen.resetForTests();
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { signOut as endAccount, isCurrent, type SignOutCause } from '../account/account';
+import { signOut as endAccount, isCurrent, knowMember, type SignOutCause } from '../account/account';
+import { accountOf, memberDigest } from '../account/memberKey';
 import { registerPush } from '../account/push';
 import { fetchState } from '../cloud/api';
 import { keepSnapshot, readState, type ClubState, type Id } from '../cloud/state';
@@ -14,6 +15,15 @@ function askForPush(token: string) {
   Promise.resolve()
     .then(() => registerPush(token))
     .catch(() => undefined);
+}
+
+/** The member of an answer, for the values kept per member; an earlier member's screen tells nothing. */
+let lastWho = { who: '', digest: '' };
+function tellMember(token: string, s: ClubState) {
+  const who = accountOf(s.member.phone, s.member.login);
+  if (!who || !isCurrent(token)) return;
+  if (lastWho.who !== who) lastWho = { who, digest: memberDigest(who) };
+  knowMember(lastWho.digest);
 }
 
 /** The state is polled this often for as long as the home screen exists. */
@@ -131,6 +141,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
             setState(next);
             setBehind(false);
             if (next.tg_linked) askForPush(tok);
+            tellMember(tok, next);
           },
           (e: unknown) => {
             if (!alive.shown() || signedOutRef.current) return;
@@ -182,6 +193,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
     if (firstTaken.current) {
       firstTaken.current = false;
       if (state?.tg_linked) askForPush(latestRef.current.token);
+      if (state) tellMember(latestRef.current.token, state);
       return;
     }
     void refresh();

@@ -9,6 +9,7 @@ import { fake as alerts } from '../platform/alert.fake';
 import { fake as install } from '../platform/install.fake';
 import { fake as picker } from '../platform/photoPicker.fake';
 import { FS } from '../ui/theme';
+import { limitKey } from '../wallet/limit';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 import * as updates from './updates';
 
@@ -113,10 +114,10 @@ describe('opening', () => {
   it('shows the week of this club and the limits of this account, whatever the club', async () => {
     const { p, view } = setup();
     expect(screen.getByText('неделя tok 7')).toBeTruthy();
-    expect(screen.getByText('лимит spend_limit_996555000111')).toBeTruthy();
+    expect(screen.getByText(`лимит ${limitKey('+996555000111', 'neo')}`)).toBeTruthy();
     view.rerender(<ProfileScreen {...p} state={snapshot({ active_club_id: 9 })} />);
     expect(screen.getByText('неделя tok 9')).toBeTruthy();
-    expect(screen.getByText('лимит spend_limit_996555000111')).toBeTruthy();
+    expect(screen.getByText(`лимит ${limitKey('+996555000111', 'neo')}`)).toBeTruthy();
     await act(async () => {});
   });
 

@@ -1,4 +1,6 @@
+import { fake as store } from '../platform/secureStore.fake';
 import { limitKey, limitWarning, parseLimit, readLimits, warningText } from './limit';
+import { loadLimits } from './limitStore';
 
 describe('limitWarning: (limits, spent today, spent this week, price)', () => {
   it.each([
@@ -90,11 +92,38 @@ describe('readLimits', () => {
 
 describe('limitKey', () => {
   it.each([
-    ['+996 555 000 111', 'neo', 'spend_limit_996555000111'],
-    ['', 'Neo.K', 'spend_limit_l_neo.k'],
-    ['', 'игрок', 'spend_limit_l__438_433_440_43e_43a'],
-    ['', '', 'spend_limit'],
-  ])('%j / %j', (phone, login, key) => {
-    expect(limitKey(phone, login)).toBe(key);
+    ['the phone, however written', ['+996 555 000 111', 'neo'], ['996555000111', 'other'], true],
+    ['another phone', ['+996 555 000 111', 'neo'], ['+996 555 000 222', 'neo'], false],
+    ['the login of an account without a phone, in any case', ['', 'Neo.K'], ['', 'neo.k'], true],
+    ['another login', ['', 'игрок'], ['', 'игрок2'], false],
+    ['a login and a phone of the same digits', ['', '996555000111'], ['996555000111', ''], false],
+  ])('%s: the same key %s', (_n, [p1, l1], [p2, l2], same) => {
+    expect(limitKey(p1, l1) === limitKey(p2, l2)).toBe(same);
+  });
+
+  it.each([
+    ['+996 555 000 111', 'neo'],
+    ['', 'Neo.K'],
+    ['', 'игрок'],
+  ])('of %j / %j is opaque: no number or login in it, only the store-safe characters', (phone, login) => {
+    const key = limitKey(phone, login);
+    expect(key).toMatch(/^spend_limit_[0-9a-f]{32}$/);
+    expect(key).not.toContain('555');
+  });
+
+  it('of an account with neither is the plain label', () => {
+    expect(limitKey('', '')).toBe('spend_limit');
+  });
+});
+
+describe('limits kept under the phone number in clear', () => {
+  it('move once to the opaque key on the first read', async () => {
+    store.data.set('spend_limit_996555000111', '{"day":500,"week":null}');
+    const key = limitKey('+996 555 000 111', 'neo');
+    expect(await loadLimits(key)).toEqual({ day: 500, week: null });
+    expect([...store.data.keys()]).toEqual([key]);
+    // a limit the member set since is not overwritten by a stray earlier record
+    store.data.set('spend_limit_996555000111', '{"day":100,"week":null}');
+    expect(await loadLimits(limitKey('+996 555 000 111', 'neo'))).toEqual({ day: 500, week: null });
   });
 });

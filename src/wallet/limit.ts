@@ -1,4 +1,5 @@
 // The member's own spending limits and the check made before paying. Pure.
+import { accountOf, memberKey } from '../account/memberKey';
 import { fmt } from '../lib/format';
 
 export const LIMIT_MAX = 100000;
@@ -63,14 +64,32 @@ export function readLimits(stored: string | null): Limits {
   }
 }
 
-/**
- * The store key of one account's limits: the limit is the member's, the same
- * in every club, so it follows the phone number (or the login of an account
- * without one), never the session token.
- */
-export function limitKey(phone: string, login: string): string {
+/** The key limits were kept under before keys were opaque: the phone number in clear (or the login). */
+function earlierLimitKey(phone: string, login: string): string {
   const digits = phone.replace(/\D/g, '');
   if (digits) return `spend_limit_${digits}`;
   const name = login.toLowerCase().replace(/[^a-z0-9._-]/g, (c) => `_${c.codePointAt(0)?.toString(16)}`);
   return name ? `spend_limit_l_${name}` : 'spend_limit';
+}
+
+// each key handed out, with the earlier key its record is moved from once
+const earlier = new Map<string, string>();
+
+/**
+ * The store key of one account's limits: the limit is the member's, the same
+ * in every club, so it follows the account (phone, or the login of an account
+ * without one), never the session token; the key is opaque, never the number.
+ */
+export function limitKey(phone: string, login: string): string {
+  const key = memberKey('spend_limit', accountOf(phone, login));
+  const old = earlierLimitKey(phone, login);
+  if (old !== key) earlier.set(key, old);
+  return key;
+}
+
+/** The earlier key of a key from limitKey, while its record may still wait there. */
+export function takeEarlierLimitKey(key: string): string | undefined {
+  const old = earlier.get(key);
+  earlier.delete(key);
+  return old;
 }

@@ -156,10 +156,11 @@ async function walk(
     await press(page, 'Начать игру сейчас');
     await top(page).getByText('Начать игру · ПК 1').waitFor();
     await check(page, 'start-sheet');
+    // the start sheet closed without a start: the PC's card is back in its sheet
+    await press(top(page), 'Закрыть');
+    await top(page).getByText('ПК 01 · Стандарт').waitFor();
     await press(top(page), 'Закрыть');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await press(page, 'Закрыть');
-    await page.getByText('ПК 01 · Стандарт').waitFor({ state: 'detached' });
     await press(page, 'Забронировать место');
     await top(page).getByText('Бронь ПК').waitFor();
     await check(page, 'booking');

@@ -15,7 +15,7 @@ import {
 
 import type { Floor, FloorPc } from '../cloud/state';
 import { pcNumText } from '../lib/format';
-import { alpha, C, F, SP } from '../ui/theme';
+import { alpha, C, F, PC_STATE, SP } from '../ui/theme';
 import { fade } from './hallLogic';
 import {
   bounds,
@@ -47,9 +47,9 @@ const MAP_COLORS = {
   zoneBorder: fade(C.acc2, 0.45),
   zoneFill: fade(C.acc2, 0.07),
   wall: C.wall,
-  busy: fade(C.red, 0.5),
-  free: fade(C.green, 0.45),
-  other: fade(C.muted, 0.3),
+  busy: fade(PC_STATE.busy, 0.55),
+  free: fade(PC_STATE.free, 0.45),
+  other: fade(PC_STATE.off, 0.6),
   faintWhite: alpha(C.white, 0.18),
   shadow: alpha(C.black, 0.85),
 };
@@ -160,7 +160,7 @@ function Plan({ floor, b, scale, width, height, selectedNum, onPick }: PlanProps
             size={size}
             fontSize={pcFont(size, text)}
             fill={sel ? C.acc : stCol(pc.status)}
-            border={sel ? C.white : pc.mine ? C.acc2 : MAP_COLORS.faintWhite}
+            border={sel ? C.white : pc.mine ? PC_STATE.mine : MAP_COLORS.faintWhite}
             selected={sel}
           />
         );

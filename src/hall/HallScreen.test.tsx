@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import * as api from '../cloud/api';
@@ -6,7 +6,7 @@ import { readState } from '../cloud/state';
 import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
 import { fake as links } from '../platform/links.fake';
-import { C } from '../ui/theme';
+import { C, PC_STATE } from '../ui/theme';
 import { HallScreen } from './HallScreen';
 
 jest.mock('../cloud/api');
@@ -110,12 +110,12 @@ it('booking off hides every booking action and names the club staff with its pho
 
 describe('the PC card by state', () => {
   it.each([
-    ['ПК 7', 'ПК 007 · Std', 'Свободен', C.green, ['Начать игру сейчас', 'Забронировать на потом']],
-    ['ПК 1', 'ПК 01 · VIP', 'Занят · освободится через ~2 ч 15 мин', C.red, ['Забронировать на позже']],
-    ['ПК 10', 'ПК 10 · Std', 'Занят · почасовая', C.red, ['Забронировать на позже']],
-    ['ПК 2', 'ПК 02 · VIP', 'Это ты — приятной игры!', C.red, []],
-    ['ПК 8', 'ПК 8 · Std', 'Выключен', C.dim, ['Забронировать этот ПК']],
-    ['ПК 9', 'ПК 9 · Std', 'На обслуживании', C.blue, []],
+    ['ПК 7', 'ПК 007 · Std', 'Свободен', PC_STATE.free, ['Начать игру сейчас', 'Забронировать на потом']],
+    ['ПК 1', 'ПК 01 · VIP', 'Занят · освободится через ~2 ч 15 мин', PC_STATE.busy, ['Забронировать на позже']],
+    ['ПК 10', 'ПК 10 · Std', 'Занят · почасовая', PC_STATE.busy, ['Забронировать на позже']],
+    ['ПК 2', 'ПК 02 · VIP', 'Это ты — приятной игры!', PC_STATE.mine, []],
+    ['ПК 8', 'ПК 8 · Std', 'Выключен', PC_STATE.off, ['Забронировать этот ПК']],
+    ['ПК 9', 'ПК 9 · Std', 'На обслуживании', PC_STATE.off, []],
   ])('%s', async (tile, title, status, color, buttons) => {
     show();
     await press(tile);
@@ -153,12 +153,44 @@ describe('the PC card by state', () => {
     expect(screen.getByText('Свободен')).toBeTruthy();
   });
 
-  it('"book this PC" hands over the zone and the number as given', async () => {
+  it('"book this PC" hands over the zone and the number as given, and the booking sheet takes the card\'s place', async () => {
     const { onBookPc, onBook } = show();
     await press('ПК 7');
     await press('Забронировать на потом');
     expect(onBookPc).toHaveBeenCalledWith({ zone: 'Std', num: '007' });
     expect(onBook).not.toHaveBeenCalled();
+    expect(screen.queryByText('ПК 007 · Std')).toBeNull();
+  });
+
+  it('opens in a sheet over the hall at the tap, and steps aside while the start sheet is up', async () => {
+    show();
+    expect(screen.queryByTestId('sheet-frame')).toBeNull();
+    await press('ПК 7');
+    const frames = screen.getAllByTestId('sheet-frame');
+    expect(frames).toHaveLength(1);
+    expect(within(frames[0]).getByText('ПК 007 · Std')).toBeTruthy();
+    await press('Начать игру сейчас');
+    expect(screen.getByText('Начать игру · ПК 7')).toBeTruthy();
+    expect(screen.queryByText('ПК 007 · Std')).toBeNull();
+    // closing the start sheet without starting brings the card back
+    fireEvent.press(within(screen.getByTestId('sheet-frame')).getByRole('button', { name: 'Закрыть' }));
+    await act(async () => {});
+    expect(screen.getByText('ПК 007 · Std')).toBeTruthy();
+  });
+});
+
+describe('one palette', () => {
+  it('marks the member\'s own PC "Твой" and the legend covers every state drawn', () => {
+    show();
+    expect(within(screen.getByRole('button', { name: 'ПК 2' })).getByText('Твой')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'ПК 7' })).queryByText('Твой')).toBeNull();
+    for (const t of ['свободен', 'занят', 'недоступен', 'твой']) expect(screen.getByText(t)).toBeTruthy();
+  });
+
+  it('leaves "твой" out of the legend when no PC is the member\'s', () => {
+    show({ zal: [{ zone: 'Std', free: 1, total: 1, pcs: [{ num: '7', state: 'free' }] }] });
+    expect(screen.queryByText('твой')).toBeNull();
+    expect(screen.getByText('недоступен')).toBeTruthy();
   });
 });
 
@@ -183,7 +215,7 @@ describe('the start sheet', () => {
     }
   });
 
-  it('offers only the packages valid in the PC\'s zone, the others greyed with their zone', async () => {
+  it("offers only the packages valid in the PC's zone, the others greyed with their zone", async () => {
     await open({
       packages: [
         { id: 'v', name: 'VIP ночь', tariff_name: 'VIP ночь', minutes_left: 240 },

@@ -1,22 +1,23 @@
 // The "Зал" tab: zone cards, the PCs by zone, the tapped PC's card and the
 // start sheet. Everything shown comes from the snapshot the home screen polls.
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';
 import { outcomeOf } from '../cloud/evidence';
-import { EMPTY_STATE, rec, str, type ClubState, type Floor, type PcNum, type Zone } from '../cloud/state';
+import { EMPTY_STATE, rec, str, type ClubState, type PcNum, type Zone } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { telLink } from '../home/logic';
+import { pcNumText } from '../lib/format';
 import { useLatest } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/links';
-import { afterNextPaint } from '../platform/paint';
 import { CardTogether } from '../together/CardTogether';
 import type { InviteSubject } from '../together/inviteLogic';
 import { GradButton } from '../ui/buttons';
 import { TextLink } from '../ui/press';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { Sheet } from '../ui/Sheet';
 import { C, F, FS, SP } from '../ui/theme';
 import { clubKey } from './favourites';
 import { FavouriteRow } from './Favourites';
@@ -61,7 +62,6 @@ export const HallScreen = memo(function HallScreen({
   const [selected, setSelected] = useState<SelectedPc | null>(null);
   // the PC a link opened: its card offers the free PCs next to it when it is taken
   const [linkedNum, setLinkedNum] = useState<string | null>(null);
-  const scroll = useRef<ScrollView>(null);
 
   // The watched zones follow the snapshot each time its list changes; a toggle's
   // own change lasts until then.
@@ -101,8 +101,8 @@ export const HallScreen = memo(function HallScreen({
     const sel = selectPc(pc, zone.zone);
     setSelected(sel);
     if (fromLink) setLinkedNum(str(pc.num));
+    // a taken PC's card opens in its sheet over the hall, where the tap was
     if (sel.state === 'free' && !sel.mine && s.c.app_start) starter.open(sel);
-    else afterNextPaint(() => scroll.current?.scrollToEnd({ animated: true }));
   });
   const focusStamp = focus?.stamp ?? null;
   useEffect(() => {
@@ -159,8 +159,11 @@ export const HallScreen = memo(function HallScreen({
   const closeCard = useCallback(() => setSelected(null), []);
   const openStart = starter.open;
   const startSelected = useCallback(() => selected && openStart(selected), [selected, openStart]);
+  // the booking sheet takes the card's place
   const bookSelected = useCallback(() => {
-    if (selected) onBookPc({ zone: selected.zone, num: selected.num === null ? '' : String(selected.num) });
+    if (!selected) return;
+    setSelected(null);
+    onBookPc({ zone: selected.zone, num: selected.num === null ? '' : String(selected.num) });
   }, [selected, onBookPc]);
   const inviteSelected = useCallback(() => {
     if (selected?.num != null) onInvite?.({ pc: selected.num });
@@ -173,7 +176,6 @@ export const HallScreen = memo(function HallScreen({
         clubPhone={s.club_info.phone}
         clubId={clubKey(clubId)}
         zal={zal}
-        floor={s.floor}
         watched={watched}
         selected={selected}
         switches={switches}
@@ -182,14 +184,35 @@ export const HallScreen = memo(function HallScreen({
         onBook={onBook}
         onTap={tap}
         onWatch={toggleWatch}
-        onCloseCard={closeCard}
-        onStart={startSelected}
-        onBookPc={bookSelected}
-        onInvite={onInvite ? inviteSelected : undefined}
-        linkedNum={selected && sameNum(selected.num, linkedNum) ? linkedNum : null}
-        onPickNear={pickNear}
-        scrollRef={scroll}
       />
+      {/* the card opens next to the tap, over the hall; it steps aside while the start sheet is up */}
+      <Sheet
+        visible={selected !== null && !starter.pc}
+        onClose={closeCard}
+        bare
+        closeOnBackdrop
+        label={selected ? `ПК ${pcNumText(selected.num)}` : undefined}
+      >
+        {selected ? (
+          <PcCard
+            pc={selected}
+            clubId={clubKey(clubId)}
+            switches={switches}
+            onClose={closeCard}
+            onStart={startSelected}
+            onBookPc={bookSelected}
+            extra={
+              <CardTogether
+                pc={selected}
+                hall={{ zal, floor: s.floor }}
+                linked={selected !== null && sameNum(selected.num, linkedNum)}
+                onInvite={onInvite ? inviteSelected : undefined}
+                onPick={pickNear}
+              />
+            }
+          />
+        ) : null}
+      </Sheet>
       <StartSheet pc={starter.pc} state={s} busy={starter.busy} onStart={starter.start} onClose={starter.close} />
     </View>
   );
@@ -201,7 +224,6 @@ type BodyProps = {
   clubPhone: string;
   clubId: string;
   zal: Zone[];
-  floor: Floor;
   watched: string[];
   selected: SelectedPc | null;
   /** the club's switches the PC card reads */
@@ -211,14 +233,6 @@ type BodyProps = {
   onBook: () => void;
   onTap: (zi: number, pi: number) => void;
   onWatch: (zone: string) => void;
-  onCloseCard: () => void;
-  onStart: () => void;
-  onBookPc: () => void;
-  onInvite?: () => void;
-  /** the selected PC's number when a link opened it */
-  linkedNum: string | null;
-  onPickNear: (num: PcNum) => void;
-  scrollRef: React.RefObject<ScrollView | null>;
 };
 
 /** The scrolling hall; it takes only what it draws, so a snapshot that changes none of it does not draw it again. */
@@ -227,7 +241,6 @@ const HallBody = memo(function HallBody({
   clubPhone,
   clubId,
   zal,
-  floor,
   watched,
   selected,
   switches,
@@ -236,17 +249,10 @@ const HallBody = memo(function HallBody({
   onBook,
   onTap,
   onWatch,
-  onCloseCard,
-  onStart,
-  onBookPc,
-  onInvite,
-  linkedNum,
-  onPickNear,
-  scrollRef,
 }: BodyProps) {
+  const hasMine = useMemo(() => zal.some((z) => z.pcs.some((p) => p.mine)), [zal]);
   return (
     <ScrollView
-      ref={scrollRef}
       contentContainerStyle={st.content}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={C.acc} colors={[C.acc]} />
@@ -262,27 +268,9 @@ const HallBody = memo(function HallBody({
         <PcGrid key={`${z.zone}#${i}`} zone={z} zi={i} selected={selected} onTap={onTap} />
       ))}
 
-      <Legend />
+      <Legend mine={hasMine} />
 
-      {selected ? (
-        <PcCard
-          pc={selected}
-          clubId={clubId}
-          switches={switches}
-          onClose={onCloseCard}
-          onStart={onStart}
-          onBookPc={onBookPc}
-          extra={
-            <CardTogether
-              pc={selected}
-              hall={{ zal, floor }}
-              linked={linkedNum !== null}
-              onInvite={onInvite}
-              onPick={onPickNear}
-            />
-          }
-        />
-      ) : (
+      {selected ? null : (
         <>
           <Text style={st.hint}>Тапни по ПК на карте — статус и бронь</Text>
           {switches.c.app_booking ? (

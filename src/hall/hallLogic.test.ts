@@ -1,12 +1,14 @@
 import { readPc, readState } from '../cloud/state';
-import { C } from '../ui/theme';
+import { C, contrast, PC_STATE } from '../ui/theme';
 import {
   balanceLine,
   cardActions,
+  cardColour,
   derivedState,
   dotColor,
   drawnZones,
   HALL_COLORS,
+  legendItems,
   mins,
   minutesChip,
   money,
@@ -39,65 +41,84 @@ describe('derived state of a PC', () => {
 
 describe('PC card label by state', () => {
   it.each([
-    ['free', 'Свободен', C.green],
-    ['busy', 'Занят', C.red],
-    ['blocked', 'Заблокирован', C.gold],
-    ['repair', 'На обслуживании', C.blue],
-    ['off', 'Выключен', C.dim],
-    ['broken', 'Выключен', C.dim],
-    ['constructor', 'Выключен', C.dim],
+    ['free', 'Свободен', PC_STATE.free],
+    ['busy', 'Занят', PC_STATE.busy],
+    ['blocked', 'Заблокирован', PC_STATE.off],
+    ['repair', 'На обслуживании', PC_STATE.off],
+    ['off', 'Выключен', PC_STATE.off],
+    ['broken', 'Выключен', PC_STATE.off],
+    ['constructor', 'Выключен', PC_STATE.off],
   ])('%s → %s', (state, label, color) => {
     expect(stateLook(state)).toEqual({ label, color });
+  });
+
+  it.each([
+    ['busy', true, PC_STATE.mine],
+    ['free', true, PC_STATE.mine],
+    ['busy', false, PC_STATE.busy],
+    ['off', true, PC_STATE.off],
+  ] as const)('the card of %s mine=%s speaks in its colour', (state, mine, want) => {
+    expect(cardColour({ state, mine })).toBe(want);
   });
 });
 
 describe('tile look: later rows override earlier ones', () => {
   const base = { borderColor: C.line, backgroundColor: C.card, numColor: C.muted, opacity: 1 };
+  const off = {
+    borderColor: HALL_COLORS.offBorder,
+    backgroundColor: 'transparent',
+    numColor: PC_STATE.off,
+    opacity: 1,
+  };
+  const mine = { ...base, borderColor: PC_STATE.mine, backgroundColor: HALL_COLORS.mineFill, numColor: PC_STATE.mine };
+  const busy = { ...base, borderColor: PC_STATE.busy, backgroundColor: HALL_COLORS.busyFill, numColor: PC_STATE.busy };
   it.each([
-    ['blocked', false, false, base],
-    ['repair', false, false, base],
-    ['odd', false, false, base],
-    ['free', false, false, { ...base, borderColor: HALL_COLORS.greenFaint, numColor: C.text }],
-    ['busy', false, false, { ...base, borderColor: C.acc, backgroundColor: HALL_COLORS.accFill, numColor: C.acc2 }],
-    [
-      'busy',
-      true,
-      false,
-      { ...base, borderColor: C.green, backgroundColor: HALL_COLORS.greenFill, numColor: HALL_COLORS.greenLight },
-    ],
-    [
-      'free',
-      true,
-      false,
-      { ...base, borderColor: C.green, backgroundColor: HALL_COLORS.greenFill, numColor: HALL_COLORS.greenLight },
-    ],
-    [
-      'off',
-      false,
-      false,
-      { borderColor: HALL_COLORS.darkBorder, backgroundColor: 'transparent', numColor: C.dim, opacity: 0.5 },
-    ],
-    [
-      'off',
-      true,
-      false,
-      { borderColor: HALL_COLORS.darkBorder, backgroundColor: 'transparent', numColor: C.dim, opacity: 0.5 },
-    ],
-    ['busy', false, true, { ...base, borderColor: C.white, backgroundColor: HALL_COLORS.accFill, numColor: C.acc2 }],
-    ['off', false, true, { borderColor: C.white, backgroundColor: 'transparent', numColor: C.dim, opacity: 0.5 }],
+    ['blocked', false, false, off],
+    ['repair', false, false, off],
+    ['odd', false, false, off],
+    ['free', false, false, { ...base, borderColor: HALL_COLORS.freeBorder, numColor: C.text }],
+    ['busy', false, false, busy],
+    ['busy', true, false, mine],
+    ['free', true, false, mine],
+    ['off', false, false, off],
+    ['off', true, false, off],
+    ['busy', false, true, { ...busy, borderColor: C.white }],
+    ['off', false, true, { ...off, borderColor: C.white }],
   ] as const)('%s mine=%s selected=%s', (state, mine, selected, want) => {
     expect(tileLook(state, mine, selected)).toEqual(want);
   });
 
   it.each([
-    ['free', false, C.green],
-    ['busy', true, C.green],
-    ['busy', false, C.acc],
-    ['off', true, C.green],
-    ['blocked', false, C.dim],
-    ['off', false, C.dim],
+    ['free', false, PC_STATE.free],
+    ['busy', true, PC_STATE.mine],
+    ['busy', false, PC_STATE.busy],
+    ['off', true, PC_STATE.off],
+    ['blocked', false, PC_STATE.off],
+    ['off', false, PC_STATE.off],
   ] as const)('dot of %s mine=%s', (state, mine, want) => {
     expect(dotColor(state, mine)).toBe(want);
+  });
+
+  it('never draws busy in the brand orange, and an unavailable number keeps 3:1 on the card', () => {
+    for (const look of [tileLook('busy', false, false), busy]) expect([C.acc, C.acc2]).not.toContain(look.numColor);
+    expect(contrast(tileLook('off', false, false).numColor, C.cardC)).toBeGreaterThanOrEqual(3);
+    expect(tileLook('off', false, false).opacity).toBe(1);
+  });
+});
+
+describe('legend', () => {
+  it.each([
+    [false, ['свободен', 'занят', 'недоступен']],
+    [true, ['свободен', 'занят', 'недоступен', 'твой']],
+  ])("with a PC of the member %s covers %j, in the tiles' colours", (hasMine, texts) => {
+    const items = legendItems(hasMine);
+    expect(items.map((i) => i.text)).toEqual(texts);
+    expect(items.map((i) => i.color)).toEqual(
+      [dotColor('free', false), dotColor('busy', false), dotColor('off', false), dotColor('busy', true)].slice(
+        0,
+        texts.length,
+      ),
+    );
   });
 });
 

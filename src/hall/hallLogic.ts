@@ -12,7 +12,7 @@ import {
   type Zone,
 } from '../cloud/state';
 import { decimal, fmt, pcNumText } from '../lib/format';
-import { C } from '../ui/theme';
+import { C, PC_STATE } from '../ui/theme';
 
 /** `rgba(…)` of a `#rrggbb` palette colour at opacity `a`. */
 export function fade(hex: string, a: number): string {
@@ -28,24 +28,25 @@ export function lighten(hex: string, part: number): string {
   return `#${h((n >> 16) & 255)}${h((n >> 8) & 255)}${h(n & 255)}`;
 }
 
+/** The tiles' borders and fills, drawn from the one PC state palette. */
 export const HALL_COLORS = {
-  greenFaint: fade(C.green, 0.35),
-  greenFill: fade(C.green, 0.12),
-  greenLight: lighten(C.green, 0.45),
-  accFill: fade(C.acc, 0.14),
-  darkBorder: fade(C.white, 0.04),
+  freeBorder: fade(PC_STATE.free, 0.35),
+  busyFill: fade(PC_STATE.busy, 0.14),
+  mineFill: fade(PC_STATE.mine, 0.14),
+  offBorder: fade(PC_STATE.off, 0.35),
   redTint: fade(C.red, 0.45),
 } as const;
 
 /** The state of a PC as the hall shows it. */
 export const derivedState = (pc: Pc): string => pcState(pc);
 
+// every state a PC cannot be taken in reads as unavailable: one grey
 const LABELS: Record<string, { label: string; color: string }> = {
-  free: { label: 'Свободен', color: C.green },
-  busy: { label: 'Занят', color: C.red },
-  blocked: { label: 'Заблокирован', color: C.gold },
-  repair: { label: 'На обслуживании', color: C.blue },
-  off: { label: 'Выключен', color: C.dim },
+  free: { label: 'Свободен', color: PC_STATE.free },
+  busy: { label: 'Занят', color: PC_STATE.busy },
+  blocked: { label: 'Заблокирован', color: PC_STATE.off },
+  repair: { label: 'На обслуживании', color: PC_STATE.off },
+  off: { label: 'Выключен', color: PC_STATE.off },
 };
 
 /** The PC card's label and colour of a state; an unknown state reads as "off". */
@@ -60,28 +61,34 @@ export type TileLook = {
   opacity: number;
 };
 
-/** A tile's look: each row that applies overrides the ones before it. */
+/** Whether a state is one a PC can be had in at some point: free or busy. */
+const takeable = (state: string) => state === 'free' || state === 'busy';
+
+/**
+ * A tile's look: each row that applies overrides the ones before it. An
+ * unavailable PC (off, blocked, in repair) is drawn in full grey, not faded,
+ * so its number stays readable.
+ */
 export function tileLook(state: string, mine: boolean, selected: boolean): TileLook {
   const t: TileLook = { borderColor: C.line, backgroundColor: C.card, numColor: C.muted, opacity: 1 };
   if (state === 'free') {
-    t.borderColor = HALL_COLORS.greenFaint;
+    t.borderColor = HALL_COLORS.freeBorder;
     t.numColor = C.text;
   }
   if (state === 'busy') {
-    t.borderColor = C.acc;
-    t.backgroundColor = HALL_COLORS.accFill;
-    t.numColor = C.acc2;
+    t.borderColor = PC_STATE.busy;
+    t.backgroundColor = HALL_COLORS.busyFill;
+    t.numColor = PC_STATE.busy;
   }
   if (mine) {
-    t.borderColor = C.green;
-    t.backgroundColor = HALL_COLORS.greenFill;
-    t.numColor = HALL_COLORS.greenLight;
+    t.borderColor = PC_STATE.mine;
+    t.backgroundColor = HALL_COLORS.mineFill;
+    t.numColor = PC_STATE.mine;
   }
-  if (state === 'off') {
-    t.borderColor = HALL_COLORS.darkBorder;
+  if (!takeable(state)) {
+    t.borderColor = HALL_COLORS.offBorder;
     t.backgroundColor = 'transparent';
-    t.numColor = C.dim;
-    t.opacity = 0.5;
+    t.numColor = PC_STATE.off;
   }
   if (selected) t.borderColor = C.white;
   return t;
@@ -89,9 +96,24 @@ export function tileLook(state: string, mine: boolean, selected: boolean): TileL
 
 /** The dot in a tile's corner. */
 export function dotColor(state: string, mine: boolean): string {
-  if (mine || state === 'free') return C.green;
-  if (state === 'busy') return C.acc;
-  return C.dim;
+  if (!takeable(state)) return PC_STATE.off;
+  if (mine) return PC_STATE.mine;
+  return state === 'free' ? PC_STATE.free : PC_STATE.busy;
+}
+
+/** The colour a PC card tells its PC's state in: the member's own PC in its own colour. */
+export function cardColour(pc: { state: string; mine: boolean }): string {
+  return pc.mine && takeable(pc.state) ? PC_STATE.mine : stateLook(pc.state).color;
+}
+
+/** The legend's entries: every state the hall draws, the member's own PC when there is one. */
+export function legendItems(hasMine: boolean): { color: string; text: string }[] {
+  const items = [
+    { color: PC_STATE.free, text: 'свободен' },
+    { color: PC_STATE.busy, text: 'занят' },
+    { color: PC_STATE.off, text: 'недоступен' },
+  ];
+  return hasMine ? [...items, { color: PC_STATE.mine, text: 'твой' }] : items;
 }
 
 /** Minutes as a duration: "0 мин", "45 мин", "2 ч", "2 ч 15 мин". */

@@ -10,9 +10,10 @@ import { C, F, FS, SP } from '../ui/theme';
 import { FavouriteToggle } from './Favourites';
 import {
   cardActions,
+  cardColour,
   derivedState,
+  legendItems,
   sameNum,
-  stateLook,
   statusLine,
   zoneFull,
   type CardSwitches,
@@ -86,12 +87,9 @@ export const PcGrid = memo(function PcGrid({
   );
 });
 
-export function Legend() {
-  const items = [
-    { color: C.green, text: 'свободен' },
-    { color: C.acc, text: 'занят' },
-    { color: C.dim, text: 'недоступен' },
-  ];
+/** The states the tiles are drawn in; `mine` adds the member's own PC when the hall shows one. */
+export function Legend({ mine = false }: { mine?: boolean }) {
+  const items = legendItems(mine);
   return (
     <View style={s.legend}>
       {items.map((it) => (
@@ -116,19 +114,20 @@ type CardProps = {
   extra?: React.ReactNode;
 };
 
+/** The tapped PC's card; the hall shows it in a sheet over the tiles. */
 export function PcCard({ pc, clubId, switches, onClose, onStart, onBookPc, extra }: CardProps) {
-  const look = stateLook(pc.state);
+  const color = cardColour(pc);
   const actions = cardActions(pc, switches);
   const numText = pc.num === null ? '' : String(pc.num);
   return (
     <View style={s.card}>
       <View style={s.cardHead}>
-        <View style={[s.badge, { borderColor: look.color }]}>
+        <View style={[s.badge, { borderColor: color }]}>
           <Text style={s.badgeNum}>{numText}</Text>
         </View>
         <View style={s.cardText}>
           <Text style={F.h2}>{`ПК\u00A0${numText}${pc.zone ? ` · ${pc.zone}` : ''}`}</Text>
-          <Text style={[s.status, { color: look.color }]}>{statusLine(pc)}</Text>
+          <Text style={[s.status, { color }]}>{statusLine(pc)}</Text>
           {pc.spec ? (
             <Text style={F.muted} numberOfLines={1}>
               {pc.spec}
@@ -155,18 +154,10 @@ const s = StyleSheet.create({
   zoneRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SP.m, marginTop: SP.card },
   groupHead: { ...F.label, marginTop: SP.side, marginBottom: SP.m },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: '2.75%', rowGap: SP.m },
-  legend: { flexDirection: 'row', gap: SP.xl, marginTop: SP.side },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: SP.xl, rowGap: SP.s, marginTop: SP.side },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: SP.s },
   legendSquare: { width: 10, height: 10, borderRadius: 3 },
-  card: {
-    marginTop: SP.side,
-    backgroundColor: C.cardC,
-    borderColor: C.line2,
-    borderWidth: 1,
-    borderRadius: 18,
-    padding: SP.card,
-    gap: SP.row,
-  },
+  card: { gap: SP.row },
   cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: SP.l },
   badge: {
     width: 52,

@@ -5,6 +5,7 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFresh } from '../ui/fresh';
 import { TextLink } from '../ui/press';
 import { C, F, FS, SP } from '../ui/theme';
 import { dotColor, HALL_COLORS, tileLook } from './hallLogic';
@@ -32,6 +33,7 @@ export const PcTile = memo(function PcTile({ zi, pi, label, state, mine, selecte
     >
       <View style={[s.dot, { backgroundColor: dotColor(state, mine) }]} />
       <Text style={[s.tileNum, { color: look.numColor }]}>{label}</Text>
+      {mine ? <Text style={[s.mineMark, { color: look.numColor }]}>Твой</Text> : null}
     </Pressable>
   );
 });
@@ -46,13 +48,15 @@ type ZoneCardProps = {
 };
 
 export const ZoneCard = memo(function ZoneCard({ zone, free, total, full, watched, onWatch }: ZoneCardProps) {
+  // a count behind a failed fetch is shown muted: it may have changed
+  const fresh = useFresh();
   return (
     <View style={[s.zoneCard, full && s.zoneFull]}>
       <Text style={s.zoneName} numberOfLines={1}>
         {zone.toUpperCase()}
       </Text>
       <Text>
-        <Text style={[s.zoneFree, { color: full ? C.red : C.green }]}>{free}</Text>
+        <Text style={[s.zoneFree, { color: !fresh ? C.muted : full ? C.red : C.green }]}>{free}</Text>
         <Text style={s.zoneTotal}>{` / ${total}`}</Text>
       </Text>
       {full ? (
@@ -121,6 +125,7 @@ const s = StyleSheet.create({
   },
   dot: { position: 'absolute', top: 5, right: 5, width: 6, height: 6, borderRadius: 3 },
   tileNum: { fontSize: FS.body, fontWeight: '900' },
+  mineMark: { fontSize: FS.label, fontWeight: '800', marginTop: -2 },
   pc: { position: 'absolute', borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   pcNum: { color: C.white, fontWeight: '800' },
 });

@@ -65,6 +65,25 @@ describe('fault injection', () => {
     expect((await get('/__test/log')).body[0].released).toBe(true);
   });
 
+  it('with numeric ids the ids go out as numbers and are taken back as numbers only', async () => {
+    const cab_token = await token(AZAMAT);
+    await post('/__test/numeric-ids', { on: true });
+    const s = (await post(STATE, { cab_token })).body;
+    const club = s.active_club_id;
+    expect(typeof club).toBe('number');
+    const tariff = s.packages_buyable[0].id;
+    expect(typeof tariff).toBe('number');
+    expect(typeof s.bookings[0].id).toBe('number');
+    // the same number for the same id, every time
+    expect((await post(STATE, { cab_token, club_id: club })).body.active_club_id).toBe(club);
+    const buy = { cab_token, club_id: club, tariff_id: tariff, pay: 'balance', op_id: 'op_n1' };
+    expect((await post('/api/tgapp/buy-package', buy)).status).toBe(200);
+    // the number as text is not the id
+    expect((await post(STATE, { cab_token, club_id: String(club) })).status).toBeGreaterThanOrEqual(400);
+    await post('/__test/reset', {});
+    expect((await post(STATE, { cab_token: await token(AZAMAT) })).body.active_club_id).toBe('c-arena');
+  });
+
   it('random faults hit every API path at the given rate until cleared', async () => {
     await post('/__test/fault', { path: '*', rate: 1, kinds: ['status'], status: 502, seed: 7 });
     expect((await get('/api/app/release-info')).status).toBe(502);

@@ -7,6 +7,7 @@ import { makeCtx } from './context';
 import { Faults, type Fault } from './faults';
 import { refuse, type GuardSettings } from './guard';
 import { ApiError, BodyTooLarge, parseObject, readRaw, sendBytes, sendJson, type Json } from './http';
+import { NumericIds } from './numericIds';
 import { apiRoutes } from './routes/index';
 import { serveMedia } from './routes/media';
 import { serveSim } from './routes/sim';
@@ -65,6 +66,7 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
   const host = opts.host ?? '127.0.0.1';
   let world = seedWorld();
   const faults = new Faults();
+  const numeric = new NumericIds();
   let log: LogEntry[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
@@ -94,9 +96,11 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
       clearTimers();
       world = seedWorld();
       faults.clear();
+      numeric.reset();
       log = [];
     },
     faults,
+    numeric,
     log: () => log,
     clearLog: () => {
       log = [];
@@ -154,9 +158,10 @@ export async function startDevCloud(opts: DevCloudOptions = {}): Promise<DevClou
         const handler = Object.prototype.hasOwnProperty.call(apiRoutes, path) ? apiRoutes[path] : undefined;
         if (!handler) throw new ApiError(404, 'Облако не знает такого запроса');
         if (req.method !== 'POST') throw new ApiError(405, 'Этот запрос отправляется методом POST');
-        answer = handler(makeCtx(world, parseObject(raw), origin, later));
+        const body = parseObject(raw);
+        answer = handler(makeCtx(world, numeric.on ? (numeric.in(body) as Json) : body, origin, later));
       }
-      reply(200, answer);
+      reply(200, numeric.on ? (numeric.out(answer) as Json) : answer);
     } catch (e) {
       if (e instanceof ApiError) reply(e.status, { ...e.extra, error: e.message });
       else reply(500, { error: CRASH });

@@ -5,6 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Faults } from '../faults';
 import { ApiError, need, parseObject, readRaw, sendJson, type Json } from '../http';
+import type { NumericIds } from '../numericIds';
 import type { LogEntry } from '../server';
 import { growHall } from '../world/clubs';
 import { MIN, type World } from '../world/world';
@@ -15,6 +16,7 @@ export interface TestHost {
   world(): World;
   reset(): void;
   faults: Faults;
+  numeric: NumericIds;
   log(): LogEntry[];
   clearLog(): void;
 }
@@ -42,6 +44,10 @@ export async function testRoutes(
         return answer({ ok: true });
       case 'POST /__test/fault':
         return answer(host.faults.set(body));
+      case 'POST /__test/numeric-ids':
+        // until the next reset, the cloud's ids go out as numbers
+        host.numeric.on = body.on !== false;
+        return answer({ ok: true, on: host.numeric.on });
       case 'POST /__test/fault-clear':
         host.faults.clear();
         return answer({ ok: true });

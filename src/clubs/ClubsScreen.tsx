@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appClubs, linkClub } from '../cloud/api';
-import { bool } from '../cloud/state';
+import { bool, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, useTimeout } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
@@ -17,8 +17,8 @@ import { useMyPosition } from './useGeo';
 export type ClubsScreenProps = {
   token: string;
   mode?: 'tab' | 'onboard';
-  onPicked?: (clubId: string) => void;
-  onLinked?: (clubId: string) => void;
+  onPicked?: (clubId: Id) => void;
+  onLinked?: (clubId: Id) => void;
   onScan?: () => void;
   /** the search the list opens with (a club a link named) */
   initialSearch?: string;
@@ -95,7 +95,7 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan, i
   const attached = useCallback(
     (club: ClubEntry) => {
       load();
-      reportsRef.current.onLinked?.(String(club.club_id));
+      reportsRef.current.onLinked?.(club.club_id);
     },
     [load, reportsRef],
   );
@@ -127,7 +127,7 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan, i
   const tapClub = useCallback(
     (club: ClubEntry) => {
       if (club.mine) {
-        reportsRef.current.onPicked?.(String(club.club_id));
+        reportsRef.current.onPicked?.(club.club_id);
         return;
       }
       showAlert(club.name, 'У тебя есть аккаунт в этом клубе?', [

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';
 import { outcomeOf } from '../cloud/evidence';
-import { str, type ClubState, type FloorPc } from '../cloud/state';
+import { str, type ClubState, type FloorPc, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useInterval } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
@@ -36,7 +36,7 @@ export type BookingPreset = { zone?: string; pc?: string } | null;
 export type BookingSheetProps = {
   visible: boolean;
   token: string;
-  clubId: string;
+  clubId: Id;
   state: ClubState;
   initial: BookingPreset;
   onClose: () => void;

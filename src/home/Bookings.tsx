@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { cancelBooking } from '../cloud/api';
 import { MSG_UNVERIFIED, outcomeOf } from '../cloud/evidence';
-import type { Booking, ClubState } from '../cloud/state';
+import type { Booking, ClubState, Id } from '../cloud/state';
 import { fmtBook } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { TextLink } from '../ui/press';
@@ -16,7 +16,7 @@ import { SectionHead } from './parts';
  * booking is still there. An answer that says nothing is checked against a
  * fresh snapshot, and told when the booking is still listed.
  */
-function askCancel(b: Booking, token: string, clubId: string, refresh: () => void) {
+function askCancel(b: Booking, token: string, clubId: Id, refresh: () => void) {
   const gone = (fresh: ClubState) => !fresh.bookings.some((x) => x.id !== null && idText(x.id) === idText(b.id));
   showAlert('Отменить бронь?', `${bookingPlace(b)}\n${fmtBook(b.starts_at)}`, [
     { text: 'Нет', style: 'cancel' },
@@ -48,7 +48,7 @@ export const Bookings = memo(function Bookings({
   list: Booking[];
   token: string;
   /** the club whose snapshot tells whether a cancel went through */
-  clubId?: string;
+  clubId?: Id;
   refresh: () => void;
 }) {
   if (list.length === 0) return null;

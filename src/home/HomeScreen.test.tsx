@@ -77,7 +77,10 @@ function mockSheet(name: string, show: (p: Record<string, unknown>) => string) {
   Stand.displayName = name;
   return Stand;
 }
-jest.mock('../purchases/BuySheet', () => ({ BuySheet: mockSheet('buy', (p) => `${p.mode} club=${p.clubId}`) }));
+// the club id as it goes on to the sheet: the number 7 shows as 7, the text "7" with its quotes
+jest.mock('../purchases/BuySheet', () => ({
+  BuySheet: mockSheet('buy', (p) => `${p.mode} club=${JSON.stringify(p.clubId)}`),
+}));
 jest.mock('../purchases/BarSheet', () => ({ BarSheet: mockSheet('bar', (p) => `pc=${p.pcNum}`) }));
 jest.mock('../hall/BookingSheet', () => ({ BookingSheet: mockSheet('booking', (p) => JSON.stringify(p.initial)) }));
 jest.mock('../hall/ScanScreen', () => ({ ScanScreen: mockSheet('scan', (p) => `code=${p.code}`) }));
@@ -558,7 +561,7 @@ describe('tabs and sheets', () => {
     await press('Проблема с ПК');
     await press('Монитор');
     await press('Отправить оператору');
-    expect(api.chatSend).toHaveBeenCalledWith('tok', '7', 'Проблема с ПК 07 (VIP): Монитор.');
+    expect(api.chatSend).toHaveBeenCalledWith('tok', 7, 'Проблема с ПК 07 (VIP): Монитор.');
     expect(screen.getByText('chats op=true club=Арена')).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@ import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EMPTY_STATE, str, type BuyablePackage, type ClubState } from '../cloud/state';
+import { EMPTY_STATE, str, type BuyablePackage, type ClubState, type Id } from '../cloud/state';
 import type { BookingPreset } from '../hall/BookingSheet';
 import { useLatest } from '../lib/hooks';
 import { currentPath, showPath } from '../platform/address';
@@ -228,7 +228,8 @@ export function HomeScreen({
   useEffect(() => (loading ? undefined : afterNextPaint(() => updateRef.current.check())), [loading, updateRef]);
   useForeground(() => updateRef.current.check());
 
-  const clubId = idText(st.active_club_id);
+  // ids go back to the cloud with the type they came in: 7 stays 7, never "7"
+  const clubId: Id = st.active_club_id ?? '';
   const ops = useMemo<HomeOps>(
     () => ({
       token,
@@ -253,7 +254,7 @@ export function HomeScreen({
     request: pcLink,
     ready: view === 'shell',
     token,
-    clubId,
+    clubId: idText(clubId),
     pickClub,
     showPc: (pc, stamp) => {
       setChats((c) => ({ ...c, shown: false }));
@@ -269,7 +270,7 @@ export function HomeScreen({
   });
 
   const onPicked = useCallback(
-    (id: string) => {
+    (id: Id) => {
       setTab('home');
       pickClub(id);
     },

@@ -6,7 +6,7 @@ import React from 'react';
 import { resumePc } from '../cloud/api';
 import { rec, str, type ClubState, type Resume } from '../cloud/state';
 import { errorText } from '../cloud/transport';
-import { freeFavourite, useFavourites } from '../hall/favourites';
+import { clubKey, freeFavourite, useFavourites } from '../hall/favourites';
 import { StartSheet } from '../hall/StartSheet';
 import { useStartSession } from '../hall/useStartSession';
 import { pcNumText } from '../lib/format';
@@ -34,7 +34,7 @@ export async function resume(ops: HomeOps, r: Resume) {
 export type MainPlay = { title: string; onPress: () => void; sheet: React.ReactNode };
 
 export function useMainPlay(state: ClubState, ops: HomeOps): MainPlay {
-  const favs = useFavourites(ops.clubId);
+  const favs = useFavourites(clubKey(ops.clubId));
   const starter = useStartSession(ops.token, state.active_club_id ?? '', ops.refresh);
   const fav = freeFavourite(state, favs);
   const r = state.resume;

@@ -4,7 +4,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { chatSend } from '../cloud/api';
-import { str, type Session } from '../cloud/state';
+import { str, type Id, type Session } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { Chip } from '../hall/Chip';
 import { useLatestOnly } from '../lib/hooks';
@@ -27,7 +27,7 @@ import {
 type SheetProps = {
   visible: boolean;
   token: string;
-  clubId: string;
+  clubId: Id;
   pc: string;
   zone: string;
   onClose: () => void;

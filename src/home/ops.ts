@@ -1,4 +1,4 @@
-import type { BuyablePackage } from '../cloud/state';
+import type { BuyablePackage, Id } from '../cloud/state';
 import type { BuyMode } from '../purchases/BuySheet';
 import type { InviteSubject } from '../together/inviteLogic';
 
@@ -7,8 +7,8 @@ export type Tab = 'home' | 'clubs' | 'hall' | 'profile';
 /** What the home screen offers to the pieces of its home tab. Stable between snapshots. */
 export type HomeOps = {
   token: string;
-  /** the snapshot's `active_club_id` as text; "" when the cloud gave none */
-  clubId: string;
+  /** the snapshot's `active_club_id` as it came (text or number); "" when the cloud gave none */
+  clubId: Id;
   /** fetch the state now */
   refresh: () => void;
   goTab: (tab: Tab) => void;

@@ -1,6 +1,7 @@
 // A broken PC reported to the club operator: the chat text and the guard
 // against reporting the same PC again while the operator is on the way.
 import { onSignOut } from '../account/account';
+import type { Id } from '../cloud/state';
 
 export const PROBLEM_KINDS = [
   'Мышь или клавиатура',
@@ -34,15 +35,15 @@ const sentAt = new Map<string, number>();
 // the reports are the member's
 onSignOut(() => sentAt.clear());
 
-const keyOf = (clubId: string, pc: string) => `${clubId}\n${pc}`;
+const keyOf = (clubId: Id, pc: string) => `${String(clubId)}\n${pc}`;
 
 /** Whether a report for this PC went out less than two minutes before `now`. */
-export function reportedRecently(clubId: string, pc: string, now: number): boolean {
+export function reportedRecently(clubId: Id, pc: string, now: number): boolean {
   const at = sentAt.get(keyOf(clubId, pc));
   return at !== undefined && now - at < REPORT_AGAIN_MS;
 }
 
-export function markReported(clubId: string, pc: string, now: number): void {
+export function markReported(clubId: Id, pc: string, now: number): void {
   sentAt.set(keyOf(clubId, pc), now);
 }
 

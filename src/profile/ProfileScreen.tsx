@@ -309,7 +309,7 @@ export function ProfileScreen({
       <FriendsScreen
         visible={friendsOpen}
         token={token}
-        clubId={clubId === null ? '' : String(clubId)}
+        clubId={clubId ?? ''}
         clubName={clubName}
         onClose={() => setFriendsOpen(false)}
       />

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { barMenu, barOrder } from '../cloud/api';
-import { numOrNull, readOk, rec } from '../cloud/state';
+import { numOrNull, readOk, rec, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { fmt } from '../lib/format';
 import { useLatest, useLatestOnly } from '../lib/hooks';
@@ -32,7 +32,7 @@ import { OkBadge } from './parts';
 export type BarSheetProps = {
   visible: boolean;
   token: string;
-  clubId: string;
+  clubId: Id;
   /** the running session's PC, or null */
   pcNum: string | null;
   /** where the member's spending limits are kept; without it no limit is checked */
@@ -57,7 +57,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
   const [done, setDone] = useState(false);
   /** the sum the cloud charged for the accepted order, or null when it did not say */
   const [charged, setCharged] = useState<number | null>(null);
-  const [opened, setOpened] = useState<{ visible: boolean; token: string; clubId: string }>({
+  const [opened, setOpened] = useState<{ visible: boolean; token: string; clubId: Id }>({
     visible: false,
     token: '',
     clubId: '',

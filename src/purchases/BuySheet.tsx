@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { buyPackage, friendsList, giftPackage, topupQr } from '../cloud/api';
-import { readFriends, type BuyablePackage, type ClubState, type FriendEntry } from '../cloud/state';
+import { readFriends, type BuyablePackage, type ClubState, type FriendEntry, type Id } from '../cloud/state';
 import { useLatestOnly } from '../lib/hooks';
 import { priceTag } from '../lib/price';
 import { Sheet } from '../ui/Sheet';
@@ -26,7 +26,7 @@ export type BuySheetProps = {
   /** the zone of the PC being played on: its packages are listed first */
   zone?: string;
   token: string;
-  clubId: string;
+  clubId: Id;
   state: ClubState;
   onClose: () => void;
   onDone: () => void;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { fetchState, type OkAnswer } from '../cloud/api';
-import { readOk, type ClubState } from '../cloud/state';
+import { readOk, type ClubState, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { openSafe } from '../platform/links';
@@ -18,7 +18,7 @@ export type PurchaseOptions = {
   visible: boolean;
   mode: BuyMode;
   token: string;
-  clubId: string;
+  clubId: Id;
   state: ClubState;
   /** where the member's spending limits are kept; without it no limit is checked */
   limitKey?: string;

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { FriendEntry } from '../cloud/state';
+import type { FriendEntry, Id } from '../cloud/state';
 import { useLatest } from '../lib/hooks';
 import { C, F, FS, GhostButton, Icon, ScreenHeader, Sheet, SP } from '../ui';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -15,7 +15,7 @@ import { Ava, Unread, useFriendsList, rowStyles } from './parts';
 export type ChatListScreenProps = {
   visible: boolean;
   token: string;
-  clubId: string;
+  clubId: Id;
   clubName: string;
   /** open the operator chat at once */
   openOp: boolean;

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 
 import { dmFetch, dmSend } from '../cloud/api';
-import type { FriendEntry } from '../cloud/state';
+import type { FriendEntry, Id } from '../cloud/state';
 import type { ChatConvo } from './ChatScreen';
 import { ChatScreen } from './lazyChat';
 import { avaLetter, convoSub } from './logic';
@@ -47,7 +47,7 @@ type Props = {
   /** whether the list under it is shown */
   visible: boolean;
   token: string;
-  clubId: string;
+  clubId: Id;
   clubName: string;
 };
 

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { friendRemove, friendRequest, friendRespond, inviteToClub, setPresenceHidden } from '../cloud/api';
-import { rec, str, type FriendEntry } from '../cloud/state';
+import { rec, str, type FriendEntry, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
@@ -16,7 +16,7 @@ import { Ava, Toggle, Unread, useFriendsList, rowStyles } from './parts';
 export type FriendsScreenProps = {
   visible: boolean;
   token: string;
-  clubId: string;
+  clubId: Id;
   clubName: string;
   onClose: () => void;
 };

@@ -5,7 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dmSend, friendsList, inviteToClub } from '../cloud/api';
-import { readFriends, str, type ClubState, type FriendEntry } from '../cloud/state';
+import { readFriends, str, type ClubState, type FriendEntry, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { pcLinkBase } from '../platform/links';
@@ -20,7 +20,7 @@ import { inThisClub, inviteOrder, pcMessage, sendAll, type InviteSubject, type S
 export type InviteSheetProps = {
   visible: boolean;
   token: string;
-  clubId: string;
+  clubId: Id;
   state: ClubState;
   /** what the friends are called to; the message is made from it when the sheet opens */
   subject: InviteSubject | null;
@@ -29,9 +29,9 @@ export type InviteSheetProps = {
 
 const keyOf = (f: FriendEntry) => str(f.acc_id);
 
-function messageOf(s: ClubState, clubId: string, subject: InviteSubject | null): string {
+function messageOf(s: ClubState, clubId: Id, subject: InviteSubject | null): string {
   if (!subject) return '';
-  return 'text' in subject ? subject.text : pcMessage(s, clubId, subject.pc, pcLinkBase());
+  return 'text' in subject ? subject.text : pcMessage(s, String(clubId), subject.pc, pcLinkBase());
 }
 
 export function InviteSheet({ visible, token, clubId, state, subject, onClose }: InviteSheetProps) {

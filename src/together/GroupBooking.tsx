@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';
-import { str, type ClubState, type FloorPc } from '../cloud/state';
+import { str, type ClubState, type FloorPc, type Id } from '../cloud/state';
 import { DURATIONS, durLabel } from '../hall/bookingLogic';
 import { Chip } from '../hall/Chip';
 import { ClubMap } from '../hall/ClubMap';
@@ -21,7 +21,7 @@ import { bookingText } from './texts';
 
 export type GroupBookingProps = {
   token: string;
-  clubId: string;
+  clubId: Id;
   state: ClubState;
   zone: string;
   /** the PC chosen in the sheet, if any: the row starts from it */

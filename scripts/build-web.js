@@ -113,8 +113,13 @@ async function main() {
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
-    const first = await prerender(dist);
-    console.log(`First screens in the page: login ${first.login} B, shell ${first.shell} B, styles ${first.css} B.`);
+    try {
+      const first = await prerender(dist);
+      console.log(`First screens in the page: login ${first.login} B, shell ${first.shell} B, styles ${first.css} B.`);
+    } catch (e) {
+      // the app still starts, only later; the journey of the first screens fails on it
+      console.warn(`The first screens could not be drawn into the page: ${e.message}`);
+    }
     const { count, size } = await writeServiceWorker();
     console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB).`);
     const z = compressAll(dist);

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { cloudPerFile, DEMO, signIn } from './harness';
+import { cloudPerFile, DEMO, signIn, waitForRequest } from './harness';
 
 const env = cloudPerFile();
 
@@ -61,17 +61,24 @@ test('with the scripts held the login screen shows; once they run, typing and «
 test('with a stored token and the scripts held the shell shows its placeholders, then the dashboard', async () => {
   const token = await env.control.login(DEMO.everything);
   const page = await env.open({ token, path: '/icons/logo.svg' });
+  await env.control.logClear();
   const said = watchConsole(page);
   const release = await holdScripts(page);
   await page.goto(env.url + '/', { waitUntil: 'commit' });
   await page.locator('[data-first="shell"] [data-testid="home-loading"]').waitFor();
   assert.equal(await page.getByText('Войти', { exact: true }).first().isVisible(), false);
+  // the state is asked for and the shell's code fetched before the app's scripts have come
+  await waitForRequest(env, '/api/tgapp/state');
+  assert.equal(await page.locator('link[rel="preload"][href*="/HomeScreen-"]').count(), 1);
   await release();
   await page
     .getByText(/12\s450/)
     .first()
     .waitFor();
   assert.equal(await page.locator('[data-first]').count(), 0);
+  // the app took that answer: the start asked once
+  const states = (await env.control.log()).filter((r) => r.path === '/api/tgapp/state');
+  assert.equal(states.length, 1);
   assert.deepEqual(
     said.filter((t) => /hydrat|did not match|mismatch/i.test(t)),
     [],

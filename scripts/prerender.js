@@ -123,17 +123,47 @@ function stylesToClasses(html, rules) {
 const hashed = (text) => crypto.createHash('sha256').update(text).digest('hex').slice(0, 16);
 
 /** The small script run before the page's body: which of the drawn screens shows. */
-function choiceScript(tokenKey) {
+function choiceScript(tokenKey, homeChunk) {
+  const state = `${(process.env.EXPO_PUBLIC_CLOUD_URL || '').replace(/\/+$/, '')}/api/tgapp/state`;
   return `// Which of the first screens the page shows before the app runs: the signed-in
-// shell where a token is stored, else the login screen.
+// shell where a token is stored, else the login screen. A signed-in start
+// also asks for its state and fetches the shell's code now, long before the
+// app's scripts have arrived; the app takes that answer (window.drelkoEarly).
 (function () {
-  var signedIn = false;
+  var token = null;
   try {
-    signedIn = !!window.localStorage.getItem(${JSON.stringify(tokenKey)});
+    token = window.localStorage.getItem(${JSON.stringify(tokenKey)});
   } catch (e) {}
-  document.documentElement.setAttribute('data-start', signedIn ? 'shell' : 'login');
+  document.documentElement.setAttribute('data-start', token ? 'shell' : 'login');
+  if (!token) return;
+  try {
+    var body = JSON.stringify({ cab_token: token });
+    var answer = fetch(${JSON.stringify(state)}, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body,
+    });
+    answer.catch(function () {});
+    window.drelkoEarly = [{ path: '/api/tgapp/state', body: body, at: Date.now(), answer: answer }];
+  } catch (e) {}
+  ${
+    homeChunk
+      ? `var code = document.createElement('link');
+  code.rel = 'preload';
+  code.as = 'script';
+  code.href = ${JSON.stringify(homeChunk)};
+  document.head.appendChild(code);`
+      : ''
+  }
 })();
 `;
+}
+
+/** The signed-in shell's own script in the build, by its name. */
+function homeChunkOf(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const name = fs.readdirSync(dir).find((f) => /^HomeScreen-[0-9a-f]+\.js$/.test(f));
+  return name ? `/_expo/static/js/web/${name}` : null;
 }
 
 async function prerender(dist) {
@@ -147,7 +177,7 @@ async function prerender(dist) {
     unescape(drawn.css),
     ...rules.values(),
   ].join('\n');
-  const script = choiceScript(drawn.tokenKey);
+  const script = choiceScript(drawn.tokenKey, homeChunkOf(dist));
   const cssName = `/_expo/static/css/first-${hashed(css)}.css`;
   const jsName = `/_expo/static/js/web/first-${hashed(script)}.js`;
   fs.mkdirSync(path.join(dist, path.dirname(cssName)), { recursive: true });

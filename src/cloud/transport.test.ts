@@ -14,6 +14,7 @@ import {
   req,
   setBaseForTests,
   setTimeoutForTests,
+  takeEarlyAnswersFrom,
 } from './transport';
 
 type Reply =
@@ -327,5 +328,54 @@ describe('the real time-out', () => {
     expect(delays).toContain(12000);
     expect(delays.filter((d) => d !== 12000 && d !== undefined && d !== 0)).toEqual([]);
     expect(clear).toHaveBeenCalled();
+  });
+});
+
+describe('an answer already on its way', () => {
+  afterEach(() => takeEarlyAnswersFrom(null));
+
+  /** The page sent `body` to `path` before the app ran; the taker hands it over once. */
+  function sentEarly(path: string, body: string, answer: Promise<Response>) {
+    let left: { path: string; body: string } | null = { path, body };
+    takeEarlyAnswersFrom((p, b) => {
+      if (!left || left.path !== p || left.body !== b) return null;
+      left = null;
+      return answer;
+    });
+  }
+
+  it.each([
+    ['the same request', '/api/tgapp/state', { cab_token: 't1' }, 0, { early: true }],
+    ['another body', '/api/tgapp/state', { cab_token: 't2' }, 1, { late: true }],
+    ['another path', '/api/tgapp/friends', { cab_token: 't1' }, 1, { late: true }],
+  ])('%s: %s sent again %d times', async (_what, path, body, sentAgain, answer) => {
+    replies = [{ status: 200, body: '{"late":true}' }];
+    sentEarly('/api/tgapp/state', '{"cab_token":"t1"}', Promise.resolve(new Response('{"early":true}')));
+    await expect(req(path, body)).resolves.toEqual(answer);
+    expect(seen).toHaveLength(sentAgain);
+  });
+
+  it('is taken once: the next same request goes to the cloud', async () => {
+    replies = [{ status: 200, body: '{"late":true}' }];
+    sentEarly('/api/tgapp/state', '{"cab_token":"t1"}', Promise.resolve(new Response('{"early":true}')));
+    await req('/api/tgapp/state', { cab_token: 't1' });
+    await expect(req('/api/tgapp/state', { cab_token: 't1' })).resolves.toEqual({ late: true });
+  });
+
+  it('one that never comes counts as an attempt that timed out: the second goes to the cloud', async () => {
+    replies = [{ status: 200, body: '{"late":true}' }];
+    sentEarly('/api/tgapp/state', '{"cab_token":"t1"}', new Promise<Response>(() => {}));
+    await expect(req('/api/tgapp/state', { cab_token: 't1' })).resolves.toEqual({ late: true });
+    expect(seen).toHaveLength(1);
+  });
+
+  it("a refusal in it is the call's refusal", async () => {
+    sentEarly(
+      '/api/tgapp/state',
+      '{"cab_token":"t1"}',
+      Promise.resolve(new Response('{"error":"Сессия истекла"}', { status: 401 })),
+    );
+    const e = await failure(req('/api/tgapp/state', { cab_token: 't1' }));
+    expect([e.status, e.message, seen.length]).toEqual([401, 'Сессия истекла', 0]);
   });
 });

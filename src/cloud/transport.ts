@@ -74,6 +74,23 @@ export function setTimeoutForTests(ms: number | null): void {
   timeoutOverride = ms;
 }
 
+/** An answer already on its way for exactly this request (path and body text), taken once; null when none. */
+export type EarlyAnswers = (path: string, body: string) => Promise<Response> | null;
+let early: EarlyAnswers | null = null;
+
+/** Where requests may have been sent before the app's code ran (the browser's page), the first attempt takes their answer. */
+export function takeEarlyAnswersFrom(source: EarlyAnswers | null): void {
+  early = source;
+}
+
+/** Settles as `p` does, or rejects once `signal` aborts. */
+function untilAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    p.then(resolve, reject);
+  });
+}
+
 function base(): string {
   return baseOverride ?? BASE;
 }
@@ -109,7 +126,8 @@ export async function fetchOnce(
             body: JSON.stringify(body ?? {}),
             signal: ctrl.signal,
           };
-    return await fetch(base() + path, init);
+    const sent = init.body === undefined ? null : early?.(path, String(init.body));
+    return await (sent ? untilAborted(sent, ctrl.signal) : fetch(base() + path, init));
   } catch (e) {
     if (timedOut) throw new AttemptTimeout();
     throw e;

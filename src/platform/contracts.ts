@@ -51,6 +51,12 @@ export type SystemBack = {
   onSystemBack: (handler: () => boolean, wanted?: BackWanted) => Unsubscribe;
 };
 
+/** Requests the page sent before the app's code ran, for the app to take. */
+export type EarlyRequests = {
+  /** the answer on its way for this path and body text, once; null when there is none (or it is too old) */
+  takeEarlyResponse: (path: string, body: string) => Promise<Response> | null;
+};
+
 /** The address bar: the browser's shows where in the app the member is; the phone has none. */
 export type Address = {
   /** the address's path, "/" where there is none */

@@ -2,7 +2,12 @@
 // are on their way before the framework's modules run. The framework's bundle
 // loader, which fetching the code goes through, is set up here first (the
 // framework's own start finds it in place: one module, run once).
+import { takeEarlyAnswersFrom } from '../cloud/transport';
+import { takeEarlyResponse } from '../platform/earlyRequest';
 import { startEarly } from './earlyStart';
+
+// the page's own script may have asked for the state already: the first request takes that answer
+takeEarlyAnswersFrom(takeEarlyResponse);
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the loader's setup has no typed entry
 require('expo/src/async-require');

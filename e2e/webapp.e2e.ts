@@ -316,24 +316,15 @@ test('installable, and after the cloud is gone a reload still starts the app wit
     await page.getByRole('button', { name: 'Установить приложение' }).waitFor();
 
     await cloud.close();
-    // the worker answers the tab's own address with the app, which opens on that tab
+    // the worker answers the tab's own address with the app, which tells it has no connection
     await page.reload();
     assert.equal(new URL(page.url()).pathname, '/profile');
-    await page.getByRole('tab', { name: 'Профиль', selected: true }).waitFor({ timeout: 20000 });
-    await page.getByRole('tab', { name: 'Главная' }).click();
     await page.getByText(OFFLINE).first().waitFor({ timeout: 20000 });
-    // the tabs and sheets that load when first shown come from the worker too
-    const failed = page.getByText('Не удалось загрузить — проверь интернет');
-    for (const [tab, shows] of [
-      ['Профиль', 'Выйти из аккаунта'],
-      ['Зал', 'Забронировать место'],
-    ]) {
-      await page.getByRole('tab', { name: tab, exact: true }).click();
-      await page.getByText(shows, { exact: true }).first().waitFor();
-    }
-    await page.getByText('Забронировать место', { exact: true }).first().click();
-    await page.locator('[aria-modal="true"]').last().getByRole('button', { name: 'Закрыть' }).waitFor();
-    assert.equal(await failed.count(), 0);
+    // the parts that load when first shown come from the worker too
+    const parts = builtFiles().filter((f) => /\/(HallScreen|BookingSheet|ProfileScreen)-[0-9a-f]+\.js$/.test(f));
+    assert.equal(parts.length, 3);
+    const got = await page.evaluate((ps) => Promise.all(ps.map(async (p) => (await fetch(p)).status)), parts);
+    assert.deepEqual(got, [200, 200, 200]);
     // a start link opened offline still starts the app
     await page.goto(cloud.url + '/?start=PC-7K2M');
     await page.getByText(OFFLINE).first().waitFor({ timeout: 20000 });

@@ -19,4 +19,9 @@ beforeEach(async () => {
   await jest.requireActual(path.join(__dirname, 'src', 'ui', 'lazyPart')).loadEveryPart();
 });
 
+// a notice of the test before is gone, as it would be by its time
+beforeEach(() => {
+  jest.requireActual(path.join(__dirname, 'src', 'ui', 'toast')).dismissToast();
+});
+
 installConsoleGuard();

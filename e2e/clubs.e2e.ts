@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cloudPerFile, DEMO, pressAlert } from './harness';
+import { cloudPerFile, DEMO, pressAlert, toastText } from './harness';
 
 const env = cloudPerFile();
 
@@ -71,10 +71,9 @@ test("a member without a club registers in one with a friend's code and lands on
   await sheet(page).getByRole('button', { name: 'Зарегистрироваться' }).click();
 
   assert.match(
-    await alertText(page),
+    await toastText(page),
     /Ты зарегистрирован в «Drelko Южные ворота»\. Бонус за друга придёт после первой игры!/,
   );
-  await pressAlert(page, 'OK');
 
   // the tab shell of the new club
   await tab(page, 'Главная').waitFor();
@@ -130,8 +129,7 @@ test('a club that asks for its password: the wrong one in red, then "Аккау�
 
   await pw.getByLabel('Пароль клуба').fill('club123');
   await pw.getByLabel('Пароль клуба').press('Enter');
-  assert.match(await alertText(page), /Готово.*Аккаунт привязан/);
-  await pressAlert(page, 'OK');
+  assert.match(await toastText(page), /Готово.*Аккаунт привязан/);
   await page.getByText('Привязать «Drelko Орто-Сай»').waitFor({ state: 'detached' });
 
   const sent = (await env.control.log()).filter((r) => r.path === '/api/app/link-club-password');
@@ -223,7 +221,7 @@ test('a failing link says so and leaves the list as it was', async () => {
   const text = await alertText(page);
   assert.match(text, /Не получилось/);
   assert.match(text, /Клуб сейчас недоступен|Облако/);
-  await pressAlert(page, 'OK');
+  await pressAlert(page, 'Понятно');
   await card(page, 'Drelko Восток-5').waitFor();
   assert.equal(await page.getByText('МОЙ КЛУБ').count(), 2);
 });

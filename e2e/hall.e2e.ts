@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cloudPerFile, DEMO, pressAlert } from './harness';
+import { cloudPerFile, DEMO, pressAlert, toastText } from './harness';
 
 const env = cloudPerFile();
 
@@ -50,10 +50,9 @@ test('a free PC starts for 1 hour and the home tab shows the session', async () 
   await sheet(page).getByRole('button', { name: /^1 ч/ }).click();
   await sheet(page).getByRole('button', { name: 'Начать игру', exact: true }).click();
 
-  const text = await alertText(page);
+  const text = await toastText(page);
   assert.match(text, /Поехали/);
   assert.match(text, /ПК 1 твой\. Садись и входи в аккаунт — время уже идёт\./);
-  await pressAlert(page, 'OK');
 
   const sent = (await env.control.log()).filter((r) => r.path === '/api/tgapp/start-session');
   assert.equal(sent.length, 1);
@@ -75,10 +74,9 @@ test('a free PC starts for 1 hour and the home tab shows the session', async () 
 test('a full zone offers a watch that turns into "✓ следим"', async () => {
   const page = await openHall();
   await page.getByRole('button', { name: 'сообщить ›' }).click();
-  const text = await alertText(page);
+  const text = await toastText(page);
   assert.match(text, /Следим за зоной VIP/);
   assert.match(text, /Пришлём пуш, как только освободится ПК \(подписка живёт 2 часа\)\./);
-  await pressAlert(page, 'OK');
   await page.getByRole('button', { name: '✓ следим' }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'сообщить ›' }).count(), 0);
 
@@ -134,7 +132,7 @@ test('a start the cloud refuses with 409 keeps the sheet open with its choice', 
   const text = await alertText(page);
   assert.match(text, /Не получилось/);
   assert.match(text, /ПК 01 только что заняли — выбери другой/);
-  await pressAlert(page, 'OK');
+  await pressAlert(page, 'Понятно');
 
   await sheet(page).getByText('Начать игру · ПК 1').waitFor();
   // the chosen chip keeps its accent fill (acc, #ff5e2c)

@@ -199,6 +199,14 @@ export async function pressAlert(page: Page, button: string) {
   await page.getByTestId('alert').getByRole('button', { name: button }).click();
 }
 
+/** The text of the notice at the bottom (a confirmation that asks nothing), once it shows. */
+export async function toastText(page: Page): Promise<string> {
+  step('wait for the notice at the bottom');
+  const t = page.getByTestId('toast').last();
+  await t.waitFor();
+  return (await t.innerText()).replace(/\s+/g, ' ');
+}
+
 /** Waits until the dev cloud has logged a request to this path; yields the latest one. */
 export async function waitForRequest(env: Env, p: string, timeoutMs = 15000): Promise<LoggedRequest> {
   step(`wait for a request to ${p}`);

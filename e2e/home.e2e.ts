@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cloudPerFile, DEMO, pressAlert, signIn } from './harness';
+import { cloudPerFile, DEMO, pressAlert, signIn, toastText } from './harness';
 
 const env = cloudPerFile();
 
@@ -69,10 +69,7 @@ test('"Забрать" shows what was credited, and the bonus follows', async ()
   await page.getByText('Подарок от клуба · 300 бонусов').waitFor();
   assert.ok((await pageText(page)).includes('860'));
   await page.getByRole('button', { name: 'Забрать' }).click();
-  const alert = page.getByTestId('alert');
-  await alert.getByText('Готово!').waitFor();
-  await alert.getByText('Начислено: 300 бонусов').waitFor();
-  await pressAlert(page, 'OK');
+  assert.match(await toastText(page), /Готово! Начислено: 300 бонусов/);
   await waitForText(page, `1${NBSP}160`);
   assert.equal(await page.getByRole('button', { name: 'Забрать' }).count(), 0);
 });

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cloudPerFile, DEMO, pressAlert, signIn } from './harness';
+import { cloudPerFile, DEMO, pressAlert, signIn, toastText } from './harness';
 
 const env = cloudPerFile();
 
@@ -83,10 +83,9 @@ test('a promo code typed in lower case with spaces is credited, and the bonus to
   assert.equal(await field.inputValue(), '  WB-AZ7K ');
   await env.control.logClear();
   await page.getByRole('button', { name: 'Активировать' }).click();
-  const text = await alertText(page);
+  const text = await toastText(page);
   assert.match(text, /Готово!/);
   assert.match(text, /Начислено: /);
-  await pressAlert(page, 'OK');
 
   const sent = (await env.control.log()).find((r) => r.path === '/api/tgapp/redeem-promo');
   assert.equal((sent?.body as { code?: string })?.code, 'WB-AZ7K');
@@ -119,8 +118,7 @@ test('a changed password signs in after signing out', async () => {
   await page.getByLabel('Повтори новый').fill('fresh-pass1');
   await page.getByText('Пароли не совпадают.').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Сохранить' }).click();
-  assert.match(await alertText(page), /Пароль изменён/);
-  await pressAlert(page, 'OK');
+  assert.match(await toastText(page), /Пароль изменён/);
 
   await page.getByRole('button', { name: 'Выйти из аккаунта' }).click();
   await page.getByRole('button', { name: 'Войти', exact: true }).waitFor();
@@ -129,7 +127,7 @@ test('a changed password signs in after signing out', async () => {
   await page.getByRole('button', { name: 'Войти', exact: true }).waitFor({ state: 'detached' });
 });
 
-test('deleting an account without a login asks no password, signs out on "Ок", and the old token is dead', async () => {
+test('deleting an account without a login asks no password, signs out on "Понятно", and the old token is dead', async () => {
   // the demo account without a login joins a club first, so it has a profile tab
   const token = await env.control.login(DEMO.noClub);
   await env.control.post('/api/app/register-in-club', { cab_token: token, club_id: 'c-arena' });
@@ -143,9 +141,9 @@ test('deleting an account without a login asks no password, signs out on "Ок",
   assert.match(await alertText(page), /Аккаунт удалён/);
   const sent = (await env.control.log()).find((r) => r.path === '/api/tgapp/delete-account');
   assert.deepEqual(Object.keys((sent?.body as object) ?? {}), ['cab_token']);
-  // still signed in until "Ок"
+  // still signed in until "Понятно"
   assert.equal(await page.getByRole('button', { name: 'Войти', exact: true }).count(), 0);
-  await pressAlert(page, 'Ок');
+  await pressAlert(page, 'Понятно');
   await page.getByRole('button', { name: 'Войти', exact: true }).waitFor();
   await assert.rejects(env.control.post('/api/tgapp/state', { cab_token: token }), /401/);
 });

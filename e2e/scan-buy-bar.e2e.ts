@@ -66,7 +66,8 @@ test('a package bought from the balance shows on the dashboard, and the balance 
   await button(page, 'все ›').click();
   await button(page, /^3 часа,/).click();
   await button(page, 'Далее').click();
-  await button(page, 'Оплатить 520 с').click();
+  await page.getByText('С баланса · останется 360 с').waitFor();
+  await button(page, 'Оплатить 160 с').click();
   await page.getByText('Пакет куплен').waitFor();
   await button(page, 'Отлично').click();
   // the active package card (the history has a line of the same name)

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cloudPerFile, DEMO, pressAlert, waitForRequest } from './harness';
+import { cloudPerFile, DEMO, toastText, waitForRequest } from './harness';
 
 const env = cloudPerFile();
 
@@ -88,9 +88,8 @@ test('adding a friend by phone sends the request; a request from another member 
 
   await page.getByRole('textbox', { name: 'Телефон друга или @username' }).fill('+996 555 000 555');
   await page.getByRole('button', { name: 'Добавить в друзья', exact: true }).click();
-  await page.getByTestId('alert').getByText('Заявка отправлена').waitFor();
-  await page.getByTestId('alert').getByText('Друг получит уведомление').waitFor();
-  await pressAlert(page, 'OK');
+  assert.match(await toastText(page), /Заявка отправлена Друг получит уведомление/);
+  assert.equal(await page.getByTestId('alert').count(), 0);
   const asked = await waitForRequest(env, '/api/app/friend-request');
   assert.equal((asked.body as { phone?: string }).phone, '+996 555 000 555');
   assert.equal((asked.body as { tg_username?: string }).tg_username, undefined);

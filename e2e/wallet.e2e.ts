@@ -39,7 +39,7 @@ async function buyThreeHours(page: Page) {
   await button(page, 'все ›').click();
   await button(page, /^3 часа,/).click();
   await button(page, 'Далее').click();
-  await button(page, 'Оплатить 520 с').click();
+  await button(page, 'Оплатить 160 с').click();
 }
 
 async function packageCharges() {

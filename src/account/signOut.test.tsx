@@ -74,7 +74,7 @@ const CAUSES: Cause[] = [
       await press('Удалить аккаунт');
       fireEvent.changeText(screen.getByPlaceholderText('Пароль для подтверждения'), 'demo123');
       await press('Удалить навсегда');
-      await act(async () => alerts.press('Ок'));
+      await act(async () => alerts.press('Понятно'));
       await settle(100);
     },
   ],

@@ -5,8 +5,8 @@ import { linkClubPassword, registerInClub } from '../cloud/api';
 import { bool } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
-import { showAlert } from '../platform/alert';
 import { C, Field, FS, GhostButton, GradButton, Icon, Sheet, SP } from '../ui';
+import { showToast } from '../ui/toast';
 import type { ClubEntry } from './clubs';
 
 type SheetProps = {
@@ -106,7 +106,7 @@ export function PasswordSheet({ club, token, onClose, onDone }: SheetProps) {
     void run(async () => {
       const a = await linkClubPassword(token, { clubId: club.club_id, login: login.trim(), password });
       if (bool(a.linked)) {
-        showAlert('Готово', 'Аккаунт привязан');
+        showToast('Готово', 'Аккаунт привязан');
         onDone(club);
       }
     });
@@ -157,7 +157,7 @@ export function RegisterSheet({ club, token, onClose, onDone }: SheetProps) {
     void run(async () => {
       const a = await registerInClub(token, club.club_id, ref || undefined);
       if (a.ok === true) {
-        showAlert(
+        showToast(
           'Готово',
           `Ты зарегистрирован в «${club.name}»` + (ref ? '. Бонус за друга придёт после первой игры!' : ''),
         );

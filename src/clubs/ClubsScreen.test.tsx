@@ -8,6 +8,7 @@ import { fake as alerts } from '../platform/alert.fake';
 import { fake as links } from '../platform/links.fake';
 import { fake as loc } from '../platform/location.fake';
 import { fake as store } from '../platform/secureStore.fake';
+import { toastNow } from '../ui/toast';
 import { ClubsScreen, type ClubsScreenProps } from './ClubsScreen';
 
 jest.mock('../cloud/api');
@@ -353,7 +354,7 @@ describe('linking', () => {
     linkClub.mockResolvedValue({ ok: true, linked: true });
     const { props } = await link();
     expect(linkClub).toHaveBeenCalledWith('tok', 'c-yug');
-    expect(alerts.last()).toMatchObject({ title: 'Готово', message: 'Аккаунт в «Южные ворота» привязан' });
+    expect(toastNow()).toMatchObject({ title: 'Готово', message: 'Аккаунт в «Южные ворота» привязан' });
     expect(appClubs).toHaveBeenCalledTimes(2);
     expect(props.onLinked).toHaveBeenCalledWith('c-yug');
   });
@@ -439,7 +440,7 @@ describe('linking', () => {
         password: 'club 123 ',
       });
       expect(screen.queryByText('Привязать «Южные ворота»')).toBeNull();
-      expect(alerts.last()).toMatchObject({ title: 'Готово', message: 'Аккаунт привязан' });
+      expect(toastNow()).toMatchObject({ title: 'Готово', message: 'Аккаунт привязан' });
       expect(appClubs).toHaveBeenCalledTimes(2);
       expect(props.onLinked).toHaveBeenCalledWith('c-yug');
     });
@@ -494,7 +495,7 @@ describe('registering', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Зарегистрироваться' }));
     await flush();
     expect(registerInClub).toHaveBeenCalledWith('tok', 'c-yug', sent);
-    expect(alerts.last()).toMatchObject({ title: 'Готово', message });
+    expect(toastNow()).toMatchObject({ title: 'Готово', message });
     expect(screen.queryByText('Регистрация в «Южные ворота»')).toBeNull();
     expect(appClubs).toHaveBeenCalledTimes(2);
     expect(props.onLinked).toHaveBeenCalledWith('c-yug');

@@ -8,6 +8,7 @@ import { useLatest, useLatestOnly, useTimeout } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { canOpen, openSafe, openUrl } from '../platform/links';
 import { C, F, Field, FS, Icon, ScreenHeader, SP, TextLink } from '../ui';
+import { showToast } from '../ui/toast';
 import { ClubCard } from './ClubCard';
 import { dgisAppLink, dgisWebLink, hasPlace, readClubs, sortClubs, type ClubEntry } from './clubs';
 import { PasswordSheet, RegisterSheet } from './ClubSheets';
@@ -109,7 +110,7 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan, i
       try {
         const a = await linkClub(token, club.club_id);
         if (bool(a.linked)) {
-          showAlert('Готово', `Аккаунт в «${club.name}» привязан`);
+          showToast('Готово', `Аккаунт в «${club.name}» привязан`);
           attached(club);
         } else if (bool(a.need_password)) {
           setPwClub(club);

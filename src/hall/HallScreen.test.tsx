@@ -7,6 +7,7 @@ import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
 import { fake as links } from '../platform/links.fake';
 import { C, PC_STATE } from '../ui/theme';
+import { toastNow } from '../ui/toast';
 import { HallScreen } from './HallScreen';
 
 jest.mock('../cloud/api');
@@ -262,7 +263,8 @@ describe('the start sheet', () => {
     await press(chip);
     await press('Начать игру');
     expect(cloud.startSession).toHaveBeenCalledWith('tok', 'c1', '007', mode, opts);
-    expect(alerts.last()).toMatchObject({
+    expect(alerts.shown).toEqual([]);
+    expect(toastNow()).toMatchObject({
       title: 'Поехали',
       message: 'ПК 7 твой. Садись и входи в аккаунт — время уже идёт.',
     });
@@ -275,7 +277,7 @@ describe('the start sheet', () => {
     cloud.startSession.mockResolvedValue({ ok: true, pc_num: '011' });
     await open();
     await press('Начать игру');
-    expect(alerts.last()?.message).toBe('ПК 11 твой. Садись и входи в аккаунт — время уже идёт.');
+    expect(toastNow()?.message).toBe('ПК 11 твой. Садись и входи в аккаунт — время уже идёт.');
   });
 
   it('a failure keeps the sheet open with its choice and tells the cloud text', async () => {
@@ -301,7 +303,7 @@ describe('the start sheet', () => {
       const { onRefresh } = await open();
       await press('Начать игру');
       expect(cloud.fetchState).toHaveBeenCalledWith('tok', 'c1');
-      expect(alerts.last()?.title).toBe(title);
+      expect((done ? toastNow() : alerts.last())?.title).toBe(title);
       expect(onRefresh).toHaveBeenCalledTimes(done);
     },
   );
@@ -324,7 +326,7 @@ describe('the start sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Запускаю…' }));
     expect(cloud.startSession).toHaveBeenCalledTimes(1);
     await act(async () => finish({ ok: true }));
-    expect(alerts.last()?.title).toBe('Поехали');
+    expect(toastNow()?.title).toBe('Поехали');
   });
 });
 
@@ -335,7 +337,7 @@ describe('watching a full zone', () => {
     await press('сообщить ›');
     expect(cloud.watchZone).toHaveBeenLastCalledWith('tok', 'c1', 'VIP', false);
     expect(screen.getByText('✓ следим')).toHaveStyle({ color: C.green });
-    expect(alerts.last()).toMatchObject({
+    expect(toastNow()).toMatchObject({
       title: 'Следим за зоной VIP',
       message: 'Пришлём пуш, как только освободится ПК (подписка живёт 2 часа).',
     });
@@ -344,7 +346,9 @@ describe('watching a full zone', () => {
     await press('✓ следим');
     expect(cloud.watchZone).toHaveBeenLastCalledWith('tok', 'c1', 'VIP', true);
     expect(screen.getByText('сообщить ›')).toBeTruthy();
-    expect(alerts.shown).toHaveLength(1);
+    // ending a watch tells nothing: the notice is still the one of its start
+    expect(alerts.shown).toHaveLength(0);
+    expect(toastNow()?.title).toBe('Следим за зоной VIP');
   });
 
   it('a failure keeps the watch as it was', async () => {

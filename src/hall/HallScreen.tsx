@@ -19,6 +19,7 @@ import { TextLink } from '../ui/press';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Sheet } from '../ui/Sheet';
 import { C, F, FS, SP } from '../ui/theme';
+import { showToast } from '../ui/toast';
 import { clubKey } from './favourites';
 import { FavouriteRow } from './Favourites';
 import { drawnZones, sameNum, selectPc, type CardSwitches, type SelectedPc } from './hallLogic';
@@ -137,7 +138,7 @@ export const HallScreen = memo(function HallScreen({
       }
       setWatched((cur) => (watching ? (cur.includes(zone) ? cur : [...cur, zone]) : cur.filter((z) => z !== zone)));
       if (watching) {
-        showAlert(`Следим за зоной ${zone}`, 'Пришлём пуш, как только освободится ПК (подписка живёт 2 часа).');
+        showToast(`Следим за зоной ${zone}`, 'Пришлём пуш, как только освободится ПК (подписка живёт 2 часа).');
       }
     } catch (e) {
       showAlert('Не получилось', errorText(e));

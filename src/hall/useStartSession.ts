@@ -8,6 +8,7 @@ import { idOf, rec, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
+import { showToast } from '../ui/toast';
 import { sameNum, startedPcText, type SelectedPc, type StartChoice } from './hallLogic';
 
 export type StartSession = {
@@ -45,7 +46,7 @@ export function useStartSession(token: string, clubId: Id, onStarted: () => void
       const a = rec(answer);
       if (alive.shown()) setPc(null);
       const n = startedPcText(idOf(a.pc_num), target.num);
-      showAlert('Поехали', `ПК ${n} твой. Садись и входи в аккаунт — время уже идёт.`);
+      showToast('Поехали', `ПК ${n} твой. Садись и входи в аккаунт — время уже идёт.`);
       onStarted();
     };
     try {

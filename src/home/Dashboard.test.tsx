@@ -7,6 +7,7 @@ import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
 import { fake as links } from '../platform/links.fake';
 import { C } from '../ui/theme';
+import { toastNow } from '../ui/toast';
 import { DashboardLower, DashboardUpper } from './Dashboard';
 import { fakeOps, snap, smallClubRaw, type Raw } from './fixtures';
 
@@ -71,7 +72,7 @@ describe('zones', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Занять ПК 7' }));
     await flush();
     expect(api.resumePc).toHaveBeenCalledWith('tok', '7', 55);
-    expect(alerts.last()).toMatchObject({
+    expect(toastNow()).toMatchObject({
       title: 'Погнали!',
       message: 'ПК 007 открывает выбор тарифа — подходи и играй.',
     });
@@ -222,7 +223,7 @@ describe('gift', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Забрать' }));
     await flush();
     expect(api.redeemPromo).toHaveBeenCalledWith('tok', '7', 'BACK10');
-    expect(alerts.last()).toMatchObject({ title: 'Готово!', message: 'Начислено: 100 бонусов' });
+    expect(toastNow()).toMatchObject({ title: 'Готово!', message: 'Начислено: 100 бонусов' });
     expect(ops.refresh).toHaveBeenCalledTimes(1);
   });
 
@@ -251,7 +252,7 @@ describe('gift', () => {
     draw({ winback_codes: [gift(null)] });
     fireEvent.press(screen.getByRole('button', { name: 'Забрать' }));
     await flush();
-    expect(alerts.last()).toMatchObject({ title: 'Готово!', message: 'Подарок активирован' });
+    expect(toastNow()).toMatchObject({ title: 'Готово!', message: 'Подарок активирован' });
   });
 });
 

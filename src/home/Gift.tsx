@@ -9,6 +9,7 @@ import { shortDate } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { TAP } from '../ui/press';
 import { alpha, C, FS, SP } from '../ui/theme';
+import { showToast } from '../ui/toast';
 import { giftTitle } from './logic';
 import type { HomeOps } from './ops';
 
@@ -32,7 +33,7 @@ async function redeem(ops: HomeOps, code: string) {
     return;
   }
   const granted = str(answer.granted);
-  showAlert('Готово!', granted ? `Начислено: ${granted}` : 'Подарок активирован');
+  showToast('Готово!', granted ? `Начислено: ${granted}` : 'Подарок активирован');
   ops.refresh();
 }
 

@@ -3,8 +3,8 @@ import React from 'react';
 
 import * as api from '../cloud/api';
 import { FAV_KEY, resetFavouritesForTests } from '../hall/favourites';
-import { fake as alerts } from '../platform/alert.fake';
 import { fake as store } from '../platform/secureStore.fake';
+import { toastNow } from '../ui/toast';
 import { DashboardLower } from './Dashboard';
 import { fakeOps, snap, smallClubRaw, type Raw } from './fixtures';
 
@@ -51,7 +51,7 @@ describe('the main button with favourite PCs', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Начать игру' }));
     await flush();
     expect(api.startSession).toHaveBeenCalledWith('tok', 7, '01', 'minutes', { minutes: 60, packageId: null });
-    expect(alerts.last()).toMatchObject({
+    expect(toastNow()).toMatchObject({
       title: 'Поехали',
       message: 'ПК 1 твой. Садись и входи в аккаунт — время уже идёт.',
     });

@@ -11,6 +11,7 @@ import { StartSheet } from '../hall/StartSheet';
 import { useStartSession } from '../hall/useStartSession';
 import { pcNumText } from '../lib/format';
 import { showAlert } from '../platform/alert';
+import { showToast } from '../ui/toast';
 import type { HomeOps } from './ops';
 
 /** Opens the PC the member left; the cloud's answer names the PC it opened. */
@@ -27,7 +28,7 @@ export async function resume(ops: HomeOps, r: Resume) {
     return;
   }
   const num = str(rec(answer.pc).num) || str(r.pc_num);
-  showAlert('Погнали!', `ПК ${num} открывает выбор тарифа — подходи и играй.`);
+  showToast('Погнали!', `ПК ${num} открывает выбор тарифа — подходи и играй.`);
   ops.refresh();
 }
 

@@ -10,6 +10,7 @@ import { setBaseForTests } from '../cloud/transport';
 import { BookingSheet } from '../hall/BookingSheet';
 import { HallScreen } from '../hall/HallScreen';
 import { fake as alerts } from '../platform/alert.fake';
+import { toastNow } from '../ui/toast';
 import { Bookings } from './Bookings';
 import { fakeOps } from './fixtures';
 import { GiftCard } from './Gift';
@@ -43,7 +44,9 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await act(async () => {});
 };
 /** What the last alert tells: "done" when its title is the action's success title. */
+// success is a notice at the bottom, a failure an alert
 const alertTold = (doneTitle: string) => {
+  if (toastNow()?.title === doneTitle) return 'done';
   const a = alerts.last();
   if (!a) return null;
   return a.title === doneTitle ? 'done' : `${a.title}: ${a.message}`;

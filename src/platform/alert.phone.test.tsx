@@ -22,7 +22,7 @@ function show(title: string, message: string | undefined, list: AlertButton[] | 
 const rows = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
 
 test.each([
-  ['no buttons', undefined, ['OK']],
+  ['no buttons', undefined, ['Понятно']],
   ['one', buttons(1), ['Вариант 1']],
   ['three', buttons(3), ['Вариант 1', 'Вариант 2', 'Вариант 3']],
 ])('an alert with %s stays the system one', (_, list, texts) => {

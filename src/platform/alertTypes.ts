@@ -8,9 +8,9 @@ export type AlertButton = {
 
 export type AlertRequest = { title: string; message?: string; buttons: AlertButton[] };
 
-/** Without buttons an alert offers a single "OK". */
+/** Without buttons an alert offers a single "Понятно". */
 export function withDefaultButtons(buttons?: AlertButton[]): AlertButton[] {
-  return buttons && buttons.length ? buttons : [{ text: 'OK' }];
+  return buttons && buttons.length ? buttons : [{ text: 'Понятно' }];
 }
 
 /**

@@ -42,7 +42,7 @@ export function DeleteSheet({ visible, token, hasLogin, onClose, onLogout }: Del
       }
       showAlert('Аккаунт удалён', 'Личные данные стёрты, вход отключён. Спасибо, что были с нами.', [
         {
-          text: 'Ок',
+          text: 'Понятно',
           onPress: () => {
             Promise.resolve()
               .then(onLogout)

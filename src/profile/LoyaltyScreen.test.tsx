@@ -6,6 +6,7 @@ import { CloudError } from '../cloud/transport';
 import { WEB_LINK } from '../config';
 import { fake as alerts } from '../platform/alert.fake';
 import { fake as share } from '../platform/share.fake';
+import { toastNow } from '../ui/toast';
 import { LoyaltyScreen, type LoyaltyScreenProps } from './LoyaltyScreen';
 
 jest.mock('../cloud/api');
@@ -102,7 +103,7 @@ it('upper-cases the code as typed, sends it trimmed, then reloads in place', asy
   fireEvent.press(screen.getByRole('button', { name: 'Активировать' }));
   await act(async () => {});
   expect(a.redeemPromo).toHaveBeenCalledWith('tok', 7, 'WB-ABC1');
-  expect(alerts.last()).toMatchObject({ title: 'Готово!', message: 'Начислено: 100 бонусов' });
+  expect(toastNow()).toMatchObject({ title: 'Готово!', message: 'Начислено: 100 бонусов' });
   expect(p.onChanged).toHaveBeenCalledTimes(1);
   expect(screen.getByLabelText('Промокод').props.value).toBe('');
   expect(screen.queryByTestId('loyalty-spinner')).toBeNull();

@@ -10,6 +10,7 @@ import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { shareText } from '../platform/share';
 import { C, CARD, F, Field, FS, GradButton, ScreenHeader, Sheet, SP } from '../ui';
+import { showToast } from '../ui/toast';
 import { refusal } from './accountLogic';
 import {
   EMPTY_LOYALTY,
@@ -85,7 +86,7 @@ export function LoyaltyScreen({ visible, token, clubId, clubName, onClose, onCha
       const answer = await redeemPromo(token, clubId, c);
       const refused = refusal(answer);
       if (refused !== null) throw new Error(refused);
-      showAlert('Готово!', grantedText(answer));
+      showToast('Готово!', grantedText(answer));
       if (!alive.shown()) return;
       setCode('');
       onChanged();

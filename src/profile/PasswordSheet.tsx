@@ -7,6 +7,7 @@ import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { C, F, Field, FS, GradButton, Sheet, SP } from '../ui';
+import { showToast } from '../ui/toast';
 import { passwordCheck, refusal, type PasswordInput } from './accountLogic';
 
 export type PasswordSheetProps = {
@@ -53,7 +54,7 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
       setCurrent('');
       setNext('');
       setRepeat('');
-      showAlert(
+      showToast(
         bool(rec(answer).first_set) ? 'Пароль задан' : 'Пароль изменён',
         'Теперь входи с ним на ПК, в приложение и кабинет.',
       );

@@ -9,6 +9,7 @@ import { fake as alerts } from '../platform/alert.fake';
 import { fake as install } from '../platform/install.fake';
 import { fake as picker } from '../platform/photoPicker.fake';
 import { FS } from '../ui/theme';
+import { toastNow } from '../ui/toast';
 import { limitKey } from '../wallet/limit';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 import * as updates from './updates';
@@ -397,8 +398,10 @@ describe('version check', () => {
     checkForUpdate.mockResolvedValue(found);
     setup({ onUpdateFound });
     tapVersion();
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title, message }));
-    expect(alerts.last()!.buttons.map((b) => b.text)).toEqual(['OK']);
+    // "no update" is a notice; the others ask or tell in an alert, its button in Russian
+    const told = () => (found ? alerts.last() : toastNow());
+    await waitFor(() => expect(told()).toMatchObject({ title, message }));
+    if (found) expect(alerts.last()!.buttons.map((b) => b.text)).toEqual(['Понятно']);
   });
 
   it('tells a failed check', async () => {
@@ -423,6 +426,7 @@ describe('version check', () => {
     expect(checkForUpdate).toHaveBeenCalledTimes(1);
     await act(async () => finish(null));
     expect(screen.getByText('Drelko 2.4.0')).toBeTruthy();
-    expect(alerts.shown).toHaveLength(1);
+    expect(alerts.shown).toHaveLength(0);
+    expect(toastNow()?.title).toBe('Обновлений нет');
   });
 });

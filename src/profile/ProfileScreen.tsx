@@ -11,6 +11,7 @@ import { pickSquarePhoto } from '../platform/photoPicker';
 import { FriendsScreen } from '../social/FriendsScreen';
 import { C, F, FS, GhostButton, ScreenHeader, SP } from '../ui';
 import { TAP } from '../ui/press';
+import { showToast } from '../ui/toast';
 import { limitKey } from '../wallet/limit';
 import { refusal } from './accountLogic';
 import { DeleteSheet } from './DeleteSheet';
@@ -182,7 +183,7 @@ export function ProfileScreen({
             { text: 'Обновить', onPress: () => onUpdateFound(info) },
           ]);
         } else showAlert(title, 'Обнови с главного экрана');
-      } else showAlert('Обновлений нет', `У тебя последняя версия — ${CURRENT_VERSION}`);
+      } else showToast('Обновлений нет', `У тебя последняя версия — ${CURRENT_VERSION}`);
     } catch (e) {
       showAlert('Не получилось проверить', errorText(e));
     } finally {

@@ -4,6 +4,7 @@ import React from 'react';
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
+import { toastNow } from '../ui/toast';
 import { DeleteSheet } from './DeleteSheet';
 import { PasswordSheet } from './PasswordSheet';
 
@@ -32,7 +33,7 @@ describe('password sheet', () => {
     await save();
     expect(a.changePassword).toHaveBeenCalledWith('tok', null, 'secret1');
     expect(onClose).toHaveBeenCalled();
-    expect(alerts.last()).toMatchObject({
+    expect(toastNow()).toMatchObject({
       title: 'Пароль задан',
       message: 'Теперь входи с ним на ПК, в приложение и кабинет.',
     });
@@ -51,7 +52,7 @@ describe('password sheet', () => {
     type('Повтори новый', 'secret1');
     await save();
     expect(a.changePassword).toHaveBeenCalledWith('tok', 'old', 'secret1');
-    expect(alerts.last()!.title).toBe('Пароль изменён');
+    expect(toastNow()!.title).toBe('Пароль изменён');
   });
 
   it.each([
@@ -122,7 +123,7 @@ describe('deletion sheet', () => {
     await act(async () => {});
   };
 
-  it('without a login asks for no password and signs out only on "Ок"', async () => {
+  it('without a login asks for no password and signs out only on "Понятно"', async () => {
     a.deleteAccount.mockResolvedValue({});
     const onClose = jest.fn();
     const onLogout = jest.fn();
@@ -135,9 +136,9 @@ describe('deletion sheet', () => {
       title: 'Аккаунт удалён',
       message: 'Личные данные стёрты, вход отключён. Спасибо, что были с нами.',
     });
-    expect(alerts.last()!.buttons.map((b) => b.text)).toEqual(['Ок']);
+    expect(alerts.last()!.buttons.map((b) => b.text)).toEqual(['Понятно']);
     expect(onLogout).not.toHaveBeenCalled();
-    await act(async () => alerts.press('Ок'));
+    await act(async () => alerts.press('Понятно'));
     expect(onLogout).toHaveBeenCalledTimes(1);
   });
 

@@ -15,6 +15,7 @@ import { LoginScreen } from '../signin/LoginScreen';
 import { onPcLinkOpened, readOwnPcLink, type PcLinkRequest } from '../together/ownLinks';
 import { prefetchWhenIdle } from '../ui/lazyPart';
 import { C, FS, SP } from '../ui/theme';
+import { ToastHost } from '../ui/toast';
 import { startEarly } from './earlyStart';
 import { ErrorBoundary } from './ErrorBoundary';
 import { takeStartLink } from './links';
@@ -227,6 +228,7 @@ function Root() {
     <View style={[s.root, { paddingTop: insets.top }]}>
       <StatusBar />
       {body}
+      <ToastHost />
       <AlertHost />
     </View>
   );

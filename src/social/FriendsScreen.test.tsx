@@ -4,6 +4,7 @@ import React from 'react';
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
+import { toastNow } from '../ui/toast';
 import { FriendsScreen, type FriendsScreenProps } from './FriendsScreen';
 
 jest.mock('../cloud/api');
@@ -118,7 +119,8 @@ it.each([
   await screen.findByText('Мои друзья · 3');
   fireEvent.changeText(field(), '@mirlan_gg');
   await act(async () => fireEvent.press(addButton()));
-  expect(alerts.shown).toEqual([expect.objectContaining({ title, message })]);
+  expect(alerts.shown).toEqual([]);
+  expect(toastNow()).toMatchObject({ title, message: message ?? '' });
   expect(field().props.value).toBe('');
   expect(a.friendsList).toHaveBeenCalledTimes(2);
 });
@@ -177,7 +179,7 @@ it('"Позвать" asks first, then invites to the current club', async () => 
   expect(a.inviteToClub).not.toHaveBeenCalled();
   await act(async () => alerts.press('Позвать'));
   expect(a.inviteToClub).toHaveBeenCalledWith('tok', 'a-bekzat', 'c-arena');
-  expect(alerts.last()).toMatchObject({ title: 'Отправлено', message: 'Бекзат получит уведомление' });
+  expect(toastNow()).toMatchObject({ title: 'Отправлено', message: 'Бекзат получит уведомление' });
 });
 
 it('an invitation without a club name says «клуб»; a failure says "Не получилось"', async () => {

@@ -9,6 +9,7 @@ import { showAlert } from '../platform/alert';
 import { C, F, Field, FS, GhostButton, GradButton, Sheet, SP } from '../ui';
 import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';
+import { showToast } from '../ui/toast';
 import { FriendChat, useFriendChat } from './FriendChat';
 import { friendTarget, presenceText, refused } from './logic';
 import { Ava, Toggle, Unread, useFriendsList, rowStyles } from './parts';
@@ -52,9 +53,9 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
       const a = await friendRequest(token, target);
       const no = refused(a);
       if (no) throw no;
-      if (rec(a).accepted === true) showAlert('Вы теперь друзья!');
-      else if (str(rec(a).already) === 'friend') showAlert('Уже в друзьях');
-      else showAlert('Заявка отправлена', 'Друг получит уведомление');
+      if (rec(a).accepted === true) showToast('Вы теперь друзья!');
+      else if (str(rec(a).already) === 'friend') showToast('Уже в друзьях');
+      else showToast('Заявка отправлена', 'Друг получит уведомление');
       if (alive.shown()) setText('');
       void reload();
     } catch (e) {
@@ -85,7 +86,7 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
               const a = await inviteToClub(token, f.acc_id ?? '', clubId);
               const no = refused(a);
               if (no) throw no;
-              showAlert('Отправлено', `${f.name} получит уведомление`);
+              showToast('Отправлено', `${f.name} получит уведомление`);
             } catch (e) {
               showAlert('Не получилось', errorText(e));
             }

@@ -6,6 +6,7 @@ import { useBottomCover } from '../platform/viewport';
 import { handleBack, useBackAction } from './back';
 import { IconButton } from './press';
 import { C, F, FS, SP } from './theme';
+import { ToastHost } from './toast';
 
 type Props = {
   visible: boolean;
@@ -97,6 +98,8 @@ export function Sheet({
           {children}
           {cover.home > 0 ? <View style={{ height: cover.home }} testID="sheet-home-space" /> : null}
         </View>
+        {/* a notice told while the sheet is open shows above it */}
+        <ToastHost bottom={SP.xxl + cover.home} />
       </View>
     </Modal>
   );

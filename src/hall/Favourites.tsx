@@ -72,7 +72,7 @@ export const FavouriteRow = memo(function FavouriteRow({ clubId, zal, selected, 
 const s = StyleSheet.create({
   toggle: { flexDirection: 'row', alignItems: 'center', gap: SP.m, minHeight: 44, alignSelf: 'flex-start' },
   pressed: { opacity: 0.7 },
-  star: { fontSize: 20, color: C.dim },
+  star: { fontSize: 20, color: C.sub },
   starOn: { color: C.gold },
   toggleText: { color: C.muted, fontWeight: '800', fontSize: FS.control },
   toggleOn: { color: C.gold },

@@ -110,5 +110,5 @@ const s = StyleSheet.create({
   label: { ...F.label, marginTop: SP.xl, marginBottom: SP.m },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: SP.m },
   go: { marginTop: 20 },
-  note: { ...F.muted, marginTop: SP.row, textAlign: 'center', color: C.dim },
+  note: { ...F.muted, marginTop: SP.row, textAlign: 'center', color: C.sub },
 });

@@ -112,7 +112,7 @@ const s = StyleSheet.create({
   zoneFull: { borderColor: HALL_COLORS.redTint },
   zoneName: { ...F.label },
   zoneFree: { fontSize: 26, fontWeight: '900' },
-  zoneTotal: { fontSize: FS.muted, color: C.dim },
+  zoneTotal: { fontSize: FS.muted, color: C.sub },
   watch: { alignSelf: 'flex-start' },
   zoneCaption: { fontSize: FS.small, fontWeight: '700', color: C.muted },
   tile: {

@@ -43,7 +43,7 @@ export const ClubHead = memo(function ClubHead({ state, sub, onClubs, onChat }: 
           </Text>
           <View style={s.subRow}>
             <View testID={fresh ? 'live-dot' : 'stale-dot'}>
-              <Dot size={6} color={fresh ? C.green : C.dim} />
+              <Dot size={6} color={fresh ? C.green : C.sub} />
             </View>
             <Text style={s.sub} numberOfLines={1}>
               {sub}

@@ -480,5 +480,5 @@ const s = StyleSheet.create({
   error: { flexShrink: 1, color: C.red, fontSize: FS.muted },
   retry: { marginLeft: SP.row },
   leave: { alignSelf: 'center', paddingVertical: SP.row, paddingHorizontal: SP.xl },
-  leaveText: { color: C.dim, fontSize: FS.control, fontWeight: '700' },
+  leaveText: { color: C.sub, fontSize: FS.control, fontWeight: '700' },
 });

@@ -25,7 +25,7 @@ export function NoStateView({
       <View style={s.middle}>
         <LoadFailed title="Не удалось загрузить данные клуба" error={error} onRetry={onRetry} />
       </View>
-      <TextLink title="Выйти из аккаунта" color={C.dim} onPress={onSignOut} style={s.leave} />
+      <TextLink title="Выйти из аккаунта" color={C.sub} onPress={onSignOut} style={s.leave} />
     </View>
   );
 }

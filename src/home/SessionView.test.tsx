@@ -217,7 +217,7 @@ describe('session view', () => {
     expect(screen.getByText('есть 0')).toBeTruthy();
     expect(screen.getAllByText('в наличии')).toHaveLength(7);
     expect(screen.getByText('−20%')).toBeTruthy();
-    expect(style(screen.getByText('150')).color).toBe(C.dim);
+    expect(style(screen.getByText('150')).color).toBe(C.sub);
     fireEvent.press(screen.getByText('всё меню ›'));
     expect(ops.openBar).toHaveBeenCalled();
   });

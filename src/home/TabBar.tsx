@@ -29,7 +29,7 @@ function TabButton({
   current: boolean;
   onTab: (t: Tab) => void;
 }) {
-  const colour = current ? C.acc2 : C.dim;
+  const colour = current ? C.acc2 : C.sub;
   return (
     <Pressable
       accessibilityRole="tab"

@@ -250,5 +250,5 @@ const s = StyleSheet.create({
     paddingVertical: SP.xs,
     paddingHorizontal: SP.m,
   },
-  laterText: { color: C.dim, fontSize: FS.muted, fontWeight: '700' },
+  laterText: { color: C.sub, fontSize: FS.muted, fontWeight: '700' },
 });

@@ -103,8 +103,8 @@ export const parts = StyleSheet.create({
     paddingVertical: SP.hair,
   },
   tagText: { color: C.white, fontSize: FS.label, fontWeight: '900' },
-  struck: { color: C.dim, textDecorationLine: 'line-through' },
-  dimText: { color: C.dim },
+  struck: { color: C.sub, textDecorationLine: 'line-through' },
+  dimText: { color: C.sub },
 });
 
 const s = StyleSheet.create({
@@ -122,7 +122,7 @@ const s = StyleSheet.create({
     flex: 1,
     fontSize: FS.tiny,
     fontWeight: '800',
-    color: C.dim,
+    color: C.sub,
     letterSpacing: 1.4,
     textTransform: 'uppercase',
   },

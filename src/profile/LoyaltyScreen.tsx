@@ -247,7 +247,7 @@ const s = StyleSheet.create({
   },
   bonusCard: { alignItems: 'center', paddingVertical: 20 },
   bonusValue: { color: C.acc2, fontSize: 40, fontWeight: '900' },
-  title: { ...F.label, color: C.dim, marginTop: 22 },
+  title: { ...F.label, color: C.sub, marginTop: 22 },
   line: { paddingVertical: 9 },
   lineAbove: { borderTopWidth: 1, borderTopColor: C.line },
   accent: { color: C.acc2, fontWeight: '800' },

@@ -345,7 +345,7 @@ const s = StyleSheet.create({
     paddingHorizontal: SP.m,
     justifyContent: 'center',
   },
-  deleteText: { color: C.dim, fontSize: FS.small, textDecorationLine: 'underline' },
+  deleteText: { color: C.sub, fontSize: FS.small, textDecorationLine: 'underline' },
   version: { alignSelf: 'center', minHeight: TAP, paddingHorizontal: SP.m, justifyContent: 'center' },
-  versionText: { color: C.dim, fontSize: FS.tiny },
+  versionText: { color: C.sub, fontSize: FS.tiny },
 });

@@ -190,7 +190,7 @@ const s = StyleSheet.create({
   aside: { fontSize: FS.small, fontWeight: '700', marginTop: SP.hair },
   chart: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SP.card },
   col: { alignItems: 'center', flex: 1 },
-  day: { color: C.dim, fontSize: FS.tiny, marginTop: SP.xs },
+  day: { color: C.sub, fontSize: FS.tiny, marginTop: SP.xs },
   dayToday: { color: C.acc2, fontWeight: '800' },
   biggest: { marginTop: SP.l, gap: SP.hair },
   entries: { marginTop: SP.xl, gap: SP.s },

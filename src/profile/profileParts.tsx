@@ -378,6 +378,6 @@ const s = StyleSheet.create({
   chipText: { color: C.muted, fontSize: 12.5, fontWeight: '700' },
   chipTextOn: { color: C.white },
   hist: { paddingVertical: SP.row, gap: SP.row },
-  histTime: { color: C.dim, fontSize: FS.small, marginTop: SP.hair },
+  histTime: { color: C.sub, fontSize: FS.small, marginTop: SP.hair },
   amount: { fontSize: FS.body, fontWeight: '800' },
 });

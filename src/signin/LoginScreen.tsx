@@ -212,7 +212,7 @@ const s = StyleSheet.create({
   submit: { marginTop: SP.l },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: SP.side, gap: SP.row },
   line: { flex: 1, height: 1, backgroundColor: C.line },
-  dividerText: { color: C.dim, fontSize: FS.small },
+  dividerText: { color: C.sub, fontSize: FS.small },
   tg: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -247,5 +247,5 @@ const s = StyleSheet.create({
   cardText: { flex: 1, marginLeft: SP.l },
   cardTitle: { color: C.text, fontSize: FS.body, fontWeight: '800' },
   create: { color: C.acc2, fontSize: FS.control, fontWeight: '800' },
-  agreement: { color: C.faint, fontSize: 10.5, textAlign: 'center', marginTop: SP.side },
+  agreement: { color: C.sub, fontSize: 10.5, textAlign: 'center', marginTop: SP.side },
 });

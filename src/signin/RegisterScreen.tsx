@@ -221,7 +221,7 @@ const s = StyleSheet.create({
   phone: { flex: 1 },
   error: { color: C.red, fontSize: 13.5, marginTop: SP.row, textAlign: 'center' },
   submit: { marginTop: SP.card },
-  hint: { color: C.dim, fontSize: FS.small, textAlign: 'center', marginTop: SP.l, lineHeight: 17 },
+  hint: { color: C.sub, fontSize: FS.small, textAlign: 'center', marginTop: SP.l, lineHeight: 17 },
   wait: { alignItems: 'center' },
   tgMark: {
     width: 72,

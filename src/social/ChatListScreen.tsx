@@ -177,7 +177,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chev: { color: C.dim, fontSize: 22, marginLeft: SP.m },
+  chev: { color: C.sub, fontSize: 22, marginLeft: SP.m },
   spinner: { marginTop: SP.xxl },
   empty: { alignItems: 'center', paddingVertical: 28, gap: SP.card },
   emptyText: { textAlign: 'center', lineHeight: 20 },

@@ -1,4 +1,4 @@
-import { alpha, C, contrast, GRAD, PC_STATE } from './theme';
+import { alpha, C, contrast, GRAD, over, PC_STATE } from './theme';
 
 describe('alpha', () => {
   it.each([
@@ -34,5 +34,52 @@ describe('the hall palette', () => {
     const states = [PC_STATE.free, PC_STATE.busy, PC_STATE.off, PC_STATE.mine];
     expect(new Set(states).size).toBe(states.length);
     for (const brand of [C.acc, C.acc2, ...GRAD]) expect(PC_STATE.busy).not.toBe(brand);
+  });
+});
+
+describe('readable text', () => {
+  // every surface text is set on, the see-through ones as they look over the page and the sheet
+  const surfaces: Record<string, string> = {
+    page: C.bg,
+    sheet: C.bg2,
+    'solid card': C.cardSolid,
+    'card in a list': C.cardC,
+    card: over(C.card, C.bg),
+    'card on a sheet': over(C.card, C.bg2),
+    field: over(C.input, C.bg),
+    'field on a sheet': over(C.input, C.bg2),
+    'orange wash': over(C.accSoft, C.bg),
+    'orange wash on a card': over(C.accSoft, over(C.card, C.bg)),
+    'Telegram wash': over(C.tgFill, C.bg),
+  };
+  const texts: Record<string, string> = {
+    text: C.text,
+    muted: C.muted,
+    sub: C.sub,
+    acc: C.acc,
+    acc2: C.acc2,
+    gold: C.gold,
+    green: C.green,
+    red: C.red,
+    blue: C.blue,
+    tg: C.tg,
+    tgLight: C.tgLight,
+    note: C.note,
+    ...Object.fromEntries(Object.entries(PC_STATE).map(([k, v]) => [`PC ${k}`, v])),
+  };
+  const pairs = Object.entries(texts).flatMap(([t, fg]) =>
+    Object.entries(surfaces).map(([b, bg]) => [t, b, fg, bg] as const),
+  );
+
+  it.each(pairs)('%s on %s reaches 4.5:1', (_t, _b, fg, bg) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['white at 14 %', 'rgba(255,255,255,0.14)', '#000000', '#242424'],
+    ['opaque', '#123456', '#ffffff', '#123456'],
+    ['half black on white', 'rgba(0,0,0,0.5)', '#ffffff', '#808080'],
+  ])('lays %s over what is under it', (_n, top, under, want) => {
+    expect(over(top, under)).toBe(want);
   });
 });

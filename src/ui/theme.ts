@@ -11,6 +11,9 @@ export const C = {
   line2: 'rgba(255,255,255,0.12)',
   text: '#eef1f6',
   muted: '#8a93a3',
+  /** secondary text that still tells something: captions, times, inactive tabs, small print */
+  sub: '#808999',
+  /** placeholders and disabled text only: it does not reach the contrast of readable text */
   dim: '#5b6472',
   acc: '#ff5e2c',
   acc2: '#ff8a3d',
@@ -31,8 +34,6 @@ export const C = {
   inputLine: 'rgba(255,255,255,0.1)',
   /** a filled cell of the reset code */
   cellFilled: 'rgba(255,176,102,0.55)',
-  /** the small print under the sign-in form */
-  faint: '#4a4f5a',
   /** the sign-in screen's notes that something went well */
   note: '#7ee2a0',
   /** the Telegram paper plane drawn on its own */
@@ -53,14 +54,28 @@ export function alpha(hex: string, a: number): string {
  * The PC states of the hall, one palette for the tiles, the PC card, the floor
  * plan and the legend: free green; busy violet, never the brand orange, which
  * marks the member's own PC; unavailable (off, blocked, in repair) a grey that
- * keeps 3:1 against the cards it sits on.
+ * stays readable as the text of a tile's number and of the legend.
  */
 export const PC_STATE = {
   free: C.green,
   busy: '#a78bfa',
-  off: '#6b7383',
+  off: '#848d9c',
   mine: C.acc2,
 } as const;
+
+/**
+ * `rgba(…)` (or `#rrggbb`) laid over the opaque `#rrggbb` under it, as the
+ * eye sees it: the colour a contrast ratio is measured against.
+ */
+export function over(top: string, under: string): string {
+  const m = /^rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)$/.exec(top);
+  if (!m) return top;
+  const a = Number(m[4]);
+  const n = parseInt(under.slice(1, 7), 16);
+  const base = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  const mix = [1, 2, 3].map((i, k) => Math.round(Number(m[i]) * a + base[k] * (1 - a)));
+  return '#' + mix.map((v) => v.toString(16).padStart(2, '0')).join('');
+}
 
 /** The contrast ratio of two `#rrggbb` colours, 1 to 21, as the accessibility guidelines define it. */
 export function contrast(a: string, b: string): number {

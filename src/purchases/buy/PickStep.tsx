@@ -117,5 +117,5 @@ const s = StyleSheet.create({
     fontWeight: '900',
   },
   details: { marginTop: 3 },
-  struck: { color: C.dim, textDecorationLine: 'line-through', fontWeight: '600' },
+  struck: { color: C.sub, textDecorationLine: 'line-through', fontWeight: '600' },
 });

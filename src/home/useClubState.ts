@@ -8,6 +8,7 @@ import { keepSnapshot, readState, type ClubState, type Id } from '../cloud/state
 import { CloudError, errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { takeArrivedFirstState, takeFirstState } from './firstState';
+import { keepAnswer } from './keptState';
 import { countFromOf, nextCountEnd, type CountEnd } from './lowTime';
 
 /** Push is registered for a member linked to the bot; not waited for, it swallows its own failures and so do we. */
@@ -24,6 +25,11 @@ function tellMember(token: string, s: ClubState) {
   if (!who || !isCurrent(token)) return;
   if (lastWho.who !== who) lastWho = { who, digest: memberDigest(who) };
   knowMember(lastWho.digest);
+}
+
+/** A fresh answer is kept as the member's last word of its club, for the next start to draw at once. */
+function keepFresh(token: string, answer: unknown, at: number, s: ClubState) {
+  if (isCurrent(token)) keepAnswer(answer, at, s.active_club_id);
 }
 
 /** The state is polled this often for as long as the home screen exists. */
@@ -142,6 +148,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
             setBehind(false);
             if (next.tg_linked) askForPush(tok);
             tellMember(tok, next);
+            keepFresh(tok, answer, at, next);
           },
           (e: unknown) => {
             if (!alive.shown() || signedOutRef.current) return;
@@ -193,7 +200,10 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
     if (firstTaken.current) {
       firstTaken.current = false;
       if (state?.tg_linked) askForPush(latestRef.current.token);
-      if (state) tellMember(latestRef.current.token, state);
+      if (state && arrived) {
+        tellMember(latestRef.current.token, state);
+        keepFresh(latestRef.current.token, arrived.answer, arrived.at, state);
+      }
       return;
     }
     void refresh();

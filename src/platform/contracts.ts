@@ -149,6 +149,14 @@ export type Push = {
   cancelLocal: (id: string) => Promise<void>;
 };
 
+/** Larger values read at once by the first drawing (the last club state): synchronous on every platform. */
+export type KeptStore = {
+  /** the value, null when none is kept or the store fails */
+  peek: (key: string) => string | null;
+  put: (key: string, value: string) => void;
+  drop: (key: string) => void;
+};
+
 export type SecureStore = {
   getItem: (key: string) => Promise<string | null>;
   /** The value at once where the store can tell without waiting (the browser's storage); undefined where only getItem can. */

@@ -31,6 +31,16 @@ devicePatterns.push({
   regex: `^expo-(?!(${wrapped})(/|$))`,
   message: 'Expo device modules are wrapped in a module of src/platform/ (X.ts, X.web.ts, X.fake.ts); import that.',
 });
+// the folders under src/, each a layer or a subsystem's screens
+const srcFolders = fs
+  .readdirSync('src', { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+const foldersExcept = (...keep) => srcFolders.filter((d) => !keep.includes(d)).map((d) => `./src/${d}`);
+
+const platformOnly =
+  'src/platform/ wraps the device: it imports only its own files, src/ui/theme.ts and src/lib/; pass the rest in.';
+
 const rnApi = (name, use) => ({
   name: 'react-native',
   importNames: [name],
@@ -153,10 +163,15 @@ module.exports = defineConfig([
     },
   },
   {
-    // The root sits above everything else: nothing under src/ imports it back up, so the
-    // root's folder holds only the root, its links and its back handling. The account
-    // module (the member's time on the device) is called by the root and the screens and
-    // calls neither.
+    // The layers, top to bottom: the root; the screens (one folder per subsystem); the account
+    // module (the member's time on the device); the shared controls of src/ui/; the platform
+    // seam; cloud and lib at the bottom. Nothing imports a layer above its own.
+    //  - Nothing under src/ imports the root back up, so the root's folder holds only the root,
+    //    its links and its back handling.
+    //  - src/account/ is called by the root and the screens and calls neither.
+    //  - src/ui/ draws for every screen and knows none of them.
+    //  - src/platform/ wraps the device: besides its own files it takes only the palette of
+    //    src/ui/theme.ts and the pure helpers of src/lib/.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
@@ -165,21 +180,27 @@ module.exports = defineConfig([
         {
           zones: [
             {
-              target: fs
-                .readdirSync('src', { withFileTypes: true })
-                .filter((d) => d.name !== 'root')
-                .map((d) => `./src/${d.name}`),
+              target: srcFolders.filter((d) => d !== 'root').map((d) => `./src/${d}`),
               from: './src/root',
               message: 'src/root/ sits above the screens: pass what they need down, or move it to its own module.',
             },
             {
               target: './src/account',
-              from: fs
-                .readdirSync('src', { withFileTypes: true })
-                .filter((d) => d.isDirectory() && !['account', 'cloud', 'lib', 'platform'].includes(d.name))
-                .map((d) => `./src/${d.name}`),
+              from: foldersExcept('account', 'cloud', 'lib', 'platform'),
               message: 'src/account/ is called by the root and the screens; it imports only cloud, lib and platform.',
             },
+            {
+              target: './src/ui',
+              from: foldersExcept('ui', 'platform', 'lib'),
+              message:
+                'src/ui/ holds the controls every screen shares: it imports only platform and lib; move what a screen owns to its folder.',
+            },
+            {
+              target: './src/platform',
+              from: foldersExcept('platform', 'lib', 'ui'),
+              message: platformOnly,
+            },
+            { target: './src/platform', from: './src/ui', except: ['./theme.ts'], message: platformOnly },
           ],
         },
       ],

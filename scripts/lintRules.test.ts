@@ -1,0 +1,87 @@
+import { execFileSync } from 'child_process';
+import path from 'path';
+
+// The house rules the lint keeps, checked on small sources as if they sat at the given paths.
+// ESLint runs in its own Node process: its flat config is loaded the way `npm run lint` loads it.
+const root = path.resolve(__dirname, '..');
+
+type Case = [file: string, source: string, rule: string | null];
+
+const cases: Case[] = [
+  // the layers: nothing imports a layer above its own
+  [
+    'src/hall/x.ts',
+    "import { codeFromUrl } from '../root/links';\nexport const y = codeFromUrl;\n",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/ui/x.ts',
+    "import { distKm } from '../clubs/distance';\nexport const y = distKm;\n",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/ui/x.ts',
+    "import { currentMember } from '../account/account';\nexport const y = currentMember;\n",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/platform/x.ts',
+    "import { Sheet } from '../ui/Sheet';\nexport const y = Sheet;\n",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/platform/x.ts',
+    "import { getJson } from '../cloud/api';\nexport const y = getJson;\n",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/account/x.ts',
+    "import { idText } from '../home/logic';\nexport const y = idText;\n",
+    'import/no-restricted-paths',
+  ],
+  ['src/lib/x.ts', "import { View } from 'react-native';\nexport const y = View;\n", 'no-restricted-imports'],
+  // what each layer may take
+  [
+    'src/platform/x.ts',
+    "import { useLatest } from '../lib/hooks';\nimport { C } from '../ui/theme';\nexport const y = [useLatest, C];\n",
+    null,
+  ],
+  [
+    'src/ui/x.ts',
+    "import { useLatest } from '../lib/hooks';\nimport { Gradient } from '../platform/gradient';\nexport const y = [useLatest, Gradient];\n",
+    null,
+  ],
+  [
+    'src/hall/x.ts',
+    "import { useLatest } from '../lib/hooks';\nimport { C } from '../ui/theme';\nexport const y = [useLatest, C];\n",
+    null,
+  ],
+];
+
+const runner = `
+const { ESLint } = require('eslint');
+(async () => {
+  const eslint = new ESLint({ cwd: process.cwd() });
+  const cases = JSON.parse(require('fs').readFileSync(0, 'utf8'));
+  const out = [];
+  for (const [filePath, text] of cases) {
+    const [r] = await eslint.lintText(text, { filePath });
+    out.push(r.messages.map((m) => m.ruleId));
+  }
+  process.stdout.write(JSON.stringify(out));
+})();
+`;
+
+let found: (string | null)[][];
+beforeAll(() => {
+  const input = JSON.stringify(cases.map(([file, source]) => [path.join(root, file), source]));
+  found = JSON.parse(execFileSync(process.execPath, ['-e', runner], { cwd: root, input, encoding: 'utf8' }));
+}, 120000);
+
+test.each(cases.map((c, i) => [...c, i] as const))(
+  '%s: %j, refused by %p (null: accepted)',
+  (_file, _source, rule, i) => {
+    if (rule === null) expect(found[i]).toEqual([]);
+    else expect(found[i]).toContain(rule);
+  },
+);

@@ -130,9 +130,9 @@ test('a start whose answer is lost past the time-out, its repeat refused, is tol
   await sheet.getByRole('button', { name: /^1 ч/ }).click();
   await sheet.getByRole('button', { name: 'Начать игру', exact: true }).click();
 
-  const alert = page.getByTestId('alert');
-  await alert.waitFor({ timeout: 30000 });
-  assert.match((await alert.innerText()).replace(/\s+/g, ' '), /Поехали/);
+  const told = page.getByTestId('toast').last();
+  await told.waitFor({ timeout: 30000 });
+  assert.match((await told.innerText()).replace(/\s+/g, ' '), /Поехали/);
   const starts = (await env.control.log()).filter((r) => r.path === '/api/tgapp/start-session');
   assert.equal(starts.length, 2, 'the first attempt and its repeat');
   assert.equal(before.balance - (await env.control.ledger(DEMO.everything)).balance, 80, 'charged once');

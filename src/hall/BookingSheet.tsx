@@ -13,6 +13,7 @@ import { GroupBooking } from '../together/GroupBooking';
 import { dayWord } from '../together/groupLogic';
 import type { InviteSubject } from '../together/inviteLogic';
 import { GhostButton, GradButton } from '../ui/buttons';
+import { Chip } from '../ui/Chip';
 import { TAP } from '../ui/press';
 import { Sheet } from '../ui/Sheet';
 import { C, F, FS, SP } from '../ui/theme';
@@ -28,7 +29,6 @@ import {
   zoneChipSub,
   zoneSummaries,
 } from './bookingLogic';
-import { Chip } from './Chip';
 import { ClubMap } from './ClubMap';
 
 export type BookingPreset = { zone?: string; pc?: string } | null;

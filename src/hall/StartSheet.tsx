@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ClubState } from '../cloud/state';
 import { pcNumText } from '../lib/format';
 import { GradButton } from '../ui/buttons';
+import { Chip } from '../ui/Chip';
 import { Sheet } from '../ui/Sheet';
 import { C, F, SP } from '../ui/theme';
-import { Chip } from './Chip';
 import {
   balanceLine,
   minutesChip,

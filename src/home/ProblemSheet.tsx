@@ -6,11 +6,11 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { chatSend } from '../cloud/api';
 import { str, type Id, type Session } from '../cloud/state';
 import { errorText } from '../cloud/transport';
-import { Chip } from '../hall/Chip';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { refused } from '../social/logic';
 import { GhostButton, GradButton } from '../ui/buttons';
+import { Chip } from '../ui/Chip';
 import { Field } from '../ui/Field';
 import { Sheet } from '../ui/Sheet';
 import { C, F, SP } from '../ui/theme';

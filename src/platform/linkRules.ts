@@ -7,3 +7,11 @@ export function isWebLink(url: unknown): url is string {
   const m = /^\s*([a-z][a-z0-9+.-]*):\/\/[^\s/?#]+/i.exec(url);
   return !!m && (m[1].toLowerCase() === 'http' || m[1].toLowerCase() === 'https');
 }
+
+/**
+ * The one way to open an address that came from the cloud: anything but an http or https page
+ * is refused (false) before the system sees it. Each platform file builds it over its own openUrl.
+ */
+export function safeOpener(openUrl: (url: string) => Promise<boolean>): (url: unknown) => Promise<boolean> {
+  return async (url) => (isWebLink(url) ? openUrl(url.trim()) : false);
+}

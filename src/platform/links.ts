@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import type { Links } from './contracts';
-import { isWebLink } from './linkRules';
+import { isWebLink, safeOpener } from './linkRules';
 
 export { isWebLink };
 
@@ -16,10 +16,7 @@ export async function openUrl(url: string): Promise<boolean> {
 }
 
 /** Opens an address that came from the cloud: only http and https pages. */
-export async function openSafe(url: unknown): Promise<boolean> {
-  if (!isWebLink(url)) return false;
-  return openUrl(url.trim());
-}
+export const openSafe = safeOpener(openUrl);
 
 export async function canOpen(url: string): Promise<boolean> {
   try {

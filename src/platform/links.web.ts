@@ -1,5 +1,5 @@
 import type { Links } from './contracts';
-import { isWebLink } from './linkRules';
+import { isWebLink, safeOpener } from './linkRules';
 
 export { isWebLink };
 
@@ -23,10 +23,8 @@ export async function openUrl(url: string): Promise<boolean> {
   }
 }
 
-export async function openSafe(url: unknown): Promise<boolean> {
-  if (!isWebLink(url)) return false;
-  return openUrl(url.trim());
-}
+/** Opens an address that came from the cloud: only http and https pages. */
+export const openSafe = safeOpener(openUrl);
 
 /** A browser cannot tell whether an app link would open; only web pages can. */
 export async function canOpen(url: string): Promise<boolean> {

@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setLowTimeSetting, useLowTimeSetting } from '../home/lowTimeAlerts';
-import { Toggle } from '../social/parts';
 import { C, CARD, F, FS, SP } from '../ui/theme';
+import { Toggle } from '../ui/Toggle';
 
 const TITLE = 'Предупреждать об окончании времени';
 

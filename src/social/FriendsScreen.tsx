@@ -10,9 +10,10 @@ import { C, F, Field, FS, GhostButton, GradButton, Sheet, SP } from '../ui';
 import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';
 import { showToast } from '../ui/toast';
+import { Toggle } from '../ui/Toggle';
 import { FriendChat, useFriendChat } from './FriendChat';
 import { friendTarget, presenceText, refused } from './logic';
-import { Ava, Toggle, Unread, useFriendsList, rowStyles } from './parts';
+import { Ava, Unread, useFriendsList, rowStyles } from './parts';
 
 export type FriendsScreenProps = {
   visible: boolean;

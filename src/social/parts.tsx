@@ -1,7 +1,7 @@
 // Pieces shared by the friends screen and the conversation list: the avatar
 // square, the unread badge, and the friends list that reloads while shown.
 import React, { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { friendsList } from '../cloud/api';
 import { bool, cloudUrl, rec, readFriends, type FriendEntry } from '../cloud/state';
@@ -46,29 +46,6 @@ export function Unread({ count }: { count: number }) {
     <View style={s.badge} accessibilityLabel={`Непрочитанных: ${count}`}>
       <Text style={s.badgeText}>{count}</Text>
     </View>
-  );
-}
-
-/**
- * An on/off switch drawn from views: the toolkit's own switch has no stand-in
- * in the screen tests of this toolkit version, and this one looks the same in
- * the browser build.
- */
-export function Toggle({ value, onChange, label }: { value: boolean; onChange: (v: boolean) => void; label: string }) {
-  return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
-      // the browser build reads the state only from the ARIA prop
-      aria-checked={value}
-      onPress={() => onChange(!value)}
-      style={s.switchArea}
-    >
-      <View style={[s.track, value && s.trackOn]}>
-        <View style={[s.knob, value && s.knobOn]} />
-      </View>
-    </Pressable>
   );
 }
 
@@ -157,11 +134,5 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: SP.m,
   },
-  track: { width: 46, height: 28, borderRadius: 14, backgroundColor: C.line2, padding: 3, justifyContent: 'center' },
-  trackOn: { backgroundColor: C.acc },
-  // the drawn track is 28 high; what a finger hits is a full 44
-  switchArea: { minHeight: 44, minWidth: 46, justifyContent: 'center', marginVertical: -8 },
-  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: C.white },
-  knobOn: { alignSelf: 'flex-end' },
   badgeText: { color: C.white, fontSize: FS.small, fontWeight: '900' },
 });

@@ -5,10 +5,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { str, type PcNum } from '../cloud/state';
-import { Chip } from '../hall/Chip';
 import type { SelectedPc } from '../hall/hallLogic';
 import { pcNumText } from '../lib/format';
 import { GhostButton } from '../ui/buttons';
+import { Chip } from '../ui/Chip';
 import { F, SP } from '../ui/theme';
 import { neighbours, type HallView } from './neighbours';
 

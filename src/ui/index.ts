@@ -6,3 +6,5 @@ export type { IconName } from './icons';
 export { Sheet, CloseButton } from './Sheet';
 export { TextLink, IconButton, TAP } from './press';
 export { BackLink, ScreenHeader, ScreenTitle } from './ScreenHeader';
+export { Chip } from './Chip';
+export { Toggle } from './Toggle';

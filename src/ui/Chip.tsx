@@ -1,9 +1,9 @@
-// A choice chip of the hall's sheets: accent fill and white text when chosen.
+// A choice chip of the sheets (a day, a time, a PC, a kind of problem): accent fill and white text when chosen.
 import React from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
-import { TAP } from '../ui/press';
-import { C, FS, SP } from '../ui/theme';
+import { TAP } from './press';
+import { C, FS, SP } from './theme';
 
 type Props = {
   title: string;

@@ -13,10 +13,15 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevCloud, type DevCloud } from '../devcloud/server';
-import { launchChromium } from '../e2e/harness';
+import { findChromium, launchChromium } from '../e2e/harness';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the web build's own steps are CommonJS scripts */
+const { prerender } = require('../scripts/prerender') as { prerender: (dist: string) => Promise<unknown> };
+const { compressAll } = require('../scripts/compress') as { compressAll: (dist: string) => unknown };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const root = path.join(__dirname, '..');
 const work = path.join(__dirname, '.work');
@@ -31,8 +36,8 @@ const SIDES: Side[] = ['app', 'floor', 'blank'];
 const BASE_TEXT = { floor: 'Floor', blank: 'Blank' } as const;
 
 const failures: string[] = [];
-/** BENCH_ONLY=start,hall,jest runs only those parts (while working on the benchmark itself). */
-const only = (part: 'start' | 'hall' | 'jest') =>
+/** BENCH_ONLY=start,phone,lighthouse,hall,hermes,jest runs only those parts (while working on the benchmark itself). */
+const only = (part: 'start' | 'phone' | 'lighthouse' | 'hall' | 'hermes' | 'jest') =>
   !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(part);
 
 /** Runs one step; a failure is kept for the report and the run goes on without its figures. */
@@ -57,7 +62,7 @@ function run(cmd: string, args: string[], opts: { cwd: string; env?: NodeJS.Proc
 
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-function exportApp(cwd: string, platform: 'web' | 'android', out: string) {
+async function exportApp(cwd: string, platform: 'web' | 'android', out: string) {
   // BENCH_REUSE=1 measures the builds of the previous run again (while working on the benchmark itself)
   if (process.env.BENCH_REUSE === '1' && fs.existsSync(path.join(out, 'metadata.json'))) return;
   fs.rmSync(out, { recursive: true, force: true });
@@ -65,7 +70,14 @@ function exportApp(cwd: string, platform: 'web' | 'android', out: string) {
     cwd,
     env: { ...expoEnv, EXPO_PUBLIC_CLOUD_URL: platform === 'android' ? 'https://cloud.drelko.example' : '' },
   });
+  if (platform !== 'web') return;
+  // as the app's own web build makes it: its first screens in the page; every side's text files compressed
+  if (cwd === root) await prerender(out);
+  compressAll(out);
 }
+
+/** The phone network profile: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+const PHONE_NET = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 
 function filesOf(dir: string, ext: string): string[] {
   const files: string[] = [];
@@ -124,12 +136,9 @@ const watchPaint = (pattern: string) => `(() => {
 
 type Load = { paintMs: number; js: string[]; heap?: number };
 
-async function coldLoad(
-  browser: Browser,
-  url: string,
-  pattern: string,
-  opts: { token?: string; cpu?: number; heap?: boolean },
-): Promise<Load> {
+type LoadOpts = { token?: string; cpu?: number; heap?: boolean; phone?: boolean };
+
+async function coldLoad(browser: Browser, url: string, pattern: string, opts: LoadOpts): Promise<Load> {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     if (opts.token) await ctx.addInitScript((t) => localStorage.setItem('drelko_cab_token', t), opts.token);
@@ -137,6 +146,10 @@ async function coldLoad(
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     if (opts.cpu && opts.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpu });
+    if (opts.phone) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', PHONE_NET);
+    }
     await page.goto(url + '/');
     const paintMs = await page.evaluate(
       () =>
@@ -166,6 +179,57 @@ async function coldLoad(
   }
 }
 
+type Lighthouse = { perf: number; a11y: number; fcp: number; lcp: number; tbt: number };
+
+/**
+ * One Lighthouse run (its mobile preset: simulated slow 4G, CPU 4× slower) of
+ * the page at `url` on the system Chromium; with a token, the member's token
+ * is in the page's storage first and kept through the run.
+ */
+async function lighthouseRun(url: string, token?: string): Promise<Lighthouse> {
+  const { launch } = await import('chrome-launcher');
+  const lighthouse = (await import('lighthouse')).default;
+  const chrome = await launch({
+    chromePath: findChromium(),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+    ],
+  });
+  try {
+    if (token) {
+      const b = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await b.contexts()[0].newPage();
+      await page.goto(url + '/manifest.webmanifest');
+      await page.evaluate((t) => localStorage.setItem('drelko_cab_token', t), token);
+      await page.close();
+      await b.close();
+    }
+    const r = await lighthouse(url + '/', {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      disableStorageReset: !!token,
+    });
+    const lhr = r?.lhr;
+    if (!lhr) throw new Error('Lighthouse gave no report');
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      perf: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
+      a11y: Math.round((lhr.categories.accessibility?.score ?? NaN) * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
 type Paired = {
   app: number[];
   floor: number[];
@@ -179,7 +243,7 @@ async function pairedLoads(
   browser: Browser,
   urls: Record<Side, string>,
   appPattern: string,
-  opts: { token?: string; cpu?: number; heap?: boolean },
+  opts: LoadOpts,
 ): Promise<Paired> {
   const out: Paired = {
     app: [],
@@ -217,6 +281,8 @@ async function hallPolls(
   cloud: DevCloud,
   token: string,
   cpu: number,
+  /** each traced poll brings one PC changed (turned off, then on again) */
+  change?: { clubId: string },
 ): Promise<{ script: number; any: number; gc: number }> {
   const ctx: BrowserContext = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
@@ -224,11 +290,22 @@ async function hallPolls(
     const page: Page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     let answered = 0;
+    let changing = false;
+    let off = false;
     const seen: string[] = [];
     page.on('response', (r) => {
       const p = new URL(r.url()).pathname;
       seen.push(`${r.status()} ${p}`);
-      if (p === STATE_PATH) answered++;
+      if (p !== STATE_PATH) return;
+      answered++;
+      if (!changing || !change) return;
+      // the next poll finds one PC changed
+      off = !off;
+      void fetch(cloud.url + '/__test/pc-condition', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ club_id: change.clubId, num: String(HALL_PCS), condition: off ? 'off' : 'ok' }),
+      }).catch(() => undefined);
     });
     /** Waits for this many more answers to the state poll. */
     const polls = async (n: number) => {
@@ -256,6 +333,10 @@ async function hallPolls(
     await polls(1);
     await page.waitForTimeout(1000);
     if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (change) {
+      changing = true;
+      await polls(1);
+    }
     await browser.startTracing(page, {
       categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
     });
@@ -319,12 +400,12 @@ async function main() {
   console.log('Building the app, the library floor and the blank app for the web and for Android…');
   const built = { web: new Set<Side>(), android: new Set<Side>() };
   for (const s of SIDES)
-    for (const platform of ['web', 'android'] as const)
+    for (const platform of only('hermes') ? (['web', 'android'] as const) : (['web'] as const))
       if (
-        await step(
-          `${platform} build of ${s}`,
-          () => (exportApp(dirs[s], platform, platform === 'web' ? web(s) : android(s)), true),
-        )
+        await step(`${platform} build of ${s}`, async () => {
+          await exportApp(dirs[s], platform, platform === 'web' ? web(s) : android(s));
+          return true;
+        })
       )
         built[platform].add(s);
 
@@ -358,13 +439,28 @@ async function main() {
         });
       const token = String((await control('/__test/login', { phone: MEMBER })).token);
 
-      const timed: [string, string, { token?: string; cpu?: number; heap?: boolean }, number][] = [
-        ['login "Войти" painted', '^Войти$', {}, 1.3],
-        ['dashboard balance painted, signed-in member', '12\\s450', { token, heap: true }, 1.6],
-        ['same, CPU slowed 4× (phone-like)', '12\\s450', { token, cpu: 4 }, 1.6],
+      const timed: [string, string, LoadOpts, number][] = [
+        ...(only('start')
+          ? ([
+              ['login "Войти" painted', '^Войти$', {}, 1.0],
+              ['dashboard balance painted, signed-in member', '12\\s450', { token, heap: true }, 1.6],
+              ['same, CPU slowed 4× (phone-like)', '12\\s450', { token, cpu: 4 }, 1.3],
+            ] as [string, string, LoadOpts, number][])
+          : []),
+        ...(only('phone')
+          ? ([
+              ['login "Войти" painted, phone network and CPU 4× slower', '^Войти$', { cpu: 4, phone: true }, 0.8],
+              [
+                'dashboard balance painted, phone network and CPU 4× slower',
+                '12\\s450',
+                { token, cpu: 4, phone: true },
+                1.3,
+              ],
+            ] as [string, string, LoadOpts, number][])
+          : []),
       ];
       const starts: { name: string; js: Record<Side, string[]> }[] = [];
-      for (const [name, pattern, opts, goal] of only('start') ? timed : []) {
+      for (const [name, pattern, opts, goal] of timed) {
         console.log(`Cold loads: ${name} (${LOADS} of each side, interleaved)…`);
         const p = await step(name, () => pairedLoads(browser, urls, pattern, opts));
         if (!p) continue;
@@ -379,7 +475,7 @@ async function main() {
           `≤ ${goal}`,
           met(r.med <= goal),
         ]);
-        if (!opts.cpu) starts.push({ name, js: p.js });
+        if (!opts.cpu && !opts.phone) starts.push({ name, js: p.js });
         if (opts.heap) {
           const mb = (xs: number[]) => `${(median(xs) / 1048576).toFixed(1)} MB`;
           const h = ratio(p.heap.app, p.heap.floor);
@@ -410,6 +506,53 @@ async function main() {
         ]);
       }
 
+      if (only('lighthouse')) {
+        console.log('Lighthouse (mobile preset) of the login page, the signed-in dashboard and the floor…');
+        const floor = await step('Lighthouse of the floor', () => lighthouseRun(urls.floor));
+        for (const [what, t] of [
+          ['login page', undefined],
+          ['signed-in dashboard', token],
+        ] as const) {
+          const l = await step(`Lighthouse of the ${what}`, () => lighthouseRun(urls.app, t));
+          if (!l) continue;
+          const f = floor ?? { perf: NaN, a11y: NaN, fcp: NaN, lcp: NaN, tbt: NaN };
+          const s = (x: number) => `${(x / 1000).toFixed(2)} s`;
+          rows.push(
+            [
+              `Lighthouse performance, ${what}`,
+              `${f.perf}`,
+              '—',
+              `${l.perf}`,
+              (l.perf / f.perf).toFixed(2),
+              '—',
+              '≥ 95',
+              met(l.perf >= 95),
+            ],
+            [
+              `Lighthouse accessibility, ${what}`,
+              `${f.a11y}`,
+              '—',
+              `${l.a11y}`,
+              (l.a11y / f.a11y).toFixed(2),
+              '—',
+              '100',
+              met(l.a11y >= 100),
+            ],
+            [
+              `Lighthouse FCP / LCP / TBT, ${what}`,
+              `${s(f.fcp)} / ${s(f.lcp)} / ${f.tbt.toFixed(0)} ms`,
+              '—',
+              `${s(l.fcp)} / ${s(l.lcp)} / ${l.tbt.toFixed(0)} ms`,
+              (l.lcp / f.lcp).toFixed(2),
+              '—',
+              '—',
+              '—',
+            ],
+          );
+        }
+      }
+
+      let hallClub = '';
       await step('grow the hall', async () => {
         const ledger = (await (
           await fetch(`${clouds.app.url}/__test/ledger?phone=${encodeURIComponent(MEMBER)}`)
@@ -417,7 +560,26 @@ async function main() {
           club_id: string;
         };
         await control('/__test/hall-size', { club_id: ledger.club_id, pcs: HALL_PCS });
+        hallClub = ledger.club_id;
       });
+      for (const cpu of only('hall') && hallClub ? [1, 4] : []) {
+        const slower = cpu === 1 ? '' : ` (CPU ${cpu}× slower)`;
+        console.log(`Hall tab with ${HALL_PCS} PCs, two polls that each change one PC${slower}…`);
+        const longest = await step(`hall polls with a change at CPU ${cpu}×`, () =>
+          hallPolls(browser, clouds.app, token, cpu, { clubId: hallClub }),
+        );
+        if (longest === undefined) continue;
+        rows.push([
+          `hall tab with ${HALL_PCS} PCs: longest task of the page's script over two state polls that each change one PC${slower}`,
+          '—',
+          '—',
+          `${longest.script.toFixed(1)} ms`,
+          '—',
+          '—',
+          '≤ 16 ms',
+          met(longest.script <= 16),
+        ]);
+      }
       for (const cpu of only('hall') ? [1, 4] : []) {
         console.log(`Hall tab with ${HALL_PCS} PCs, two polls${cpu === 1 ? '' : `, CPU slowed ${cpu}×`}…`);
         const longest = await step(`hall polls at CPU ${cpu}×`, () => hallPolls(browser, clouds.app, token, cpu));

@@ -221,6 +221,22 @@ describe('hall size control', () => {
     expect(r.status).toBe(status);
     expect(typeof r.body.error).toBe('string');
   });
+
+  it('turns one PC off and on again, and refuses what is not a PC or a condition', async () => {
+    const cab_token = await token(BEKZAT);
+    await post('/__test/hall-size', { club_id: 'c-arena', pcs: 300 });
+    const pc300 = async () => (await hallOf(cab_token)).map((z) => z.byNum.get('300')).find(Boolean);
+    const before = await pc300();
+    expect((await post('/__test/pc-condition', { club_id: 'c-arena', num: '300', condition: 'off' })).status).toBe(200);
+    expect(await pc300()).not.toEqual(before);
+    await post('/__test/pc-condition', { club_id: 'c-arena', num: '300', condition: 'ok' });
+    expect(await pc300()).toEqual(before);
+    for (const [body, status] of [
+      [{ club_id: 'c-arena', num: '9999', condition: 'off' }, 404],
+      [{ club_id: 'c-arena', num: '300', condition: 'broken' }, 400],
+    ] as const)
+      expect((await post('/__test/pc-condition', body)).status).toBe(status);
+  });
 });
 
 describe('bad requests', () => {

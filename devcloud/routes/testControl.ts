@@ -113,6 +113,17 @@ export async function testRoutes(
         growHall(club, total);
         return answer({ ok: true, pcs: club.pcs.length });
       }
+      case 'POST /__test/pc-condition': {
+        // one PC turned off or on again, for the checks of a poll that changes one tile
+        const club = w.clubs.get(need(body, 'club_id'));
+        const pc = club?.pcs.find((p) => p.num === need(body, 'num'));
+        if (!club || !pc) throw new ApiError(404, 'Нет такого ПК');
+        const condition = need(body, 'condition');
+        if (!['ok', 'blocked', 'repair', 'off'].includes(condition))
+          throw new ApiError(400, 'Поле «condition»: ok, blocked, repair или off');
+        pc.condition = condition as typeof pc.condition;
+        return answer({ ok: true });
+      }
       case 'POST /__test/pay': {
         const p = w.payments.get(need(body, 'payment_id'));
         if (!p) throw new ApiError(404, 'Платёж не найден');

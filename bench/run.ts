@@ -103,8 +103,8 @@ const quantile = (xs: number[], q: number) => {
 const median = (xs: number[]) => quantile(xs, 0.5);
 
 /**
- * Marks the first element whose own text matches the pattern for Element
- * Timing and resolves window.__paint with the time of its first paint, from
+ * Marks each element whose own text matches the pattern for Element
+ * Timing and resolves window.__paint with the time of the first one painted, from
  * the start of the navigation. Runs before the page's own scripts; kept as
  * plain script text, so that nothing the TypeScript runner adds reaches the page.
  */
@@ -114,6 +114,9 @@ const watchPaint = (pattern: string) => `(() => {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.identifier === 'bench-text') resolve(e.renderTime || e.startTime);
     }).observe({ type: 'element', buffered: true });
+  }).then((t) => {
+    seen.disconnect();
+    return t;
   });
   const mark = (t) => {
     if (t.nodeType !== Node.TEXT_NODE || !re.test(t.nodeValue || '') || !t.parentElement) return false;
@@ -124,10 +127,11 @@ const watchPaint = (pattern: string) => `(() => {
     for (const m of muts) {
       const nodes = m.type === 'characterData' ? [m.target] : Array.from(m.addedNodes);
       for (const n of nodes) {
-        if (mark(n)) return seen.disconnect();
+        // every match is marked: a text of the page's own markup may be replaced before it is painted
+        if (mark(n)) continue;
         if (n.nodeType !== Node.ELEMENT_NODE) continue;
         const walker = document.createTreeWalker(n, NodeFilter.SHOW_TEXT);
-        for (let t = walker.nextNode(); t; t = walker.nextNode()) if (mark(t)) return seen.disconnect();
+        for (let t = walker.nextNode(); t; t = walker.nextNode()) mark(t);
       }
     }
   });
@@ -193,6 +197,7 @@ async function lighthouseRun(url: string, token?: string): Promise<Lighthouse> {
     chromePath: findChromium(),
     chromeFlags: [
       '--headless=new',
+      '--no-sandbox',
       '--disable-gpu',
       '--no-first-run',
       '--disable-background-networking',

@@ -152,3 +152,22 @@ describe('another tab signs in as another member', () => {
     expect(tokens.filter((t) => t === 'tokA')).toEqual([]);
   });
 });
+
+describe('a 401 the state request does not confirm', () => {
+  it('keeps the member signed in (a wrong club password answers 401 too)', async () => {
+    render(<App />);
+    await settle(100);
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"error":"Неверный логин"}', { status: 401 }));
+    await act(async () => {
+      await actual
+        .linkClubPassword('tokA', { clubId: 'c-arena', login: 'azamat', password: 'wrong' })
+        .catch(() => undefined);
+    });
+    await settle(100);
+    // the state request is asked whether the token still holds; it does
+    expect(api.fetchState).toHaveBeenLastCalledWith('tokA', null);
+    expect(cleanup).not.toHaveBeenCalled();
+    expect(store.data.get(TOKEN_KEY)).toBe('tokA');
+    expect(screen.getAllByText(/12\s450/).length).toBeGreaterThan(0);
+  });
+});

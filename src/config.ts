@@ -9,6 +9,7 @@ const env = {
   dgisAppHost: process.env.EXPO_PUBLIC_DGIS_APP_HOST,
   dgisWebHost: process.env.EXPO_PUBLIC_DGIS_WEB_HOST,
   pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID,
+  termsLink: process.env.EXPO_PUBLIC_TERMS_LINK,
 };
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
@@ -69,4 +70,6 @@ export const STORE_LINK: string = env.storeLink || '';
 export const TG_HOST: string = (env.tgHost || 't.me').toLowerCase();
 export const DGIS_APP_HOST: string = env.dgisAppHost || '2gis.ru';
 export const DGIS_WEB_HOST: string = env.dgisWebHost || '2gis.ru';
+/** The user agreement's page; the web app's own copy by default. */
+export const TERMS_LINK: string = env.termsLink || `${WEB_LINK}/terms.html`;
 export const PUSH_PROJECT_ID: string | undefined = env.pushProjectId || undefined;

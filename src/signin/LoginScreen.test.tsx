@@ -4,6 +4,7 @@ import React from 'react';
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
 import { fake as appState } from '../platform/appState.fake';
+import { fake as links } from '../platform/links.fake';
 import { fake as store } from '../platform/secureStore.fake';
 import { LoginScreen, LoginScreenProps, PREFILL_NOTE } from './LoginScreen';
 import { openTg } from './openTg';
@@ -255,6 +256,12 @@ describe('Telegram sign-in', () => {
 });
 
 describe('links and the reset hand-back', () => {
+  it('opens the user agreement from its link', async () => {
+    show();
+    await press('Пользовательским соглашением');
+    expect(links.opened).toEqual(['http://127.0.0.1:8787/terms.html']);
+  });
+
   it('reports the login text to the reset screen and the registration', async () => {
     const { onForgot, onRegister } = show();
     await press('Забыл пароль?');

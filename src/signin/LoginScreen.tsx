@@ -6,7 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appLogin, login as loginByPassword, tgLoginPoll, tgLoginStart } from '../cloud/api';
 import { str } from '../cloud/state';
 import { errorText } from '../cloud/transport';
+import { TERMS_LINK } from '../config';
 import { useLatest } from '../lib/hooks';
+import { openSafe } from '../platform/links';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon, IcTg } from '../ui/icons';
@@ -194,7 +196,13 @@ export function LoginScreen({ prefill, onPrefillTaken, onLoggedIn, onRegister, o
           <Text style={s.create}>Создать →</Text>
         </Pressable>
 
-        <Text style={s.agreement}>Продолжая, ты соглашаешься с Пользовательским соглашением</Text>
+        <Text style={s.agreement}>Продолжая, ты соглашаешься с</Text>
+        <TextLink
+          title="Пользовательским соглашением"
+          color={C.sub}
+          textStyle={s.agreementLink}
+          onPress={() => void openSafe(TERMS_LINK)}
+        />
       </View>
     </ScrollView>
   );
@@ -248,4 +256,5 @@ const s = StyleSheet.create({
   cardTitle: { color: C.text, fontSize: FS.body, fontWeight: '800' },
   create: { color: C.acc2, fontSize: FS.control, fontWeight: '800' },
   agreement: { color: C.sub, fontSize: 10.5, textAlign: 'center', marginTop: SP.side },
+  agreementLink: { fontSize: 10.5, textDecorationLine: 'underline' },
 });

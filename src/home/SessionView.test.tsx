@@ -259,6 +259,11 @@ describe('session view', () => {
     expect(screen.getAllByText(/^(Общий|Везде|ВИП)$/).map((t) => t.props.children)).toEqual(['Везде', 'ВИП', 'Общий']);
   });
 
+  it('names the price charged: the personal discount applied, as the cloud rounds it', () => {
+    draw({}, { member: { discount_percent: 12.5 }, packages_buyable: [{ id: 1, name: 'П', minutes: 90, price: 300 }] });
+    expect(screen.getByText('263 с')).toBeTruthy();
+  });
+
   it('offers the first four packages to extend', () => {
     const list = Array.from({ length: 6 }, (_, i) => ({ id: i, name: `П${i}`, minutes: 90, price: 300 }));
     draw({}, { packages_buyable: list });

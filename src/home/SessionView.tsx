@@ -16,6 +16,7 @@ import {
 } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { fmt, hmin, hoursText } from '../lib/format';
+import { memberPrice } from '../lib/price';
 import { showAlert } from '../platform/alert';
 import { Gradient } from '../platform/gradient';
 import { packagesFirstFor } from '../purchases/buyLogic';
@@ -185,10 +186,13 @@ const Friends = memo(function Friends({ list, onWrite }: { list: FriendInClub[];
 
 const Extend = memo(function Extend({
   list,
+  discount,
   onBuy,
   onPick,
 }: {
   list: BuyablePackage[];
+  /** the member's personal discount in percent: the tiles name what is charged */
+  discount: number;
   onBuy: () => void;
   onPick: (p: BuyablePackage) => void;
 }) {
@@ -213,7 +217,7 @@ const Extend = memo(function Extend({
             <Text style={s.muted} numberOfLines={1}>
               {p.name}
             </Text>
-            <Text style={s.price}>{`${fmt(p.price)} с`}</Text>
+            <Text style={s.price}>{`${fmt(memberPrice(p.price, discount))} с`}</Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -300,7 +304,7 @@ export const SessionView = memo(function SessionView({
         <BarStrip items={c.bar} pcNum={str(session.pc_num)} onBar={ops.openBar} />
       ) : null}
       {c.friends_in_club.length ? <Friends list={c.friends_in_club} onWrite={ops.openChats} /> : null}
-      <Extend list={extendList} onBuy={buyPackage} onPick={pickPackage} />
+      <Extend list={extendList} discount={state.member.discount_percent} onBuy={buyPackage} onPick={pickPackage} />
       <View style={s.last}>
         <ActionButton title="Завершить" icon="power" colour={C.red} border={alpha(C.red, 0.4)} onPress={stop} />
       </View>

@@ -171,6 +171,17 @@ export type SecureStore = {
   onChangedElsewhere: (key: string, listener: (value: string | null) => void) => () => void;
 };
 
+/**
+ * Small texts that live as long as this run of the app: a reload of the web
+ * app keeps them (the tab's session storage), closing the tab or the app ends
+ * them. Failures are swallowed: a read yields null, a write does nothing.
+ */
+export type SessionStore = {
+  get: (key: string) => string | null;
+  set: (key: string, value: string) => void;
+  remove: (key: string) => void;
+};
+
 export type OfflineStart = {
   registerServiceWorker: () => void;
 };

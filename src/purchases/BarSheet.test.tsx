@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { barMenu, barOrder, type BarMenuAnswer } from '../cloud/api';
+import { barMenu, barOrder, fetchState, type BarMenuAnswer } from '../cloud/api';
 import { CloudError } from '../cloud/transport';
 import { BarSheet, type BarSheetProps } from './BarSheet';
 
 jest.mock('../cloud/api');
 const menu = jest.mocked(barMenu);
 const order = jest.mocked(barOrder);
+const state = jest.mocked(fetchState);
 
 beforeEach(() => {
   jest.resetAllMocks();
@@ -231,4 +232,68 @@ it('another club while shown loads its menu and empties the cart', async () => {
   await settle();
   expect(menu).toHaveBeenLastCalledWith('tok', '8');
   expect(button('Выбери что-нибудь')).toBeDisabled();
+});
+
+it('the cart stays as it was sent while the order runs; the done view tells that cart', async () => {
+  let answer = (_a: Record<string, unknown>) => {};
+  order.mockReturnValue(new Promise((r) => (answer = r as typeof answer)));
+  await setup();
+  press('Добавить «Кола»');
+  press('Заказать · 80 сом (с баланса)');
+  await settle();
+  for (const name of ['Ещё «Кола»', 'Убрать «Кола»', 'Добавить «Чипсы»']) {
+    expect(button(name)).toBeDisabled();
+    fireEvent.press(button(name));
+  }
+  await act(async () => answer({ ok: true }));
+  expect(order.mock.calls[0][2]).toEqual([{ product_id: '1', qty: 1 }]);
+  expect(screen.getByText('Оператор уже собирает заказ — принесут к ПК\u00A005. Списано 80 сом.')).toBeTruthy();
+});
+
+describe('an order without an answer', () => {
+  const TIMED_OUT = new CloudError('Облако не отвечает — проверь интернет и попробуй ещё раз', 0, { offline: true });
+
+  it.each([
+    [
+      'the order in the history and the balance down by it',
+      { member: { balance: 200 }, history: [{ amount: -80 }] },
+      true,
+    ],
+    ['the balance down, but no such charge', { member: { balance: 200 }, history: [{ amount: -50 }] }, false],
+    ['the charge, but the balance as it was', { member: { balance: 280 }, history: [{ amount: -80 }] }, false],
+    ['no balance at all', { history: [{ amount: -80 }] }, false],
+  ])('with %s in the fresh snapshot is told as done: %s', async (_n, fresh, seen) => {
+    order.mockRejectedValue(TIMED_OUT);
+    state.mockResolvedValue(fresh);
+    const { onDone } = await setup();
+    press('Добавить «Кола»');
+    press('Заказать · 80 сом (с баланса)');
+    await settle();
+    expect(state).toHaveBeenCalledWith('tok', '7');
+    if (seen) {
+      expect(screen.getByText('Заказ принят')).toBeTruthy();
+      expect(screen.getByText(/Списано 80 сом\./)).toBeTruthy();
+      expect(onDone).toHaveBeenCalledTimes(1);
+    } else {
+      expect(screen.getByText(TIMED_OUT.message)).toBeTruthy();
+      expect(onDone).not.toHaveBeenCalled();
+    }
+  });
+
+  it('keeps its id when the sheet is closed: the same cart ordered again is the same order', async () => {
+    order.mockRejectedValueOnce(TIMED_OUT).mockResolvedValue({ ok: true });
+    state.mockResolvedValue({ member: { balance: 280 }, history: [] });
+    const { rerender } = await setup();
+    press('Добавить «Кола»');
+    press('Заказать · 80 сом (с баланса)');
+    await settle();
+    rerender({ visible: false });
+    rerender({ visible: true });
+    await settle();
+    press('Добавить «Кола»');
+    press('Заказать · 80 сом (с баланса)');
+    await settle();
+    expect(screen.getByText('Заказ принят')).toBeTruthy();
+    expect(order.mock.calls[1][3]).toBe(order.mock.calls[0][3]);
+  });
 });

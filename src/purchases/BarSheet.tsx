@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { barMenu, barOrder } from '../cloud/api';
-import { numOrNull, readOk, rec, type Id } from '../cloud/state';
+import { barMenu, barOrder, fetchState } from '../cloud/api';
+import { numOrNull, readOk, readState, rec, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { fmt } from '../lib/format';
 import { useLatest, useLatestOnly } from '../lib/hooks';
@@ -26,6 +26,8 @@ import {
   type Menu,
   type Product,
 } from './barLogic';
+import { keptIds } from './keptOrders';
+import { MSG_UNKNOWN, unanswered } from './noAnswer';
 import { OrderIds } from './orderIds';
 import { OkBadge } from './parts';
 
@@ -89,7 +91,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
     if (!visible) return;
     openings.drop();
     const current = openings.thisShowing();
-    ids.current = new OrderIds();
+    ids.current = new OrderIds(undefined, keptIds(token, clubId));
     busyRef.current = false;
     barMenu(token, clubId).then(
       (answer) => {
@@ -123,7 +125,28 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
       const items = orderItems(cart);
       // the cart in one order of products, so the same cart is the same order
       const order = { kind: 'bar', items: [...items].sort((a, b) => (a.product_id < b.product_id ? -1 : 1)) };
-      const answer = await barOrder(token, clubId, items, ids.current.idFor(order));
+      let answer: unknown;
+      try {
+        answer = await barOrder(token, clubId, items, ids.current.idFor(order));
+      } catch (e) {
+        if (!unanswered(e)) {
+          ids.current.answered(order);
+          throw e;
+        }
+        // It may have gone through: the id stays for a repeat, and the club is looked at first.
+        ids.current.unanswered(order);
+        if (current()) setError(MSG_UNKNOWN);
+        if (!(await orderSeen(token, clubId, balance, total))) throw e;
+        ids.current.answered(order);
+        reportDone.current();
+        if (current()) {
+          setError('');
+          setCharged(total);
+          setDone(true);
+        }
+        return;
+      }
+      ids.current.answered(order);
       const { ok, error: refused } = readOk(answer);
       if (!ok) throw new Error(refused || 'Не получилось');
       reportDone.current();
@@ -142,7 +165,10 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
     }
   };
 
-  const add = (p: Product, step: number) => setCart((c) => addToCart(c, p, step));
+  // while an order is sent, its cart stays as it was sent
+  const add = (p: Product, step: number) => {
+    if (!busyRef.current) setCart((c) => addToCart(c, p, step));
+  };
 
   let body: React.ReactNode;
   if (done) {
@@ -169,7 +195,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
             <View key={g.name} style={s.group}>
               <Text style={[F.label, s.groupName]}>{g.name.toUpperCase()}</Text>
               {g.items.map((p) => (
-                <ProductRow key={p.id} product={p} qty={cart[p.id] ?? 0} onAdd={add} />
+                <ProductRow key={p.id} product={p} qty={cart[p.id] ?? 0} locked={busy} onAdd={add} />
               ))}
             </View>
           ))}
@@ -197,13 +223,32 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
   );
 }
 
+/**
+ * After an order without an answer: whether a fresh snapshot shows it, the
+ * balance down by its total (from the menu's balance) and the charge in the
+ * member's history. A snapshot that names no balance shows nothing.
+ */
+async function orderSeen(token: string, clubId: string, before: number, total: number): Promise<boolean> {
+  try {
+    const answer = await fetchState(token, clubId);
+    if (total <= 0 || numOrNull(rec(rec(answer).member).balance) === null) return false;
+    const fresh = readState(answer);
+    return fresh.member.balance <= before - total && fresh.history.some((h) => h.amount === -total);
+  } catch {
+    return false;
+  }
+}
+
 function ProductRow({
   product: p,
   qty,
+  locked,
   onAdd,
 }: {
   product: Product;
   qty: number;
+  /** an order is being sent */
+  locked: boolean;
   onAdd: (p: Product, step: number) => void;
 }) {
   const offer = productOffer(p, qty);
@@ -219,14 +264,16 @@ function ProductRow({
         <Text style={s.soldOut}>Нет в наличии</Text>
       ) : qty > 0 ? (
         <View style={s.stepper}>
-          <StepButton text="−" label={`Убрать «${p.name}»`} onPress={() => onAdd(p, -1)} />
+          <StepButton text="−" label={`Убрать «${p.name}»`} disabled={locked} onPress={() => onAdd(p, -1)} />
           <Text style={s.qty}>{qty}</Text>
-          <StepButton text="+" label={`Ещё «${p.name}»`} disabled={!offer.more} onPress={() => onAdd(p, 1)} />
+          <StepButton text="+" label={`Ещё «${p.name}»`} disabled={locked || !offer.more} onPress={() => onAdd(p, 1)} />
         </View>
       ) : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Добавить «${p.name}»`}
+          accessibilityState={{ disabled: locked }}
+          disabled={locked}
           onPress={() => onAdd(p, 1)}
           style={({ pressed }) => [s.addBtn, pressed && s.pressed]}
         >

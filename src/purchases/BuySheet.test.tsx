@@ -347,7 +347,7 @@ describe('a package', () => {
       ],
     ];
 
-    it('name one order each: a repeat keeps its id, another choice gets a new one, a new showing new ones', async () => {
+    it('name one order each: a repeat keeps its id, another choice gets a new one, and one left without an answer keeps it in the next showing', async () => {
       const sent: string[] = [];
       buy.mockImplementation(async (_t, { opId }) => {
         sent.push(opId);
@@ -373,6 +373,19 @@ describe('a package', () => {
       }
       expect(new Set(byLetter.values()).size).toBe(byLetter.size);
 
+      // closed and opened again: the order that got no answer is the same order, charged once
+      rerender({ visible: false });
+      rerender({ visible: true });
+      await toPay();
+      buy.mockImplementationOnce(async (_t, { opId }) => {
+        sent.push(opId);
+        return { ok: true };
+      });
+      press('Оплатить 300 с');
+      await settle();
+      expect(screen.getByText('Пакет куплен')).toBeTruthy();
+      expect(sent.at(-1)).toBe(byLetter.get('A'));
+      // once the cloud answered it, buying it in another showing is a new order
       rerender({ visible: false });
       rerender({ visible: true });
       await toPay();
@@ -502,4 +515,179 @@ describe('a gift', () => {
     expect(button('Подарить «Айбек» · 300 с')).toBeDisabled();
     expect(screen.getByText('На балансе не хватает — пополни баланс')).toBeTruthy();
   });
+});
+
+describe('an order is frozen while it is sent', () => {
+  const FRIENDS = {
+    friends: [
+      { status: 'friend', acc_id: 'a1', name: 'Айбек Садыков' },
+      { status: 'friend', acc_id: 'a4', name: 'Бекзат' },
+    ],
+  };
+
+  it('a gift held while «Себе» and another friend are tapped: the success names the friend who got it', async () => {
+    friends.mockResolvedValue(FRIENDS);
+    let answer = (_a: object) => {};
+    gift.mockReturnValue(new Promise((r) => (answer = r as typeof answer)));
+    setup();
+    await toPay();
+    press('В подарок другу');
+    await settle();
+    press('Айбек Садыков');
+    press('Подарить «Айбек» · 300 с');
+    await settle();
+    for (const name of ['Себе', 'Бекзат', 'Айбек Садыков', '← Назад']) {
+      expect(button(name)).toBeDisabled();
+      fireEvent.press(button(name));
+    }
+    expect(button('Айбек Садыков')).toBeSelected();
+    await act(async () => answer({ ok: true }));
+    expect(gift).toHaveBeenCalledTimes(1);
+    expect(gift.mock.calls[0][1]).toMatchObject({ friendId: 'a1' });
+    expect(screen.getByText('Подарок отправлен!')).toBeTruthy();
+    expect(screen.getByText('Айбек Садыков уже получил(а) уведомление')).toBeTruthy();
+  });
+
+  it('a top-up amount stays as sent while the payment is asked for', async () => {
+    let answer = (_a: object) => {};
+    topup.mockReturnValue(new Promise((r) => (answer = r as typeof answer)));
+    setup({ mode: 'topup' });
+    press('500 с');
+    press('Получить QR');
+    await settle();
+    fireEvent.press(button('1\u00a0000 с'));
+    fireEvent.changeText(screen.getByLabelText('Своя сумма'), '77');
+    expect(button('500 с')).toBeSelected();
+    expect(screen.getByLabelText('Своя сумма').props.value).toBe('');
+    await act(async () => answer({ payment_url: 'https://pay.example/1', amount: 500 }));
+    expect(topup).toHaveBeenCalledTimes(1);
+    expect(topup).toHaveBeenCalledWith('tok', '7', 500);
+  });
+});
+
+describe('a QR payment proven by its own effect', () => {
+  // the refund of unused minutes when a session ends raises the balance, but by less than the payment
+  it.each([
+    ['topup', { member: { balance: 420 } }, { member: { balance: 800 } }, 'Баланс пополнен'],
+    [
+      'package',
+      { member: { balance: 420 }, packages: [{ id: 'own1' }] },
+      { member: { balance: 420 }, packages: [{ id: 'own1' }, { id: 'own2' }] },
+      'Пакет куплен',
+    ],
+  ] as const)(
+    'in mode %s a session stopped during the wait keeps it waiting; the payment ends it',
+    async (mode, refund, paid, done) => {
+      jest.useFakeTimers();
+      try {
+        (mode === 'topup' ? topup : buy).mockResolvedValue({ payment_url: 'https://pay.example/3', amount: 500 });
+        poll.mockResolvedValueOnce(refund).mockResolvedValueOnce(refund).mockResolvedValue(paid);
+        const { onDone } = setup({ mode });
+        if (mode === 'topup') press('500 с');
+        else await toPay();
+        press(mode === 'topup' ? 'Получить QR' : 'Оплатить по QR (Finik)');
+        await settle();
+        await act(async () => jest.advanceTimersByTime(3000));
+        await act(async () => jest.advanceTimersByTime(3000));
+        expect(poll).toHaveBeenCalledTimes(2);
+        expect(screen.getByText('Жду оплату…')).toBeTruthy();
+        expect(onDone).not.toHaveBeenCalled();
+        await act(async () => jest.advanceTimersByTime(3000));
+        expect(screen.getByText(done)).toBeTruthy();
+        expect(onDone).toHaveBeenCalledTimes(1);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+});
+
+describe('an order without an answer', () => {
+  const TIMED_OUT = new CloudError('Облако не отвечает — проверь интернет и попробуй ещё раз', 0, { offline: true });
+  const UNKNOWN = 'Не знаем, прошла ли оплата — проверяем…';
+
+  it.each([
+    ['a new package', { member: { balance: 300 }, packages: [{ id: 'own1' }, { id: 'own2' }] }],
+    ['the balance down by the price', { member: { balance: 0 }, packages: [{ id: 'own1' }] }],
+  ])('is told as done when the fresh snapshot shows %s', async (_n, fresh) => {
+    buy.mockRejectedValue(TIMED_OUT);
+    let snapshot = (_a: object) => {};
+    poll.mockReturnValue(new Promise((r) => (snapshot = r as typeof snapshot)));
+    const { onDone } = setup();
+    await toPay();
+    press('Оплатить 300 с');
+    await settle();
+    expect(screen.getByText(UNKNOWN)).toBeTruthy();
+    // no other order is taken while the club is looked at
+    expect(button('Оплатить 300 с')).toBeDisabled();
+    await act(async () => snapshot(fresh));
+    expect(poll).toHaveBeenCalledWith('tok', '7');
+    expect(screen.getByText('Пакет куплен')).toBeTruthy();
+    expect(screen.getByText('«Ночь» · 300 с')).toBeTruthy();
+    expect(screen.queryByText(UNKNOWN)).toBeNull();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing changed', async () => ({ member: { balance: 300 }, packages: [{ id: 'own1' }] })],
+    ['a snapshot without a balance', async () => ({})],
+    [
+      'a failed snapshot',
+      async () => {
+        throw TIMED_OUT;
+      },
+    ],
+  ])('with %s says why it failed and keeps the order for a repeat', async (_n, fresh) => {
+    buy.mockRejectedValue(TIMED_OUT);
+    poll.mockImplementation(fresh);
+    const { onDone } = setup();
+    await toPay();
+    press('Оплатить 300 с');
+    await settle();
+    expect(screen.getByText(TIMED_OUT.message)).toBeTruthy();
+    expect(button('Оплатить 300 с')).toBeEnabled();
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the sheet closed and opened again', 'reopen'],
+    ['the web app reloaded', 'reload'],
+    ['another member', 'member'],
+    ['eleven minutes later', 'later'],
+  ] as const)(
+    'buying the same package again after %s sends the same id only within its member and 10 minutes',
+    async (_n, how) => {
+      const ids: string[] = [];
+      buy.mockImplementation(async (_t, { opId }) => {
+        ids.push(opId);
+        throw TIMED_OUT;
+      });
+      poll.mockResolvedValue({ member: { balance: 300 }, packages: [{ id: 'own1' }] });
+      const start = Date.now();
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+      try {
+        const first = setup();
+        await toPay();
+        press('Оплатить 300 с');
+        await settle();
+        if (how === 'reopen') {
+          first.rerender({ visible: false });
+          first.rerender({ visible: true });
+        } else {
+          // a reload: the screen is drawn anew, only the tab's session storage stays
+          screen.unmount();
+          if (how === 'later') clock.mockReturnValue(start + 11 * 60000);
+          setup(how === 'member' ? { token: 'tok-other' } : {});
+        }
+        await toPay();
+        press('Оплатить 300 с');
+        await settle();
+        expect(ids).toHaveLength(2);
+        if (how === 'member' || how === 'later') expect(ids[1]).not.toBe(ids[0]);
+        else expect(ids[1]).toBe(ids[0]);
+      } finally {
+        clock.mockRestore();
+      }
+    },
+  );
 });

@@ -13,7 +13,7 @@ import { PickStep } from './buy/PickStep';
 import { QrStep } from './buy/QrStep';
 import { SuccessStep } from './buy/SuccessStep';
 import { TopupStep } from './buy/TopupStep';
-import { boughtOf, packagesFirstFor, type Bought, type BuyMode } from './buyLogic';
+import { boughtOf, giftShows, ownPackageShows, packagesFirstFor, type Bought, type BuyMode } from './buyLogic';
 import { usePurchase } from './usePurchase';
 
 export type { BuyMode } from './buyLogic';
@@ -33,6 +33,9 @@ export type BuySheetProps = {
 };
 
 type Step = 'pick' | 'pay' | 'qr' | 'success';
+
+/** What a request asked for: the package (none for a top-up) and the friend of a gift. */
+type Sent = { pkg: BuyablePackage | null; friend: FriendEntry | null };
 
 /**
  * Spends money in the active club: a minute package from the balance, by a
@@ -59,7 +62,8 @@ export function BuySheet({
   // Kept for the life of the sheet once loaded.
   const [friends, setFriends] = useState<FriendEntry[] | null>(null);
   const [friend, setFriend] = useState<FriendEntry | null>(null);
-  const [gifted, setGifted] = useState(false);
+  // the order of the last request, as it was sent: the success view tells this one
+  const [sent, setSent] = useState<Sent | null>(null);
   const [bought, setBought] = useState<Bought | null>(null);
   const [wasVisible, setWasVisible] = useState(false);
   const friendsAsked = useRef(false);
@@ -86,7 +90,7 @@ export function BuySheet({
       setCustom('');
       setGift(false);
       setFriend(null);
-      setGifted(false);
+      setSent(null);
       setBought(null);
     }
   }
@@ -97,11 +101,18 @@ export function BuySheet({
   const price = tag?.pay ?? 0;
   const short = balance < price;
   const toSuccess = () => setStep('success');
+  // While a request runs, the choices that make up its order stay as they were sent.
+  const unlocked =
+    <A extends unknown[]>(f: (...a: A) => void) =>
+    (...a: A) => {
+      if (!purchase.running()) f(...a);
+    };
 
   // Each order names everything that makes it what it is, so another choice gets another operation id.
   const payBalance = () => {
-    if (!pkg) return;
+    if (!pkg || purchase.running()) return;
     const tariff = pkg.id ?? '';
+    setSent({ pkg, friend: null });
     purchase.pay(
       { kind: 'package', tariff, pay: 'balance' },
       (opId) => buyPackage(token, { clubId, tariffId: tariff, pay: 'balance', opId }),
@@ -110,28 +121,31 @@ export function BuySheet({
         toSuccess();
       },
       price,
+      ownPackageShows(price),
     );
   };
 
   const payGift = () => {
-    if (!pkg || !friend) return;
+    if (!pkg || !friend || purchase.running()) return;
     const tariff = pkg.id ?? '';
     const to = friend.acc_id ?? '';
+    setSent({ pkg, friend });
     purchase.pay(
       { kind: 'gift', tariff, friend: to },
       (opId) => giftPackage(token, { clubId, tariffId: tariff, friendId: to, opId }),
       (answer) => {
         setBought(boughtOf(answer, pkg));
-        setGifted(true);
         toSuccess();
       },
       price,
+      giftShows(price),
     );
   };
 
   const payQr = () => {
-    if (mode === 'topup' ? !amount : !pkg) return;
+    if ((mode === 'topup' ? !amount : !pkg) || purchase.running()) return;
     const tariff = pkg?.id ?? '';
+    setSent({ pkg: mode === 'package' ? pkg : null, friend: null });
     purchase.askQr(
       mode === 'topup' ? { kind: 'topup', amount: amount ?? 0 } : { kind: 'package', tariff, pay: 'qr' },
       (opId) =>
@@ -139,12 +153,14 @@ export function BuySheet({
           ? topupQr(token, clubId, amount ?? 0)
           : buyPackage(token, { clubId, tariffId: tariff, pay: 'qr', opId }),
       () => setStep('qr'),
+      mode === 'topup' ? (amount ?? 0) : price,
       // a top-up is no spending and is not checked
-      mode === 'topup' ? 0 : price,
+      mode === 'package',
     );
   };
 
   const toggleGift = (on: boolean) => {
+    if (purchase.running()) return;
     setGift(on);
     setFriend(null);
     purchase.setError('');
@@ -163,8 +179,8 @@ export function BuySheet({
   let body: React.ReactNode;
   if (step === 'success') {
     // a QR payment seen by the poll is named by the payment answer's sum
-    const named = bought ?? (mode === 'package' && pkg ? boughtOf(purchase.payment, pkg) : null);
-    body = <SuccessStep mode={mode} giftedTo={gifted ? friend : null} bought={named} onClose={onClose} />;
+    const named = bought ?? (mode === 'package' && sent?.pkg ? boughtOf(purchase.payment, sent.pkg) : null);
+    body = <SuccessStep mode={mode} giftedTo={sent?.friend ?? null} bought={named} onClose={onClose} />;
   } else if (step === 'qr' && purchase.payment) {
     body = <QrStep payment={purchase.payment} onOpen={purchase.openPayment} />;
   } else if (step === 'pay' && pkg && tag) {
@@ -180,11 +196,11 @@ export function BuySheet({
         friend={friend}
         busy={purchase.busy}
         onGift={toggleGift}
-        onFriend={setFriend}
+        onFriend={unlocked(setFriend)}
         onBalance={payBalance}
         onGiftPay={payGift}
         onQr={payQr}
-        onBack={() => setStep('pick')}
+        onBack={unlocked(() => setStep('pick'))}
       />
     );
   } else if (mode === 'topup') {
@@ -193,10 +209,10 @@ export function BuySheet({
         amount={amount}
         custom={custom}
         busy={purchase.busy}
-        onAmount={(a, typed) => {
+        onAmount={unlocked((a: number | null, typed: string) => {
           setCustom(typed);
           setAmount(a);
-        }}
+        })}
         onQr={payQr}
       />
     );

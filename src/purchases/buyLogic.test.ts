@@ -1,4 +1,4 @@
-import { readBuyablePackage, type BuyablePackage } from '../cloud/state';
+import { readBuyablePackage, readState, type BuyablePackage } from '../cloud/state';
 import { BASE } from '../cloud/transport';
 import {
   AMOUNT_HINT,
@@ -12,6 +12,8 @@ import {
   packagesFirstFor,
   initial,
   packageDetails,
+  giftShows,
+  ownPackageShows,
   paidIn,
   qrImageUrl,
   readPayment,
@@ -95,25 +97,50 @@ describe('the balance check', () => {
 });
 
 describe('the payment poll', () => {
+  // a payment of 300 с, from a balance of 100 and one package
   const base = { packages: 1, balance: 100 };
   const answer = (packages: number, balance: unknown) => ({
     packages: Array.from({ length: packages }, (_, i) => ({ id: i })),
     member: { balance },
   });
   it.each([
+    ['topup', answer(1, 400), true],
     ['topup', answer(1, 600), true],
+    // unused minutes refunded when a session ends, a bonus: a rise, but not this payment
+    ['topup', answer(1, 399), false],
+    ['topup', answer(1, 150), false],
     ['topup', answer(2, 100), false],
     ['topup', answer(1, 100), false],
     ['topup', answer(1, 50), false],
     ['package', answer(2, 100), true],
     // the cloud credited the QR payment to the balance instead
     ['package', answer(1, 400), true],
+    ['package', answer(1, 399), false],
     ['package', answer(1, 100), false],
     ['package', answer(0, 0), false],
     ['package', {}, false],
     ['topup', { member: { balance: 'много' } }, false],
   ] as const)('in mode %s, %j is paid: %s', (mode, a, paid) => {
-    expect(paidIn(mode, base, a)).toBe(paid);
+    expect(paidIn(mode, base, a, 300)).toBe(paid);
+  });
+});
+
+describe('a purchase without an answer, seen in a fresh snapshot', () => {
+  const before = { packages: 1, balance: 1000 };
+  const fresh = (packages: number, balance: number) =>
+    readState({ packages: Array.from({ length: packages }, (_, i) => ({ id: i })), member: { balance } });
+  it.each([
+    ['a new package', true, ownPackageShows(300), fresh(2, 1000)],
+    ['the balance down by the price', true, ownPackageShows(300), fresh(1, 700)],
+    ['the balance down by less', false, ownPackageShows(300), fresh(1, 701)],
+    ['nothing changed', false, ownPackageShows(300), fresh(1, 1000)],
+    // a free package cannot be told by the balance
+    ['nothing changed, free', false, ownPackageShows(0), fresh(1, 1000)],
+    ['a gift: the balance down by the price', true, giftShows(300), fresh(1, 650)],
+    // the new package is the member's own, not the friend's
+    ['a gift: only a new package of ones own', false, giftShows(300), fresh(2, 1000)],
+  ])('%s: seen %s', (_n, seen, shows, state) => {
+    expect(shows(state, before)).toBe(seen);
   });
 });
 

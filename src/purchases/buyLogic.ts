@@ -1,5 +1,15 @@
 // The package and top-up sheet's rules, apart from the screen.
-import { bool, cloudUrl, num, numOrNull, readState, rec, str, type BuyablePackage } from '../cloud/state';
+import {
+  bool,
+  cloudUrl,
+  num,
+  numOrNull,
+  readState,
+  rec,
+  str,
+  type BuyablePackage,
+  type ClubState,
+} from '../cloud/state';
 import { fmt } from '../lib/format';
 import { groupInOrder, type Group } from './groups';
 
@@ -98,13 +108,30 @@ export function baselineOf(answer: unknown): Baseline {
 }
 
 /**
- * Whether a state answer shows the payment: a top-up raises the balance; a
- * package adds a package, or lands on the balance when the cloud credits it there.
+ * Whether a state answer shows the QR payment of `amount`: a top-up raises
+ * the balance by at least the amount; a package adds a package, or lands on
+ * the balance when the cloud credits it there. A smaller rise (unused minutes
+ * refunded when a session ends, a bonus) is not this payment.
  */
-export function paidIn(mode: BuyMode, base: Baseline, answer: unknown): boolean {
+export function paidIn(mode: BuyMode, base: Baseline, answer: unknown, amount: number): boolean {
   const now = baselineOf(answer);
-  if (now.balance > base.balance) return true;
+  if (amount > 0 && now.balance - base.balance >= amount) return true;
   return mode === 'package' && now.packages > base.packages;
+}
+
+/** After no answer: a package for oneself shows as a new package, or as the balance down by its price. */
+export function ownPackageShows(price: number) {
+  return (fresh: ClubState, before: Baseline): boolean =>
+    fresh.packages.length > before.packages || balanceDown(fresh, before, price);
+}
+
+/** After no answer: a gift goes to the friend's packages, so only the balance down by its price shows it. */
+export function giftShows(price: number) {
+  return (fresh: ClubState, before: Baseline): boolean => balanceDown(fresh, before, price);
+}
+
+function balanceDown(fresh: ClubState, before: Baseline, price: number): boolean {
+  return price > 0 && fresh.member.balance <= before.balance - price;
 }
 
 /**

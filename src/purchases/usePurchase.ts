@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { fetchState, type OkAnswer } from '../cloud/api';
-import { readOk, type ClubState, type Id } from '../cloud/state';
+import { numOrNull, readOk, readState, rec, type ClubState, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { openSafe } from '../platform/links';
 import { useSpendGuard } from '../wallet/useSpendGuard';
 import { paidIn, readPayment, type Baseline, type BuyMode, type Payment } from './buyLogic';
+import { keptIds } from './keptOrders';
+import { MSG_UNKNOWN, unanswered } from './noAnswer';
 import { OrderIds, type Order } from './orderIds';
 
 /** How often the sheet asks the cloud whether a QR payment has arrived. */
@@ -33,9 +35,18 @@ export type PurchaseOptions = {
 /** A request of the purchase; it gets the operation id of its order. */
 export type Send<T> = (opId: string) => Promise<T>;
 
+/**
+ * Whether a fresh snapshot shows the purchase carried out, against the
+ * member's packages and balance when it was sent: after a request that got
+ * no answer, this decides whether it is told as done.
+ */
+export type Proof = (fresh: ClubState, before: Baseline) => boolean;
+
 export type Purchase = {
   /** a purchase request is running; further presses are ignored */
   busy: boolean;
+  /** the same, at once, for a tap that comes before the next drawing */
+  running: () => boolean;
   /** the member's text of the last failure, or '' */
   error: string;
   setError: (text: string) => void;
@@ -46,11 +57,17 @@ export type Purchase = {
   /**
    * One purchase from the balance; `then` gets the cloud's answer when it
    * confirms it. A `price` is first checked against the member's spending
-   * limits. `order` names what is bought: it picks the operation id.
+   * limits. `order` names what is bought: it picks the operation id. When no
+   * answer comes, a fresh snapshot is asked for, and what `proof` sees in it
+   * is told as done (`then` gets the figures the sheet sent).
    */
-  pay: (order: Order, send: Send<OkAnswer>, then: (answer: OkAnswer) => void, price?: number) => void;
-  /** Asks for a QR payment; `then` runs when there is one to show. A top-up has no `price`: it is no spending. */
-  askQr: (order: Order, send: Send<unknown>, then: () => void, price?: number) => void;
+  pay: (order: Order, send: Send<OkAnswer>, then: (answer: OkAnswer) => void, price: number, proof: Proof) => void;
+  /**
+   * Asks for a QR payment of `amount` (a top-up's sum, a package's price);
+   * `then` runs when there is one to show. A top-up is no spending: it is not
+   * checked against the limits.
+   */
+  askQr: (order: Order, send: Send<unknown>, then: () => void, amount: number, spending: boolean) => void;
   /** Opens the bank's payment page of the QR payment. */
   openPayment: () => Promise<void>;
 };
@@ -82,6 +99,8 @@ export function usePurchase({
 
   const ids = useRef(new OrderIds());
   const baseline = useRef<Baseline>({ packages: 0, balance: 0 });
+  // the sum the QR payment being waited for brings
+  const waitingFor = useRef(0);
   // Each showing drops what was asked before it: an answer of an earlier one changes nothing on screen.
   const showings = useLatestOnly();
   const busyRef = useRef(false);
@@ -105,12 +124,12 @@ export function usePurchase({
   useEffect(() => {
     if (!visible) return;
     showings.drop();
-    ids.current = new OrderIds();
+    ids.current = new OrderIds(undefined, keptIds(token, clubId));
     const s = latestState.current;
     baseline.current = { packages: s.packages.length, balance: s.member.balance };
     busyRef.current = false;
     paidSeen.current = false;
-  }, [visible, latestState, showings]);
+  }, [visible, latestState, showings, token, clubId]);
 
   /** Starts a request of this showing: the check of its showing, or null while another one runs. */
   const begin = () => {
@@ -130,12 +149,52 @@ export function usePurchase({
   const allowed = async (current: () => boolean, price: number) =>
     (price <= 0 || (await guard.check(price))) && current();
 
-  const pay = async (order: Order, send: Send<OkAnswer>, then: (answer: OkAnswer) => void, price = 0) => {
+  /** The member's packages and balance as the sheet knows them now. */
+  const now = (): Baseline => {
+    const st = latestState.current;
+    return { packages: st.packages.length, balance: st.member.balance };
+  };
+
+  const pay = async (
+    order: Order,
+    send: Send<OkAnswer>,
+    then: (answer: OkAnswer) => void,
+    price: number,
+    proof: Proof,
+  ) => {
     const current = begin();
     if (current === null) return;
+    const before = now();
     try {
       if (!(await allowed(current, price))) return;
-      const answer = await send(ids.current.idFor(order));
+      let answer: OkAnswer;
+      try {
+        answer = await send(ids.current.idFor(order));
+      } catch (e) {
+        if (!unanswered(e)) {
+          ids.current.answered(order);
+          throw e;
+        }
+        // It may have gone through: the id stays for a repeat, and the club is looked at before anything else.
+        ids.current.unanswered(order);
+        if (current()) setError(MSG_UNKNOWN);
+        const fresh = await Promise.resolve()
+          .then(() => fetchState(token, clubId))
+          .then(
+            // a snapshot that names no balance (a proxy's page, say) shows nothing: never a fall to 0
+            (answer) => (numOrNull(rec(rec(answer).member).balance) === null ? null : readState(answer)),
+            () => null,
+          );
+        if (!fresh || !proof(fresh, before)) throw e;
+        ids.current.answered(order);
+        done.current();
+        if (current()) {
+          setError('');
+          then({ ok: true, charged: price });
+        }
+        return;
+      }
+      ids.current.answered(order);
       const { ok, error: refused } = readOk(answer);
       if (!ok) throw new Error(refused || 'Не получилось');
       done.current();
@@ -147,17 +206,27 @@ export function usePurchase({
     }
   };
 
-  const askQr = async (order: Order, send: Send<unknown>, then: () => void, price = 0) => {
+  const askQr = async (order: Order, send: Send<unknown>, then: () => void, amount: number, spending: boolean) => {
     const current = begin();
     if (current === null) return;
     try {
-      if (!(await allowed(current, price))) return;
-      const answer = await send(ids.current.idFor(order));
+      if (spending && !(await allowed(current, amount))) return;
+      let answer: unknown;
+      try {
+        answer = await send(ids.current.idFor(order));
+      } catch (e) {
+        // a payment asked for without an answer is asked for again under its id
+        if (unanswered(e)) ids.current.unanswered(order);
+        throw e;
+      }
       if (!current()) return;
       const p = readPayment(answer);
       if (!p.qr_image && !p.payment_url) {
         setError(p.dev_mode ? DEV_MODE_TEXT : p.error || 'QR недоступен');
       } else {
+        // the payment is seen by its own effect: measured from now, by the sum it brings
+        baseline.current = now();
+        waitingFor.current = p.amount > 0 ? p.amount : amount;
         setPayment(p);
         then();
         // a new poll, from now on
@@ -180,7 +249,7 @@ export function usePurchase({
       const turn = showings.inOrder();
       return fetchState(token, clubId)
         .then((answer) => {
-          if (!turn.take() || paidSeen.current || !paidIn(mode, baseline.current, answer)) return;
+          if (!turn.take() || paidSeen.current || !paidIn(mode, baseline.current, answer, waitingFor.current)) return;
           paidSeen.current = true;
           paid.current();
           done.current();
@@ -199,12 +268,13 @@ export function usePurchase({
 
   return {
     busy,
+    running: () => busyRef.current,
     error,
     setError,
     note: guard.note,
     payment,
-    pay: (order, send, then, price) => void pay(order, send, then, price),
-    askQr: (order, send, then, price) => void askQr(order, send, then, price),
+    pay: (order, send, then, price, proof) => void pay(order, send, then, price, proof),
+    askQr: (order, send, then, amount, spending) => void askQr(order, send, then, amount, spending),
     openPayment,
   };
 }

@@ -49,7 +49,8 @@ export function PayStep(p: {
             key={label}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: gift === value }}
+            accessibilityState={{ selected: gift === value, disabled: p.busy }}
+            disabled={p.busy}
             onPress={() => p.onGift(value)}
             style={({ pressed }) => [s.toggleItem, gift === value && s.toggleOn, pressed && common.pressed]}
           >
@@ -68,6 +69,7 @@ export function PayStep(p: {
                   key={`${String(f.acc_id)}-${i}`}
                   friend={f}
                   on={friend === f}
+                  locked={p.busy}
                   onPress={() => p.onFriend(f)}
                 />
               ))}
@@ -105,6 +107,8 @@ export function PayStep(p: {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="← Назад"
+        accessibilityState={{ disabled: p.busy }}
+        disabled={p.busy}
         onPress={p.onBack}
         style={({ pressed }) => [s.back, pressed && common.pressed]}
       >
@@ -114,13 +118,25 @@ export function PayStep(p: {
   );
 }
 
-function FriendChip({ friend, on, onPress }: { friend: FriendEntry; on: boolean; onPress: () => void }) {
+function FriendChip({
+  friend,
+  on,
+  locked,
+  onPress,
+}: {
+  friend: FriendEntry;
+  on: boolean;
+  /** a gift is being sent: the chosen friend stays */
+  locked: boolean;
+  onPress: () => void;
+}) {
   const pic = friend.avatar_url ? cloudUrl(friend.avatar_url) : '';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={friend.name || 'Друг'}
-      accessibilityState={{ selected: on }}
+      accessibilityState={{ selected: on, disabled: locked }}
+      disabled={locked}
       onPress={onPress}
       style={({ pressed }) => [s.friend, on && s.friendOn, pressed && common.pressed]}
     >

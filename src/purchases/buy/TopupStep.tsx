@@ -35,7 +35,8 @@ export function TopupStep({
               key={a}
               accessibilityRole="button"
               accessibilityLabel={`${fmt(a)} с`}
-              accessibilityState={{ selected: on }}
+              accessibilityState={{ selected: on, disabled: busy }}
+              disabled={busy}
               onPress={() => onAmount(a, '')}
               style={({ pressed }) => [s.chip, on && s.chipOn, pressed && common.pressed]}
             >
@@ -52,6 +53,7 @@ export function TopupStep({
             onAmount(amountOf(kept), kept);
           }}
           placeholder="Своя сумма"
+          editable={!busy}
           keyboardType="number-pad"
           onSubmitEditing={() => {
             if (!busy && canAskQr(amount, custom)) onQr();

@@ -1,7 +1,10 @@
 // Browser journeys of an order that changes after a failure: a first attempt
 // the cloud holds past the time-out, then another choice. Each order has its
 // own operation id, the success text names what the cloud charged, and the
-// same order pressed again is charged once.
+// same order pressed again is charged once: in the same showing, after the
+// sheet was closed, after a reload. An order whose answer never came is told
+// as done when the club shows it; a gift held while other choices are tapped
+// goes, and is told, as it was sent.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -13,8 +16,13 @@ const env = cloudPerFile();
 
 /** Longer than two attempts held past the time-out. */
 const LONG = { timeout: 40000 };
-/** Just past one attempt's time-out: the cloud carries the request out after that. */
+/** Just past one attempt's time-out: the cloud carries the request out before the app has looked. */
 const HELD_MS = 12300;
+/**
+ * Past both attempts' time-outs and the look at the club that follows them:
+ * the app finds nothing yet, and the cloud carries the request out later.
+ */
+const HELD_LONG_MS = 26000;
 const TIMED_OUT = 'Облако не отвечает — проверь интернет и попробуй ещё раз';
 const NO_LINK = 'Нет связи с облаком — проверь интернет';
 
@@ -36,7 +44,7 @@ async function heldThenChanged(
   steps: { sendA: () => Promise<void>; chooseB: () => Promise<void>; sendB: () => Promise<void>; done: string },
 ) {
   await env.control.logClear();
-  await env.control.fault({ path, count: 2, kind: 'hang', hangMs: HELD_MS });
+  await env.control.fault({ path, count: 2, kind: 'hang', hangMs: HELD_LONG_MS });
   await steps.sendA();
   await page.getByText(TIMED_OUT).waitFor(LONG);
   await steps.chooseB();
@@ -46,8 +54,6 @@ async function heldThenChanged(
   // the same choice again: the same operation id
   await steps.sendB();
   await page.getByText(steps.done).waitFor(LONG);
-  // the held attempts of A are over by now; give the cloud a moment to finish them
-  await new Promise((r) => setTimeout(r, 1500));
   const ids = await sent(path);
   assert.equal(ids.length, 5, `requests: ${ids.join(', ')}`);
   const [a1, a2, b1, b2, b3] = ids;
@@ -59,13 +65,16 @@ async function heldThenChanged(
   return { a: a1, b: b1 };
 }
 
-async function chargesOf(phone: string, ids: { a: string; b: string }) {
-  const ledger = await env.control.ledger(phone);
-  return {
-    ledger,
-    a: ledger.charges.filter((c) => c.op_id === ids.a),
-    b: ledger.charges.filter((c) => c.op_id === ids.b),
-  };
+/** The charges of both orders; with `held`, once the cloud has carried out the held order A. */
+async function chargesOf(phone: string, ids: { a: string; b: string }, held = true) {
+  for (let tries = 0; ; tries++) {
+    const ledger = await env.control.ledger(phone);
+    const a = ledger.charges.filter((c) => c.op_id === ids.a);
+    if (!held || a.length > 0 || tries >= 60) {
+      return { ledger, a, b: ledger.charges.filter((c) => c.op_id === ids.b) };
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
 }
 
 async function toPay(page: Page, pkg: RegExp) {
@@ -166,7 +175,7 @@ test('a QR payment asked for one package and held, then for another: the member 
   await payPage.locator('#pay').click();
   await payPage.locator('#paid').waitFor();
   await page.getByText('Пакет куплен').waitFor({ timeout: 15000 });
-  const { ledger, a, b } = await chargesOf(DEMO.everything, ids);
+  const { ledger, a, b } = await chargesOf(DEMO.everything, ids, false);
   // the held request only made a payment that nobody paid
   assert.deepEqual(a, []);
   assert.equal(b.length, 1);
@@ -176,4 +185,80 @@ test('a QR payment asked for one package and held, then for another: the member 
     b,
   );
   await page.getByText(`«5 часов» · ${b[0].amount} с`, { exact: true }).waitFor();
+});
+
+async function openPackages(page: Page) {
+  await button(page, 'все ›').click();
+  await toPay(page, /^3 часа,/);
+}
+
+test('a purchase whose answer never came is told as done when the club shows it, and charged once', async () => {
+  const token = await env.control.login(DEMO.everything);
+  const page = await env.open({ token });
+  await openPackages(page);
+  await env.control.logClear();
+  await env.control.fault({ path: '/api/tgapp/buy-package', count: 2, kind: 'hang', hangMs: HELD_MS });
+  await button(page, /^Оплатить \d/).click();
+  await page.getByText('Пакет куплен').waitFor(LONG);
+  const ids = await sent('/api/tgapp/buy-package');
+  assert.equal(ids.length, 2);
+  assert.equal(ids[1], ids[0]);
+  const charges = (await env.control.ledger(DEMO.everything)).charges.filter((c) => c.op_id === ids[0]);
+  assert.equal(charges.length, 1);
+  await page.getByText(`«3 часа» · ${charges[0].amount} с`, { exact: true }).waitFor();
+});
+
+for (const reload of [false, true]) {
+  test(`a purchase held past the time-out, the sheet closed${reload ? ', the app reloaded' : ''} and the same package bought again: one charge`, async () => {
+    const token = await env.control.login(DEMO.everything);
+    const before = (await env.control.ledger(DEMO.everything)).balance;
+    const page = await env.open({ token });
+    await openPackages(page);
+    await env.control.logClear();
+    await env.control.fault({ path: '/api/tgapp/buy-package', count: 2, kind: 'hang', hangMs: HELD_LONG_MS });
+    await button(page, /^Оплатить \d/).click();
+    // nothing in the club yet: the member is told to try again
+    await page.getByText(TIMED_OUT).waitFor(LONG);
+    await button(page, 'Закрыть').click();
+    if (reload) await page.reload();
+    await openPackages(page);
+    await button(page, /^Оплатить \d/).click();
+    await page.getByText('Пакет куплен').waitFor(LONG);
+    const ids = await sent('/api/tgapp/buy-package');
+    assert.equal(ids.length, 3);
+    assert.equal(new Set(ids).size, 1, `one order: ${ids.join(', ')}`);
+    // the held attempts are carried out by the cloud later, as the same order
+    await new Promise((r) => setTimeout(r, HELD_LONG_MS - 20000));
+    const ledger = await env.control.ledger(DEMO.everything);
+    const charges = ledger.charges.filter((c) => c.op_id === ids[0]);
+    assert.equal(charges.length, 1);
+    assert.equal(ledger.balance, before - charges[0].amount);
+  });
+}
+
+test('a gift held while «Себе» and another friend are tapped goes to the friend it was sent to', async () => {
+  const token = await env.control.login(DEMO.everything);
+  const page = await env.open({ token });
+  await openPackages(page);
+  await button(page, 'В подарок другу').click();
+  await button(page, 'Бекзат').click();
+  await env.control.logClear();
+  await env.control.fault({ path: '/api/tgapp/gift-package', count: 1, kind: 'hang', hangMs: 3000 });
+  await button(page, /^Подарить «Бекзат» · /).click();
+  // taps on a control that is off reach it all the same
+  await button(page, 'Себе').click({ force: true });
+  await button(page, 'Тимур').click({ force: true });
+  await page.getByText('Подарок отправлен!').waitFor(LONG);
+  await page.getByText('Бекзат уже получил(а) уведомление').waitFor();
+  assert.equal(await page.getByText('Тимур уже получил(а) уведомление').count(), 0);
+  const log = (await env.control.log()).filter((r) => r.path === '/api/tgapp/gift-package');
+  assert.deepEqual(
+    log.map((r) => (r.body as { friend_acc_id: string }).friend_acc_id),
+    ['a-bekzat'],
+  );
+  const ledger = await env.control.ledger(DEMO.everything);
+  assert.deepEqual(
+    ledger.charges.filter((c) => c.op_id === opOf(log[0])).map((c) => c.kind),
+    ['gift'],
+  );
 });

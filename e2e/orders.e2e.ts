@@ -22,7 +22,7 @@ const HELD_MS = 12300;
  * Past both attempts' time-outs and the look at the club that follows them:
  * the app finds nothing yet, and the cloud carries the request out later.
  */
-const HELD_LONG_MS = 26000;
+const HELD_LONG_MS = 30000;
 const TIMED_OUT = 'Облако не отвечает — проверь интернет и попробуй ещё раз';
 const NO_LINK = 'Нет связи с облаком — проверь интернет';
 

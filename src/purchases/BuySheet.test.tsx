@@ -607,7 +607,10 @@ describe('an order without an answer', () => {
   const UNKNOWN = 'Не знаем, прошла ли оплата — проверяем…';
 
   it.each([
-    ['a new package', { member: { balance: 300 }, packages: [{ id: 'own1' }, { id: 'own2' }] }],
+    [
+      'the package among the own ones',
+      { member: { balance: 300 }, packages: [{ id: 'own1' }, { id: 'own2', name: 'Ночь' }] },
+    ],
     ['the balance down by the price', { member: { balance: 0 }, packages: [{ id: 'own1' }] }],
   ])('is told as done when the fresh snapshot shows %s', async (_n, fresh) => {
     buy.mockRejectedValue(TIMED_OUT);

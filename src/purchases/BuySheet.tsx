@@ -121,7 +121,7 @@ export function BuySheet({
         toSuccess();
       },
       price,
-      ownPackageShows(price),
+      ownPackageShows(pkg, price),
     );
   };
 

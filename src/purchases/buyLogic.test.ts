@@ -126,19 +126,21 @@ describe('the payment poll', () => {
 });
 
 describe('a purchase without an answer, seen in a fresh snapshot', () => {
-  const before = { packages: 1, balance: 1000 };
-  const fresh = (packages: number, balance: number) =>
-    readState({ packages: Array.from({ length: packages }, (_, i) => ({ id: i })), member: { balance } });
+  const NIGHT = { name: 'Ночь' };
+  const snap = (names: string[], balance: number) =>
+    readState({ packages: names.map((n, i) => ({ id: i, tariff_name: n })), member: { balance } });
+  const before = snap(['Час'], 1000);
   it.each([
-    ['a new package', true, ownPackageShows(300), fresh(2, 1000)],
-    ['the balance down by the price', true, ownPackageShows(300), fresh(1, 700)],
-    ['the balance down by less', false, ownPackageShows(300), fresh(1, 701)],
-    ['nothing changed', false, ownPackageShows(300), fresh(1, 1000)],
+    ['one more package of that name', true, ownPackageShows(NIGHT, 300), snap(['Час', 'Ночь'], 1000)],
+    ['another package that came meanwhile', false, ownPackageShows(NIGHT, 300), snap(['Час', 'Час'], 1000)],
+    ['the balance down by the price', true, ownPackageShows(NIGHT, 300), snap(['Час'], 700)],
+    ['the balance down by less', false, ownPackageShows(NIGHT, 300), snap(['Час'], 701)],
+    ['nothing changed', false, ownPackageShows(NIGHT, 300), snap(['Час'], 1000)],
     // a free package cannot be told by the balance
-    ['nothing changed, free', false, ownPackageShows(0), fresh(1, 1000)],
-    ['a gift: the balance down by the price', true, giftShows(300), fresh(1, 650)],
+    ['nothing changed, free', false, ownPackageShows(NIGHT, 0), snap(['Час'], 1000)],
+    ['a gift: the balance down by the price', true, giftShows(300), snap(['Час'], 650)],
     // the new package is the member's own, not the friend's
-    ['a gift: only a new package of ones own', false, giftShows(300), fresh(2, 1000)],
+    ['a gift: only a new package of ones own', false, giftShows(300), snap(['Час', 'Ночь'], 1000)],
   ])('%s: seen %s', (_n, seen, shows, state) => {
     expect(shows(state, before)).toBe(seen);
   });

@@ -119,19 +119,28 @@ export function paidIn(mode: BuyMode, base: Baseline, answer: unknown, amount: n
   return mode === 'package' && now.packages > base.packages;
 }
 
-/** After no answer: a package for oneself shows as a new package, or as the balance down by its price. */
-export function ownPackageShows(price: number) {
-  return (fresh: ClubState, before: Baseline): boolean =>
-    fresh.packages.length > before.packages || balanceDown(fresh, before, price);
+/** The member's packages bought as the package of that name. */
+function ownedOf(s: ClubState, name: string): number {
+  return s.packages.filter((p) => p.tariff_name === name || p.name === name).length;
+}
+
+/**
+ * After no answer: a package for oneself shows as one more owned package of
+ * that name, or as the balance down by its price. Another package that came
+ * meanwhile (an earlier order carried out late) is not this one.
+ */
+export function ownPackageShows(pkg: { name: string }, price: number) {
+  return (fresh: ClubState, before: ClubState): boolean =>
+    (pkg.name !== '' && ownedOf(fresh, pkg.name) > ownedOf(before, pkg.name)) || balanceDown(fresh, before, price);
 }
 
 /** After no answer: a gift goes to the friend's packages, so only the balance down by its price shows it. */
 export function giftShows(price: number) {
-  return (fresh: ClubState, before: Baseline): boolean => balanceDown(fresh, before, price);
+  return (fresh: ClubState, before: ClubState): boolean => balanceDown(fresh, before, price);
 }
 
-function balanceDown(fresh: ClubState, before: Baseline, price: number): boolean {
-  return price > 0 && fresh.member.balance <= before.balance - price;
+function balanceDown(fresh: ClubState, before: ClubState, price: number): boolean {
+  return price > 0 && fresh.member.balance <= before.member.balance - price;
 }
 
 /**

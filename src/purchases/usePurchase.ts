@@ -40,7 +40,7 @@ export type Send<T> = (opId: string) => Promise<T>;
  * member's packages and balance when it was sent: after a request that got
  * no answer, this decides whether it is told as done.
  */
-export type Proof = (fresh: ClubState, before: Baseline) => boolean;
+export type Proof = (fresh: ClubState, before: ClubState) => boolean;
 
 export type Purchase = {
   /** a purchase request is running; further presses are ignored */
@@ -164,7 +164,7 @@ export function usePurchase({
   ) => {
     const current = begin();
     if (current === null) return;
-    const before = now();
+    const before = latestState.current;
     try {
       if (!(await allowed(current, price))) return;
       let answer: OkAnswer;

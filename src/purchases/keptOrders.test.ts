@@ -1,5 +1,6 @@
+import { signOut } from '../account/account';
 import { fake as session } from '../platform/sessionStore.fake';
-import { clearKeptOrders, KEEP_MS, keptIds } from './keptOrders';
+import { KEEP_MS, keptIds } from './keptOrders';
 
 describe('kept operation ids', () => {
   it('are kept per member and club, for 10 minutes, and never name the token', () => {
@@ -20,14 +21,14 @@ describe('kept operation ids', () => {
     }
   });
 
-  it('an answered order is forgotten; sign-out forgets them all', () => {
+  it('an answered order is forgotten; sign-out forgets them all', async () => {
     const ids = keptIds('tok', '7');
     ids.keep('a', 'op_a');
     ids.keep('b', 'op_b');
     ids.forget('a');
     expect(ids.get('a')).toBeUndefined();
     expect(ids.get('b')).toBe('op_b');
-    clearKeptOrders();
+    await signOut('button');
     expect(ids.get('b')).toBeUndefined();
     expect(session.data.size).toBe(0);
   });

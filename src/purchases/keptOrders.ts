@@ -4,7 +4,8 @@
 // reload of the web app, so that buying the same thing again sends the same
 // id and the cloud answers with the first result instead of charging twice.
 // Kept per member (a digest of the session token, never the token itself)
-// and per club; `clearKeptOrders` forgets them all at sign-out.
+// and per club; every sign-out forgets them all (`clearKeptOrders`).
+import { onSignOut } from '../account/account';
 import { sha256Hex } from '../lib/sha256';
 import * as session from '../platform/sessionStore';
 
@@ -74,3 +75,5 @@ export function keptIds(token: string, clubId: string): KeptIds {
 export function clearKeptOrders(): void {
   session.remove(KEY);
 }
+
+onSignOut(clearKeptOrders);

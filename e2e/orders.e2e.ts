@@ -24,7 +24,8 @@ const HELD_MS = 12300;
  */
 const HELD_LONG_MS = 30000;
 const TIMED_OUT = 'Облако не отвечает — проверь интернет и попробуй ещё раз';
-const NO_LINK = 'Нет связи с облаком — проверь интернет';
+/** The cloud's own refusal of a try: an answer, so the order is known not to have gone through. */
+const REFUSED = 'Касса занята — попробуй ещё раз';
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).first();
 const opOf = (r: LoggedRequest) => (r.body as { op_id?: string }).op_id ?? '';
@@ -35,8 +36,9 @@ async function sent(path: string): Promise<string[]> {
 
 /**
  * The order journey of every purchase kind: choice A is held by the cloud past
- * both attempts' time-outs; then choice B, whose attempts are cut off without
- * an answer, is pressed again and goes through. Yields the operation ids.
+ * both attempts' time-outs and the look at the club after them; then choice B,
+ * whose first try the cloud turns away, is pressed again and goes through.
+ * Yields the operation ids.
  */
 async function heldThenChanged(
   page: Page,
@@ -48,20 +50,19 @@ async function heldThenChanged(
   await steps.sendA();
   await page.getByText(TIMED_OUT).waitFor(LONG);
   await steps.chooseB();
-  await env.control.fault({ path, count: 2, kind: 'drop' });
+  await env.control.fault({ path, count: 1, kind: 'status', status: 409, error: REFUSED });
   await steps.sendB();
-  await page.getByText(NO_LINK).waitFor(LONG);
+  await page.getByText(REFUSED).waitFor(LONG);
   // the same choice again: the same operation id
   await steps.sendB();
   await page.getByText(steps.done).waitFor(LONG);
   const ids = await sent(path);
-  assert.equal(ids.length, 5, `requests: ${ids.join(', ')}`);
-  const [a1, a2, b1, b2, b3] = ids;
+  assert.equal(ids.length, 4, `requests: ${ids.join(', ')}`);
+  const [a1, a2, b1, b2] = ids;
   assert.ok(a1);
   assert.equal(a2, a1, "the transport's second attempt repeats the held order");
   assert.notEqual(b1, a1, 'another choice is another order');
-  assert.equal(b2, b1);
-  assert.equal(b3, b1, 'the same choice again keeps its id');
+  assert.equal(b2, b1, 'the same choice again keeps its id');
   return { a: a1, b: b1 };
 }
 

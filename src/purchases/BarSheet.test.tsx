@@ -239,7 +239,7 @@ it('the cart stays as it was sent while the order runs; the done view tells that
   order.mockReturnValue(new Promise((r) => (answer = r as typeof answer)));
   await setup();
   press('Добавить «Кола»');
-  press('Заказать · 80 сом (с баланса)');
+  press('Заказать · 80 с (с баланса)');
   await settle();
   for (const name of ['Ещё «Кола»', 'Убрать «Кола»', 'Добавить «Чипсы»']) {
     expect(button(name)).toBeDisabled();
@@ -247,7 +247,7 @@ it('the cart stays as it was sent while the order runs; the done view tells that
   }
   await act(async () => answer({ ok: true }));
   expect(order.mock.calls[0][2]).toEqual([{ product_id: '1', qty: 1 }]);
-  expect(screen.getByText('Оператор уже собирает заказ — принесут к ПК\u00A005. Списано 80 сом.')).toBeTruthy();
+  expect(screen.getByText('Оператор уже собирает заказ — принесут к ПК\u00A005. Списано 80 с.')).toBeTruthy();
 });
 
 describe('an order without an answer', () => {
@@ -267,12 +267,12 @@ describe('an order without an answer', () => {
     state.mockResolvedValue(fresh);
     const { onDone } = await setup();
     press('Добавить «Кола»');
-    press('Заказать · 80 сом (с баланса)');
+    press('Заказать · 80 с (с баланса)');
     await settle();
     expect(state).toHaveBeenCalledWith('tok', '7');
     if (seen) {
       expect(screen.getByText('Заказ принят')).toBeTruthy();
-      expect(screen.getByText(/Списано 80 сом\./)).toBeTruthy();
+      expect(screen.getByText(/Списано 80 с\./)).toBeTruthy();
       expect(onDone).toHaveBeenCalledTimes(1);
     } else {
       expect(screen.getByText(TIMED_OUT.message)).toBeTruthy();
@@ -285,13 +285,13 @@ describe('an order without an answer', () => {
     state.mockResolvedValue({ member: { balance: 280 }, history: [] });
     const { rerender } = await setup();
     press('Добавить «Кола»');
-    press('Заказать · 80 сом (с баланса)');
+    press('Заказать · 80 с (с баланса)');
     await settle();
     rerender({ visible: false });
     rerender({ visible: true });
     await settle();
     press('Добавить «Кола»');
-    press('Заказать · 80 сом (с баланса)');
+    press('Заказать · 80 с (с баланса)');
     await settle();
     expect(screen.getByText('Заказ принят')).toBeTruthy();
     expect(order.mock.calls[1][3]).toBe(order.mock.calls[0][3]);

@@ -228,7 +228,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
  * balance down by its total (from the menu's balance) and the charge in the
  * member's history. A snapshot that names no balance shows nothing.
  */
-async function orderSeen(token: string, clubId: string, before: number, total: number): Promise<boolean> {
+async function orderSeen(token: string, clubId: Id, before: number, total: number): Promise<boolean> {
   try {
     const answer = await fetchState(token, clubId);
     if (total <= 0 || numOrNull(rec(rec(answer).member).balance) === null) return false;

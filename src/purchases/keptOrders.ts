@@ -50,7 +50,7 @@ export type KeptIds = {
   forget: (key: string) => void;
 };
 
-export function keptIds(token: string, clubId: string): KeptIds {
+export function keptIds(token: string, clubId: string | number): KeptIds {
   // the digest is made when first needed: most showings never keep anything
   let digest = '';
   const who = () => (digest ||= sha256Hex(`${token}\n${clubId}`).slice(0, 24));

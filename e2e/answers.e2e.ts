@@ -37,7 +37,10 @@ test('a poll held across a booking cancel and answered last does not bring the b
   await env.control.logClear();
   await waitForRequest(env, STATE, 20000);
 
-  await page.getByRole('button', { name: 'Отменить', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Отменить бронь/ })
+    .first()
+    .click();
   await pressAlert(page, 'Да, отменить');
   await row.waitFor({ state: 'detached' });
 
@@ -71,7 +74,10 @@ test('numeric ids go back as numbers in every request: state, booking, purchase,
   await row.waitFor();
 
   step('cancel a booking');
-  await page.getByRole('button', { name: 'Отменить', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Отменить бронь/ })
+    .first()
+    .click();
   await pressAlert(page, 'Да, отменить');
   await row.waitFor({ state: 'detached' });
 
@@ -120,7 +126,7 @@ test('a start whose answer is lost past the time-out, its repeat refused, is tol
     .or(page.getByRole('button', { name: 'Зал', exact: true }))
     .first()
     .click();
-  await page.getByRole('button', { name: 'ПК 1', exact: true }).click();
+  await page.getByRole('button', { name: /^ПК 1, / }).click();
   await page.getByRole('button', { name: 'Начать игру сейчас' }).click();
   const sheet = page.getByRole('dialog').last();
   await sheet.getByText('Начать игру · ПК 1').waitFor();

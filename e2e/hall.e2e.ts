@@ -14,7 +14,7 @@ async function openHall(): Promise<Page> {
   const token = await env.control.login(DEMO.everything);
   const page = await env.open({ token });
   await tab(page, 'Зал').click();
-  await page.getByRole('button', { name: 'ПК 1', exact: true }).waitFor();
+  await page.getByRole('button', { name: /^ПК 1, / }).waitFor();
   return page;
 }
 
@@ -37,7 +37,7 @@ async function alertText(page: Page): Promise<string> {
 }
 
 async function openStart(page: Page) {
-  await page.getByRole('button', { name: 'ПК 1', exact: true }).click();
+  await page.getByRole('button', { name: /^ПК 1, / }).click();
   await page.getByText('ПК 01 · Стандарт').waitFor();
   await page.getByRole('button', { name: 'Начать игру сейчас' }).click();
   await sheet(page).getByText('Начать игру · ПК 1').waitFor();

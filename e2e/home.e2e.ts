@@ -78,12 +78,15 @@ test('a booking is cancelled through its confirmation and leaves the list', asyn
   const { page } = await signedIn(DEMO.everything);
   const row = page.getByText('VIP · ПК 12 · 2 ч');
   await row.waitFor();
-  const before = await page.getByRole('button', { name: 'Отменить', exact: true }).count();
-  await page.getByRole('button', { name: 'Отменить', exact: true }).first().click();
+  const before = await page.getByRole('button', { name: /^Отменить бронь/ }).count();
+  await page
+    .getByRole('button', { name: /^Отменить бронь/ })
+    .first()
+    .click();
   await page.getByTestId('alert').getByText('Отменить бронь?').waitFor();
   await pressAlert(page, 'Да, отменить');
   await row.waitFor({ state: 'detached' });
-  assert.equal(await page.getByRole('button', { name: 'Отменить', exact: true }).count(), before - 1);
+  assert.equal(await page.getByRole('button', { name: /^Отменить бронь/ }).count(), before - 1);
 });
 
 test('a revoked token brings the login screen back within one poll', async () => {

@@ -148,7 +148,7 @@ async function walk(
     await page.getByLabel('Код с экрана ПК').waitFor({ state: 'detached' });
 
     await press(page, 'Зал');
-    await page.getByRole('button', { name: 'ПК 1', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^ПК 1, / }).waitFor();
     await check(page, 'hall');
     await press(page, 'ПК 1');
     await page.getByText('ПК 01 · Стандарт').waitFor();

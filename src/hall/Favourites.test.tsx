@@ -37,7 +37,7 @@ function show(club = 'c1', state05 = 'free') {
   return render(<HallScreen state={readState(raw(club, state05))} {...props} />);
 }
 const flush = () => act(async () => {});
-const press = async (name: string) => {
+const press = async (name: string | RegExp) => {
   fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
   await flush();
 };
@@ -49,11 +49,11 @@ it('a star on the PC card adds the PC to "Мои ПК" and takes it out again', 
   show();
   await flush();
   expect(myRow()).toBeNull();
-  await press('ПК 5');
+  await press(/^ПК 5, /);
   await press('В избранное');
   expect(screen.getByRole('button', { name: 'Убрать из избранного' })).toBeTruthy();
   expect(within(myRow()!).getByText('Мои ПК')).toBeTruthy();
-  expect(within(myRow()!).getByRole('button', { name: 'ПК 5' })).toBeTruthy();
+  expect(within(myRow()!).getByRole('button', { name: /^ПК 5, / })).toBeTruthy();
   expect(JSON.parse(store.data.get(FAV_KEY)!)).toEqual({ c1: ['05'] });
 
   await press('Убрать из избранного');
@@ -67,7 +67,7 @@ it('the row draws each favourite in its live state, and its tile selects the PC'
   const view = show('c1', 'free');
   await flush();
   const tiles = () => within(myRow()!).getAllByRole('button');
-  expect(tiles().map((t) => t.props.accessibilityLabel)).toEqual(['ПК 6', 'ПК 5']);
+  expect(tiles().map((t) => t.props.accessibilityLabel)).toEqual(['ПК 6, выключен', 'ПК 5, свободен']);
   const border = (t: { props: { style: unknown } }) =>
     StyleSheet.flatten(t.props.style as StyleProp<ViewStyle>).borderColor;
   expect(border(tiles()[1])).toBe(tileLook('free', false, false).borderColor);
@@ -82,14 +82,14 @@ it('the row draws each favourite in its live state, and its tile selects the PC'
 it('favourites are kept across a restart, per club', async () => {
   const first = show('c1');
   await flush();
-  await press('ПК 5');
+  await press(/^ПК 5, /);
   await press('В избранное');
   first.unmount();
 
   resetFavouritesForTests();
   const again = show('c1');
   await flush();
-  expect(within(myRow()!).getByRole('button', { name: 'ПК 5' })).toBeTruthy();
+  expect(within(myRow()!).getByRole('button', { name: /^ПК 5, / })).toBeTruthy();
   again.unmount();
 
   show('c2');

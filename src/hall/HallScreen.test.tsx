@@ -75,7 +75,8 @@ it('draws the hall: club name, zone cards, tiles without leading zeros, legend a
   expect(screen.getByText('сообщить ›')).toBeTruthy();
   expect(screen.getByText('свободно')).toBeTruthy();
   expect(screen.getByText(' / 4')).toBeTruthy();
-  for (const n of ['1', '2', '7', '8', '9', '10']) expect(screen.getByRole('button', { name: `ПК ${n}` })).toBeTruthy();
+  for (const n of ['1', '2', '7', '8', '9', '10'])
+    expect(screen.getByRole('button', { name: new RegExp(`^ПК ${n}, `) })).toBeTruthy();
   expect(screen.getByText('недоступен')).toBeTruthy();
   expect(screen.getByText('Тапни по ПК на карте — статус и бронь')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Забронировать место' })).toBeTruthy();
@@ -104,19 +105,19 @@ it('booking off hides every booking action and names the club staff with its pho
   expect(screen.getByText('Бронь — через администратора клуба')).toBeTruthy();
   await press('Позвонить в клуб: +996 (555) 12-34-56');
   expect(links.opened).toEqual(['tel:+996555123456']);
-  await press('ПК 7');
+  await press('ПК 7, свободен');
   expect(screen.getByRole('button', { name: 'Начать игру сейчас' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: /Забронировать/ })).toBeNull();
 });
 
 describe('the PC card by state', () => {
   it.each([
-    ['ПК 7', 'ПК 007 · Std', 'Свободен', PC_STATE.free, ['Начать игру сейчас', 'Забронировать на потом']],
-    ['ПК 1', 'ПК 01 · VIP', 'Занят · освободится через ~2 ч 15 мин', PC_STATE.busy, ['Забронировать на позже']],
-    ['ПК 10', 'ПК 10 · Std', 'Занят · почасовая', PC_STATE.busy, ['Забронировать на позже']],
-    ['ПК 2', 'ПК 02 · VIP', 'Это ты — приятной игры!', PC_STATE.mine, []],
-    ['ПК 8', 'ПК 8 · Std', 'Выключен', PC_STATE.off, ['Забронировать этот ПК']],
-    ['ПК 9', 'ПК 9 · Std', 'На обслуживании', PC_STATE.off, []],
+    ['ПК 7, свободен', 'ПК 007 · Std', 'Свободен', PC_STATE.free, ['Начать игру сейчас', 'Забронировать на потом']],
+    ['ПК 1, занят', 'ПК 01 · VIP', 'Занят · освободится через ~2 ч 15 мин', PC_STATE.busy, ['Забронировать на позже']],
+    ['ПК 10, занят', 'ПК 10 · Std', 'Занят · почасовая', PC_STATE.busy, ['Забронировать на позже']],
+    ['ПК 2, твой', 'ПК 02 · VIP', 'Это ты — приятной игры!', PC_STATE.mine, []],
+    ['ПК 8, выключен', 'ПК 8 · Std', 'Выключен', PC_STATE.off, ['Забронировать этот ПК']],
+    ['ПК 9, на обслуживании', 'ПК 9 · Std', 'На обслуживании', PC_STATE.off, []],
   ])('%s', async (tile, title, status, color, buttons) => {
     show();
     await press(tile);
@@ -131,32 +132,32 @@ describe('the PC card by state', () => {
 
   it('shows the PC hardware line; the same tile again and "✕" close the card', async () => {
     show();
-    await press('ПК 1');
+    await press('ПК 1, занят');
     expect(screen.getByText('RTX 4070 · 240 Гц')).toBeTruthy();
-    await press('ПК 1');
+    await press('ПК 1, занят');
     expect(screen.getByText('Тапни по ПК на карте — статус и бронь')).toBeTruthy();
-    await press('ПК 1');
+    await press('ПК 1, занят');
     await press('Закрыть');
     expect(screen.queryByText('ПК 01 · VIP')).toBeNull();
   });
 
   it('without app start a free PC offers booking as the primary action', async () => {
     show({ c: { ...RAW.c, app_start: false } });
-    await press('ПК 7');
+    await press('ПК 7, свободен');
     expect(screen.queryByRole('button', { name: 'Начать игру сейчас' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Забронировать этот ПК' })).toBeTruthy();
   });
 
   it('keeps the values copied at the tap while snapshots change', async () => {
     const { update } = show();
-    await press('ПК 7');
+    await press('ПК 7, свободен');
     update({ zal: [{ zone: 'Std', free: 0, total: 1, pcs: [{ num: '007', state: 'busy' }] }] });
     expect(screen.getByText('Свободен')).toBeTruthy();
   });
 
   it('"book this PC" hands over the zone and the number as given, and the booking sheet takes the card\'s place', async () => {
     const { onBookPc, onBook } = show();
-    await press('ПК 7');
+    await press('ПК 7, свободен');
     await press('Забронировать на потом');
     expect(onBookPc).toHaveBeenCalledWith({ zone: 'Std', num: '007' });
     expect(onBook).not.toHaveBeenCalled();
@@ -166,7 +167,7 @@ describe('the PC card by state', () => {
   it('opens in a sheet over the hall at the tap, and steps aside while the start sheet is up', async () => {
     show();
     expect(screen.queryByTestId('sheet-frame')).toBeNull();
-    await press('ПК 7');
+    await press('ПК 7, свободен');
     const frames = screen.getAllByTestId('sheet-frame');
     expect(frames).toHaveLength(1);
     expect(within(frames[0]).getByText('ПК 007 · Std')).toBeTruthy();
@@ -183,8 +184,8 @@ describe('the PC card by state', () => {
 describe('one palette', () => {
   it('marks the member\'s own PC "Твой" and the legend covers every state drawn', () => {
     show();
-    expect(within(screen.getByRole('button', { name: 'ПК 2' })).getByText('Твой')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: 'ПК 7' })).queryByText('Твой')).toBeNull();
+    expect(within(screen.getByRole('button', { name: 'ПК 2, твой' })).getByText('Твой')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'ПК 7, свободен' })).queryByText('Твой')).toBeNull();
     for (const t of ['свободен', 'занят', 'недоступен', 'твой']) expect(screen.getByText(t)).toBeTruthy();
   });
 
@@ -198,7 +199,7 @@ describe('one palette', () => {
 describe('the start sheet', () => {
   const open = async (over: object = {}) => {
     const r = show(over);
-    await press('ПК 7');
+    await press('ПК 7, свободен');
     await press('Начать игру сейчас');
     return r;
   };

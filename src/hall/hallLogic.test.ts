@@ -15,6 +15,7 @@ import {
   packageChip,
   rateOf,
   selectPc,
+  spokenPc,
   startDefaults,
   startedPcText,
   stateLook,
@@ -103,6 +104,19 @@ describe('tile look: later rows override earlier ones', () => {
     for (const look of [tileLook('busy', false, false), busy]) expect([C.acc, C.acc2]).not.toContain(look.numColor);
     expect(contrast(tileLook('off', false, false).numColor, C.cardC)).toBeGreaterThanOrEqual(3);
     expect(tileLook('off', false, false).opacity).toBe(1);
+  });
+});
+
+describe('a PC as a screen reader says it', () => {
+  it.each([
+    ['3', 'free', false, 'ПК 3, свободен'],
+    ['05', 'busy', false, 'ПК 05, занят'],
+    ['7', 'busy', true, 'ПК 7, твой'],
+    ['8', 'repair', false, 'ПК 8, на обслуживании'],
+    ['9', 'repair', true, 'ПК 9, на обслуживании'],
+    ['10', 'melted', false, 'ПК 10, выключен'],
+  ])('ПК %s %s (mine: %s) is "%s"', (label, state, mine, said) => {
+    expect(spokenPc(label, state, mine)).toBe(said);
   });
 });
 

@@ -106,6 +106,15 @@ export function cardColour(pc: { state: string; mine: boolean }): string {
   return pc.mine && takeable(pc.state) ? PC_STATE.mine : stateLook(pc.state).color;
 }
 
+/**
+ * What a screen reader says for a PC: its number and the state the tile shows,
+ * "ПК 3, свободен"; the member's own PC says so.
+ */
+export function spokenPc(label: string, state: string, mine: boolean): string {
+  const said = mine && takeable(state) ? 'твой' : stateLook(state).label.toLowerCase();
+  return `ПК ${label}, ${said}`;
+}
+
 /** The legend's entries: every state the hall draws, the member's own PC when there is one. */
 export function legendItems(hasMine: boolean): { color: string; text: string }[] {
   const items = [

@@ -85,7 +85,7 @@ async function hallOf(first: Raw) {
   await act(async () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Зал' }));
   });
-  expect(screen.getAllByRole('button', { name: /^ПК \d+$/ })).toHaveLength(300);
+  expect(screen.getAllByRole('button', { name: /^ПК \d+, / })).toHaveLength(300);
   expect(mockCommits).toHaveLength(300 + 10 + 10 + 1); // the first drawing went through every piece
 }
 
@@ -146,7 +146,9 @@ it('zones that change places are drawn in their new places', async () => {
   expect(drawn).not.toContain('grid Зона 3');
   const heads = screen.getAllByText(/^ЗОНА \d+$/).map((t) => t.props.children);
   expect(heads.slice(0, 3)).toEqual(['ЗОНА 2', 'ЗОНА 1', 'ЗОНА 3']);
-  const tiles = screen.getAllByRole('button', { name: /^ПК \d+$/ }).map((b) => b.props.accessibilityLabel);
+  const tiles = screen
+    .getAllByRole('button', { name: /^ПК \d+, / })
+    .map((b) => String(b.props.accessibilityLabel).split(',')[0]);
   expect(tiles.slice(0, 2)).toEqual(['ПК 31', 'ПК 32']);
   expect(tiles[30]).toBe('ПК 1');
 });
@@ -155,7 +157,7 @@ it('a tile the poll left undrawn opens the card with the latest figures', async 
   await hallOf(club());
   expect(await poll(club((r) => (r.zal[0].pcs[1].left_min = 25)))).toEqual([]);
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'ПК 2' }));
+    fireEvent.press(screen.getByRole('button', { name: /^ПК 2, / }));
   });
   expect(screen.getByText('Занят · освободится через ~25 мин')).toBeTruthy();
 });

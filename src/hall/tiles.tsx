@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFresh } from '../ui/fresh';
 import { TextLink } from '../ui/press';
 import { C, F, FS, SP } from '../ui/theme';
-import { dotColor, HALL_COLORS, tileLook } from './hallLogic';
+import { dotColor, HALL_COLORS, spokenPc, tileLook } from './hallLogic';
 
 type PcTileProps = {
   /** where the PC sits in the snapshot: the zone's and the PC's index */
@@ -26,7 +26,7 @@ export const PcTile = memo(function PcTile({ zi, pi, label, state, mine, selecte
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`ПК ${label}`}
+      accessibilityLabel={spokenPc(label, state, mine)}
       accessibilityState={{ selected }}
       onPress={() => onTap(zi, pi)}
       style={[s.tile, { borderColor: look.borderColor, backgroundColor: look.backgroundColor, opacity: look.opacity }]}
@@ -62,6 +62,7 @@ export const ZoneCard = memo(function ZoneCard({ zone, free, total, full, watche
       {full ? (
         <TextLink
           title={watched ? '✓ следим' : 'сообщить ›'}
+          label={watched ? `Следим за зоной ${zone}` : `Сообщить, когда в зоне ${zone} освободится ПК`}
           color={watched ? C.green : C.acc2}
           size={12}
           onPress={() => onWatch(zone)}

@@ -8,7 +8,7 @@ import { fmtBook } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { TextLink } from '../ui/press';
 import { C, FS, SP } from '../ui/theme';
-import { bookingCancellable, bookingPlace, bookingStatus, bookingTitle, idText } from './logic';
+import { bookingCancellable, bookingPlace, bookingStatus, bookingTitle, cancelLabel, idText } from './logic';
 import { SectionHead } from './parts';
 
 /**
@@ -70,7 +70,12 @@ export const Bookings = memo(function Bookings({
                 </Text>
               </View>
               {bookingCancellable(b) ? (
-                <TextLink title="Отменить" color={C.muted} onPress={() => askCancel(b, token, clubId, refresh)} />
+                <TextLink
+                  title="Отменить"
+                  label={cancelLabel(b)}
+                  color={C.muted}
+                  onPress={() => askCancel(b, token, clubId, refresh)}
+                />
               ) : null}
             </View>
           );

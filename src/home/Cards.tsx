@@ -10,6 +10,27 @@ import { C, FS, GRAD, SP } from '../ui/theme';
 import { packageLabel, packagePercent } from './logic';
 import { Card, Pill, Sparkline, parts } from './parts';
 
+/** The balance card as a screen reader says it: the amount first, then what a tap does. */
+export function spokenBalance(balance: number, detail: string, topup: boolean): string {
+  return [`Баланс ${fmt(balance)} сом`, detail, topup ? 'Пополнить баланс' : ''].filter(Boolean).join('. ');
+}
+
+export function spokenBonus(bonus: number, week: number): string {
+  return `Бонусы ${fmt(bonus)}` + (week ? `, плюс ${fmt(week)} за неделю` : '');
+}
+
+/** Minutes in full words for the ear: "2 ч 15 мин", not "2ч 15м". */
+function spokenMinutes(v: number): string {
+  const m = Math.max(0, Math.round(v));
+  const h = Math.floor(m / 60);
+  return [h ? `${h} ч` : '', m % 60 || !h ? `${m % 60} мин` : ''].filter(Boolean).join(' ');
+}
+
+export function spokenPackage(pkg: OwnedPackage): string {
+  const until = pkg.expires_at ? shortDate(pkg.expires_at) : '';
+  return `${packageLabel(pkg)}: осталось ${spokenMinutes(pkg.minutes_left)}` + (until ? `, до ${until}` : '');
+}
+
 export const BalanceCard = memo(function BalanceCard({
   balance,
   detail,
@@ -21,7 +42,7 @@ export const BalanceCard = memo(function BalanceCard({
   onTopup?: () => void;
 }) {
   return (
-    <Card style={s.half} onPress={onTopup} label={onTopup ? 'Пополнить баланс' : undefined}>
+    <Card style={s.half} onPress={onTopup} label={spokenBalance(balance, detail, !!onTopup)}>
       <Text style={parts.label}>Баланс</Text>
       <Text style={parts.value} numberOfLines={1}>
         {fmt(balance)}
@@ -51,7 +72,7 @@ export const BonusCard = memo(function BonusCard({
   onPress?: () => void;
 }) {
   return (
-    <Card style={s.half} onPress={onPress} label={onPress ? 'Бонусы' : undefined}>
+    <Card style={s.half} onPress={onPress} label={spokenBonus(bonus, week)}>
       <Text style={parts.label}>Бонусы</Text>
       <Text style={[parts.value, s.gold]} numberOfLines={1}>
         {fmt(bonus)}
@@ -68,7 +89,7 @@ export const BonusCard = memo(function BonusCard({
 export const PackageCard = memo(function PackageCard({ pkg }: { pkg: OwnedPackage }) {
   const pct = packagePercent(pkg);
   return (
-    <Card style={s.full}>
+    <Card style={s.full} label={spokenPackage(pkg)}>
       <View style={s.pkgRow}>
         <View style={s.flex}>
           <Text style={parts.label} numberOfLines={1}>

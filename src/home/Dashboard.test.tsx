@@ -160,15 +160,15 @@ describe('cards', () => {
     expect(screen.getByText('до 20.03')).toBeTruthy();
     expect(style(screen.getByTestId('package-bar')).width).toBe(75);
     expect(screen.getByTestId('sparkline')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Пополнить баланс' }));
+    fireEvent.press(screen.getByRole('button', { name: /Пополнить баланс/ }));
     expect(ops.openBuy).toHaveBeenCalledWith('topup');
-    fireEvent.press(screen.getByRole('button', { name: 'Бонусы' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Бонусы/ }));
     expect(ops.goTab).toHaveBeenCalledWith('profile');
   });
 
   it('without QR payments the balance card opens nothing and says where to top up', () => {
     draw({ qr_enabled: false, member: { balance: 1500 } });
-    expect(screen.queryByRole('button', { name: 'Пополнить баланс' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Пополнить баланс/ })).toBeNull();
     expect(screen.getByText('Пополнить можно на кассе клуба')).toBeTruthy();
   });
 

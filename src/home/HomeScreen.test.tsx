@@ -261,7 +261,7 @@ describe('fetching the state', () => {
     await open();
     await act(async () => held[0].resolve(smallClubRaw({ bookings: [booking] })));
     await advance(15000); // the poll, asked before the cancel, is held
-    fireEvent.press(screen.getByRole('button', { name: 'Отменить' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Отменить бронь/ }));
     await act(async () => alerts.press('Да, отменить'));
     expect(held).toHaveLength(3);
     await act(async () => held[2].resolve(smallClubRaw()));
@@ -349,7 +349,7 @@ describe('fetching the state', () => {
     fetchState.mockResolvedValue(smallClubRaw({ qr_enabled: true }));
     store.data.set('drelko_cab_token', 'tok');
     const { p } = await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Пополнить баланс' }));
+    fireEvent.press(screen.getByRole('button', { name: /Пополнить баланс/ }));
     expect(screen.getByText('buy topup club=7')).toBeTruthy();
     fetchState.mockRejectedValue(new CloudError('Войди заново', 401));
     await advance(15000);

@@ -174,8 +174,8 @@ describe('session view', () => {
   it('balance and bonus variants, and the session buttons', () => {
     draw({}, { qr_enabled: true, bar_orders: true, c: { hours_on_balance: 90 } });
     expect(screen.getByText('≈ ещё 1ч 30м')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Бонусы' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Пополнить баланс' }));
+    expect(screen.queryByRole('button', { name: /^Бонусы/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /Пополнить баланс/ }));
     expect(ops.openBuy).toHaveBeenLastCalledWith('topup');
     fireEvent.press(screen.getByRole('button', { name: 'Продлить' }));
     expect(ops.openBuy).toHaveBeenLastCalledWith('package');
@@ -304,7 +304,7 @@ describe('bookings', () => {
       />,
     );
     expect(screen.getByText('Общий · 1 ч')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Отменить' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Отменить бронь/ }));
     expect(alerts.last()!.title).toBe('Отменить бронь?');
     expect(alerts.last()!.message).toMatch(/^Общий\nпт, 6 мар.*18:00$/);
     alerts.press('Да, отменить');
@@ -316,7 +316,7 @@ describe('bookings', () => {
   it('a failed cancel is silent and still refreshes', async () => {
     jest.mocked(api.cancelBooking).mockRejectedValue(new CloudError('Бронь не найдена', 404));
     render(<Bookings list={b({ id: 9, zone: 'VIP', pc: 2 })} token="tok" refresh={ops.refresh} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Отменить' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Отменить бронь/ }));
     expect(alerts.last()!.message).toMatch(/^VIP · ПК 2\n/);
     alerts.press('Да, отменить');
     await flush();

@@ -34,7 +34,7 @@ const BEFORE: Raw = {
   winback_codes: [{ code: 'WB-1', reward: { kind: 'bonus', amount: 100 } }],
 };
 
-const press = async (name: string) => {
+const press = async (name: string | RegExp) => {
   await act(async () => {
     fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
   });
@@ -89,7 +89,7 @@ const OPS: Op[] = [
     after: (shows) => ({ ...BEFORE, session: shows ? { pc_num: '07', zone: 'Std', left_min: 60 } : null }),
     run: async () => {
       hall();
-      await press('ПК 7');
+      await press(/^ПК 7, /);
       await press('Начать игру сейчас');
       await press('Начать игру');
     },
@@ -103,7 +103,7 @@ const OPS: Op[] = [
     after: (shows) => ({ ...BEFORE, watching_zones: shows ? ['VIP'] : [] }),
     run: async () => {
       hall();
-      await press('сообщить ›');
+      await press(/^Сообщить, когда/);
     },
     told: () => alertTold('Следим за зоной VIP'),
     fails: (text) => `Не получилось: ${text}`,
@@ -163,7 +163,7 @@ const OPS: Op[] = [
     after: (shows) => ({ ...BEFORE, bookings: shows ? [] : [BOOKED] }),
     run: async () => {
       render(<Bookings list={readState(BEFORE).bookings} token="tok" clubId="c1" refresh={jest.fn()} />);
-      await press('Отменить');
+      await press(/^Отменить бронь/);
       await act(async () => alerts.press('Да, отменить'));
     },
     told: () => alertTold(''),

@@ -217,6 +217,12 @@ export function bookingPlace(b: Booking): string {
   return b.pc === null ? b.zone : `${b.zone} · ПК ${b.pc}`;
 }
 
+/** The cancel button of a booking named by its item, "Отменить бронь ПК 05 на 18:00": each row's differs. */
+export function cancelLabel(b: Booking): string {
+  const at = clockHM(b.starts_at);
+  return `Отменить бронь ${b.pc === null ? b.zone : `ПК ${b.pc}`}${at ? ` на ${at}` : ''}`;
+}
+
 export function bookingTitle(b: Booking): string {
   return `${bookingPlace(b)} · ${hoursText(b.minutes)}`;
 }

@@ -72,7 +72,13 @@ export function Card({
   label?: string;
   style?: StyleProp<ViewStyle>;
 }) {
-  if (!onPress) return <View style={[s.card, style]}>{children}</View>;
+  // a card that is not a button is still said as one piece, its figures in its label
+  if (!onPress)
+    return (
+      <View style={[s.card, style]} accessible={!!label} accessibilityLabel={label}>
+        {children}
+      </View>
+    );
   return (
     <Pressable
       accessibilityRole="button"

@@ -75,7 +75,7 @@ it('the same link opened again opens the PC again; a PC the club has not is told
 
 it('a free PC’s card offers "Позвать друзей" to that PC', () => {
   const { onInvite } = show(null);
-  fireEvent.press(screen.getAllByRole('button', { name: 'ПК 8' })[0]);
+  fireEvent.press(screen.getAllByRole('button', { name: /^ПК 8, / })[0]);
   fireEvent.press(screen.getByRole('button', { name: 'Позвать друзей' }));
   expect(onInvite).toHaveBeenCalledWith({ pc: '08' });
 });

@@ -104,7 +104,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // colours come from the palette, by role
+    // colours come from the palette, by role; dates and numbers from the formatters
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/ui/theme.ts',
@@ -124,6 +124,16 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]',
           message: 'Colours come from C in src/ui/theme.ts (add a role there; alpha(C.x, a) for a see-through one).',
         },
+        // dates and numbers on screen are written by src/lib/format.ts: a locale format loads the
+        // locale's data on first use (a long task on a slow phone), and engines differ in the result
+        ...[
+          "NewExpression[callee.object.name='Intl']",
+          "CallExpression[callee.object.name='Intl']",
+          'CallExpression[callee.property.name=/^toLocale(Date|Time)?String$/]',
+        ].map((selector) => ({
+          selector,
+          message: 'Dates, times and numbers on screen go through src/lib/format.ts (add a formatter there).',
+        })),
       ],
     },
   },

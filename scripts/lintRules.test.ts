@@ -40,6 +40,10 @@ const cases: Case[] = [
     'import/no-restricted-paths',
   ],
   ['src/lib/x.ts', "import { View } from 'react-native';\nexport const y = View;\n", 'no-restricted-imports'],
+  // dates on screen through the formatters
+  ['src/profile/x.ts', 'export const y = (d: Date) => d.toLocaleDateString();\n', 'no-restricted-syntax'],
+  ['src/hall/x.ts', "export const y = (d: Date) => d.toLocaleString('ru-RU');\n", 'no-restricted-syntax'],
+  ['src/home/x.ts', "export const y = new Intl.DateTimeFormat('ru-RU');\n", 'no-restricted-syntax'],
   // what each layer may take
   [
     'src/platform/x.ts',

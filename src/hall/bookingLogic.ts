@@ -1,7 +1,7 @@
 // The booking sheet's pure parts: zones with busy counts, start slots from the
 // club's hours, labels, and the start time sent to the cloud.
 import { str, type ClubInfo, type Pc, type Zone } from '../cloud/state';
-import { decimal } from '../lib/format';
+import { decimal, weekdayDay } from '../lib/format';
 
 export const DAY_MIN = 1440;
 export const SLOT_STEP = 30;
@@ -95,10 +95,9 @@ export function startIso(now: Date, day: number, slot: number): string {
   ).toISOString();
 }
 
-/** The third day chip: the date two days ahead with its short weekday, as the Russian locale writes it. */
+/** The third day chip: the date two days ahead with its short weekday ("вс, 9"). */
 export function thirdDayLabel(now: Date): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
-  return d.toLocaleDateString('ru-RU', { weekday: 'short', day: 'numeric' });
+  return weekdayDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2));
 }
 
 /** Whether the answer of `createBooking` carries a booking. */

@@ -1,4 +1,15 @@
-import { clockHM, fmtBook, fmtHMS, hmin, hoursText, opTime, shortDate } from './format';
+import {
+  clockHM,
+  fmtBook,
+  fmtHMS,
+  fullDate,
+  hmin,
+  hoursText,
+  monthYear,
+  opTime,
+  shortDate,
+  weekdayDay,
+} from './format';
 
 // Jest runs in Asia/Bishkek (UTC+6): 08:30Z is 14:30 local.
 
@@ -77,7 +88,24 @@ describe('times', () => {
     }
   });
 
+  it('reads dates, weekdays and months after a day as the Russian locale writes them', () => {
+    const full = new Intl.DateTimeFormat('ru-RU');
+    const weekday = new Intl.DateTimeFormat('ru-RU', { weekday: 'short', day: 'numeric' });
+    const dayMonth = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long' });
+    for (let m = 0; m < 12; m++) {
+      // every month, every weekday, days below and past the tenth, the turn of the day
+      const d = new Date(2026, m, 1 + m * 2, m === 11 ? 23 : m, 59);
+      expect(fullDate(d)).toBe(full.format(d));
+      expect(weekdayDay(d)).toBe(weekday.format(d));
+      // "с марта 2026": the month as it stands after a day number
+      expect(monthYear(d)).toBe(`${dayMonth.format(d).replace(/^\d+ /, '')} ${d.getFullYear()}`);
+    }
+  });
+
   it.each([[''], [null], [undefined], ['not a time'], [{}]])('%p is no time', (v) => {
+    expect(fullDate(v)).toBe('');
+    expect(weekdayDay(v)).toBe('');
+    expect(monthYear(v)).toBe('');
     expect(shortDate(v)).toBe('');
     expect(clockHM(v)).toBe('');
     expect(opTime(v)).toBe('');

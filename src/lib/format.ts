@@ -96,6 +96,39 @@ export function clockHM(v: unknown): string {
 // time, and engines differ in the result. These are the Russian short forms.
 const MONTHS = ['янв.', 'февр.', 'мар.', 'апр.', 'мая', 'июн.', 'июл.', 'авг.', 'сент.', 'окт.', 'нояб.', 'дек.'];
 const WEEKDAYS = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'];
+// the month in the genitive, as after a day or after "с"
+const MONTHS_OF = [
+  'января',
+  'февраля',
+  'марта',
+  'апреля',
+  'мая',
+  'июня',
+  'июля',
+  'августа',
+  'сентября',
+  'октября',
+  'ноября',
+  'декабря',
+];
+
+/** Day, month and year, local time: "31.12.2026"; "" for no time. */
+export function fullDate(v: unknown): string {
+  const d = dateOf(v);
+  return d ? `${pad2(d.getDate())}.${pad2(d.getMonth() + 1)}.${d.getFullYear()}` : '';
+}
+
+/** Short weekday and day of the month, local time: "вс, 9"; "" for no time. */
+export function weekdayDay(v: unknown): string {
+  const d = dateOf(v);
+  return d ? `${WEEKDAYS[d.getDay()]}, ${d.getDate()}` : '';
+}
+
+/** "марта 2025": the month in the genitive, as after "с", and the year; "" for no time. */
+export function monthYear(v: unknown): string {
+  const d = dateOf(v);
+  return d ? `${MONTHS_OF[d.getMonth()]} ${d.getFullYear()}` : '';
+}
 
 /** When an operation happened: day, short month, hour and minute ("05 мар., 14:30"); "" for no time. */
 export function opTime(v: unknown): string {

@@ -11,7 +11,7 @@ import {
   type HistoryEntry,
   type Member,
 } from '../cloud/state';
-import { fmt, hmin } from '../lib/format';
+import { fmt, fullDate, hmin, monthYear, opTime } from '../lib/format';
 
 // ---------------------------------------------------------------------------
 // Level
@@ -87,33 +87,6 @@ export function statTiles(s: Stats): Tile[] {
   ];
 }
 
-function validDate(iso: string): Date | null {
-  if (!iso) return null;
-  const d = new Date(iso);
-  return Number.isNaN(d.getTime()) ? null : d;
-}
-
-const MONTHS_OF = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-
-/** "марта 2025": the month in the genitive, as after "с"; "" for a time that does not read. */
-export function monthYear(iso: string): string {
-  const d = validDate(iso);
-  return d ? `${MONTHS_OF[d.getMonth()]} ${d.getFullYear()}` : '';
-}
-
 /** The muted line under the tiles; "" when there is no favourite zone. */
 export function favLine(s: Stats): string {
   if (!s.fav_zone) return '';
@@ -127,8 +100,8 @@ export function favLine(s: Stats): string {
 /** "осталось 2ч 5м", with " · до 31.12.2026" when the package expires. */
 export function packageLeft(minutesLeft: number, expiresAt: string): string {
   const base = `осталось ${hmin(Math.max(0, Math.floor(num(minutesLeft))))}`;
-  const d = validDate(expiresAt);
-  return d ? `${base} · до ${d.toLocaleDateString('ru-RU')}` : base;
+  const until = fullDate(expiresAt);
+  return until ? `${base} · до ${until}` : base;
 }
 
 // ---------------------------------------------------------------------------
@@ -192,8 +165,7 @@ export function sortHistory(list: readonly HistoryEntry[], order: SortOrder): Hi
 
 /** "22 дек., 14:05"; "" when there is no time or it does not read. */
 export function historyTime(iso: string): string {
-  const d = validDate(iso);
-  return d ? d.toLocaleString('ru-RU', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' }) : '';
+  return opTime(iso);
 }
 
 /** "+300 с" / "−500 с" (U+2212), or null for 0. */

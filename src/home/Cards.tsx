@@ -9,6 +9,7 @@ import { Gradient } from '../platform/gradient';
 import { C, FS, GRAD, SP } from '../ui/theme';
 import { packageLabel, packagePercent } from './logic';
 import { Card, Pill, Sparkline, parts } from './parts';
+import { spokenMinutes } from './spokenTime';
 
 /** The balance card as a screen reader says it: the amount first, then what a tap does. */
 export function spokenBalance(balance: number, detail: string, topup: boolean): string {
@@ -17,13 +18,6 @@ export function spokenBalance(balance: number, detail: string, topup: boolean): 
 
 export function spokenBonus(bonus: number, week: number): string {
   return `Бонусы ${fmt(bonus)}` + (week ? `, плюс ${fmt(week)} за неделю` : '');
-}
-
-/** Minutes in full words for the ear: "2 ч 15 мин", not "2ч 15м". */
-function spokenMinutes(v: number): string {
-  const m = Math.max(0, Math.round(v));
-  const h = Math.floor(m / 60);
-  return [h ? `${h} ч` : '', m % 60 || !h ? `${m % 60} мин` : ''].filter(Boolean).join(' ');
 }
 
 export function spokenPackage(pkg: OwnedPackage): string {

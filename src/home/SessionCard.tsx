@@ -1,4 +1,4 @@
-import React, { memo, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -8,6 +8,7 @@ import { useInterval } from '../lib/hooks';
 import { C, CARD, SP } from '../ui/theme';
 import { countdown, RING_R, ringDash, sessionDetail } from './logic';
 import { parts } from './parts';
+import { spokenClock, timeAnnouncement } from './spokenTime';
 
 /** The clock ticks once a second; only this card redraws with it. */
 export const TICK_MS = 1000;
@@ -26,6 +27,7 @@ export const SessionCard = memo(function SessionCard({ session, fetchedAt }: { s
   const { dash, offset } = ringDash(cd.ratio);
   const arc = cd.low ? C.red : C.green;
   const detail = sessionDetail(session, cd);
+  const said = useTimeAnnouncement(cd.remaining);
   return (
     <View style={s.card}>
       <Svg width={58} height={58} viewBox="0 0 58 58" testID="session-ring">
@@ -44,16 +46,39 @@ export const SessionCard = memo(function SessionCard({ session, fetchedAt }: { s
           transform="rotate(-90 29 29)"
         />
       </Svg>
-      <View style={s.texts}>
+      <View
+        style={s.texts}
+        accessible
+        accessibilityLabel={[spokenClock(cd.remaining, cd.elapsed), detail].filter(Boolean).join('. ')}
+      >
         <Text style={parts.label}>{cd.remaining !== null ? 'Осталось' : 'Играешь'}</Text>
         <Text style={s.time} testID="session-time">
           {fmtHMS(cd.remaining !== null ? cd.remaining : cd.elapsed)}
         </Text>
         {detail ? <Text style={parts.detail}>{detail}</Text> : null}
       </View>
+      {/* read out by the screen reader when its words change, out of sight */}
+      <Text accessibilityLiveRegion="polite" style={s.live} testID="session-announce">
+        {said}
+      </Text>
     </View>
   );
 });
+
+/** The words last announced for the countdown; a new one when a mark is passed while the card is shown. */
+function useTimeAnnouncement(remaining: number | null): string {
+  const [said, setSaid] = useState('');
+  const minutes = remaining === null ? null : Math.ceil(remaining / 60);
+  const before = useRef(minutes);
+  useEffect(() => {
+    const prev = before.current;
+    before.current = minutes;
+    if (prev === null || minutes === null) return;
+    const words = timeAnnouncement(prev, minutes);
+    if (words) setSaid(words);
+  }, [minutes]);
+  return said;
+}
 
 const s = StyleSheet.create({
   card: {
@@ -64,5 +89,6 @@ const s = StyleSheet.create({
     marginTop: SP.card,
   },
   texts: { flex: 1 },
+  live: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   time: { color: C.text, fontSize: 30, fontWeight: '900', fontVariant: ['tabular-nums'], marginTop: SP.hair },
 });

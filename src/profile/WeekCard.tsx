@@ -142,12 +142,19 @@ const CHART_H = 64;
 function WeekChart({ days, today }: { days: number[]; today: number }) {
   const top = Math.max(1, ...days);
   return (
-    <View style={s.chart}>
+    <View style={s.chart} role="list" accessibilityLabel="Траты по дням недели">
       {days.map((amount, i) => {
         // a day with spending keeps a visible sliver however small it is
         const h = amount > 0 ? Math.max(3, Math.round((amount / top) * CHART_H)) : 0;
         return (
-          <View key={DAY_SHORT[i]} style={s.col} accessible accessibilityLabel={barLabel(i, amount)} testID="week-bar">
+          <View
+            key={DAY_SHORT[i]}
+            style={s.col}
+            accessible
+            role="listitem"
+            accessibilityLabel={barLabel(i, amount)}
+            testID="week-bar"
+          >
             <Svg width={18} height={CHART_H}>
               <Rect x={0} y={CHART_H - h} width={18} height={h} rx={4} fill={i === today ? C.acc : C.line2} />
             </Svg>

@@ -273,6 +273,7 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
             disabled={!zone || !pc || slot === null}
             onPress={submit}
             style={s.wide}
+            spends
           />
           {zone && slot !== null ? (
             <GhostButton title="Бронь на компанию" onPress={() => setGroup(true)} style={s.wide} />

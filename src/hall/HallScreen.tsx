@@ -275,7 +275,7 @@ const HallBody = memo(function HallBody({
         <>
           <Text style={st.hint}>Тапни по ПК на карте — статус и бронь</Text>
           {switches.c.app_booking ? (
-            <GradButton title="Забронировать место" onPress={onBook} style={st.book} />
+            <GradButton title="Забронировать место" onPress={onBook} style={st.book} spends />
           ) : (
             <StaffBooking phone={clubPhone} />
           )}

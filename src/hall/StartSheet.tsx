@@ -94,7 +94,13 @@ function OpenStartSheet({ pc, state, busy, onStart, onClose }: Props) {
         </>
       ) : null}
 
-      <GradButton title={busy ? 'Запускаю…' : 'Начать игру'} busy={busy} onPress={() => onStart(choice)} style={s.go} />
+      <GradButton
+        title={busy ? 'Запускаю…' : 'Начать игру'}
+        busy={busy}
+        onPress={() => onStart(choice)}
+        style={s.go}
+        spends
+      />
       <Text style={s.note}>Сессия начнётся сразу — деньги пойдут с этой минуты. Садись за ПК и входи в аккаунт.</Text>
     </Sheet>
   );

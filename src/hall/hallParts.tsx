@@ -137,12 +137,12 @@ export function PcCard({ pc, clubId, switches, onClose, onStart, onBookPc, extra
         <CloseButton onPress={onClose} />
       </View>
       <FavouriteToggle clubId={clubId} num={pc.num} />
-      {actions.start ? <GradButton title="Начать игру сейчас" onPress={onStart} style={s.action} /> : null}
+      {actions.start ? <GradButton title="Начать игру сейчас" onPress={onStart} style={s.action} spends /> : null}
       {actions.book ? (
         actions.book.primary ? (
-          <GradButton title={actions.book.title} onPress={onBookPc} style={s.action} />
+          <GradButton title={actions.book.title} onPress={onBookPc} style={s.action} spends />
         ) : (
-          <GhostButton title={actions.book.title} onPress={onBookPc} style={s.action} />
+          <GhostButton title={actions.book.title} onPress={onBookPc} style={s.action} spends />
         )
       ) : null}
       {extra}

@@ -8,6 +8,7 @@ import { idOf, rec, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
+import { useWaitFresh } from '../ui/kept';
 import { showToast } from '../ui/toast';
 import { sameNum, startedPcText, type SelectedPc, type StartChoice } from './hallLogic';
 
@@ -30,10 +31,12 @@ export function useStartSession(token: string, clubId: Id, onStarted: () => void
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const alive = useLatestOnly();
+  // a PC is taken only on a fresh answer, never on the figures kept from an earlier run
+  const wait = useWaitFresh();
 
   const start = async (choice: StartChoice) => {
     const target = pc;
-    if (!target || target.num === null || busyRef.current) return;
+    if (!target || target.num === null || busyRef.current || wait) return;
     busyRef.current = true;
     setBusy(true);
     // the member's own session on this PC is the start's result

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { OwnedPackage } from '../cloud/state';
 import { fmt, hmin, shortDate } from '../lib/format';
 import { Gradient } from '../platform/gradient';
+import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { C, FS, GRAD, SP } from '../ui/theme';
 import { packageLabel, packagePercent } from './logic';
 import { Card, Pill, Sparkline, parts } from './parts';
@@ -35,15 +36,18 @@ export const BalanceCard = memo(function BalanceCard({
   /** set when the club takes QR top-ups: the card opens the top-up */
   onTopup?: () => void;
 }) {
+  const wait = useWaitFresh();
   return (
-    <Card style={s.half} onPress={onTopup} label={spokenBalance(balance, detail, !!onTopup)}>
+    <Card style={s.half} onPress={onTopup} label={spokenBalance(balance, detail, !!onTopup)} waiting={wait}>
       <Text style={parts.label}>Баланс</Text>
       <Text style={parts.value} numberOfLines={1}>
         {fmt(balance)}
         <Text style={parts.unit}> с</Text>
       </Text>
       {detail ? <Text style={parts.detail}>{detail}</Text> : null}
-      {onTopup ? (
+      {onTopup && wait ? (
+        <Text style={parts.detail}>{WAIT_FRESH}</Text>
+      ) : onTopup ? (
         <Gradient colors={GRAD} style={s.plus}>
           <Text style={s.plusText}>+</Text>
         </Gradient>

@@ -9,6 +9,7 @@ import { Dot, Icon } from '../ui/icons';
 import { Logo } from '../ui/Logo';
 import { IconButton } from '../ui/press';
 import { C, FS, GRAD, SP } from '../ui/theme';
+import { KeptLine } from './KeptLine';
 import { telLink } from './logic';
 
 export type ClubHeadProps = {
@@ -27,45 +28,48 @@ export const ClubHead = memo(function ClubHead({ state, sub, onClubs, onChat }: 
   // the live dot goes grey while the snapshot is behind a failed fetch
   const fresh = useFresh();
   return (
-    <View style={s.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        onPress={onClubs}
-        style={({ pressed }) => [s.left, pressed && s.pressed]}
-      >
-        <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.tile}>
-          {pic ? <Image source={{ uri: pic }} style={s.pic} accessibilityIgnoresInvertColors /> : <Logo size={24} />}
-        </Gradient>
-        <View style={s.names}>
-          <Text style={s.name} numberOfLines={1}>
-            {title}
-          </Text>
-          <View style={s.subRow}>
-            <View testID={fresh ? 'live-dot' : 'stale-dot'}>
-              <Dot size={6} color={fresh ? C.green : C.sub} />
-            </View>
-            <Text style={s.sub} numberOfLines={1}>
-              {sub}
+    <>
+      <View style={s.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          onPress={onClubs}
+          style={({ pressed }) => [s.left, pressed && s.pressed]}
+        >
+          <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.tile}>
+            {pic ? <Image source={{ uri: pic }} style={s.pic} accessibilityIgnoresInvertColors /> : <Logo size={24} />}
+          </Gradient>
+          <View style={s.names}>
+            <Text style={s.name} numberOfLines={1}>
+              {title}
             </Text>
+            <View style={s.subRow}>
+              <View testID={fresh ? 'live-dot' : 'stale-dot'}>
+                <Dot size={6} color={fresh ? C.green : C.sub} />
+              </View>
+              <Text style={s.sub} numberOfLines={1}>
+                {sub}
+              </Text>
+            </View>
           </View>
-        </View>
-      </Pressable>
-      {phone ? (
-        <IconButton label="Позвонить" onPress={() => openUrl(telLink(phone))} faceStyle={s.icon}>
-          <Icon name="phone" size={20} color={C.muted} />
+        </Pressable>
+        {phone ? (
+          <IconButton label="Позвонить" onPress={() => openUrl(telLink(phone))} faceStyle={s.icon}>
+            <Icon name="phone" size={20} color={C.muted} />
+          </IconButton>
+        ) : null}
+        {instagram ? (
+          // the address comes from the cloud: only web pages are opened
+          <IconButton label="Соцсети клуба" onPress={() => openSafe(instagram)} faceStyle={s.icon}>
+            <Icon name="insta" size={20} color={C.muted} />
+          </IconButton>
+        ) : null}
+        <IconButton label="Сообщения" onPress={onChat} faceStyle={s.icon}>
+          <Icon name="chat" size={20} color={C.acc2} />
         </IconButton>
-      ) : null}
-      {instagram ? (
-        // the address comes from the cloud: only web pages are opened
-        <IconButton label="Соцсети клуба" onPress={() => openSafe(instagram)} faceStyle={s.icon}>
-          <Icon name="insta" size={20} color={C.muted} />
-        </IconButton>
-      ) : null}
-      <IconButton label="Сообщения" onPress={onChat} faceStyle={s.icon}>
-        <Icon name="chat" size={20} color={C.acc2} />
-      </IconButton>
-    </View>
+      </View>
+      <KeptLine />
+    </>
   );
 });
 

@@ -8,6 +8,7 @@ import { activePackage, type BuyablePackage, type ClubState } from '../cloud/sta
 import { hmin } from '../lib/format';
 import { Gradient } from '../platform/gradient';
 import { Icon } from '../ui/icons';
+import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { C, FS, GRAD, SP } from '../ui/theme';
 import { Bookings } from './Bookings';
 import { BalanceCard, BonusCard, CardRow, PackageCard } from './Cards';
@@ -57,31 +58,38 @@ export const DashboardUpper = memo(function DashboardUpper({
 });
 
 function PlayRow({ state, ops }: { state: ClubState; ops: HomeOps }) {
-  const { title, onPress: play, sheet } = useMainPlay(state, ops);
+  const { title, onPress: play, sheet, takesPc } = useMainPlay(state, ops);
+  // taking a PC or booking one waits for a fresh answer; going to the hall does not
+  const wait = useWaitFresh();
+  const playWaits = wait && takesPc;
   return (
     <View style={s.playRow}>
       {sheet}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
+        accessibilityState={{ busy: playWaits, disabled: playWaits }}
+        disabled={playWaits}
         onPress={play}
-        style={({ pressed }) => [s.main, pressed && s.pressed]}
+        style={({ pressed }) => [s.main, pressed && s.pressed, playWaits && s.waiting]}
       >
         <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.mainFace}>
           <Icon name="play" size={16} color={C.white} />
           <Text style={s.mainText} numberOfLines={1}>
-            {title}
+            {playWaits ? WAIT_FRESH : title}
           </Text>
         </Gradient>
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Бронь"
+        accessibilityState={{ busy: wait, disabled: wait }}
+        disabled={wait}
         onPress={ops.openBooking}
-        style={({ pressed }) => [s.second, pressed && s.pressed]}
+        style={({ pressed }) => [s.second, pressed && s.pressed, wait && s.waiting]}
       >
         <Icon name="calendar" size={16} color={C.acc2} />
-        <Text style={s.secondText}>Бронь</Text>
+        <Text style={s.secondText}>{wait ? WAIT_FRESH : 'Бронь'}</Text>
       </Pressable>
     </View>
   );
@@ -135,4 +143,5 @@ const s = StyleSheet.create({
   },
   secondText: { color: C.text, fontWeight: '800', fontSize: FS.control },
   pressed: { opacity: 0.75 },
+  waiting: { opacity: 0.55 },
 });

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BuyablePackage, HistoryEntry, NewsLine } from '../cloud/state';
 import { fmt, hoursText, opTime } from '../lib/format';
 import { priceTag } from '../lib/price';
+import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { C, FS, SP } from '../ui/theme';
 import { amountText, packageTag } from './logic';
 import { Pill, SectionHead, parts } from './parts';
@@ -21,12 +22,16 @@ function PackageTile({
   const price = priceTag(p, discount);
   const tag = packageTag(p);
   const name = p.window_label ? `${p.name} · ${p.window_label}` : p.name;
+  // bought only at a fresh price
+  const wait = useWaitFresh();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${hoursText(p.minutes)} ${name}`}
+      accessibilityState={{ busy: wait, disabled: wait }}
+      disabled={wait}
       onPress={() => onPress(p)}
-      style={({ pressed }) => [s.tile, tag !== null && s.hot, pressed && s.pressed]}
+      style={({ pressed }) => [s.tile, tag !== null && s.hot, pressed && s.pressed, wait && s.waiting]}
     >
       {tag ? (
         <View style={parts.tag}>
@@ -38,11 +43,11 @@ function PackageTile({
         {name}
       </Text>
       <Text style={s.price}>
-        {`${fmt(price.pay)} с`}
+        {wait ? WAIT_FRESH : `${fmt(price.pay)} с`}
         {price.struck !== null ? (
           <Text>
             {'  '}
-            <Text style={parts.struck}>{fmt(price.struck)}</Text>
+            <Text style={parts.struck}>{wait ? '' : fmt(price.struck)}</Text>
           </Text>
         ) : null}
       </Text>
@@ -137,6 +142,7 @@ const s = StyleSheet.create({
   tile: { width: 128, padding: SP.l, borderRadius: 16, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
   hot: { borderColor: C.acc },
   pressed: { opacity: 0.75 },
+  waiting: { opacity: 0.55 },
   hours: { color: C.text, fontSize: 22, fontWeight: '900', marginTop: SP.xs },
   price: { color: C.text, fontSize: FS.muted, fontWeight: '800', marginTop: SP.s },
   card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, paddingHorizontal: SP.card },

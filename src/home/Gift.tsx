@@ -7,6 +7,7 @@ import { rec, str, type WinbackCode } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { shortDate } from '../lib/format';
 import { showAlert } from '../platform/alert';
+import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { TAP } from '../ui/press';
 import { alpha, C, FS, SP } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -40,6 +41,7 @@ async function redeem(ops: HomeOps, code: string) {
 /** The first gift code of the club, with "Забрать". */
 export const GiftCard = memo(function GiftCard({ gift, ops }: { gift: WinbackCode; ops: HomeOps }) {
   const until = shortDate(gift.expires_at);
+  const wait = useWaitFresh();
   return (
     <View style={s.card}>
       <View style={s.texts}>
@@ -51,10 +53,12 @@ export const GiftCard = memo(function GiftCard({ gift, ops }: { gift: WinbackCod
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Забрать"
+        accessibilityState={{ busy: wait, disabled: wait }}
+        disabled={wait}
         onPress={() => redeem(ops, gift.code)}
-        style={({ pressed }) => [s.btn, pressed && s.pressed]}
+        style={({ pressed }) => [s.btn, pressed && s.pressed, wait && s.waiting]}
       >
-        <Text style={s.btnText}>Забрать</Text>
+        <Text style={s.btnText}>{wait ? WAIT_FRESH : 'Забрать'}</Text>
       </Pressable>
     </View>
   );
@@ -83,5 +87,6 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
+  waiting: { opacity: 0.55 },
   btnText: { color: C.bg, fontWeight: '900', fontSize: FS.muted },
 });

@@ -16,12 +16,14 @@ import { usePcLinkOpen } from '../together/usePcLinkOpen';
 import { AfterFirstPaint } from '../ui/AfterPaint';
 import { useBackAction } from '../ui/back';
 import { FreshContext } from '../ui/fresh';
+import { KeptContext, type KeptInfo } from '../ui/kept';
 import { prefetchWhenIdle } from '../ui/lazyPart';
 import { TextLink } from '../ui/press';
 import { DashboardSkeleton } from '../ui/Skeleton';
 import { C, FS, SP } from '../ui/theme';
 import { limitKey } from '../wallet/limit';
 import { DashboardLower, DashboardUpper } from './Dashboard';
+import { KeptLine } from './KeptLine';
 import {
   BarSheet,
   BookingSheet,
@@ -69,6 +71,7 @@ const HomeTab = memo(function HomeTab({
   state,
   fetchedAt,
   error,
+  kept,
   refreshing,
   onRefresh,
   onRetry,
@@ -79,6 +82,8 @@ const HomeTab = memo(function HomeTab({
   state: ClubState;
   fetchedAt: number;
   error: string;
+  /** the snapshot is the kept one: the line under the club head tells the failure */
+  kept: boolean;
   refreshing: boolean;
   onRefresh: () => void;
   /** the error line's "Повторить": a fetch now */
@@ -87,12 +92,13 @@ const HomeTab = memo(function HomeTab({
   banner: React.ReactNode;
   ops: HomeOps;
 }) {
-  const errorLine = error ? (
-    <View style={s.errorRow}>
-      <Text style={s.error}>{error}</Text>
-      <TextLink title="Повторить" onPress={onRetry} style={s.retry} />
-    </View>
-  ) : null;
+  const errorLine =
+    error && !kept ? (
+      <View style={s.errorRow}>
+        <Text style={s.error}>{error}</Text>
+        <TextLink title="Повторить" onPress={onRetry} style={s.retry} />
+      </View>
+    ) : null;
   return (
     <ScrollView
       style={s.fill}
@@ -192,7 +198,7 @@ export function HomeScreen({
 
   // A tapped low-time warning opens the purchase sheet on the packages once the
   // tab shell shows, and is reported handled then.
-  const wantExtend = view === 'shell' ? extendRequest : null;
+  const wantExtend = view === 'shell' && !cs.kept ? extendRequest : null;
   const [lastExtend, setLastExtend] = useState<number | null>(null);
   if (wantExtend !== lastExtend) {
     setLastExtend(wantExtend);
@@ -230,6 +236,8 @@ export function HomeScreen({
 
   // ids go back to the cloud with the type they came in: 7 stays 7, never "7"
   const clubId: Id = st.active_club_id ?? '';
+  // while the kept snapshot shows, nothing that spends or books opens: its figures may no longer hold
+  const keptRef = useLatest(cs.kept);
   const ops = useMemo<HomeOps>(
     () => ({
       token,
@@ -237,17 +245,18 @@ export function HomeScreen({
       refresh,
       goTab: setTab,
       openBuy: (mode, pkg) => {
+        if (keptRef.current) return;
         setBuyPkg(pkg ?? null);
         setBuyMode(mode);
       },
-      openBooking: () => setBooking({ shown: true, preset: null }),
+      openBooking: () => !keptRef.current && setBooking({ shown: true, preset: null }),
       openChats: () => setChats((c) => ({ ...c, shown: true })),
       openOperator: () => setChats({ shown: true, openOp: true }),
-      openBar: () => setBarShown(true),
+      openBar: () => !keptRef.current && setBarShown(true),
       openStory: setStoryIndex,
       openInvite: (subject) => setInvite({ shown: true, subject }),
     }),
-    [token, clubId, refresh],
+    [token, clubId, refresh, keptRef],
   );
 
   usePcLinkOpen({
@@ -292,10 +301,11 @@ export function HomeScreen({
     }
   }, [view, onPcCodeConsumed, reload, refresh]);
   const bookPc = useCallback(
-    (pc: { zone: string; num: string }) => setBooking({ shown: true, preset: { zone: pc.zone, pc: pc.num } }),
-    [],
+    (pc: { zone: string; num: string }) =>
+      !keptRef.current && setBooking({ shown: true, preset: { zone: pc.zone, pc: pc.num } }),
+    [keptRef],
   );
-  const book = useCallback(() => setBooking({ shown: true, preset: null }), []);
+  const book = useCallback(() => !keptRef.current && setBooking({ shown: true, preset: null }), [keptRef]);
   const openChats = ops.openChats;
   const updateFound = useCallback(
     (info: UpdateInfo) => {
@@ -311,6 +321,13 @@ export function HomeScreen({
     if (view !== 'loading') showPath(view === 'shell' ? pathOfTab(tab) : '/');
   }, [view, tab]);
   useEffect(() => () => showPath('/'), []);
+
+  const keptInfo = useMemo<KeptInfo>(
+    // the moment of the failure is read when it is heard, not on every drawing
+    // eslint-disable-next-line react-hooks/purity
+    () => ({ kept: cs.kept, failed: cs.kept && !!cs.error, at: cs.fetchedAt, now: Date.now(), retry: refresh }),
+    [cs.kept, cs.error, cs.fetchedAt, refresh],
+  );
 
   let body: React.ReactNode;
   if (view === 'loading') {
@@ -378,6 +395,7 @@ export function HomeScreen({
           state={st}
           fetchedAt={cs.countFrom}
           error={cs.error}
+          kept={cs.kept}
           refreshing={cs.refreshing}
           onRefresh={pullRefresh}
           onRetry={refresh}
@@ -389,6 +407,11 @@ export function HomeScreen({
     body = (
       <View style={s.fill}>
         <View style={s.fill}>{content}</View>
+        {tab === 'hall' || tab === 'profile' ? (
+          <View style={s.keptStrip}>
+            <KeptLine />
+          </View>
+        ) : null}
         <View style={{ paddingBottom: insets.bottom, backgroundColor: C.bg2 }}>
           <TabBar tab={tab} onTab={setTab} onScan={openScan} />
         </View>
@@ -397,78 +420,82 @@ export function HomeScreen({
   }
 
   const shell = view === 'shell';
+  // the sheets that spend or book open only over a fresh answer
+  const fresh = shell && !cs.kept;
   return (
-    <View style={s.root}>
-      <FreshContext.Provider value={!cs.stale}>{body}</FreshContext.Provider>
-      <BuySheet
-        visible={shell && buyMode !== null}
-        mode={buyMode ?? 'package'}
-        initialPackage={buyPkg}
-        zone={st.session ? st.session.zone : ''}
-        token={token}
-        clubId={clubId}
-        state={st}
-        onClose={() => setBuyMode(null)}
-        onDone={refresh}
-      />
-      <BookingSheet
-        visible={shell && booking.shown}
-        token={token}
-        clubId={clubId}
-        state={st}
-        initial={booking.preset}
-        onClose={() => setBooking((b) => ({ ...b, shown: false }))}
-        onDone={refresh}
-        onInvite={(subject) => {
-          setBooking((b) => ({ ...b, shown: false }));
-          ops.openInvite(subject);
-        }}
-      />
-      <ScanScreen
-        visible={view !== 'loading' && scanShown}
-        token={token}
-        code={pcCode}
-        clubName={st.club.name}
-        onClose={scanClosed}
-        onDone={scanDone}
-      />
-      <StoryViewer
-        visible={shell && storyIndex !== null}
-        stories={st.stories}
-        startIndex={storyIndex ?? 0}
-        onClose={() => setStoryIndex(null)}
-        onSeen={seenStory}
-      />
-      <ChatListScreen
-        visible={shell && chats.shown}
-        token={token}
-        clubId={clubId}
-        clubName={st.club.name}
-        openOp={chats.openOp}
-        onClose={() => setChats((c) => ({ ...c, shown: false }))}
-        onOpOpened={() => {
-          setChats((c) => ({ ...c, openOp: false }));
-          onChatRequestConsumed();
-        }}
-      />
-      <BarSheet
-        visible={shell && barShown}
-        token={token}
-        clubId={clubId}
-        pcNum={st.session ? str(st.session.pc_num) || null : null}
-        limitKey={limitKey(st.member.phone, st.member.login)}
-        onClose={() => setBarShown(false)}
-        onDone={refresh}
-      />
-      <InviteSheet
-        visible={shell && invite.shown}
-        token={token}
-        clubId={clubId}
-        state={st}
-        subject={invite.subject}
-        onClose={() => setInvite((v) => ({ ...v, shown: false }))}
-      />
-    </View>
+    <KeptContext.Provider value={keptInfo}>
+      <View style={s.root}>
+        <FreshContext.Provider value={!cs.stale && !cs.kept}>{body}</FreshContext.Provider>
+        <BuySheet
+          visible={fresh && buyMode !== null}
+          mode={buyMode ?? 'package'}
+          initialPackage={buyPkg}
+          zone={st.session ? st.session.zone : ''}
+          token={token}
+          clubId={clubId}
+          state={st}
+          onClose={() => setBuyMode(null)}
+          onDone={refresh}
+        />
+        <BookingSheet
+          visible={fresh && booking.shown}
+          token={token}
+          clubId={clubId}
+          state={st}
+          initial={booking.preset}
+          onClose={() => setBooking((b) => ({ ...b, shown: false }))}
+          onDone={refresh}
+          onInvite={(subject) => {
+            setBooking((b) => ({ ...b, shown: false }));
+            ops.openInvite(subject);
+          }}
+        />
+        <ScanScreen
+          visible={view !== 'loading' && scanShown}
+          token={token}
+          code={pcCode}
+          clubName={st.club.name}
+          onClose={scanClosed}
+          onDone={scanDone}
+        />
+        <StoryViewer
+          visible={shell && storyIndex !== null}
+          stories={st.stories}
+          startIndex={storyIndex ?? 0}
+          onClose={() => setStoryIndex(null)}
+          onSeen={seenStory}
+        />
+        <ChatListScreen
+          visible={shell && chats.shown}
+          token={token}
+          clubId={clubId}
+          clubName={st.club.name}
+          openOp={chats.openOp}
+          onClose={() => setChats((c) => ({ ...c, shown: false }))}
+          onOpOpened={() => {
+            setChats((c) => ({ ...c, openOp: false }));
+            onChatRequestConsumed();
+          }}
+        />
+        <BarSheet
+          visible={fresh && barShown}
+          token={token}
+          clubId={clubId}
+          pcNum={st.session ? str(st.session.pc_num) || null : null}
+          limitKey={limitKey(st.member.phone, st.member.login)}
+          onClose={() => setBarShown(false)}
+          onDone={refresh}
+        />
+        <InviteSheet
+          visible={shell && invite.shown}
+          token={token}
+          clubId={clubId}
+          state={st}
+          subject={invite.subject}
+          onClose={() => setInvite((v) => ({ ...v, shown: false }))}
+        />
+      </View>
+    </KeptContext.Provider>
   );
 }
 
@@ -479,6 +506,7 @@ const s = StyleSheet.create({
   errorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: SP.card },
   error: { flexShrink: 1, color: C.red, fontSize: FS.muted },
   retry: { marginLeft: SP.row },
+  keptStrip: { paddingHorizontal: SP.xl, backgroundColor: C.bg2 },
   leave: { alignSelf: 'center', paddingVertical: SP.row, paddingHorizontal: SP.xl },
   leaveText: { color: C.sub, fontSize: FS.control, fontWeight: '700' },
 });

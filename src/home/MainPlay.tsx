@@ -32,7 +32,13 @@ export async function resume(ops: HomeOps, r: Resume) {
   ops.refresh();
 }
 
-export type MainPlay = { title: string; onPress: () => void; sheet: React.ReactNode };
+export type MainPlay = {
+  title: string;
+  onPress: () => void;
+  sheet: React.ReactNode;
+  /** the button takes a PC (not just the way to the hall) */
+  takesPc: boolean;
+};
 
 export function useMainPlay(state: ClubState, ops: HomeOps): MainPlay {
   const favs = useFavourites(clubKey(ops.clubId));
@@ -42,7 +48,13 @@ export function useMainPlay(state: ClubState, ops: HomeOps): MainPlay {
   const sheet = (
     <StartSheet pc={starter.pc} state={state} busy={starter.busy} onStart={starter.start} onClose={starter.close} />
   );
-  if (fav) return { title: `Занять мой ПК\u00A0${pcNumText(fav.num)}`, onPress: () => starter.open(fav), sheet };
-  if (r) return { title: `Занять ПК\u00A0${str(r.pc_num)}`, onPress: () => void resume(ops, r), sheet };
-  return { title: 'Играть сейчас', onPress: () => ops.goTab('hall'), sheet };
+  if (fav)
+    return {
+      title: `Занять мой ПК\u00A0${pcNumText(fav.num)}`,
+      onPress: () => starter.open(fav),
+      sheet,
+      takesPc: true,
+    };
+  if (r) return { title: `Занять ПК\u00A0${str(r.pc_num)}`, onPress: () => void resume(ops, r), sheet, takesPc: true };
+  return { title: 'Играть сейчас', onPress: () => ops.goTab('hall'), sheet, takesPc: false };
 }

@@ -5,6 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 import type { Session } from '../cloud/state';
 import { fmtHMS } from '../lib/format';
 import { useInterval } from '../lib/hooks';
+import { useKept } from '../ui/kept';
 import { C, CARD, SP } from '../ui/theme';
 import { countdown, RING_R, ringDash, sessionDetail } from './logic';
 import { parts } from './parts';
@@ -12,6 +13,14 @@ import { spokenClock, timeAnnouncement } from './spokenTime';
 
 /** The clock ticks once a second; only this card redraws with it. */
 export const TICK_MS = 1000;
+
+/** A countdown from a snapshot kept longer than this is only an estimate: shown in whole minutes. */
+export const ROUGH_AFTER_MS = 120000;
+
+/** "≈ 42 мин": the minutes left, rounded up, of a countdown that may be off. */
+export function roughMinutes(remaining: number): string {
+  return `≈ ${Math.ceil(remaining / 60)} мин`;
+}
 
 /**
  * The running session's countdown with its ring. The card owns the 1000 ms
@@ -28,6 +37,9 @@ export const SessionCard = memo(function SessionCard({ session, fetchedAt }: { s
   const arc = cd.low ? C.red : C.green;
   const detail = sessionDetail(session, cd);
   const said = useTimeAnnouncement(cd.remaining);
+  // drawn from a snapshot kept from an earlier run: the cloud may have ended or extended it since
+  const kept = useKept();
+  const rough = kept.kept && cd.remaining !== null && now - kept.at > ROUGH_AFTER_MS;
   return (
     <View style={s.card}>
       <Svg width={58} height={58} viewBox="0 0 58 58" testID="session-ring">
@@ -53,7 +65,9 @@ export const SessionCard = memo(function SessionCard({ session, fetchedAt }: { s
       >
         <Text style={parts.label}>{cd.remaining !== null ? 'Осталось' : 'Играешь'}</Text>
         <Text style={s.time} testID="session-time">
-          {fmtHMS(cd.remaining !== null ? cd.remaining : cd.elapsed)}
+          {rough && cd.remaining !== null
+            ? roughMinutes(cd.remaining)
+            : fmtHMS(cd.remaining !== null ? cd.remaining : cd.elapsed)}
         </Text>
         {detail ? <Text style={parts.detail}>{detail}</Text> : null}
       </View>

@@ -21,6 +21,7 @@ import { showAlert } from '../platform/alert';
 import { Gradient } from '../platform/gradient';
 import { packagesFirstFor } from '../purchases/buyLogic';
 import { Icon, type IconName } from '../ui/icons';
+import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { TAP } from '../ui/press';
 import { alpha, C, FS, GRAD, SP } from '../ui/theme';
 import { BalanceCard, BonusCard, CardRow } from './Cards';
@@ -89,22 +90,28 @@ function ActionButton({
   colour,
   border,
   onPress,
+  spends,
 }: {
   title: string;
   icon: IconName;
   colour: string;
   border: string;
   onPress: () => void;
+  /** it spends: busy while the figures shown are the kept ones */
+  spends?: boolean;
 }) {
+  const wait = useWaitFresh() && !!spends;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ busy: wait, disabled: wait }}
+      disabled={wait}
       onPress={onPress}
-      style={({ pressed }) => [s.btn, { borderColor: border }, pressed && s.pressed]}
+      style={({ pressed }) => [s.btn, { borderColor: border }, pressed && s.pressed, wait && s.waiting]}
     >
       <Icon name={icon} size={17} color={colour} />
-      <Text style={[s.btnText, { color: colour }]}>{title}</Text>
+      <Text style={[s.btnText, { color: colour }]}>{wait ? WAIT_FRESH : title}</Text>
     </Pressable>
   );
 }
@@ -237,6 +244,7 @@ export const SessionView = memo(function SessionView({
   ops: HomeOps;
 }) {
   const { member, c } = state;
+  const wait = useWaitFresh();
   const goClubs = useCallback(() => ops.goTab('clubs'), [ops]);
   const topup = useCallback(() => ops.openBuy('topup'), [ops]);
   const buyPackage = useCallback(() => ops.openBuy('package'), [ops]);
@@ -258,17 +266,19 @@ export const SessionView = memo(function SessionView({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Продлить"
+        accessibilityState={{ busy: wait, disabled: wait }}
+        disabled={wait}
         onPress={buyPackage}
-        style={({ pressed }) => [s.first, pressed && s.pressed]}
+        style={({ pressed }) => [s.first, pressed && s.pressed, wait && s.waiting]}
       >
         <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.grad}>
           <Icon name="clock" size={17} color={C.white} />
-          <Text style={[s.btnText, { color: C.white }]}>Продлить</Text>
+          <Text style={[s.btnText, { color: C.white }]}>{wait ? WAIT_FRESH : 'Продлить'}</Text>
         </Gradient>
       </Pressable>
       {state.bar_orders ? (
         <View style={s.rowBtns}>
-          <ActionButton title="Бар к ПК" icon="bag" colour={C.text} border={C.line2} onPress={ops.openBar} />
+          <ActionButton title="Бар к ПК" icon="bag" colour={C.text} border={C.line2} onPress={ops.openBar} spends />
         </View>
       ) : null}
       <View style={s.rowBtns}>
@@ -338,6 +348,7 @@ const s = StyleSheet.create({
   },
   btnText: { fontWeight: '800', fontSize: FS.control },
   pressed: { opacity: 0.75 },
+  waiting: { opacity: 0.55 },
   tagRoom: { paddingTop: SP.row },
   tile: { width: 128, padding: SP.l, borderRadius: 16, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
   hot: { borderColor: C.acc },

@@ -66,11 +66,14 @@ export function Card({
   onPress,
   label,
   style,
+  waiting,
 }: {
   children: React.ReactNode;
   onPress?: () => void;
   label?: string;
   style?: StyleProp<ViewStyle>;
+  /** its action waits for a fresh answer: shown busy, not pressable */
+  waiting?: boolean;
 }) {
   // a card that is not a button is still said as one piece, its figures in its label
   if (!onPress)
@@ -83,8 +86,10 @@ export function Card({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy: !!waiting, disabled: !!waiting }}
+      disabled={waiting}
       onPress={onPress}
-      style={({ pressed }) => [s.card, style, pressed && s.pressed]}
+      style={({ pressed }) => [s.card, style, pressed && s.pressed, waiting && s.waiting]}
     >
       {children}
     </Pressable>
@@ -137,4 +142,5 @@ const s = StyleSheet.create({
   spark: { flexShrink: 0, marginLeft: 'auto' },
   card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, padding: SP.card },
   pressed: { opacity: 0.75 },
+  waiting: { opacity: 0.55 },
 });

@@ -8,7 +8,7 @@ import { keepSnapshot, readState, type ClubState, type Id } from '../cloud/state
 import { CloudError, errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { takeArrivedFirstState, takeFirstState } from './firstState';
-import { keepAnswer } from './keptState';
+import { keepAnswer, readKept, type Kept } from './keptState';
 import { countFromOf, nextCountEnd, type CountEnd } from './lowTime';
 
 /** Push is registered for a member linked to the bot; not waited for, it swallows its own failures and so do we. */
@@ -50,6 +50,11 @@ export type ClubStateHandle = {
   stale: boolean;
   loading: boolean;
   refreshing: boolean;
+  /**
+   * The snapshot shown is the one kept on the device from an earlier run (its
+   * moment is fetchedAt); false from the first fresh answer on
+   */
+  kept: boolean;
   /** fetch now */
   refresh: () => void;
   /** pull-to-refresh: the pull indicator shows until a fetch ends */
@@ -73,9 +78,14 @@ export type ClubStateHandle = {
 export function useClubState(token: string, onLogout: () => void): ClubStateHandle {
   // an early answer that is already here is the first snapshot: no loading view
   const [arrived] = useState(() => takeArrivedFirstState(token));
-  const [state, setState] = useState<ClubState | null>(() => (arrived ? readState(arrived.answer) : null));
-  // the early answer counts from the moment it arrived, not from the first drawing
-  const [fetchedAt, setFetchedAt] = useState(() => arrived?.at ?? Date.now());
+  // else the snapshot kept from the last run is drawn at once, until the fresh answer replaces it
+  const [keptFirst] = useState<Kept | null>(() => (arrived ? null : readKept()));
+  const first = arrived ?? keptFirst;
+  const [state, setState] = useState<ClubState | null>(() => (first ? readState(first.answer) : null));
+  const [kept, setKept] = useState(keptFirst !== null);
+  const keptRef = useRef(keptFirst !== null);
+  // the early answer counts from the moment it arrived, not from the first drawing; the kept one from its own
+  const [fetchedAt, setFetchedAt] = useState(() => first?.at ?? Date.now());
   const [firstEnd] = useState(() => nextCountEnd(null, state?.session ?? null, fetchedAt));
   const countEnd = useRef<CountEnd | null>(firstEnd);
   const [countFrom, setCountFrom] = useState(() => countFromOf(firstEnd, state?.session ?? null, fetchedAt));
@@ -88,7 +98,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
     setErrorState(e);
   }, []);
   const [behind, setBehind] = useState(false);
-  const [loading, setLoading] = useState(!arrived);
+  const [loading, setLoading] = useState(!first);
   const [refreshing, setRefreshing] = useState(false);
   // The club chosen last, and how many picks there were. Refs, not state: a
   // request started right after a pick already names the new club, and an
@@ -99,7 +109,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
   const [pickCount, setPickCount] = useState(0);
   // the answer the shown snapshot was read from, and that snapshot
   const shownRef = useRef<{ answer: unknown; state: ClubState } | null>(
-    arrived && state ? { answer: arrived.answer, state } : null,
+    first && state ? { answer: first.answer, state } : null,
   );
   const alive = useLatestOnly();
   const latestRef = useLatest({ token, onLogout });
@@ -141,11 +151,14 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
               shown && shown.answer === answer ? shown.state : keepSnapshot(shown?.state ?? null, readState(answer));
             shownRef.current = { answer, state: next };
             const at = Date.now();
-            countEnd.current = nextCountEnd(countEnd.current, next.session, at);
+            // the kept snapshot's countdown says nothing about the fresh one: it counts from this answer alone
+            countEnd.current = nextCountEnd(keptRef.current ? null : countEnd.current, next.session, at);
+            keptRef.current = false;
             setFetchedAt(at);
             setCountFrom(countFromOf(countEnd.current, next.session, at));
             setState(next);
             setBehind(false);
+            setKept(false);
             if (next.tg_linked) askForPush(tok);
             tellMember(tok, next);
             keepFresh(tok, answer, at, next);
@@ -221,6 +234,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
     countFrom,
     error,
     stale: behind,
+    kept,
     loading,
     refreshing,
     refresh,

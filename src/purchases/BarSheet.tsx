@@ -206,6 +206,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
           busy={busy}
           disabled={empty || total > balance}
           style={s.wide}
+          spends
         />
         {!empty && lack > 0 ? (
           <Text style={s.short}>{`На балансе ${fmt(balance)} с — не хватает ${fmt(lack)} с`}</Text>

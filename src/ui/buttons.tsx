@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
 
 import { Gradient } from '../platform/gradient';
+import { useWaitFresh, WAIT_FRESH } from './kept';
 import { C, FS, GRAD, SP } from './theme';
 
 type GradProps = {
@@ -14,16 +15,21 @@ type GradProps = {
   style?: StyleProp<ViewStyle>;
   /** spoken label; the visible text by default */
   label?: string;
+  /** it spends money or takes a PC: busy with "Обновляем…" while the figures shown are the kept ones */
+  spends?: boolean;
 };
 
 /** The primary button: the accent gradient, a spinner while busy. */
-export function GradButton({ title, onPress, busy, disabled, icon, style, label }: GradProps) {
-  const off = !!busy || !!disabled;
-  const text = icon ? `${icon}  ${title}` : title;
+export function GradButton({ title, onPress, busy: working, disabled, icon, style, label, spends }: GradProps) {
+  const wait = useWaitFresh() && !!spends;
+  const busy = !!working || wait;
+  const off = busy || !!disabled;
+  const named = icon ? `${icon}  ${title}` : title;
+  const text = wait ? WAIT_FRESH : named;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label ?? text}
+      accessibilityLabel={label ?? named}
       accessibilityState={{ disabled: off, busy: !!busy }}
       disabled={off}
       onPress={off ? undefined : onPress}
@@ -34,7 +40,7 @@ export function GradButton({ title, onPress, busy, disabled, icon, style, label 
       ]}
     >
       <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.gradFace}>
-        {busy ? <ActivityIndicator color={C.white} testID="spinner" /> : <Text style={s.gradText}>{text}</Text>}
+        {working ? <ActivityIndicator color={C.white} testID="spinner" /> : <Text style={s.gradText}>{text}</Text>}
       </Gradient>
     </Pressable>
   );
@@ -49,6 +55,8 @@ type GhostProps = {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   label?: string;
+  /** it spends money or takes a PC: busy with "Обновляем…" while the figures shown are the kept ones */
+  spends?: boolean;
 };
 
 /** The secondary button: a thin border, text in the accent colour. */
@@ -57,12 +65,15 @@ export function GhostButton({
   onPress,
   color = C.acc2,
   borderColor = C.line2,
-  busy,
+  busy: working,
   disabled,
   style,
   label,
+  spends,
 }: GhostProps) {
-  const off = !!busy || !!disabled;
+  const wait = useWaitFresh() && !!spends;
+  const busy = !!working || wait;
+  const off = busy || !!disabled;
   return (
     <Pressable
       accessibilityRole="button"
@@ -80,10 +91,10 @@ export function GhostButton({
         style,
       ]}
     >
-      {busy ? (
+      {working ? (
         <ActivityIndicator color={color} testID="spinner" />
       ) : (
-        <Text style={[s.ghostText, { color }]}>{title}</Text>
+        <Text style={[s.ghostText, { color }]}>{wait ? WAIT_FRESH : title}</Text>
       )}
     </Pressable>
   );

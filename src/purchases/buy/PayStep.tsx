@@ -86,6 +86,7 @@ export function PayStep(p: {
             busy={p.busy}
             disabled={!friend || p.short}
             style={common.wide}
+            spends
           />
         </View>
       ) : (
@@ -96,13 +97,14 @@ export function PayStep(p: {
             busy={p.busy}
             disabled={p.short}
             style={common.wide}
+            spends
           />
           {p.short ? null : <Text style={s.rest}>{`С баланса · останется ${fmt(p.balance - tag.pay)} с`}</Text>}
         </View>
       )}
       {shortText ? <Text style={s.shortText}>{shortText}</Text> : null}
       {p.qrEnabled && !gift ? (
-        <GhostButton title="Оплатить по QR (Finik)" onPress={p.onQr} busy={p.busy} style={s.gapBig} />
+        <GhostButton title="Оплатить по QR (Finik)" onPress={p.onQr} busy={p.busy} style={s.gapBig} spends />
       ) : null}
       <Pressable
         accessibilityRole="button"

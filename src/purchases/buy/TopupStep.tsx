@@ -69,6 +69,7 @@ export function TopupStep({
         busy={busy}
         disabled={!canAskQr(amount, custom)}
         style={common.wide}
+        spends
       />
     </View>
   );

@@ -39,7 +39,7 @@ async function keptThenRestart(answer: () => Promise<unknown>) {
   expect(kept.data.size).toBe(2);
   jest.clearAllMocks();
   answerRealistic();
-  jest.mocked(api.fetchState).mockImplementation(answer);
+  jest.mocked(api.fetchState).mockImplementation(answer as () => Promise<api.Answer>);
   render(<App />);
   await settle(0);
 }

@@ -6,8 +6,8 @@ import React from 'react';
 
 import * as api from '../cloud/api';
 import { readFloor } from '../cloud/state';
+import { drawHome } from '../home/drawHome.testing';
 import { bigClubRaw } from '../home/fixtures';
-import { HomeScreen } from '../home/HomeScreen';
 import { POLL_MS } from '../home/useClubState';
 import { ClubMap } from './ClubMap';
 import { tapPlan } from './planTaps.testing';
@@ -70,17 +70,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function hallOf(first: Raw) {
-  jest.mocked(api.fetchState).mockResolvedValue(first);
-  render(
-    <HomeScreen
-      token="t"
-      pcCode={null}
-      chatRequest={null}
-      onLogout={() => {}}
-      onPcCodeConsumed={() => {}}
-      onChatRequestConsumed={() => {}}
-    />,
-  );
+  drawHome(first);
   await act(async () => {});
   await act(async () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Зал' }));

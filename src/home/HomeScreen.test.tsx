@@ -8,6 +8,7 @@ import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
 import { fake as appState } from '../platform/appState.fake';
 import { fake as store } from '../platform/secureStore.fake';
+import { homeProps } from './drawHome.testing';
 import { sessionRaw, smallClubRaw, type Raw } from './fixtures';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 import * as seenStories from './seenStories';
@@ -105,15 +106,7 @@ function holdFetches(): Deferred[] {
   return held;
 }
 
-const props = (over: Partial<HomeScreenProps> = {}): HomeScreenProps => ({
-  token: 'tok',
-  pcCode: null,
-  chatRequest: null,
-  onLogout: jest.fn(),
-  onPcCodeConsumed: jest.fn(),
-  onChatRequestConsumed: jest.fn(),
-  ...over,
-});
+const props = (over: Partial<HomeScreenProps> = {}) => homeProps({ token: 'tok', ...over });
 
 const flush = () => act(async () => {});
 const advance = (ms: number) =>

@@ -1,11 +1,10 @@
 // Render work per clock tick on a large club (300 PCs, 100 operations): a tick
 // redraws the session card and nothing else.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
-import * as api from '../cloud/api';
+import { drawHome } from './drawHome.testing';
 import { bigClubRaw } from './fixtures';
-import { HomeScreen } from './HomeScreen';
 
 jest.mock('../cloud/api');
 jest.mock('../account/push');
@@ -56,20 +55,14 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('a clock tick redraws only the session card', async () => {
-  jest.mocked(api.fetchState).mockResolvedValue(bigClubRaw({ pcs: 300, history: 100, session: true }));
   let commits = 0;
-  render(
-    <Profiler id="home" onRender={() => (commits += 1)}>
-      <HomeScreen
-        token="t"
-        pcCode={null}
-        chatRequest={null}
-        onLogout={() => {}}
-        onPcCodeConsumed={() => {}}
-        onChatRequestConsumed={() => {}}
-      />
-    </Profiler>,
-  );
+  drawHome(bigClubRaw({ pcs: 300, history: 100, session: true }), {
+    wrap: (home) => (
+      <Profiler id="home" onRender={() => (commits += 1)}>
+        {home}
+      </Profiler>
+    ),
+  });
   await act(async () => {});
   expect(screen.getByText('00:30:00')).toBeTruthy();
   // the wrappers do count: the first drawing went through them

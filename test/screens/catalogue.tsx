@@ -9,6 +9,7 @@ import { ClubsScreen } from '../../src/clubs/ClubsScreen';
 import { BookingSheet } from '../../src/hall/BookingSheet';
 import { HallScreen } from '../../src/hall/HallScreen';
 import { ScanScreen } from '../../src/hall/ScanScreen';
+import { homeProps } from '../../src/home/drawHome.testing';
 import { HomeScreen } from '../../src/home/HomeScreen';
 import { StoryViewer } from '../../src/home/StoryViewer';
 import { DeleteSheet } from '../../src/profile/DeleteSheet';
@@ -44,16 +45,7 @@ export const SCREENS: Entry[] = [
   { name: 'ForgotScreen', el: () => <ForgotScreen initialLogin="0555000111" onBack={noop} onDone={noop} /> },
   {
     name: 'HomeScreen',
-    el: () => (
-      <HomeScreen
-        token={T}
-        pcCode={null}
-        chatRequest={null}
-        onLogout={noop}
-        onPcCodeConsumed={noop}
-        onChatRequestConsumed={noop}
-      />
-    ),
+    el: () => <HomeScreen {...homeProps({ token: T })} />,
   },
   {
     name: 'HallScreen',

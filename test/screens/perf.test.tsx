@@ -5,10 +5,9 @@ import fs from 'fs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
 
-import * as api from '../../src/cloud/api';
 import { readState, type ClubState } from '../../src/cloud/state';
+import { drawHome } from '../../src/home/drawHome.testing';
 import { bigClubRaw } from '../../src/home/fixtures';
-import { HomeScreen } from '../../src/home/HomeScreen';
 import { SessionCard } from '../../src/home/SessionCard';
 import { answerRealistic, apiMocks } from './harness';
 
@@ -38,16 +37,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function home() {
-  return render(
-    <HomeScreen
-      token="t"
-      pcCode={null}
-      chatRequest={null}
-      onLogout={() => {}}
-      onPcCodeConsumed={() => {}}
-      onChatRequestConsumed={() => {}}
-    />,
-  );
+  return drawHome();
 }
 
 async function flush() {
@@ -118,7 +108,6 @@ describe('requests at rest over five minutes', () => {
 describe('the session clock on a large club', () => {
   it('redraws nothing outside the session card, and costs about one plain redraw of the card', async () => {
     jest.setSystemTime(Date.UTC(2026, 2, 5, 9, 0, 0));
-    jest.mocked(api.fetchState).mockResolvedValue(largeClub() as never);
     const card: number[] = [];
     const all: number[] = [];
     let inCard = 0;
@@ -126,18 +115,13 @@ describe('the session clock on a large club', () => {
       inCard++;
       card.push(actual);
     };
-    render(
-      <Profiler id="home" onRender={(_i, _p, actual) => all.push(actual)}>
-        <HomeScreen
-          token="t"
-          pcCode={null}
-          chatRequest={null}
-          onLogout={() => {}}
-          onPcCodeConsumed={() => {}}
-          onChatRequestConsumed={() => {}}
-        />
-      </Profiler>,
-    );
+    drawHome(largeClub(), {
+      wrap: (home) => (
+        <Profiler id="home" onRender={(_i, _p, actual) => all.push(actual)}>
+          {home}
+        </Profiler>
+      ),
+    });
     await flush();
     act(() => void jest.advanceTimersByTime(1));
     all.length = 0;

@@ -126,7 +126,7 @@ function useOnTop(visible: boolean): boolean {
       listeners.forEach((l) => l());
     };
   }, [visible, id]);
-  return useSyncExternalStore(subscribe, topId) === id;
+  return useSyncExternalStore(subscribe, topId, topId) === id;
 }
 
 /** The round "✕" in sheet headers: a 34-unit circle in a pressable of full size. */

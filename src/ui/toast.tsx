@@ -56,13 +56,13 @@ function useTopHost(): boolean {
       tell();
     };
   }, [id]);
-  return useSyncExternalStore(subscribe, topHost) === id;
+  return useSyncExternalStore(subscribe, topHost, topHost) === id;
 }
 
 /** Draws the notice at the bottom, over what is below it, for `TOAST_MS`; a tap takes it away. */
 export function ToastHost({ bottom = 72 }: { bottom?: number }) {
   const onTop = useTopHost();
-  const toast = useSyncExternalStore(subscribe, toastNow);
+  const toast = useSyncExternalStore(subscribe, toastNow, toastNow);
   useTimeout(() => dismissToast(toast?.id), toast ? TOAST_MS : null, toast?.id);
   if (!onTop || !toast) return null;
   const text = toast.message ? `${toast.title}. ${toast.message}` : toast.title;

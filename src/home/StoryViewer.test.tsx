@@ -5,6 +5,7 @@ import * as api from '../cloud/api';
 import type { Story } from '../cloud/state';
 import { CloudError } from '../cloud/transport';
 import { fake as links } from '../platform/links.fake';
+import { fake as motion } from '../platform/reducedMotion.fake';
 import { StoryStrip } from './StoryStrip';
 import { StoryViewer } from './StoryViewer';
 
@@ -51,6 +52,17 @@ const barPercent = () => {
 };
 
 describe('StoryViewer', () => {
+  it('keeps the bar still when the member asked for less motion, and still moves on after the story time', async () => {
+    motion.set(true);
+    show();
+    expect(barPercent()).toBe(100);
+    await wait(2500);
+    expect(barPercent()).toBe(100);
+    expect(screen.getByText('Новость a')).toBeTruthy();
+    await wait(3000);
+    expect(screen.getByText('Новость b')).toBeTruthy();
+  });
+
   it("fills the current story's bar evenly over the story's time, and from empty for the next story", async () => {
     show();
     expect(barPercent()).toBe(0);

@@ -8,6 +8,7 @@ import { useInterval, useLatest, useTimeout } from '../lib/hooks';
 import { openSafe } from '../platform/links';
 import { handleBack, useBackAction } from '../ui/back';
 import { Logo } from '../ui/Logo';
+import { useReducedMotion } from '../ui/motion';
 import { TAP } from '../ui/press';
 import { alpha, C, FS, SP } from '../ui/theme';
 
@@ -118,8 +119,10 @@ const BAR_FRAME_MS = 33;
 function ProgressFill({ running }: { running: boolean }) {
   const [from] = useState(() => Date.now());
   const [now, setNow] = useState(from);
-  useInterval(() => setNow(Date.now()), running ? BAR_FRAME_MS : null);
-  const part = Math.min(1, Math.max(0, (now - from) / STORY_MS));
+  // with less motion asked for, the current story's bar stands full instead of filling
+  const still = useReducedMotion();
+  useInterval(() => setNow(Date.now()), running && !still ? BAR_FRAME_MS : null);
+  const part = still ? 1 : Math.min(1, Math.max(0, (now - from) / STORY_MS));
   return <View style={[s.barFill, { width: `${Math.round(part * 1000) / 10}%` }]} testID="story-bar-current" />;
 }
 

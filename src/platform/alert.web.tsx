@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { C } from '../ui/theme';
 import { createAlertQueue } from './alertQueue';
 import { AlertSheet } from './alertSheet';
-import { AlertButton, needsListSheet, withDefaultButtons } from './alertTypes';
+import { AlertButton, escapeButton, needsListSheet, withDefaultButtons } from './alertTypes';
 import type { Alerts } from './contracts';
 
 export type { AlertButton };
@@ -30,7 +30,11 @@ export function AlertHost() {
       transparent
       visible
       animationType="none"
-      onRequestClose={() => {}}
+      // Escape: the cancel button, or the only one; an alert that asks for a choice stays
+      onRequestClose={() => {
+        const b = escapeButton(req.buttons);
+        if (b) pressed(b);
+      }}
       {...({ 'aria-label': req.title } as object)}
     >
       <View style={s.backdrop} accessibilityViewIsModal testID="alert">

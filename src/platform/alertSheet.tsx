@@ -3,8 +3,16 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { C } from '../ui/theme';
 import type { AlertButton, AlertRequest } from './alertTypes';
+import { onReducedMotion, reducedMotion } from './reducedMotion';
 
 type Props = { req: AlertRequest; onPress: (b: AlertButton) => void };
+
+/** Whether the member asked for less motion (the platform layer keeps its own hook: it does not reach into the UI). */
+function useStill(): boolean {
+  const [still, setStill] = React.useState(reducedMotion);
+  React.useEffect(() => onReducedMotion(setStill), []);
+  return still;
+}
 
 /** The cancel-style button is the one that back and a tap outside stand for. */
 export const cancelOf = (req: AlertRequest) => req.buttons.find((b) => b.style === 'cancel');
@@ -21,8 +29,9 @@ export function AlertSheet({ req, onPress }: Props) {
   const dismiss = () => {
     if (cancel) onPress(cancel);
   };
+  const still = useStill();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={dismiss} statusBarTranslucent>
+    <Modal transparent visible animationType={still ? 'none' : 'slide'} onRequestClose={dismiss} statusBarTranslucent>
       <View style={s.backdrop} testID="alert">
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -20,3 +20,12 @@ export function withDefaultButtons(buttons?: AlertButton[]): AlertButton[] {
 export const MAX_SYSTEM_BUTTONS = 3;
 
 export const needsListSheet = (buttons: AlertButton[]) => buttons.length > MAX_SYSTEM_BUTTONS;
+
+/**
+ * The button Escape stands for in the browser's alert: the cancel-style one,
+ * or the only one when there is just one ("Понятно"); none when the member
+ * must choose between actions.
+ */
+export function escapeButton(buttons: AlertButton[]): AlertButton | null {
+  return buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : null);
+}

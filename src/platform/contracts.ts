@@ -81,6 +81,13 @@ export type Files = {
   readChunk: (path: string, position: number, length: number) => Promise<Uint8Array>;
 };
 
+export type ReducedMotion = {
+  /** whether the member asked the system for less motion, as last known */
+  reducedMotion: () => boolean;
+  /** the answer now and at every change */
+  onReducedMotion: (listener: (reduced: boolean) => void) => Unsubscribe;
+};
+
 export type FocusRing = {
   installFocusRing: (color: string) => void;
 };

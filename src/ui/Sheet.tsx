@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from '
 import { followModalRole } from '../platform/modalLayer';
 import { useBottomCover } from '../platform/viewport';
 import { handleBack, useBackAction } from './back';
+import { useReducedMotion } from './motion';
 import { IconButton } from './press';
 import { C, F, FS, SP } from './theme';
 import { ToastHost } from './toast';
@@ -57,11 +58,12 @@ export function Sheet({
   const named = onTop ? ({ 'aria-label': label ?? title } as object) : {};
   // the sheet rises above an on-screen keyboard, and its end clears the home indicator
   const cover = useBottomCover();
+  const still = useReducedMotion();
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={still ? 'none' : 'slide'}
       onRequestClose={() => handleBack() || close()}
       statusBarTranslucent
       ref={followModalRole}

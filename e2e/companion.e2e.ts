@@ -33,18 +33,21 @@ test('"Проблема с ПК" sends the report to the operator chat and shows
   await page.getByText('Что случилось?').waitFor({ state: 'hidden' });
 });
 
-test('the low-time banner: past 10 minutes, "✕" until 5 minutes, then "Продлить" opens the packages', async () => {
+test('the low-time banner: past 10 minutes it says the minutes left, "✕" until 5 minutes, then the session view\'s "Продлить" opens the packages', async () => {
   await env.control.post('/__test/session-left', { phone: DEMO.session, minutes: 6 });
   const page = await inSession();
   const banner = page.getByTestId('low-time-banner');
-  await banner.getByText('Осталось 10 мин на ПК 05').waitFor();
+  // the minutes actually left, not the mark passed
+  await banner.getByText('Осталось 6 мин на ПК 05').waitFor();
   await banner.getByRole('button', { name: 'Закрыть' }).click();
   await banner.waitFor({ state: 'hidden' });
 
   // the cloud's session reaches 5 minutes left: the next snapshot brings the second mark
   await env.control.post('/__test/session-left', { phone: DEMO.session, minutes: 5 });
   await banner.getByText('Осталось 5 мин на ПК 05').waitFor({ timeout: 20000 });
-  await banner.getByRole('button', { name: 'Продлить' }).click();
+  // the banner is the warning alone: the one «Продлить» is the session view's, under the countdown
+  assert.equal(await banner.getByRole('button', { name: 'Продлить' }).count(), 0);
+  await page.getByRole('button', { name: 'Продлить', exact: true }).click();
   await page.getByText('Купить пакет').waitFor();
 });
 
@@ -57,7 +60,7 @@ const tab = (page: Page, name: string) =>
 test('with "Предупреждать об окончании времени" turned off in the profile the banner stays away, also after a reload', async () => {
   await env.control.post('/__test/session-left', { phone: DEMO.session, minutes: 4 });
   const page = await inSession();
-  await page.getByText('Осталось 5 мин на ПК 05').waitFor();
+  await page.getByText('Осталось 4 мин на ПК 05').waitFor();
   const sw = page.getByRole('switch', { name: 'Предупреждать об окончании времени' });
   await tab(page, 'Профиль').click();
   assert.equal(await sw.getAttribute('aria-checked'), 'true');

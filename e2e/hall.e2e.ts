@@ -73,12 +73,15 @@ test('a free PC starts for 1 hour and the home tab shows the session', async () 
 
 test('a full zone offers a watch that turns into "✓ следим"', async () => {
   const page = await openHall();
-  await page.getByRole('button', { name: 'сообщить ›' }).click();
+  // the link names its zone to a screen reader
+  await page.getByRole('button', { name: 'Сообщить, когда в зоне VIP освободится ПК' }).click();
   const text = await toastText(page);
   assert.match(text, /Следим за зоной VIP/);
   assert.match(text, /Пришлём пуш, как только освободится ПК \(подписка живёт 2 часа\)\./);
-  await page.getByRole('button', { name: '✓ следим' }).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'сообщить ›' }).count(), 0);
+  const watched = page.getByRole('button', { name: 'Следим за зоной VIP' });
+  await watched.getByText('✓ следим').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Сообщить, когда в зоне VIP освободится ПК' }).count(), 0);
+  assert.equal(await page.getByText('сообщить ›').count(), 0);
 
   const sent = (await env.control.log()).find((r) => r.path === '/api/tgapp/watch-zone');
   assert.equal((sent?.body as { zone?: string }).zone, 'VIP');

@@ -150,7 +150,7 @@ async function walk(
     await press(page, 'Зал');
     await page.getByRole('button', { name: /^ПК 1, / }).waitFor();
     await check(page, 'hall');
-    await press(page, 'ПК 1');
+    await press(page, /^ПК 1, /);
     await page.getByText('ПК 01 · Стандарт').waitFor();
     await check(page, 'hall-pc');
     await press(page, 'Начать игру сейчас');

@@ -15,7 +15,6 @@ const env = cloudPerFile();
 const dist = path.join(__dirname, '..', 'dist');
 /** the palette's background */
 const BG = '#07070c';
-const OFFLINE = 'Нет связи с облаком — проверь интернет';
 
 /** Every file the web build wrote that the app itself loads (not the worker, not the build's own notes). */
 function builtFiles(): string[] {
@@ -198,7 +197,7 @@ test('the tab bar and the sheets clear the home indicator of a phone in standalo
   }
 });
 
-test('installable, and after the cloud is gone a reload still starts the app with its offline message', async () => {
+test('installable, and after the cloud is gone a reload still starts the app with the kept figures', async () => {
   // an own cloud to stop, and a real (not incognito) profile, which installability asks for
   const cloud = await startDevCloud({ port: 0, test: true, distDir: dist });
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'drelko-webapp-'));
@@ -316,18 +315,27 @@ test('installable, and after the cloud is gone a reload still starts the app wit
     await page.getByRole('button', { name: 'Установить приложение' }).waitFor();
 
     await cloud.close();
-    // the worker answers the tab's own address with the app, which tells it has no connection
+    // the worker answers the tab's own address with the app: the figures kept from the last
+    // answer, with how old they are, never zeros
     await page.reload();
     assert.equal(new URL(page.url()).pathname, '/profile');
-    await page.getByText(OFFLINE).first().waitFor({ timeout: 20000 });
+    await page.getByText(/^Нет связи — данные на \d\d:\d\d$/).waitFor({ timeout: 20000 });
+    // the member's spending, kept: 18 650 с
+    await page
+      .getByText(/18\s650/)
+      .first()
+      .waitFor();
     // the parts that load when first shown come from the worker too
     const parts = builtFiles().filter((f) => /\/(HallScreen|BookingSheet|ProfileScreen)-[0-9a-f]+\.js$/.test(f));
     assert.equal(parts.length, 3);
     const got = await page.evaluate((ps) => Promise.all(ps.map(async (p) => (await fetch(p)).status)), parts);
     assert.deepEqual(got, [200, 200, 200]);
-    // a start link opened offline still starts the app
+    // a start link opened offline still starts the app, over the kept figures
     await page.goto(cloud.url + '/?start=PC-7K2M');
-    await page.getByText(OFFLINE).first().waitFor({ timeout: 20000 });
+    await page
+      .getByText(/^Нет связи — данные на/)
+      .first()
+      .waitFor({ timeout: 20000 });
   } finally {
     await ctx?.close().catch(() => {});
     await cloud.close().catch(() => {});

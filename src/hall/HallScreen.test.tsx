@@ -210,7 +210,7 @@ describe('the start sheet', () => {
     expect(screen.getByText('Баланс 12 346 с · тариф 150 с/час')).toBeTruthy();
     expect(screen.queryByText(/Пусто/)).toBeNull();
     expect(chosen('Ночь · 300 мин')).toBeTruthy();
-    expect(chosen('Ночь · 300 мин')).toHaveStyle({ backgroundColor: C.acc });
+    expect(chosen('Ночь · 300 мин')).toHaveStyle({ backgroundColor: C.accFill });
     expect(screen.getByRole('button', { name: '1 ч · 150 с', selected: false })).toBeTruthy();
     for (const chip of ['30 мин · 75 с', '2 ч · 300 с', '3 ч · 450 с', 'Почасовая — по факту']) {
       expect(screen.getByRole('button', { name: chip })).toBeTruthy();

@@ -108,7 +108,7 @@ export const parts = StyleSheet.create({
     position: 'absolute',
     top: -8,
     left: 10,
-    backgroundColor: C.acc,
+    backgroundColor: C.accFill,
     borderRadius: 8,
     paddingHorizontal: 7,
     paddingVertical: SP.hair,

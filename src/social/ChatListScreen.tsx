@@ -173,7 +173,7 @@ const local = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 14,
-    backgroundColor: C.acc,
+    backgroundColor: C.accFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -280,7 +280,7 @@ const local = StyleSheet.create({
   sectionTitle: { marginBottom: SP.hair },
   none: { lineHeight: 20 },
   accept: {
-    backgroundColor: C.acc,
+    backgroundColor: C.accFill,
     borderRadius: 12,
     paddingHorizontal: SP.card,
     minHeight: TAP,

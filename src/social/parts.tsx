@@ -110,7 +110,7 @@ export const rowStyles = StyleSheet.create({
 });
 
 const s = StyleSheet.create({
-  ava: { backgroundColor: C.acc, alignItems: 'center', justifyContent: 'center' },
+  ava: { backgroundColor: C.accFill, alignItems: 'center', justifyContent: 'center' },
   avaImg: { position: 'absolute', left: 0, top: 0 },
   avaText: { color: C.white, fontWeight: '900' },
   dot: {
@@ -129,7 +129,7 @@ const s = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     paddingHorizontal: SP.s,
-    backgroundColor: C.acc,
+    backgroundColor: C.accFill,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: SP.m,

@@ -198,7 +198,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: C.acc, borderColor: C.acc },
+  boxOn: { backgroundColor: C.accFill, borderColor: C.accFill },
   tick: { color: C.white, fontWeight: '900', fontSize: FS.control },
   wide: { marginTop: SP.side },
 });

@@ -50,7 +50,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  on: { backgroundColor: C.acc, borderColor: C.acc },
+  on: { backgroundColor: C.accFill, borderColor: C.accFill },
   faded: { opacity: 0.35 },
   pressed: { opacity: 0.7 },
   title: { color: C.text, fontWeight: '800', fontSize: FS.control, textAlign: 'center' },

@@ -75,6 +75,12 @@ describe('readable text', () => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
   });
 
+  it('keeps white readable on the solid accent of chosen chips, badges and own messages', () => {
+    expect(contrast(C.white, C.accFill)).toBeGreaterThanOrEqual(4.5);
+    // the brand orange itself does not carry white text
+    expect(contrast(C.white, C.acc)).toBeLessThan(4.5);
+  });
+
   it.each([
     ['white at 14 %', 'rgba(255,255,255,0.14)', '#000000', '#242424'],
     ['opaque', '#123456', '#ffffff', '#123456'],

@@ -17,6 +17,8 @@ export const C = {
   dim: '#5b6472',
   acc: '#ff5e2c',
   acc2: '#ff8a3d',
+  /** the solid accent under white text (chips chosen, badges, own messages): deep enough for the white to read */
+  accFill: '#cc4415',
   accSoft: 'rgba(255,94,44,0.14)',
   accBorder: 'rgba(255,138,61,0.4)',
   gold: '#ffd27a',

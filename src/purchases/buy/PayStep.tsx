@@ -184,7 +184,7 @@ const s = StyleSheet.create({
   },
   friendOn: { borderColor: C.acc, backgroundColor: C.accSoft },
   avatar: { width: 48, height: 48, borderRadius: 14 },
-  avatarEmpty: { backgroundColor: C.acc, alignItems: 'center', justifyContent: 'center' },
+  avatarEmpty: { backgroundColor: C.accFill, alignItems: 'center', justifyContent: 'center' },
   avatarText: { color: C.white, fontWeight: '900', fontSize: 20 },
   friendName: { color: C.text, fontSize: FS.small, marginTop: SP.s },
   shortText: { color: C.red, fontSize: FS.muted, marginTop: SP.row },

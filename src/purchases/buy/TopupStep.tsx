@@ -87,7 +87,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipOn: { backgroundColor: C.acc, borderColor: C.acc },
+  chipOn: { backgroundColor: C.accFill, borderColor: C.accFill },
   chipText: { color: C.text, fontWeight: '800', fontSize: FS.body },
   customRow: { flexDirection: 'row', alignItems: 'center' },
   customField: { flex: 1 },

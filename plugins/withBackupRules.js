@@ -1,6 +1,8 @@
 // Android's automatic backup must not carry the secure store (its entries are
 // sealed by a key that never leaves the phone, and one restored onto another
-// phone only fails to open) nor the app's cache, where update packages lie.
+// phone only fails to open), nor the app's cache, where update packages lie, nor
+// the club states kept for a quick start (a member's balance and friends, which
+// belong to that phone's sign-in and are dropped when the member signs out).
 // The rules are written as exclusions only: Android's build checks refuse an
 // exclusion that lies outside the included paths, and the cache is outside
 // the shared preferences the store lives in.
@@ -11,6 +13,8 @@ const { withAndroidManifest, withDangerousMod, AndroidConfig } = require('expo/c
 const EXCLUDES = [
   { domain: 'sharedpref', path: 'SecureStore' },
   { domain: 'root', path: 'cache/' },
+  // expo-sqlite's key-value store lives in files/SQLite/
+  { domain: 'file', path: 'SQLite/' },
 ];
 
 const lines = (indent) => EXCLUDES.map((e) => `${indent}<exclude domain="${e.domain}" path="${e.path}"/>`).join('\n');

@@ -245,7 +245,7 @@ test('the system draws its dialogs and the window behind the first screen dark',
   expect((await named(plain, 'values/colors.xml', 'color')).activityBackground._).toBe('#07070c');
 });
 
-test('backups leave out the secure store and the cache, on old and new Android alike', () => {
+test('backups leave out the secure store, the cache and the kept club states, on old and new Android alike', () => {
   const app = plain.manifest.application[0];
   expect(attr(app, 'fullBackupContent')).toBe('@xml/backup_rules');
   expect(attr(app, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
@@ -259,6 +259,7 @@ test('backups leave out the secure store and the cache, on old and new Android a
   for (const body of sections) {
     expect(body).toContain('<exclude domain="sharedpref" path="SecureStore"/>');
     expect(body).toContain('<exclude domain="root" path="cache/"/>');
+    expect(body).toContain('<exclude domain="file" path="SQLite/"/>');
     // an <include> would narrow the backup to it and make the exclusions outside it invalid
     expect(body).not.toContain('<include');
   }

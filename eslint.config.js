@@ -60,8 +60,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'bench/.work/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
+    // JSX compiles to the automatic runtime (tsconfig's react-jsx): an `import React` that nothing else
+    // uses is unused, and lint says so
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { jsxPragma: null } },
+  },
+  {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      'react/jsx-uses-react': 'off',
       // one order everywhere: packages, then the app's own modules (farther folders first), each alphabetical
       'import/order': [
         'error',

@@ -44,6 +44,8 @@ const cases: Case[] = [
   ['src/profile/x.ts', 'export const y = (d: Date) => d.toLocaleDateString();\n', 'no-restricted-syntax'],
   ['src/hall/x.ts', "export const y = (d: Date) => d.toLocaleString('ru-RU');\n", 'no-restricted-syntax'],
   ['src/home/x.ts', "export const y = new Intl.DateTimeFormat('ru-RU');\n", 'no-restricted-syntax'],
+  // JSX needs no React in scope
+  ['src/ui/x.tsx', "import React from 'react';\nexport const y = <></>;\n", '@typescript-eslint/no-unused-vars'],
   // what each layer may take
   [
     'src/platform/x.ts',

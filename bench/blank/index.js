@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import React from 'react';
 import { Text, View } from 'react-native';
 
 // The blank app every benchmark compares against: one screen, one text.

@@ -1,7 +1,6 @@
 // A member's sign-out through the whole app, screens as they are, whatever
 // starts it: the same cleanup every time, and the next member starts afresh.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { answerRealistic, RECORDED, settle } from '../../test/screens/harness';
 import * as api from '../cloud/api';

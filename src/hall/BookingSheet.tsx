@@ -1,6 +1,6 @@
 // The booking sheet: a zone and a PC (by number or on the plan), a day, a start
 // slot within the club's hours and a duration; the operator confirms later.
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';

@@ -1,7 +1,7 @@
 // The club's floor plan: zone areas, walls, free texts and the PCs, scaled to
 // the width on screen. Two fingers zoom it from 1 to 5 times (the +/− buttons
 // do the same where there is no touch screen); one finger moves a zoomed plan.
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   GestureResponderEvent,
   PanResponder,

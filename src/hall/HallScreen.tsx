@@ -1,6 +1,6 @@
 // The "Зал" tab: zone cards, the PCs by zone, the tapped PC's card and the
 // start sheet. Everything shown comes from the snapshot the home screen polls.
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';

@@ -1,5 +1,5 @@
 // The start sheet of the hall tab: how to pay for a session that starts at once.
-import React, { memo, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ClubState } from '../cloud/state';

@@ -2,7 +2,7 @@
 // a PC square of the floor plan. Each takes only plain values and a handler
 // that keeps its identity, so a state poll that leaves a PC as it was does not
 // draw its piece again.
-import React, { memo } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFresh } from '../ui/fresh';

@@ -1,5 +1,5 @@
 // The dashboard's lower sections: packages on sale, club news, the latest operations.
-import React, { memo } from 'react';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BuyablePackage, HistoryEntry, NewsLine } from '../cloud/state';

@@ -1,7 +1,6 @@
 // The line under the club head while the snapshot shown is the one kept from
 // an earlier run: "Обновляем…" while the fresh one is asked for, and once that
 // failed, how old the figures are, with "Повторить".
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { clockHM, shortDate } from '../lib/format';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { fake as store } from '../platform/secureStore.fake';
 import { fakeOps, sessionRaw, smallClubRaw, snap } from './fixtures';

@@ -1,5 +1,5 @@
 // The in-app warning above the session card at 10 and at 5 minutes left.
-import React, { memo, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onSignOut } from '../account/account';

@@ -2,7 +2,6 @@
 // to show: one view that says so and offers to try again, never a dashboard
 // drawn from nothing ("0 с", "0 из 0"). A snapshot kept on the phone would be
 // shown in its place.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

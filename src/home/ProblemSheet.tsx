@@ -1,6 +1,6 @@
 // "Проблема с ПК": the member tells the club operator what is wrong with the
 // PC of the running session, through the operator chat.
-import React, { useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { chatSend } from '../cloud/api';

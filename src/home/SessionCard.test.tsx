@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { readSession } from '../cloud/state';
 import { sessionRaw } from './fixtures';

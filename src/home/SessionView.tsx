@@ -1,6 +1,6 @@
 // The home tab while a PC session runs: the countdown, balance and bonus, the
 // session's actions, the bar, friends in the club and time to extend.
-import React, { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchState, sessionStop } from '../cloud/api';

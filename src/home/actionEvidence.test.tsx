@@ -2,7 +2,6 @@
 // transport over a stand-in fetch: an answer that does not say what happened
 // is never told as success unless a fresh snapshot shows the result.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { MSG_UNVERIFIED } from '../cloud/evidence';
 import { readState } from '../cloud/state';

@@ -1,7 +1,6 @@
 // A start with the state kept from the last run: the member's figures in the
 // first drawing, how old they are, and nothing that spends until a fresh answer.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { answerRealistic, callCounts, RECORDED, settle } from '../../test/screens/harness';
 import { TOKEN_KEY } from '../account/tokenStore';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { readState, type ClubState } from '../cloud/state';
 import { fake as push } from '../platform/push.fake';

@@ -1,7 +1,7 @@
 // Render work per clock tick on a large club (300 PCs, 100 operations): a tick
 // redraws the session card and nothing else.
 import { act, screen } from '@testing-library/react-native';
-import React, { Profiler } from 'react';
+import { Profiler } from 'react';
 
 import { drawHome } from './drawHome.testing';
 import { bigClubRaw } from './fixtures';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { Alert, Modal, StyleSheet } from 'react-native';
 
 import { AlertHost, showAlert, type AlertButton } from './alert';

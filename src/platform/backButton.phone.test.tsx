@@ -2,7 +2,6 @@
 // the root takes it: what shows gets it, and with nothing to take it the
 // app is left as Android leaves it.
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { useSystemBack } from '../root/useSystemBack';

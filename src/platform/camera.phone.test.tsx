@@ -3,7 +3,6 @@
 // scanner's settings and what it reports of each code seen.
 import { render, screen } from '@testing-library/react-native';
 import Native from 'expo-camera/build/ExpoCameraManager';
-import React from 'react';
 
 import { getCameraPermission, QrScanner, requestCameraPermission } from './camera';
 

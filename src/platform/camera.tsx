@@ -1,5 +1,4 @@
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
-import React from 'react';
 
 import type { QrScannerProps } from './cameraTypes';
 import type { QrCamera } from './contracts';

@@ -1,7 +1,6 @@
 // The browser scanner loads its QR decoder only when there is a camera to read,
 // and tells its screen there is nothing to read when the decoder cannot be loaded.
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { QrScanner } from './camera.web';
 

@@ -1,7 +1,6 @@
 // A value kept on the device is drawn with what is stored: where the store
 // answers at once (the browser) already in the first drawing, elsewhere once read.
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 
 import { deviceValue, useDeviceValue } from './deviceValue';

@@ -1,7 +1,6 @@
 // The club map on the phone over react-native-maps: the Google map with the
 // app's settings, and a tap on a marker never also counts as a tap on the map.
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 import RNMapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 

@@ -1,7 +1,7 @@
 // The browser has no map tiles (the app runs offline too), so the map is a
 // plain dark plot: the markers placed by their coordinates over a faint grid.
 // It never imports react-native-maps, which does not build for the web.
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 

@@ -1,5 +1,4 @@
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
-import React from 'react';
 
 /** Light status bar text over the app's dark screens (expo-status-bar serves the phone and the browser). */
 export function StatusBar() {

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { fake as store } from '../platform/secureStore.fake';
 import { LimitEntry } from './LimitSheet';

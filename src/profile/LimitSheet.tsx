@@ -1,6 +1,6 @@
 // "Лимит трат": the member's own daily and weekly limits, kept on this device
 // for the account, and the profile row that opens them.
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fmt } from '../lib/format';

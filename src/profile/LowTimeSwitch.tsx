@@ -1,5 +1,4 @@
 // The profile's switch for the warning before a session's paid time runs out.
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setLowTimeSetting, useLowTimeSetting } from '../home/lowTimeAlerts';

@@ -1,5 +1,5 @@
 // "Моя неделя": this week's money at a glance, on the profile and whole in a sheet.
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 

@@ -1,5 +1,4 @@
 // The pieces of the profile screen, each drawing one card from plain values.
-import React from 'react';
 import {
   ActivityIndicator,
   Image,

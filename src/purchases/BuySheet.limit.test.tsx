@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { buyPackage, fetchHistory, friendsList, giftPackage, topupQr } from '../cloud/api';
 import { readState } from '../cloud/state';

@@ -1,7 +1,6 @@
 // The root with the real login screen: what a finished password reset hands
 // to it is shown once and gone after that.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import * as api from '../cloud/api';
 import { PREFILL_NOTE } from '../signin/LoginScreen';

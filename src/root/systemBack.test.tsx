@@ -1,7 +1,6 @@
 // The system back action through the whole app, screens as they are, with the
 // cloud answering as the development cloud does for the demo account.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { answerRealistic, settle } from '../../test/screens/harness';
 import * as api from '../cloud/api';

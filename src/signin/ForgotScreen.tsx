@@ -2,7 +2,7 @@
 // bot sends a 6-digit code to the linked Telegram, and the code comes back
 // here with a new password. The login and the new password then go back to
 // the login screen.
-import React, { useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { pwResetFinish, pwResetStart } from '../cloud/api';

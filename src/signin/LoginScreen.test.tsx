@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';

@@ -1,6 +1,6 @@
 // The first screen of a signed-out member: sign in by phone (or login) and
 // password, or through the service's Telegram bot without a password.
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appLogin, login as loginByPassword, tgLoginPoll, tgLoginStart } from '../cloud/api';

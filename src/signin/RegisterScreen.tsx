@@ -1,7 +1,7 @@
 // Creates a network-wide account: the form, then the phone confirmation in
 // the service's Telegram bot while the screen asks the cloud whether the
 // account is ready.
-import React, { useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appRegister, appRegisterPoll } from '../cloud/api';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 
 import { dmFetch, dmSend } from '../cloud/api';
 import type { FriendEntry, Id } from '../cloud/state';

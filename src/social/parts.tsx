@@ -1,6 +1,6 @@
 // Pieces shared by the friends screen and the conversation list: the avatar
 // square, the unread badge, and the friends list that reloads while shown.
-import React, { useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { friendsList } from '../cloud/api';

@@ -1,7 +1,6 @@
 // What the hall's PC card adds for playing together: "Позвать друзей" on a
 // free PC, and, for a PC a friend's link named that is taken, the free PCs
 // next to it to pick from.
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { str, type PcNum } from '../cloud/state';

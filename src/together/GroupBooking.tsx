@@ -1,7 +1,7 @@
 // "Бронь на компанию": after the zone, day and time of the booking sheet, a
 // count of PCs, a row of neighbours proposed (changed on the list or the map),
 // one booking per PC with its result, and the friends called to it.
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';

@@ -1,7 +1,7 @@
 // "Позвать друзей": the member's friends (those in this club first) with a
 // check box each, the message as it will go, and one direct message per
 // chosen friend with the result beside each.
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dmSend, friendsList, inviteToClub } from '../cloud/api';

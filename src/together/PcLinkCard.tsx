@@ -1,6 +1,6 @@
 // A link to a PC in a friend's message, drawn as a card: "ПК {pc} · {club}"
 // with "Открыть", which opens it as a link from outside would.
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appClubs } from '../cloud/api';

@@ -1,5 +1,4 @@
 // A choice chip of the sheets (a day, a time, a PC, a kind of problem): accent fill and white text when chosen.
-import React from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
 import { TAP } from './press';

@@ -1,7 +1,6 @@
 // What a screen shows in place of its content when loading it failed and
 // nothing was shown before: what did not load, why, and the way on. A failed
 // load never looks like an empty list.
-import React from 'react';
 import { StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
 import { GhostButton } from './buttons';

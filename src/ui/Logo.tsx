@@ -1,4 +1,3 @@
-import React from 'react';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { C } from './theme';

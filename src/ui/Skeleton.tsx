@@ -1,6 +1,5 @@
 // Placeholders in the shape of a screen that is still loading: the member sees
 // where things will be instead of a lone spinner. Drawn still, with no timer.
-import React from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { C, SP } from './theme';

@@ -1,5 +1,4 @@
 // The on/off switch of every screen's settings rows.
-import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { C } from './theme';

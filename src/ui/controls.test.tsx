@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Modal, StyleSheet, Text, TextInput } from 'react-native';
 
 import { fake as viewport } from '../platform/viewport.fake';

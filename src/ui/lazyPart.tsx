@@ -1,7 +1,7 @@
 // A part of the app whose code loads the first time it is shown, so the first
 // screen does not pay for the rest. The browser build fetches each part as its
 // own script; the phone build has it in its bundle and runs it only then.
-import React, { memo, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { afterNextPaint } from '../platform/paint';

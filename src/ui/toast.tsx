@@ -1,7 +1,7 @@
 // Short confirmations at the bottom of the screen: "Готово", "Заявка отправлена".
 // They ask nothing and block nothing: the member goes on, and the notice goes
 // by itself. Questions and failures stay alerts.
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTimeout } from '../lib/hooks';

@@ -3,7 +3,7 @@
 // session clock. With BENCH_OUT set, the figures are written for npm run bench.
 import fs from 'fs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { Profiler } from 'react';
+import { Profiler } from 'react';
 
 import { readState, type ClubState } from '../../src/cloud/state';
 import { drawHome } from '../../src/home/drawHome.testing';

@@ -1,6 +1,5 @@
 // Every screen and sheet stops its timers when it closes, and sends nothing after.
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
 import { View } from 'react-native';
 
 import { SCREENS } from './catalogue';

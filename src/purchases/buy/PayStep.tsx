@@ -1,4 +1,3 @@
-import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cloudUrl, type BuyablePackage, type FriendEntry } from '../../cloud/state';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { fmt } from '../../lib/format';

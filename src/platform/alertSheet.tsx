@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { C } from '../ui/theme';
@@ -8,8 +9,8 @@ type Props = { req: AlertRequest; onPress: (b: AlertButton) => void };
 
 /** Whether the member asked for less motion (the platform layer keeps its own hook: it does not reach into the UI). */
 function useStill(): boolean {
-  const [still, setStill] = React.useState(reducedMotion);
-  React.useEffect(() => onReducedMotion(setStill), []);
+  const [still, setStill] = useState(reducedMotion);
+  useEffect(() => onReducedMotion(setStill), []);
   return still;
 }
 

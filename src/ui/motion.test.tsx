@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
 import { Modal, Text } from 'react-native';
 
 import { fake as motion } from '../platform/reducedMotion.fake';

@@ -27,7 +27,7 @@ import {
   type Product,
 } from './barLogic';
 import { keptIds } from './keptOrders';
-import { MSG_UNKNOWN, unanswered } from './noAnswer';
+import { MSG_UNKNOWN, SEEN, sendOnce } from './noAnswer';
 import { OrderIds } from './orderIds';
 import { OkBadge } from './parts';
 
@@ -125,19 +125,15 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
       const items = orderItems(cart);
       // the cart in one order of products, so the same cart is the same order
       const order = { kind: 'bar', items: [...items].sort((a, b) => (a.product_id < b.product_id ? -1 : 1)) };
-      let answer: unknown;
-      try {
-        answer = await barOrder(token, clubId, items, ids.current.idFor(order));
-      } catch (e) {
-        if (!unanswered(e)) {
-          ids.current.answered(order);
-          throw e;
-        }
-        // It may have gone through: the id stays for a repeat, and the club is looked at first.
-        ids.current.unanswered(order);
-        if (current()) setError(MSG_UNKNOWN);
-        if (!(await orderSeen(token, clubId, balance, total))) throw e;
-        ids.current.answered(order);
+      const answer = await sendOnce(
+        ids.current,
+        order,
+        (opId) => barOrder(token, clubId, items, opId),
+        () => current() && setError(MSG_UNKNOWN),
+        // it may have gone through: the club is looked at first
+        () => orderSeen(token, clubId, balance, total),
+      );
+      if (answer === SEEN) {
         reportDone.current();
         if (current()) {
           setError('');
@@ -146,7 +142,6 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
         }
         return;
       }
-      ids.current.answered(order);
       const { ok, error: refused } = readOk(answer);
       if (!ok) throw new Error(refused || 'Не получилось');
       reportDone.current();

@@ -8,7 +8,7 @@ import { openSafe } from '../platform/links';
 import { useSpendGuard } from '../wallet/useSpendGuard';
 import { paidIn, readPayment, type Baseline, type BuyMode, type Payment } from './buyLogic';
 import { keptIds } from './keptOrders';
-import { MSG_UNKNOWN, unanswered } from './noAnswer';
+import { MSG_UNKNOWN, SEEN, sendOnce, unanswered } from './noAnswer';
 import { OrderIds, type Order } from './orderIds';
 
 /** How often the sheet asks the cloud whether a QR payment has arrived. */
@@ -167,26 +167,22 @@ export function usePurchase({
     const before = latestState.current;
     try {
       if (!(await allowed(current, price))) return;
-      let answer: OkAnswer;
-      try {
-        answer = await send(ids.current.idFor(order));
-      } catch (e) {
-        if (!unanswered(e)) {
-          ids.current.answered(order);
-          throw e;
-        }
-        // It may have gone through: the id stays for a repeat, and the club is looked at before anything else.
-        ids.current.unanswered(order);
-        if (current()) setError(MSG_UNKNOWN);
-        const fresh = await Promise.resolve()
-          .then(() => fetchState(token, clubId))
-          .then(
-            // a snapshot that names no balance (a proxy's page, say) shows nothing: never a fall to 0
-            (answer) => (numOrNull(rec(rec(answer).member).balance) === null ? null : readState(answer)),
-            () => null,
-          );
-        if (!fresh || !proof(fresh, before)) throw e;
-        ids.current.answered(order);
+      const answer = await sendOnce(
+        ids.current,
+        order,
+        send,
+        () => current() && setError(MSG_UNKNOWN),
+        // it may have gone through: the club is looked at before anything else
+        () =>
+          Promise.resolve()
+            .then(() => fetchState(token, clubId))
+            .then(
+              // a snapshot that names no balance (a proxy's page, say) shows nothing: never a fall to 0
+              (fresh) => numOrNull(rec(rec(fresh).member).balance) !== null && proof(readState(fresh), before),
+              () => false,
+            ),
+      );
+      if (answer === SEEN) {
         done.current();
         if (current()) {
           setError('');
@@ -194,7 +190,6 @@ export function usePurchase({
         }
         return;
       }
-      ids.current.answered(order);
       const { ok, error: refused } = readOk(answer);
       if (!ok) throw new Error(refused || 'Не получилось');
       done.current();

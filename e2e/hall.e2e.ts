@@ -138,12 +138,12 @@ test('a start the cloud refuses with 409 keeps the sheet open with its choice', 
   await pressAlert(page, 'Понятно');
 
   await sheet(page).getByText('Начать игру · ПК 1').waitFor();
-  // the chosen chip keeps its accent fill (acc, #ff5e2c)
+  // the chosen chip keeps its solid accent fill under white text (accFill, #cc4415)
   const fill = (name: RegExp) =>
     sheet(page)
       .getByRole('button', { name })
       .evaluate((el) => getComputedStyle(el).backgroundColor);
-  assert.equal(await fill(/^2 ч/), 'rgb(255, 94, 44)');
-  assert.notEqual(await fill(/^1 ч/), 'rgb(255, 94, 44)');
+  assert.equal(await fill(/^2 ч/), 'rgb(204, 68, 21)');
+  assert.notEqual(await fill(/^1 ч/), 'rgb(204, 68, 21)');
   assert.equal((await env.control.ledger(DEMO.everything)).balance, before.balance);
 });

@@ -1,7 +1,7 @@
 // The booking sheet: a zone and a PC (by number or on the plan), a day, a start
 // slot within the club's hours and a duration; the operator confirms later.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';
 import { outcomeOf } from '../cloud/evidence';
@@ -14,7 +14,7 @@ import { dayWord } from '../together/groupLogic';
 import type { InviteSubject } from '../together/inviteLogic';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { Chip } from '../ui/Chip';
-import { TAP } from '../ui/press';
+import { Segmented } from '../ui/Segmented';
 import { Sheet } from '../ui/Sheet';
 import { C, F, FS, SP } from '../ui/theme';
 import {
@@ -185,20 +185,14 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
           </View>
 
           <Text style={s.label}>Выбери ПК</Text>
-          <View style={s.switch}>
-            {(['list', 'map'] as const).map((v) => (
-              <Pressable
-                key={v}
-                accessibilityRole="button"
-                accessibilityLabel={v === 'list' ? 'Номера' : 'Карта'}
-                accessibilityState={{ selected: view === v }}
-                onPress={() => setView(v)}
-                style={[s.switchPart, view === v && s.switchOn]}
-              >
-                <Text style={[s.switchText, view === v && s.switchTextOn]}>{v === 'list' ? 'Номера' : 'Карта'}</Text>
-              </Pressable>
-            ))}
-          </View>
+          <Segmented
+            options={[
+              { value: 'list', label: 'Номера' },
+              { value: 'map', label: 'Карта' },
+            ]}
+            value={view}
+            onChange={setView}
+          />
 
           {view === 'list' ? (
             chosenZone && chosenZone.pcs.length ? (
@@ -290,18 +284,6 @@ const s = StyleSheet.create({
   flex: { flex: 1 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: SP.m },
   row: { flexDirection: 'row', gap: SP.m },
-  switch: {
-    flexDirection: 'row',
-    borderWidth: 1,
-    borderColor: C.line2,
-    borderRadius: 10,
-    overflow: 'hidden',
-    marginBottom: SP.row,
-  },
-  switchPart: { flex: 1, minHeight: TAP, alignItems: 'center', justifyContent: 'center' },
-  switchOn: { backgroundColor: C.accSoft },
-  switchText: { color: C.muted, fontWeight: '700', fontSize: FS.muted },
-  switchTextOn: { color: C.acc2 },
   mapBox: { gap: SP.m },
   mapNote: { textAlign: 'center' },
   mapPc: { color: C.acc2, fontWeight: '800' },

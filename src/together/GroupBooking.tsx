@@ -2,7 +2,7 @@
 // count of PCs, a row of neighbours proposed (changed on the list or the map),
 // one booking per PC with its result, and the friends called to it.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as api from '../cloud/api';
 import { str, type ClubState, type FloorPc, type Id } from '../cloud/state';
@@ -12,7 +12,8 @@ import { pcNumText } from '../lib/format';
 import { useLatestOnly } from '../lib/hooks';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { Chip } from '../ui/Chip';
-import { TAP, TextLink } from '../ui/press';
+import { TextLink } from '../ui/press';
+import { Segmented } from '../ui/Segmented';
 import { C, F, FS, SP } from '../ui/theme';
 import { bookable, bookEach, cancelMade, GROUP_SIZES, type PcBooking } from './groupLogic';
 import type { InviteSubject } from './inviteLogic';
@@ -139,20 +140,14 @@ export function GroupBooking(p: GroupBookingProps) {
           </View>
 
           <Text style={s.label}>ПК рядом</Text>
-          <View style={s.switch}>
-            {[false, true].map((m) => (
-              <Pressable
-                key={String(m)}
-                accessibilityRole="button"
-                accessibilityLabel={m ? 'Карта' : 'Номера'}
-                accessibilityState={{ selected: onMap === m }}
-                onPress={() => setOnMap(m)}
-                style={[s.switchPart, onMap === m && s.switchOn]}
-              >
-                <Text style={[s.switchText, onMap === m && s.switchTextOn]}>{m ? 'Карта' : 'Номера'}</Text>
-              </Pressable>
-            ))}
-          </View>
+          <Segmented
+            options={[
+              { value: false, label: 'Номера' },
+              { value: true, label: 'Карта' },
+            ]}
+            value={onMap}
+            onChange={setOnMap}
+          />
           {onMap ? (
             <ClubMap floor={state.floor} selectedNum={chosen[chosen.length - 1] ?? null} onPick={pickOnMap} />
           ) : (
@@ -228,18 +223,6 @@ const s = StyleSheet.create({
   body: { paddingBottom: SP.m, gap: SP.xs },
   label: { ...F.label, marginTop: SP.card, marginBottom: SP.m },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: SP.m },
-  switch: {
-    flexDirection: 'row',
-    borderWidth: 1,
-    borderColor: C.line2,
-    borderRadius: 10,
-    overflow: 'hidden',
-    marginBottom: SP.row,
-  },
-  switchPart: { flex: 1, minHeight: TAP, alignItems: 'center', justifyContent: 'center' },
-  switchOn: { backgroundColor: C.accSoft },
-  switchText: { color: C.muted, fontWeight: '700', fontSize: FS.muted },
-  switchTextOn: { color: C.acc2 },
   note: { marginTop: SP.m },
   hint: { color: C.gold, fontSize: FS.muted, marginTop: SP.s },
   wide: { marginTop: SP.side },

@@ -8,3 +8,4 @@ export { TextLink, IconButton, TAP } from './press';
 export { BackLink, ScreenHeader, ScreenTitle } from './ScreenHeader';
 export { Chip } from './Chip';
 export { Toggle } from './Toggle';
+export { Segmented } from './Segmented';

@@ -1,72 +1,9 @@
-// The last club state kept on the device: per member and club, the newest
-// answer wins, a sign-out deletes the member's entries, a damaged entry is never drawn.
-import { knowMember, signIn, signOut } from '../account/account';
+// The last club state kept on the device, over the app's test store.
 import { fake as kept } from '../platform/keptStore.fake';
-import { keepAnswer, readKept } from './keptState';
+import { keptStateCases } from './keptState.testing';
 
-const answer = (club: number, balance: number) => ({ active_club_id: club, member: { balance } });
-
-beforeEach(async () => {
-  await signIn('tokA');
-  knowMember('memberA');
-});
-
-test('each member and club has their own entry, and the club shown last opens the next start', () => {
-  keepAnswer(answer(1, 100), 1000, 1);
-  keepAnswer(answer(2, 200), 2000, 2);
-  expect(readKept()).toEqual({ answer: answer(2, 200), at: 2000 });
-  expect(readKept(1)).toEqual({ answer: answer(1, 100), at: 1000 });
-  knowMember('memberB');
-  expect(readKept()).toBeNull();
-  expect(readKept(1)).toBeNull();
-  keepAnswer(answer(1, 5), 3000, 1);
-  knowMember('memberA');
-  expect(readKept(1)).toEqual({ answer: answer(1, 100), at: 1000 });
-  // keys never show the member or the club
-  expect([...kept.data.keys()].join(' ')).not.toMatch(/member[AB]|:1|:2/);
-});
-
-test('a fresh answer replaces the entry: one entry per club and member', () => {
-  keepAnswer(answer(1, 100), 1000, 1);
-  keepAnswer(answer(1, 150), 4000, 1);
-  expect(readKept()).toEqual({ answer: answer(1, 150), at: 4000 });
-  // the club's entry and the member's list
-  expect(kept.data.size).toBe(2);
-});
-
-test('a sign-out deletes the member entries and only theirs', async () => {
-  knowMember('memberB');
-  keepAnswer(answer(3, 1), 1000, 3);
-  knowMember('memberA');
-  keepAnswer(answer(1, 100), 1000, 1);
-  keepAnswer(answer(2, 200), 2000, 2);
-  await signOut('button');
-  await signIn('tokA');
-  knowMember('memberA');
-  expect([readKept(), readKept(1), readKept(2)]).toEqual([null, null, null]);
-  knowMember('memberB');
-  expect(readKept(3)).toEqual({ answer: answer(3, 1), at: 1000 });
-});
-
-test.each([
-  ['not JSON', '{"at":'],
-  ['no moment', JSON.stringify({ text: '{}' })],
-  ['a moment that is no time', JSON.stringify({ at: 'soon', text: '{}' })],
-  ['an answer that is not JSON', JSON.stringify({ at: 1000, text: '{"member":' })],
-  ['an answer that is no object', JSON.stringify({ at: 1000, text: '[1]' })],
-])('a damaged entry (%s) is ignored and dropped', (_what, text) => {
-  keepAnswer(answer(1, 100), 1000, 1);
-  const key = [...kept.data.keys()].find((k) => kept.data.get(k)?.includes('"at"')) as string;
-  kept.data.set(key, text);
-  expect(readKept()).toBeNull();
-  expect(kept.data.has(key)).toBe(false);
-});
-
-test('a damaged list reads as nothing kept, and the next answer is kept again', () => {
-  keepAnswer(answer(1, 100), 1000, 1);
-  const list = [...kept.data.keys()].find((k) => kept.data.get(k)?.includes('"last"')) as string;
-  kept.data.set(list, '{"last":');
-  expect(readKept()).toBeNull();
-  keepAnswer(answer(1, 120), 2000, 1);
-  expect(readKept()).toEqual({ answer: answer(1, 120), at: 2000 });
+keptStateCases({
+  keys: () => [...kept.data.keys()],
+  get: (k) => kept.data.get(k) ?? null,
+  set: (k, v) => void kept.data.set(k, v),
 });

@@ -35,6 +35,8 @@ function watchConsole(page: Page): string[] {
 test('with the scripts held the login screen shows; once they run, typing and «Войти» work without a reload', async () => {
   const page = await env.open({ path: '/icons/logo.svg' });
   const said = watchConsole(page);
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
   const release = await holdScripts(page);
   await page.goto(env.url + '/', { waitUntil: 'commit' });
   await page.getByText('Войти', { exact: true }).first().waitFor();
@@ -42,6 +44,11 @@ test('with the scripts held the login screen shows; once they run, typing and «
     .getByPlaceholder(/телефон|логин/i)
     .first()
     .waitFor();
+  // the signed-in shell's shared code is not part of a signed-out start
+  assert.deepEqual(
+    asked.filter((p) => p.includes('/__common-')),
+    [],
+  );
   // nothing of it can be tapped or typed into before it works
   assert.equal(await page.locator('[data-first="login"]').getAttribute('inert'), '');
   assert.equal(await page.locator('[data-first="shell"]').isVisible(), false);
@@ -70,6 +77,7 @@ test('with a stored token and the scripts held the shell shows its placeholders,
   // the state is asked for and the shell's code fetched before the app's scripts have come
   await waitForRequest(env, '/api/tgapp/state');
   assert.equal(await page.locator('link[rel="preload"][href*="/HomeScreen-"]').count(), 1);
+  assert.equal(await page.locator('link[rel="preload"][href*="/__common-"]').count(), 1);
   await release();
   await page
     .getByText(/12\s450/)

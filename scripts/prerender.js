@@ -123,13 +123,16 @@ function stylesToClasses(html, rules) {
 const hashed = (text) => crypto.createHash('sha256').update(text).digest('hex').slice(0, 16);
 
 /** The small script run before the page's body: which of the drawn screens shows. */
-function choiceScript(tokenKey, homeChunk) {
+function choiceScript(tokenKey, homeChunk, sharedChunk) {
   const state = `${(process.env.EXPO_PUBLIC_CLOUD_URL || '').replace(/\/+$/, '')}/api/tgapp/state`;
   return `// Which of the first screens the page shows before the app runs: the signed-in
 // shell where a token is stored, else the login screen. A signed-in start
 // also asks for its state and fetches the shell's code now, long before the
 // app's scripts have arrived; the app takes that answer (window.drelkoEarly).
+// The code the later parts share is named for the app (window.drelkoShared),
+// which fetches it with the first of them.
 (function () {
+  ${sharedChunk ? `window.drelkoShared = ${JSON.stringify(sharedChunk)};` : ''}
   var token = null;
   try {
     token = window.localStorage.getItem(${JSON.stringify(tokenKey)});
@@ -148,22 +151,36 @@ function choiceScript(tokenKey, homeChunk) {
   } catch (e) {}
   ${
     homeChunk
-      ? `var code = document.createElement('link');
-  code.rel = 'preload';
-  code.as = 'script';
-  code.href = ${JSON.stringify(homeChunk)};
-  document.head.appendChild(code);`
+      ? `${JSON.stringify([sharedChunk, homeChunk].filter(Boolean))}.forEach(function (href) {
+    var code = document.createElement('link');
+    code.rel = 'preload';
+    code.as = 'script';
+    code.href = href;
+    document.head.appendChild(code);
+  });`
       : ''
   }
 })();
 `;
 }
 
-/** The signed-in shell's own script in the build, by its name. */
-function homeChunkOf(dist) {
+/** A script of the build by its name (without its hash), or null. */
+function chunkOf(dist, name) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const name = fs.readdirSync(dir).find((f) => /^HomeScreen-[0-9a-f]+\.js$/.test(f));
-  return name ? `/_expo/static/js/web/${name}` : null;
+  const file = fs.readdirSync(dir).find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+  return file ? `/_expo/static/js/web/${file}` : null;
+}
+
+/**
+ * The page of the export loads the code its later parts share with the rest
+ * of the start; here it is left out (the app fetches it with the first part it
+ * loads), so a signed-out start does not fetch the signed-in shell's code.
+ */
+function withoutSharedScript(page, sharedChunk) {
+  if (!sharedChunk) return page;
+  const tag = new RegExp(`<script src="${sharedChunk.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>`);
+  if (!tag.test(page)) throw new Error('the page does not load the shared code the way it is looked for');
+  return page.replace(tag, '');
 }
 
 async function prerender(dist) {
@@ -177,7 +194,8 @@ async function prerender(dist) {
     unescape(drawn.css),
     ...rules.values(),
   ].join('\n');
-  const script = choiceScript(drawn.tokenKey, homeChunkOf(dist));
+  const sharedChunk = chunkOf(dist, '__common');
+  const script = choiceScript(drawn.tokenKey, chunkOf(dist, 'HomeScreen'), sharedChunk);
   const cssName = `/_expo/static/css/first-${hashed(css)}.css`;
   const jsName = `/_expo/static/js/web/first-${hashed(script)}.js`;
   fs.mkdirSync(path.join(dist, path.dirname(cssName)), { recursive: true });
@@ -187,7 +205,7 @@ async function prerender(dist) {
   const pagePath = path.join(dist, 'index.html');
   let page = fs.readFileSync(pagePath, 'utf8');
   if (!page.includes('<div id="root"></div>')) throw new Error('the page has no empty root to draw into');
-  page = page
+  page = withoutSharedScript(page, sharedChunk)
     .replace('</head>', `<link rel="stylesheet" href="${cssName}" /><script src="${jsName}"></script></head>`)
     .replace(
       '<div id="root"></div>',
@@ -197,4 +215,4 @@ async function prerender(dist) {
   return { login: login.length, shell: shell.length, css: css.length };
 }
 
-module.exports = { prerender, stylesToClasses };
+module.exports = { prerender, stylesToClasses, withoutSharedScript };

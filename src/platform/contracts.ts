@@ -202,3 +202,9 @@ export type Viewport = {
   /** where known before the first drawing; null: the safe area is measured first */
   firstMetrics: () => FirstMetrics | null;
 };
+
+/** The code the parts loaded later share, which the browser's page leaves out of its start. */
+export type SharedCode = {
+  /** from now on every part loaded later fetches that shared code first (once) */
+  loadSharedCodeFirst: () => void;
+};

@@ -1,29 +1,37 @@
 // What the app reads of the installed build on the phone: the modules read
 // their native constants once, when they load, so each case loads them anew.
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads the modules over its own native constants */
-import path from 'node:path';
+import { requireNativeModule, requireOptionalNativeModule } from 'expo';
 
 import type * as AppInfo from './appInfo';
 import type * as Push from './push';
 
+type Values = Record<string, unknown>;
 type Native = {
-  application?: object;
-  constants?: object;
-  device?: object;
+  application?: Values;
+  constants?: Values;
+  device?: Values;
 };
 
-// the constants module lets no deeper path be named, so its file is found from its folder
-const constantsNative = path.join(
-  path.dirname(require.resolve('expo-constants/package.json')),
-  'build/ExponentConstants',
-);
+// the native modules as the libraries find them, and their constants as the mocks give them
+const natives = {
+  application: requireNativeModule<Values>('ExpoApplication'),
+  constants: requireOptionalNativeModule<Values>('ExponentConstants')!,
+  device: requireNativeModule<Values>('ExpoDevice'),
+};
+const mocked = Object.fromEntries(Object.entries(natives).map(([k, m]) => [k, { ...m }])) as Record<
+  keyof Native,
+  Values
+>;
 
-function load({ application = {}, constants = {}, device = {} }: Native) {
+function load(given: Native) {
+  for (const key of Object.keys(natives) as (keyof Native)[]) {
+    const native = natives[key];
+    for (const name of Object.keys(native)) if (!(name in mocked[key])) delete native[name];
+    Object.assign(native, mocked[key], given[key]);
+  }
   let mods!: { appInfo: typeof AppInfo; push: typeof Push };
   jest.isolateModules(() => {
-    jest.doMock('expo-application/build/ExpoApplication', () => ({ __esModule: true, default: application }));
-    jest.doMock(constantsNative, () => ({ __esModule: true, default: constants }));
-    jest.doMock('expo-device/build/ExpoDevice', () => ({ __esModule: true, default: device }));
     mods = { appInfo: require('./appInfo'), push: require('./push') };
   });
   return mods;

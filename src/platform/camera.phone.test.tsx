@@ -2,11 +2,11 @@
 // calls (camera only, never the microphone), their failures, and the QR
 // scanner's settings and what it reports of each code seen.
 import { render, screen } from '@testing-library/react-native';
-import Native from 'expo-camera/build/ExpoCameraManager';
+import { requireNativeModule } from 'expo';
 
 import { getCameraPermission, QrScanner, requestCameraPermission } from './camera';
 
-const native = Native as unknown as Record<string, jest.Mock>;
+const native = requireNativeModule<Record<string, jest.Mock>>('ExpoCamera');
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -2,7 +2,7 @@
 // Jest mock of its native part: what each call hands to the native module
 // (the download's URL, target file and progress), and how failures return.
 /* eslint-disable @typescript-eslint/no-require-imports -- the native part must be set up before the module loads */
-import path from 'node:path';
+import { requireNativeModule } from 'expo';
 
 import type * as Files from './files';
 
@@ -12,13 +12,17 @@ type Native = Record<string, jest.Mock> & {
   cacheDirectory?: string;
   emit: (event: string, payload: unknown) => void;
 };
-// the native module's own mock, the same instance the module's JavaScript talks to
-const native: Native = require(
-  path.join(path.dirname(require.resolve('expo-file-system/package.json')), 'src/legacy/ExponentFileSystem'),
-).default;
+// the library finds its native module's own mock first; the test then holds the
+// same instance, gives it the phone's cache folder and loads the app's module
+// anew, which reads the folder as it loads
+require('expo-file-system/legacy');
+const native = requireNativeModule<Native>('ExponentFileSystem');
 native.cacheDirectory = 'file:///data/user/0/kg.drelko.member/cache';
 native.getContentUriAsync = jest.fn();
-const files: typeof Files = require('./files');
+let files!: typeof Files;
+jest.isolateModules(() => {
+  files = require('./files');
+});
 
 const URL = 'https://cloud.drelko.kg/download/DrelkoApp-1.4.0.apk';
 const TARGET = 'file:///data/user/0/kg.drelko.member/cache/DrelkoApp-1.4.0.apk';

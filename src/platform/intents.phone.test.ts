@@ -1,10 +1,10 @@
 // Starting another app's screen (the package installer) through the intent
 // module's JavaScript over a stand-in of its native part.
-import Native from 'expo-intent-launcher/build/ExpoIntentLauncher';
+import { requireNativeModule } from 'expo';
 
 import { startActivity } from './intents';
 
-const native = jest.mocked(Native);
+const native = requireNativeModule<{ startActivity: jest.Mock }>('ExpoIntentLauncher');
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,11 +1,11 @@
 // The phone's location over the location module's own Jest mock: which
 // permission calls go out, at what accuracy the position is asked, and that
 // every failure reads as "no location" rather than an error.
-import Native from 'expo-location/build/ExpoLocation';
+import { requireNativeModule } from 'expo';
 
 import { currentPosition, getLocationPermission, requestLocationPermission } from './location';
 
-const native = jest.mocked(Native);
+const native = requireNativeModule<Record<string, jest.Mock>>('ExpoLocation');
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,11 +1,11 @@
 // The avatar picker on the phone over the picker module's own Jest mock: the
 // system photo picker is asked for one square picture as Base64, and what
 // it gives back is read safely.
-import Native from 'expo-image-picker/src/ExponentImagePicker';
+import { requireNativeModule } from 'expo';
 
 import { pickSquarePhoto } from './photoPicker';
 
-const native = Native as unknown as Record<string, jest.Mock>;
+const native = requireNativeModule<Record<string, jest.Mock>>('ExponentImagePicker');
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -2,29 +2,22 @@
 // JavaScript and the Jest mocks of its native parts: the channel, the
 // permission calls, the push token request, what a tapped notification
 // brings, and how each failure comes back to the app.
+import { requireNativeModule } from 'expo';
 import * as Notifications from 'expo-notifications';
-import Categories from 'expo-notifications/build/NotificationCategoriesModule';
-import Channels from 'expo-notifications/build/NotificationChannelManager';
-import Permissions from 'expo-notifications/build/NotificationPermissionsModule';
-import Scheduler from 'expo-notifications/build/NotificationScheduler';
-import Emitter from 'expo-notifications/build/NotificationsEmitterModule';
-import Handler from 'expo-notifications/build/NotificationsHandlerModule';
-import Tokens from 'expo-notifications/build/PushTokenManager';
-import Registration from 'expo-notifications/build/ServerRegistrationModule';
 import { DeviceEventEmitter } from 'react-native';
 
 import * as push from './push';
 
 // the native parts as their mocks: every call a jest.fn
-const mocked = (m: object) => m as Record<string, jest.Mock>;
-const emitter = mocked(Emitter);
-const handler = mocked(Handler);
-const channels = mocked(Channels);
-const permissions = mocked(Permissions);
-const tokens = mocked(Tokens);
-const registration = mocked(Registration);
-const scheduler = mocked(Scheduler);
-const categories = mocked(Categories);
+const mocked = (name: string) => requireNativeModule<Record<string, jest.Mock>>(name);
+const emitter = mocked('ExpoNotificationsEmitter');
+const handler = mocked('ExpoNotificationsHandlerModule');
+const channels = mocked('ExpoNotificationChannelManager');
+const permissions = mocked('ExpoNotificationPermissionsModule');
+const tokens = mocked('ExpoPushTokenManager');
+const registration = mocked('NotificationsServerRegistrationModule');
+const scheduler = mocked('ExpoNotificationScheduler');
+const categories = mocked('ExpoNotificationCategoriesModule');
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,6 +1,6 @@
 // The phone's secure store over the store module's own Jest mock: what each
 // call hands to the native store, and that its failures never reach the app.
-import Native from 'expo-secure-store/build/ExpoSecureStore';
+import { requireNativeModule } from 'expo';
 
 import { TOKEN_KEY } from '../account/tokenStore';
 import { GEO_PROMPTED_KEY } from '../clubs/useGeo';
@@ -11,7 +11,7 @@ import { KEY_LAST_CHECK, KEY_LAST_INFO } from '../profile/updates';
 import { limitKey } from '../wallet/limit';
 import { deleteItem, getItem, setItem } from './secureStore';
 
-const native = jest.mocked(Native);
+const native = requireNativeModule<Record<string, jest.Mock>>('ExpoSecureStore');
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -2,15 +2,12 @@ import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EMPTY_STATE, str, type BuyablePackage, type ClubState, type Id } from '../cloud/state';
-import type { BookingPreset } from '../hall/BookingSheet';
+import { EMPTY_STATE, type ClubState, type Id } from '../cloud/state';
 import { useLatest } from '../lib/hooks';
 import { currentPath, showPath } from '../platform/address';
 import { afterNextPaint } from '../platform/paint';
 import { useForeground } from '../platform/useForeground';
 import type { UpdateInfo } from '../profile/updates';
-import type { BuyMode } from '../purchases/BuySheet';
-import type { InviteSubject } from '../together/inviteLogic';
 import type { PcLinkRequest } from '../together/ownLinks';
 import { usePcLinkOpen } from '../together/usePcLinkOpen';
 import { AfterFirstPaint } from '../ui/AfterPaint';
@@ -21,28 +18,16 @@ import { prefetchWhenIdle } from '../ui/lazyPart';
 import { TextLink } from '../ui/press';
 import { DashboardSkeleton } from '../ui/Skeleton';
 import { C, FS, SP } from '../ui/theme';
-import { limitKey } from '../wallet/limit';
 import { DashboardLower, DashboardUpper } from './Dashboard';
 import { KeptLine } from './KeptLine';
-import {
-  BarSheet,
-  BookingSheet,
-  BuySheet,
-  ChatListScreen,
-  ClubsScreen,
-  HallScreen,
-  InviteSheet,
-  ProfileScreen,
-  ScanScreen,
-  shellParts,
-  StoryViewer,
-} from './lazyParts';
+import { ClubsScreen, HallScreen, ProfileScreen, shellParts } from './lazyParts';
 import { idText } from './logic';
 import { useLowTimeNotifications } from './lowTimeAlerts';
 import { NoStateView } from './NoStateView';
 import type { HomeOps, Tab } from './ops';
 import { addSeen, loadSeen, onSeenChanged, peekSeen } from './seenStories';
 import { SessionView } from './SessionView';
+import { HomeSheets, useSheets, type OpenSheet, type SheetHost, type ShellView } from './sheets';
 import { TabBar } from './TabBar';
 import { pathOfTab, tabOfPath } from './tabPath';
 import { useUpdateOffer } from './UpdateBanner';
@@ -63,8 +48,6 @@ export type HomeScreenProps = {
   pcLink?: PcLinkRequest | null;
   onPcLinkConsumed?: () => void;
 };
-
-type ShellView = 'loading' | 'failed' | 'onboard' | 'shell';
 
 /** The home tab: the session view while a session runs, else the dashboard; the error line after the first block. */
 const HomeTab = memo(function HomeTab({
@@ -131,86 +114,46 @@ const HomeTab = memo(function HomeTab({
   );
 });
 
-/**
- * The signed-in shell: it owns the club state, shows the loading view, the
- * onboarding for members without a club or the four tabs, and hosts every
- * sheet. Sheets stay mounted and follow their `visible`.
- */
-export function HomeScreen({
-  token,
-  pcCode,
-  chatRequest,
-  onLogout,
-  onPcCodeConsumed,
-  onChatRequestConsumed,
-  extendRequest = null,
-  onExtendRequestConsumed,
-  pcLink = null,
-  onPcLinkConsumed,
-}: HomeScreenProps) {
-  const insets = useSafeAreaInsets();
-  const cs = useClubState(token, onLogout);
-  const { loading, refresh, pullRefresh, pickClub, reload, signOut: endAccount } = cs;
-  const signOut = useCallback(() => endAccount('button'), [endAccount]);
-  const st = cs.state ?? EMPTY_STATE;
-  // without any snapshot there is nothing true to draw a dashboard from
-  const view: ShellView = loading ? 'loading' : !cs.state ? 'failed' : st.no_clubs ? 'onboard' : 'shell';
-
-  // the failure the error view tells, kept while a poll behind it tries again
-  const [failure, setFailure] = useState('');
-  if (cs.error && cs.error !== failure) setFailure(cs.error);
-
-  // the browser's address names the tab: a reload opens the same one
-  const [tab, setTab] = useState<Tab>(() => tabOfPath(currentPath()));
-  const [buyMode, setBuyMode] = useState<BuyMode | null>(null);
-  // the package tile tapped to open the sheet, chosen in it already
-  const [buyPkg, setBuyPkg] = useState<BuyablePackage | null>(null);
-  const [booking, setBooking] = useState<{ shown: boolean; preset: BookingPreset }>({ shown: false, preset: null });
-  const [scanShown, setScanShown] = useState(false);
-  const [storyIndex, setStoryIndex] = useState<number | null>(null);
-  const [chats, setChats] = useState({ shown: false, openOp: false });
-  const [barShown, setBarShown] = useState(false);
-  // the PC the hall opens with, and the directory's search, set by a PC link
-  const [hallFocus, setHallFocus] = useState<{ pc: string; stamp: number } | null>(null);
-  const [clubsSearch, setClubsSearch] = useState<{ q: string; stamp: number } | null>(null);
-  const [invite, setInvite] = useState<{ shown: boolean; subject: InviteSubject | null }>({
-    shown: false,
-    subject: null,
-  });
-  // the stories already seen, for the first drawing where the store tells at once
-  const [seenPeeked] = useState(peekSeen);
-  const [seen, setSeen] = useState<string[]>(() => seenPeeked ?? []);
-
+/** The start link and the chat push of the root, and a tapped low-time warning, each opening its sheet once. */
+function useRootRequests(
+  { pcCode, chatRequest, extendRequest = null, onExtendRequestConsumed }: HomeScreenProps,
+  loading: boolean,
+  extendReady: boolean,
+  show: OpenSheet,
+) {
   // A start link opens the scan sheet, and a tapped chat push the operator
   // chat, as soon as the loading view is gone (also when they came earlier).
   const wantCode = loading ? null : pcCode;
   const [lastCode, setLastCode] = useState<string | null>(null);
   if (wantCode !== lastCode) {
     setLastCode(wantCode);
-    if (wantCode) setScanShown(true);
+    if (wantCode) show('scan');
   }
   const wantChat = loading ? null : chatRequest;
   const [lastChat, setLastChat] = useState<number | null>(null);
   if (wantChat !== lastChat) {
     setLastChat(wantChat);
-    if (wantChat) setChats({ shown: true, openOp: true });
+    if (wantChat) show('chats', { openOp: true });
   }
 
   // A tapped low-time warning opens the purchase sheet on the packages once the
-  // tab shell shows, and is reported handled then.
-  const wantExtend = view === 'shell' && !cs.kept ? extendRequest : null;
+  // tab shell shows over a fresh answer, and is reported handled then.
+  const wantExtend = extendReady ? extendRequest : null;
   const [lastExtend, setLastExtend] = useState<number | null>(null);
   if (wantExtend !== lastExtend) {
     setLastExtend(wantExtend);
-    if (wantExtend) setBuyMode('package');
+    if (wantExtend) show('buy', { mode: 'package', pkg: null });
   }
   const extendConsumed = useLatest(onExtendRequestConsumed);
   useEffect(() => {
     if (wantExtend) extendConsumed.current?.();
   }, [wantExtend, extendConsumed]);
+}
 
-  useLowTimeNotifications(cs.state, cs.countFrom);
-
+/** The stories already seen: at once where the store tells, else once loaded; the member's own list. */
+function useSeenStories() {
+  const [seenPeeked] = useState(peekSeen);
+  const [seen, setSeen] = useState<string[]>(() => seenPeeked ?? []);
   useEffect(() => {
     if (seenPeeked) return;
     let alive = true;
@@ -224,39 +167,214 @@ export function HomeScreen({
   }, [seenPeeked]);
   // the member is known from the first answer: their own list then
   useEffect(() => onSeenChanged(setSeen), []);
+  const seenStory = useCallback((id: string) => setSeen((list) => addSeen(list, id)), []);
+  return { seen, seenStory };
+}
 
-  // the rest of the shell loads once the first view is up and the app is idle
-  useEffect(() => (loading ? undefined : prefetchWhenIdle(shellParts)), [loading]);
-
+/** The update offer: checked once the first view has been painted and on each return to the foreground. */
+function useUpdates(loading: boolean) {
   const update = useUpdateOffer();
   const updateRef = useLatest(update);
   // once the first view has been painted: the check loads the update code
   useEffect(() => (loading ? undefined : afterNextPaint(() => updateRef.current.check())), [loading, updateRef]);
   useForeground(() => updateRef.current.check());
+  const offer = useCallback((info: UpdateInfo) => updateRef.current.offer(info), [updateRef]);
+  return { banner: update.banner, offer };
+}
+
+/** The onboarding of a member without a club: the directory to link one, and the way out. */
+function OnboardView({
+  token,
+  onLinked,
+  onScan,
+  onSignOut,
+}: {
+  token: string;
+  onLinked: () => void;
+  onScan: () => void;
+  onSignOut: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={s.fill}>
+      <View style={s.fill}>
+        <ClubsScreen token={token} mode="onboard" onLinked={onLinked} onScan={onScan} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Выйти из аккаунта"
+        onPress={onSignOut}
+        style={[s.leave, { marginBottom: insets.bottom + 12 }]}
+      >
+        <Text style={s.leaveText}>Выйти из аккаунта</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The four tabs with the tab bar. */
+function TabShell({
+  tab,
+  setTab,
+  cs,
+  ops,
+  seen,
+  banner,
+  hallFocus,
+  clubsSearch,
+  onScan,
+  onSignOut,
+  onUpdateFound,
+  openSheet,
+}: {
+  tab: Tab;
+  setTab: (tab: Tab) => void;
+  cs: ReturnType<typeof useClubState>;
+  ops: HomeOps;
+  seen: string[];
+  banner: React.ReactNode;
+  /** the PC the hall opens with, and the directory's search, set by a PC link */
+  hallFocus: { pc: string; stamp: number } | null;
+  clubsSearch: { q: string; stamp: number } | null;
+  onScan: () => void;
+  onSignOut: () => void;
+  onUpdateFound: (info: UpdateInfo) => void;
+  openSheet: OpenSheet;
+}) {
+  const insets = useSafeAreaInsets();
+  const st = cs.state ?? EMPTY_STATE;
+  const { token } = ops;
+  const { pickClub, reload, pullRefresh, refresh } = cs;
+  const onPicked = useCallback(
+    (id: Id) => {
+      setTab('home');
+      pickClub(id);
+    },
+    [pickClub, setTab],
+  );
+  const bookPc = useCallback(
+    (pc: { zone: string; num: string }) => openSheet('booking', { zone: pc.zone, pc: pc.num }),
+    [openSheet],
+  );
+  let content: React.ReactNode;
+  if (tab === 'clubs')
+    content = (
+      <ClubsScreen
+        key={clubsSearch?.stamp}
+        token={token}
+        mode="tab"
+        initialSearch={clubsSearch?.q}
+        onPicked={onPicked}
+        onLinked={reload}
+      />
+    );
+  else if (tab === 'hall')
+    content = (
+      <HallScreen
+        state={st}
+        token={token}
+        refreshing={cs.refreshing}
+        onRefresh={pullRefresh}
+        onBook={ops.openBooking}
+        onBookPc={bookPc}
+        onInvite={ops.openInvite}
+        focus={hallFocus}
+      />
+    );
+  else if (tab === 'profile')
+    content = (
+      <ProfileScreen
+        state={st}
+        token={token}
+        refreshing={cs.refreshing}
+        onRefresh={pullRefresh}
+        onLogout={onSignOut}
+        onOpenChat={ops.openChats}
+        onUpdateFound={onUpdateFound}
+      />
+    );
+  else
+    content = (
+      <HomeTab
+        state={st}
+        fetchedAt={cs.countFrom}
+        error={cs.error}
+        kept={cs.kept}
+        refreshing={cs.refreshing}
+        onRefresh={pullRefresh}
+        onRetry={refresh}
+        seen={seen}
+        banner={banner}
+        ops={ops}
+      />
+    );
+  return (
+    <View style={s.fill}>
+      <View style={s.fill}>{content}</View>
+      {tab === 'hall' || tab === 'profile' ? (
+        <View style={s.keptStrip}>
+          <KeptLine />
+        </View>
+      ) : null}
+      <View style={{ paddingBottom: insets.bottom, backgroundColor: C.bg2 }}>
+        <TabBar tab={tab} onTab={setTab} onScan={onScan} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The signed-in shell: it owns the club state, shows the loading view, the
+ * onboarding for members without a club or the four tabs, and hosts the
+ * sheets of `homeSheets`.
+ */
+export function HomeScreen(props: HomeScreenProps) {
+  const { token, pcCode, onLogout, onPcCodeConsumed, onChatRequestConsumed, pcLink = null, onPcLinkConsumed } = props;
+  const cs = useClubState(token, onLogout);
+  const { loading, refresh, pickClub, reload, signOut: endAccount } = cs;
+  const signOut = useCallback(() => endAccount('button'), [endAccount]);
+  const st = cs.state ?? EMPTY_STATE;
+  // without any snapshot there is nothing true to draw a dashboard from
+  const view: ShellView = loading ? 'loading' : !cs.state ? 'failed' : st.no_clubs ? 'onboard' : 'shell';
+
+  // the failure the error view tells, kept while a poll behind it tries again
+  const [failure, setFailure] = useState('');
+  if (cs.error && cs.error !== failure) setFailure(cs.error);
+
+  // the browser's address names the tab: a reload opens the same one
+  const [tab, setTab] = useState<Tab>(() => tabOfPath(currentPath()));
+  const [hallFocus, setHallFocus] = useState<{ pc: string; stamp: number } | null>(null);
+  const [clubsSearch, setClubsSearch] = useState<{ q: string; stamp: number } | null>(null);
+  // while the kept snapshot shows, nothing that spends or books opens: its figures may no longer hold
+  const keptRef = useLatest(cs.kept);
+  const sheets = useSheets(useCallback(() => keptRef.current, [keptRef]));
+  const { open, close } = sheets;
+  const { seen, seenStory } = useSeenStories();
+  const { banner, offer } = useUpdates(loading);
+
+  useRootRequests(props, loading, view === 'shell' && !cs.kept, sheets.show);
+  useLowTimeNotifications(cs.state, cs.countFrom);
+  // the rest of the shell loads once the first view is up and the app is idle
+  useEffect(() => (loading ? undefined : prefetchWhenIdle(shellParts)), [loading]);
 
   // ids go back to the cloud with the type they came in: 7 stays 7, never "7"
   const clubId: Id = st.active_club_id ?? '';
-  // while the kept snapshot shows, nothing that spends or books opens: its figures may no longer hold
-  const keptRef = useLatest(cs.kept);
   const ops = useMemo<HomeOps>(
     () => ({
       token,
       clubId,
       refresh,
       goTab: setTab,
-      openBuy: (mode, pkg) => {
-        if (keptRef.current) return;
-        setBuyPkg(pkg ?? null);
-        setBuyMode(mode);
-      },
-      openBooking: () => !keptRef.current && setBooking({ shown: true, preset: null }),
-      openChats: () => setChats((c) => ({ ...c, shown: true })),
-      openOperator: () => setChats({ shown: true, openOp: true }),
-      openBar: () => !keptRef.current && setBarShown(true),
-      openStory: setStoryIndex,
-      openInvite: (subject) => setInvite({ shown: true, subject }),
+      openBuy: (mode, pkg) => open('buy', { mode, pkg: pkg ?? null }),
+      openBooking: () => open('booking', null),
+      openChats: () => open('chats'),
+      openOperator: () => open('chats', { openOp: true }),
+      openBar: () => open('bar'),
+      openStory: (index) => open('story', index),
+      openInvite: (subject) => open('invite', subject),
+      openProblem: (pc) => open('problem', pc),
     }),
-    [token, clubId, refresh, keptRef],
+    [token, clubId, refresh, open],
   );
 
   usePcLinkOpen({
@@ -266,55 +384,26 @@ export function HomeScreen({
     clubId: idText(clubId),
     pickClub,
     showPc: (pc, stamp) => {
-      setChats((c) => ({ ...c, shown: false }));
+      close('chats');
       setHallFocus({ pc, stamp });
       setTab('hall');
     },
     showClub: (q) => {
-      setChats((c) => ({ ...c, shown: false }));
+      close('chats');
       setClubsSearch({ q, stamp: Date.now() });
       setTab('clubs');
     },
     consumed: () => onPcLinkConsumed?.(),
   });
 
-  const onPicked = useCallback(
-    (id: Id) => {
-      setTab('home');
-      pickClub(id);
-    },
-    [pickClub],
-  );
-  const openScan = useCallback(() => setScanShown(true), []);
-  const scanClosed = useCallback(() => {
-    setScanShown(false);
-    onPcCodeConsumed();
-  }, [onPcCodeConsumed]);
-  const scanDone = useCallback(() => {
-    onPcCodeConsumed();
-    if (view === 'onboard') {
-      setScanShown(false);
-      reload();
-    } else {
-      // the sheet stays up with its result until the member closes it
-      refresh();
-    }
-  }, [view, onPcCodeConsumed, reload, refresh]);
-  const bookPc = useCallback(
-    (pc: { zone: string; num: string }) =>
-      !keptRef.current && setBooking({ shown: true, preset: { zone: pc.zone, pc: pc.num } }),
-    [keptRef],
-  );
-  const book = useCallback(() => !keptRef.current && setBooking({ shown: true, preset: null }), [keptRef]);
-  const openChats = ops.openChats;
+  const openScan = useCallback(() => open('scan'), [open]);
   const updateFound = useCallback(
     (info: UpdateInfo) => {
-      updateRef.current.offer(info);
+      offer(info);
       setTab('home');
     },
-    [updateRef],
+    [offer],
   );
-  const seenStory = useCallback((id: string) => setSeen((list) => addSeen(list, id)), []);
   // the system back on another tab goes to "Главная"; on "Главная" it leaves the app
   useBackAction(() => setTab('home'), view === 'shell' && tab !== 'home');
   useEffect(() => {
@@ -329,171 +418,48 @@ export function HomeScreen({
     [cs.kept, cs.error, cs.fetchedAt, refresh],
   );
 
-  let body: React.ReactNode;
-  if (view === 'loading') {
-    // the dashboard's layout in placeholders until the first snapshot
-    body = <DashboardSkeleton />;
-  } else if (view === 'failed') {
-    body = <NoStateView error={failure || 'Ошибка загрузки'} onRetry={reload} onSignOut={signOut} />;
-  } else if (view === 'onboard') {
-    body = (
-      <View style={s.fill}>
-        <View style={s.fill}>
-          <ClubsScreen token={token} mode="onboard" onLinked={reload} onScan={openScan} />
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Выйти из аккаунта"
-          onPress={signOut}
-          style={[s.leave, { marginBottom: insets.bottom + 12 }]}
-        >
-          <Text style={s.leaveText}>Выйти из аккаунта</Text>
-        </Pressable>
-      </View>
-    );
-  } else {
-    let content: React.ReactNode;
-    if (tab === 'clubs')
-      content = (
-        <ClubsScreen
-          key={clubsSearch?.stamp}
-          token={token}
-          mode="tab"
-          initialSearch={clubsSearch?.q}
-          onPicked={onPicked}
-          onLinked={reload}
-        />
-      );
-    else if (tab === 'hall')
-      content = (
-        <HallScreen
-          state={st}
-          token={token}
-          refreshing={cs.refreshing}
-          onRefresh={pullRefresh}
-          onBook={book}
-          onBookPc={bookPc}
-          onInvite={ops.openInvite}
-          focus={hallFocus}
-        />
-      );
-    else if (tab === 'profile')
-      content = (
-        <ProfileScreen
-          state={st}
-          token={token}
-          refreshing={cs.refreshing}
-          onRefresh={pullRefresh}
-          onLogout={signOut}
-          onOpenChat={openChats}
-          onUpdateFound={updateFound}
-        />
-      );
-    else
-      content = (
-        <HomeTab
-          state={st}
-          fetchedAt={cs.countFrom}
-          error={cs.error}
-          kept={cs.kept}
-          refreshing={cs.refreshing}
-          onRefresh={pullRefresh}
-          onRetry={refresh}
-          seen={seen}
-          banner={update.banner}
-          ops={ops}
-        />
-      );
-    body = (
-      <View style={s.fill}>
-        <View style={s.fill}>{content}</View>
-        {tab === 'hall' || tab === 'profile' ? (
-          <View style={s.keptStrip}>
-            <KeptLine />
-          </View>
-        ) : null}
-        <View style={{ paddingBottom: insets.bottom, backgroundColor: C.bg2 }}>
-          <TabBar tab={tab} onTab={setTab} onScan={openScan} />
-        </View>
-      </View>
-    );
-  }
-
-  const shell = view === 'shell';
-  // the sheets that spend or book open only over a fresh answer
-  const fresh = shell && !cs.kept;
+  const host: SheetHost = {
+    token,
+    clubId,
+    state: st,
+    view,
+    pcCode,
+    refresh,
+    reload,
+    open,
+    pcCodeConsumed: onPcCodeConsumed,
+    chatRequestConsumed: onChatRequestConsumed,
+    storySeen: seenStory,
+  };
   return (
     <KeptContext.Provider value={keptInfo}>
       <View style={s.root}>
-        <FreshContext.Provider value={!cs.stale && !cs.kept}>{body}</FreshContext.Provider>
-        <BuySheet
-          visible={fresh && buyMode !== null}
-          mode={buyMode ?? 'package'}
-          initialPackage={buyPkg}
-          zone={st.session ? st.session.zone : ''}
-          token={token}
-          clubId={clubId}
-          state={st}
-          onClose={() => setBuyMode(null)}
-          onDone={refresh}
-        />
-        <BookingSheet
-          visible={fresh && booking.shown}
-          token={token}
-          clubId={clubId}
-          state={st}
-          initial={booking.preset}
-          onClose={() => setBooking((b) => ({ ...b, shown: false }))}
-          onDone={refresh}
-          onInvite={(subject) => {
-            setBooking((b) => ({ ...b, shown: false }));
-            ops.openInvite(subject);
-          }}
-        />
-        <ScanScreen
-          visible={view !== 'loading' && scanShown}
-          token={token}
-          code={pcCode}
-          clubName={st.club.name}
-          onClose={scanClosed}
-          onDone={scanDone}
-        />
-        <StoryViewer
-          visible={shell && storyIndex !== null}
-          stories={st.stories}
-          startIndex={storyIndex ?? 0}
-          onClose={() => setStoryIndex(null)}
-          onSeen={seenStory}
-        />
-        <ChatListScreen
-          visible={shell && chats.shown}
-          token={token}
-          clubId={clubId}
-          clubName={st.club.name}
-          openOp={chats.openOp}
-          onClose={() => setChats((c) => ({ ...c, shown: false }))}
-          onOpOpened={() => {
-            setChats((c) => ({ ...c, openOp: false }));
-            onChatRequestConsumed();
-          }}
-        />
-        <BarSheet
-          visible={fresh && barShown}
-          token={token}
-          clubId={clubId}
-          pcNum={st.session ? str(st.session.pc_num) || null : null}
-          limitKey={limitKey(st.member.phone, st.member.login)}
-          onClose={() => setBarShown(false)}
-          onDone={refresh}
-        />
-        <InviteSheet
-          visible={shell && invite.shown}
-          token={token}
-          clubId={clubId}
-          state={st}
-          subject={invite.subject}
-          onClose={() => setInvite((v) => ({ ...v, shown: false }))}
-        />
+        <FreshContext.Provider value={!cs.stale && !cs.kept}>
+          {view === 'loading' ? (
+            // the dashboard's layout in placeholders until the first snapshot
+            <DashboardSkeleton />
+          ) : view === 'failed' ? (
+            <NoStateView error={failure || 'Ошибка загрузки'} onRetry={reload} onSignOut={signOut} />
+          ) : view === 'onboard' ? (
+            <OnboardView token={token} onLinked={reload} onScan={openScan} onSignOut={signOut} />
+          ) : (
+            <TabShell
+              tab={tab}
+              setTab={setTab}
+              cs={cs}
+              ops={ops}
+              seen={seen}
+              banner={banner}
+              hallFocus={hallFocus}
+              clubsSearch={clubsSearch}
+              onScan={openScan}
+              onSignOut={signOut}
+              onUpdateFound={updateFound}
+              openSheet={open}
+            />
+          )}
+        </FreshContext.Provider>
+        <HomeSheets host={host} sheets={sheets} kept={cs.kept} />
       </View>
     </KeptContext.Provider>
   );

@@ -1,21 +1,49 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import * as api from '../cloud/api';
 import { readSession } from '../cloud/state';
 import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
 import { fakeOps, sessionRaw, type Raw } from './fixtures';
+import type { HomeOps } from './ops';
 import { resetReportsForTests } from './problemReport';
-import { ProblemButton } from './ProblemSheet';
+import { ProblemButton, ProblemSheet } from './ProblemSheet';
 
 jest.mock('../cloud/api');
 
 const chatSend = jest.mocked(api.chatSend);
 const NOW = Date.UTC(2026, 2, 5, 9, 0, 0);
 
+/** The button over a sheet that shows where it asks, as the home screen's does; a sent report opens the operator chat. */
+function Reporting({ session, ops }: { session: Raw; ops: HomeOps }) {
+  const [at, setAt] = useState<{ pc: string; zone: string } | null>(null);
+  const [last, setLast] = useState({ pc: '', zone: '' });
+  const openProblem = (pc: { pc: string; zone: string }) => {
+    setAt(pc);
+    setLast(pc);
+  };
+  return (
+    <>
+      <ProblemButton session={readSession(sessionRaw(session))!} ops={{ ...ops, openProblem }} />
+      <ProblemSheet
+        visible={at !== null}
+        token={ops.token}
+        clubId={ops.clubId}
+        {...last}
+        onClose={() => setAt(null)}
+        onSent={() => {
+          setAt(null);
+          ops.openOperator();
+        }}
+      />
+    </>
+  );
+}
+
 function draw(session: Raw = {}) {
   const ops = fakeOps();
-  const view = render(<ProblemButton session={readSession(sessionRaw(session))!} ops={ops} />);
+  const view = render(<Reporting session={session} ops={ops} />);
   return { ops, view };
 }
 

@@ -100,9 +100,9 @@ export function ProblemSheet({ visible, token, clubId, pc, zone, onClose, onSent
 }
 
 /**
- * The small ghost button of the session view with its sheet. A report sent
- * for this PC in the last two minutes is not sent again: the member is told
- * the operator is on the way.
+ * The small ghost button of the session view; the sheet opens over the home
+ * screen. A report sent for this PC in the last two minutes is not sent again:
+ * the member is told the operator is on the way.
  */
 export function ProblemButton({
   session,
@@ -113,30 +113,12 @@ export function ProblemButton({
   ops: HomeOps;
   style?: StyleProp<ViewStyle>;
 }) {
-  const [shown, setShown] = useState(false);
-  const pc = str(session.pc_num);
   const open = () => {
+    const pc = str(session.pc_num);
     if (reportedRecently(ops.clubId, pc, Date.now())) showAlert(ALREADY_SENT);
-    else setShown(true);
+    else ops.openProblem({ pc, zone: session.zone });
   };
-  const sent = () => {
-    setShown(false);
-    ops.openOperator();
-  };
-  return (
-    <>
-      <GhostButton title="Проблема с ПК" onPress={open} color={C.muted} style={[s.button, style]} />
-      <ProblemSheet
-        visible={shown}
-        token={ops.token}
-        clubId={ops.clubId}
-        pc={pc}
-        zone={session.zone}
-        onClose={() => setShown(false)}
-        onSent={sent}
-      />
-    </>
-  );
+  return <GhostButton title="Проблема с ПК" onPress={open} color={C.muted} style={[s.button, style]} />;
 }
 
 const s = StyleSheet.create({

@@ -142,5 +142,6 @@ export function fakeOps(): HomeOps {
     openBar: jest.fn(),
     openStory: jest.fn(),
     openInvite: jest.fn(),
+    openProblem: jest.fn(),
   };
 }

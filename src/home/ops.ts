@@ -23,4 +23,6 @@ export type HomeOps = {
   openStory: (index: number) => void;
   /** "Позвать друзей" to a PC or with a ready text */
   openInvite: (subject: InviteSubject) => void;
+  /** "Проблема с ПК" for the session's PC */
+  openProblem: (pc: { pc: string; zone: string }) => void;
 };

@@ -112,7 +112,6 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
   const balance = menu?.balance ?? 0;
   const { total } = totals(cart, products);
   const empty = Object.keys(cart).length === 0;
-  const lack = shortfall(total, balance);
 
   const submit = async () => {
     if (busyRef.current || empty) return;
@@ -167,15 +166,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
 
   let body: React.ReactNode;
   if (done) {
-    body = (
-      <View style={s.center}>
-        <OkBadge />
-        <Text style={[F.body, s.centerText]}>
-          {`Оператор уже собирает заказ${pcNum ? ` — принесут к ПК\u00A0${pcNum}` : ''}. Списано ${fmt(charged ?? total)} с.`}
-        </Text>
-        <GradButton title="Отлично" onPress={onClose} style={s.wide} />
-      </View>
-    );
+    body = <OrderTaken pcNum={pcNum} sum={charged ?? total} onClose={onClose} />;
   } else if (menu === null && menuError) {
     body = <LoadFailed title="Не удалось загрузить меню" error={menuError} onRetry={retryMenu} />;
   } else if (menu === null) {
@@ -183,31 +174,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
   } else if (products.length === 0) {
     body = <Text style={[F.muted, s.centerText, s.emptyText]}>Меню пока пустое — спроси у оператора.</Text>;
   } else {
-    body = (
-      <>
-        <ScrollView style={s.list} keyboardShouldPersistTaps="handled">
-          {groupMenu(menu).map((g) => (
-            <View key={g.name} style={s.group}>
-              <Text style={[F.label, s.groupName]}>{g.name.toUpperCase()}</Text>
-              {g.items.map((p) => (
-                <ProductRow key={p.id} product={p} qty={cart[p.id] ?? 0} locked={busy} onAdd={add} />
-              ))}
-            </View>
-          ))}
-        </ScrollView>
-        <GradButton
-          title={empty ? 'Выбери что-нибудь' : `Заказать · ${fmt(total)} с (с баланса)`}
-          onPress={submit}
-          busy={busy}
-          disabled={empty || total > balance}
-          style={s.wide}
-          spends
-        />
-        {!empty && lack > 0 ? (
-          <Text style={s.short}>{`На балансе ${fmt(balance)} с — не хватает ${fmt(lack)} с`}</Text>
-        ) : null}
-      </>
-    );
+    body = <MenuOrder menu={menu} cart={cart} busy={busy} onAdd={add} onSubmit={submit} />;
   }
 
   return (
@@ -216,6 +183,64 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
       {guard.note ? <Text style={s.note}>{guard.note}</Text> : null}
       {body}
     </Sheet>
+  );
+}
+
+/** The order is taken: what the operator does now and what was charged. */
+function OrderTaken({ pcNum, sum, onClose }: { pcNum: string | null; sum: number; onClose: () => void }) {
+  return (
+    <View style={s.center}>
+      <OkBadge />
+      <Text style={[F.body, s.centerText]}>
+        {`Оператор уже собирает заказ${pcNum ? ` — принесут к ПК\u00A0${pcNum}` : ''}. Списано ${fmt(sum)} с.`}
+      </Text>
+      <GradButton title="Отлично" onPress={onClose} style={s.wide} />
+    </View>
+  );
+}
+
+/** The menu by groups, the order button with the cart's total and what the balance lacks. */
+function MenuOrder({
+  menu,
+  cart,
+  busy,
+  onAdd,
+  onSubmit,
+}: {
+  menu: Menu;
+  cart: Cart;
+  /** an order is being sent */
+  busy: boolean;
+  onAdd: (p: Product, step: number) => void;
+  onSubmit: () => void;
+}) {
+  const { total } = totals(cart, menu.products);
+  const empty = Object.keys(cart).length === 0;
+  const lack = shortfall(total, menu.balance);
+  return (
+    <>
+      <ScrollView style={s.list} keyboardShouldPersistTaps="handled">
+        {groupMenu(menu).map((g) => (
+          <View key={g.name} style={s.group}>
+            <Text style={[F.label, s.groupName]}>{g.name.toUpperCase()}</Text>
+            {g.items.map((p) => (
+              <ProductRow key={p.id} product={p} qty={cart[p.id] ?? 0} locked={busy} onAdd={onAdd} />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <GradButton
+        title={empty ? 'Выбери что-нибудь' : `Заказать · ${fmt(total)} с (с баланса)`}
+        onPress={onSubmit}
+        busy={busy}
+        disabled={empty || total > menu.balance}
+        style={s.wide}
+        spends
+      />
+      {!empty && lack > 0 ? (
+        <Text style={s.short}>{`На балансе ${fmt(menu.balance)} с — не хватает ${fmt(lack)} с`}</Text>
+      ) : null}
+    </>
   );
 }
 

@@ -53,6 +53,12 @@ const devicePaths = [
   rnApi('BackHandler', 'src/platform/backButton (onSystemBack)'),
   rnApi('Share', 'src/platform/share (shareText)'),
 ];
+// text follows the member's font setting, capped, in the browser too (src/platform/text)
+const textPaths = ['Text', 'TextInput'].map((name) => ({
+  name: 'react-native',
+  importNames: [name],
+  message: `${name} is the app's own, from src/ui (src/platform/text inside the platform): it follows the member's font setting up to twice the size.`,
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -84,6 +90,16 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { paths: devicePaths, patterns: devicePatterns }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...devicePaths, ...textPaths], patterns: devicePatterns }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/text.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: textPaths }] },
   },
   {
     // pure modules: they run in plain Node, so nothing of React Native, directly or through the platform

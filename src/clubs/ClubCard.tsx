@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { alpha, C, FS, Icon, SP } from '../ui';
+import { alpha, C, FS, Icon, SP, Text } from '../ui';
 import { TAP } from '../ui/press';
 import { ClubPicture } from './ClubPicture';
 import { hasPlace, openHoursText, type ClubEntry } from './clubs';

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { linkClubPassword, registerInClub } from '../cloud/api';
 import { bool } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
-import { C, Field, FS, GhostButton, GradButton, Icon, Sheet, SP } from '../ui';
+import { C, Field, FS, GhostButton, GradButton, Icon, Sheet, SP, Text } from '../ui';
 import { showToast } from '../ui/toast';
 import type { ClubEntry } from './clubs';
 

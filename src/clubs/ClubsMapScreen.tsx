@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTimeout } from '../lib/hooks';
 import { MapMarker, MapView, type Region } from '../platform/map';
-import { alpha, C, CloseButton, F, FS, GradButton, Sheet, SP } from '../ui';
+import { alpha, C, CloseButton, F, FS, GradButton, Sheet, SP, Text } from '../ui';
 import { ClubPicture } from './ClubPicture';
 import { hasPlace, type ClubEntry } from './clubs';
 import { distKm, fmtKm, type Position } from './distance';

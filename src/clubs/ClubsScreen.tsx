@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appClubs, linkClub } from '../cloud/api';
 import { bool, type Id } from '../cloud/state';
@@ -7,7 +7,7 @@ import { errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, useTimeout } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { canOpen, openSafe, openUrl } from '../platform/links';
-import { C, F, Field, FS, Icon, ScreenHeader, SP, TextLink } from '../ui';
+import { C, F, Field, FS, Icon, ScreenHeader, SP, TextLink, Text } from '../ui';
 import { showToast } from '../ui/toast';
 import { ClubCard } from './ClubCard';
 import { dgisAppLink, dgisWebLink, hasPlace, readClubs, sortClubs, type ClubEntry } from './clubs';

@@ -1,7 +1,7 @@
 // The booking sheet: a zone and a PC (by number or on the plan), a day, a start
 // slot within the club's hours and a duration; the operator confirms later.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import * as api from '../cloud/api';
 import { outcomeOf } from '../cloud/evidence';
@@ -12,6 +12,7 @@ import { showAlert } from '../platform/alert';
 import { GroupBooking } from '../together/GroupBooking';
 import { dayWord } from '../together/groupLogic';
 import type { InviteSubject } from '../together/inviteLogic';
+import { Text } from '../ui';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { Chip } from '../ui/Chip';
 import { Segmented } from '../ui/Segmented';

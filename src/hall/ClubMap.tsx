@@ -8,13 +8,13 @@ import {
   PanResponderGestureState,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { Floor, FloorPc } from '../cloud/state';
 import { pcNumText } from '../lib/format';
+import { Text } from '../ui';
 import { alpha, C, F, PC_STATE, SP } from '../ui/theme';
 import { fade } from './hallLogic';
 import {

@@ -1,10 +1,11 @@
 // The hall's favourite PCs: the star on a PC's card and the "Мои ПК" row above
 // the zones, each favourite drawn in its live state.
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { str, type PcNum, type Zone } from '../cloud/state';
 import { pcNumText } from '../lib/format';
+import { Text } from '../ui';
 import { C, F, FS, SP } from '../ui/theme';
 import { toggleFavourite, useFavourites } from './favourites';
 import { derivedState, sameNum, type SelectedPc } from './hallLogic';

@@ -1,7 +1,7 @@
 // The "Зал" tab: zone cards, the PCs by zone, the tapped PC's card and the
 // start sheet. Everything shown comes from the snapshot the home screen polls.
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import * as api from '../cloud/api';
 import { outcomeOf } from '../cloud/evidence';
@@ -14,6 +14,7 @@ import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/links';
 import { CardTogether } from '../together/CardTogether';
 import type { InviteSubject } from '../together/inviteLogic';
+import { Text } from '../ui';
 import { GradButton } from '../ui/buttons';
 import { TextLink } from '../ui/press';
 import { ScreenHeader } from '../ui/ScreenHeader';

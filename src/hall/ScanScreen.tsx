@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { appPcLogin, type PcLoginAnswer } from '../cloud/api';
 import { readOk, rec, str } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, useTimeout } from '../lib/hooks';
 import { getCameraPermission, QrScanner, requestCameraPermission } from '../platform/camera';
+import { Text } from '../ui';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { TAP } from '../ui/press';

@@ -1,9 +1,10 @@
 // The start sheet of the hall tab: how to pay for a session that starts at once.
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ClubState } from '../cloud/state';
 import { pcNumText } from '../lib/format';
+import { Text } from '../ui';
 import { GradButton } from '../ui/buttons';
 import { Chip } from '../ui/Chip';
 import { Sheet } from '../ui/Sheet';

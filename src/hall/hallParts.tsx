@@ -1,9 +1,10 @@
 // The pieces of the hall tab: zone cards, the PC grid, the legend and the PC card.
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Zone } from '../cloud/state';
 import { pcNumText } from '../lib/format';
+import { Text } from '../ui';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { CloseButton } from '../ui/Sheet';
 import { C, F, FS, SP } from '../ui/theme';

@@ -3,8 +3,9 @@
 // that keeps its identity, so a state poll that leaves a PC as it was does not
 // draw its piece again.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../ui';
 import { useFresh } from '../ui/fresh';
 import { TextLink } from '../ui/press';
 import { C, F, FS, SP } from '../ui/theme';

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cancelBooking } from '../cloud/api';
 import { MSG_UNVERIFIED, outcomeOf } from '../cloud/evidence';
 import type { Booking, ClubState, Id } from '../cloud/state';
 import { fmtBook } from '../lib/format';
 import { showAlert } from '../platform/alert';
+import { Text } from '../ui';
 import { TextLink } from '../ui/press';
 import { C, FS, SP } from '../ui/theme';
 import { bookingCancellable, bookingPlace, bookingStatus, bookingTitle, cancelLabel, idText } from './logic';

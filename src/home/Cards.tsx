@@ -1,11 +1,12 @@
 // The balance, bonus and active package cards (the session view shows
 // variants of the first two).
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { OwnedPackage } from '../cloud/state';
 import { fmt, hmin, shortDate } from '../lib/format';
 import { Gradient } from '../platform/gradient';
+import { Text } from '../ui';
 import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { C, FS, GRAD, SP } from '../ui/theme';
 import { packageLabel, packagePercent } from './logic';

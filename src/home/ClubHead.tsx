@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { cloudUrl, type ClubState } from '../cloud/state';
 import { Gradient } from '../platform/gradient';
 import { openSafe, openUrl } from '../platform/links';
+import { Text } from '../ui';
 import { useFresh } from '../ui/fresh';
 import { Dot, Icon } from '../ui/icons';
 import { Logo } from '../ui/Logo';

@@ -2,11 +2,12 @@
 // gift, update offer) and a lower one (play row, zones, packages, news,
 // latest operations, bookings). The home screen puts its error line between.
 import React, { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { activePackage, type BuyablePackage, type ClubState } from '../cloud/state';
 import { hmin } from '../lib/format';
 import { Gradient } from '../platform/gradient';
+import { Text } from '../ui';
 import { Icon } from '../ui/icons';
 import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { C, FS, GRAD, SP } from '../ui/theme';

@@ -1,10 +1,11 @@
 // The dashboard's lower sections: packages on sale, club news, the latest operations.
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BuyablePackage, HistoryEntry, NewsLine } from '../cloud/state';
 import { fmt, hoursText, opTime } from '../lib/format';
 import { priceTag } from '../lib/price';
+import { Text } from '../ui';
 import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { C, FS, SP } from '../ui/theme';
 import { amountText, packageTag } from './logic';

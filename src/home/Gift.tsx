@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { redeemPromo } from '../cloud/api';
 import { outcomeOf } from '../cloud/evidence';
@@ -7,6 +7,7 @@ import { rec, str, type WinbackCode } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { shortDate } from '../lib/format';
 import { showAlert } from '../platform/alert';
+import { Text } from '../ui';
 import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { TAP } from '../ui/press';
 import { alpha, C, FS, SP } from '../ui/theme';

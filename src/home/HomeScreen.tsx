@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EMPTY_STATE, type ClubState, type Id } from '../cloud/state';
@@ -10,6 +10,7 @@ import { useForeground } from '../platform/useForeground';
 import type { UpdateInfo } from '../profile/updates';
 import type { PcLinkRequest } from '../together/ownLinks';
 import { usePcLinkOpen } from '../together/usePcLinkOpen';
+import { Text } from '../ui';
 import { AfterFirstPaint } from '../ui/AfterPaint';
 import { useBackAction } from '../ui/back';
 import { FreshContext } from '../ui/fresh';

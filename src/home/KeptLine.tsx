@@ -1,9 +1,10 @@
 // The line under the club head while the snapshot shown is the one kept from
 // an earlier run: "Обновляем…" while the fresh one is asked for, and once that
 // failed, how old the figures are, with "Повторить".
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { clockHM, shortDate } from '../lib/format';
+import { Text } from '../ui';
 import { useKept, WAIT_FRESH } from '../ui/kept';
 import { TextLink } from '../ui/press';
 import { C, FS, SP } from '../ui/theme';

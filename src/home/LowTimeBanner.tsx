@@ -1,10 +1,11 @@
 // The in-app warning above the session card at 10 and at 5 minutes left.
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onSignOut } from '../account/account';
 import { str, type Session } from '../cloud/state';
 import { useTimeout } from '../lib/hooks';
+import { Text } from '../ui';
 import { alpha, C, FS, SP } from '../ui/theme';
 import {
   lowTimeTitle,

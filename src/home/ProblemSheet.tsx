@@ -1,7 +1,7 @@
 // "Проблема с ПК": the member tells the club operator what is wrong with the
 // PC of the running session, through the operator chat.
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { chatSend } from '../cloud/api';
 import { str, type Id, type Session } from '../cloud/state';
@@ -9,6 +9,7 @@ import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { refused } from '../social/logic';
+import { Text } from '../ui';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { Chip } from '../ui/Chip';
 import { Field } from '../ui/Field';

@@ -1,10 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { Session } from '../cloud/state';
 import { fmtHMS } from '../lib/format';
 import { useInterval } from '../lib/hooks';
+import { Text } from '../ui';
 import { useKept } from '../ui/kept';
 import { C, CARD, SP } from '../ui/theme';
 import { countdown, RING_R, ringDash, sessionDetail } from './logic';

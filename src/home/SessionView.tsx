@@ -1,7 +1,7 @@
 // The home tab while a PC session runs: the countdown, balance and bonus, the
 // session's actions, the bar, friends in the club and time to extend.
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchState, sessionStop } from '../cloud/api';
 import {
@@ -20,6 +20,7 @@ import { memberPrice } from '../lib/price';
 import { showAlert } from '../platform/alert';
 import { Gradient } from '../platform/gradient';
 import { packagesFirstFor } from '../purchases/buyLogic';
+import { Text } from '../ui';
 import { Icon, type IconName } from '../ui/icons';
 import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { TAP } from '../ui/press';

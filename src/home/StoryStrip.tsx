@@ -1,8 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Story } from '../cloud/state';
 import { cloudUrl } from '../cloud/state';
 import { Gradient } from '../platform/gradient';
+import { Text } from '../ui';
 import { Logo } from '../ui/Logo';
 import { C, FS, SP } from '../ui/theme';
 

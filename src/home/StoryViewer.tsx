@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { storyView } from '../cloud/api';
 import type { ClubState } from '../cloud/state';
 import { cloudUrl } from '../cloud/state';
 import { useInterval, useLatest, useTimeout } from '../lib/hooks';
 import { openSafe } from '../platform/links';
+import { Text } from '../ui';
 import { handleBack, useBackAction } from '../ui/back';
 import { Logo } from '../ui/Logo';
 import { useReducedMotion } from '../ui/motion';

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Gradient } from '../platform/gradient';
+import { Text } from '../ui';
 import { Icon, type IconName } from '../ui/icons';
 import { TAP } from '../ui/press';
 import { C, FS, GRAD, SP } from '../ui/theme';

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
@@ -14,6 +14,7 @@ import {
   openStore,
   type UpdateInfo,
 } from '../profile/updates';
+import { Text } from '../ui';
 import { GradButton } from '../ui/buttons';
 import { TAP } from '../ui/press';
 import { C, FS, SP } from '../ui/theme';

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ClubState, Zone } from '../cloud/state';
+import { Text } from '../ui';
 import { useFresh } from '../ui/fresh';
 import { C, FS, SP, PC_STATE } from '../ui/theme';
 import { freeColour, tileRate } from './logic';

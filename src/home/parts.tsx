@@ -1,9 +1,10 @@
 // Small pieces the dashboard and the session view share: section headings,
 // pills, the sparkline, the card frame.
 import React, { memo } from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Text } from '../ui';
 import { TextLink } from '../ui/press';
 import { alpha, C, FS, SP } from '../ui/theme';
 import { sparkPath } from './logic';

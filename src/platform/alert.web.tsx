@@ -1,10 +1,11 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { C } from '../ui/theme';
 import { createAlertQueue } from './alertQueue';
 import { AlertSheet } from './alertSheet';
 import { AlertButton, escapeButton, needsListSheet, withDefaultButtons } from './alertTypes';
 import type { Alerts } from './contracts';
+import { Text } from './text';
 
 export type { AlertButton };
 

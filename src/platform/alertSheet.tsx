@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { C } from '../ui/theme';
 import type { AlertButton, AlertRequest } from './alertTypes';
 import { onReducedMotion, reducedMotion } from './reducedMotion';
+import { Text } from './text';
 
 type Props = { req: AlertRequest; onPress: (b: AlertButton) => void };
 

@@ -208,3 +208,12 @@ export type SharedCode = {
   /** from now on every part loaded later fetches that shared code first (once) */
   loadSharedCodeFirst: () => void;
 };
+
+export type FontScale = {
+  /**
+   * How much the app itself enlarges its text for the member's font setting: 1 on the phone,
+   * where the system scales text on its own; in the browser the page's root font size against
+   * the usual 16 px.
+   */
+  appTextScale: () => number;
+};

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { deleteAccount } from '../cloud/api';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
-import { C, F, Field, GhostButton, Sheet, SP } from '../ui';
+import { C, F, Field, GhostButton, Sheet, SP, Text } from '../ui';
 import { refusal } from './accountLogic';
 
 export type DeleteSheetProps = {

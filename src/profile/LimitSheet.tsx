@@ -1,11 +1,11 @@
 // "Лимит трат": the member's own daily and weekly limits, kept on this device
 // for the account, and the profile row that opens them.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fmt } from '../lib/format';
 import { useLatestOnly } from '../lib/hooks';
-import { C, F, Field, FS, GhostButton, GradButton, Sheet, SP } from '../ui';
+import { C, F, Field, FS, GhostButton, GradButton, Sheet, SP, Text } from '../ui';
 import { hasLimits, NO_LIMITS, parseLimit, type Limits } from '../wallet/limit';
 import { loadLimits, saveLimits } from '../wallet/limitStore';
 import { EntryRow } from './profileParts';

@@ -1,7 +1,8 @@
 // The profile's switch for the warning before a session's paid time runs out.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { setLowTimeSetting, useLowTimeSetting } from '../home/lowTimeAlerts';
+import { Text } from '../ui';
 import { C, CARD, F, FS, SP } from '../ui/theme';
 import { Toggle } from '../ui/Toggle';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchLoyalty, redeemPromo } from '../cloud/api';
 import type { Id, Member } from '../cloud/state';
@@ -9,7 +9,7 @@ import { fmt } from '../lib/format';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { shareText } from '../platform/share';
-import { C, CARD, F, Field, FS, GradButton, ScreenHeader, Sheet, SP } from '../ui';
+import { C, CARD, F, Field, FS, GradButton, ScreenHeader, Sheet, SP, Text } from '../ui';
 import { showToast } from '../ui/toast';
 import { refusal } from './accountLogic';
 import {

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { changePassword } from '../cloud/api';
 import { bool, rec } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
-import { C, F, Field, FS, GradButton, Sheet, SP } from '../ui';
+import { C, F, Field, FS, GradButton, Sheet, SP, Text } from '../ui';
 import { showToast } from '../ui/toast';
 import { passwordCheck, refusal, type PasswordInput } from './accountLogic';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchHistory, fetchStats, removeAvatar, uploadAvatar } from '../cloud/api';
 import { cloudUrl, EMPTY_STATE, type ClubState, type HistoryEntry } from '../cloud/state';
@@ -9,7 +9,7 @@ import { showAlert } from '../platform/alert';
 import { useInstallOffer } from '../platform/install';
 import { pickSquarePhoto } from '../platform/photoPicker';
 import { FriendsScreen } from '../social/FriendsScreen';
-import { C, F, FS, GhostButton, ScreenHeader, SP } from '../ui';
+import { C, F, FS, GhostButton, ScreenHeader, SP, Text } from '../ui';
 import { TAP } from '../ui/press';
 import { showToast } from '../ui/toast';
 import { limitKey } from '../wallet/limit';

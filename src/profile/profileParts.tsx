@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
@@ -13,7 +12,7 @@ import {
 
 import type { HistoryEntry, Member, OwnedPackage } from '../cloud/state';
 import { fmt } from '../lib/format';
-import { C, CARD, F, FS, Icon, SP, type IconName } from '../ui';
+import { C, CARD, F, FS, Icon, SP, type IconName, Text } from '../ui';
 import { TAP, TextLink } from '../ui/press';
 import {
   amountText,

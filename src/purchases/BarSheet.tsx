@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { barMenu, barOrder, fetchState } from '../cloud/api';
 import { numOrNull, readOk, readState, rec, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { fmt } from '../lib/format';
 import { useLatest, useLatestOnly } from '../lib/hooks';
+import { Text } from '../ui';
 import { GradButton } from '../ui/buttons';
 import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';

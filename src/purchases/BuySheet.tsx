@@ -1,10 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { buyPackage, friendsList, giftPackage, topupQr } from '../cloud/api';
 import { readFriends, type BuyablePackage, type ClubState, type FriendEntry, type Id } from '../cloud/state';
 import { useLatestOnly } from '../lib/hooks';
 import { priceTag } from '../lib/price';
+import { Text } from '../ui';
 import { Sheet } from '../ui/Sheet';
 import { C, FS, SP } from '../ui/theme';
 import { limitKey } from '../wallet/limit';

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../ui';
 import { C, SP } from '../ui/theme';
 
 /** The green "✓" over a purchase sheet's success view. */

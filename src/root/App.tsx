@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadAccount, onAccountChange, peekAccount } from '../account/account';
@@ -13,6 +13,7 @@ import { StatusBar } from '../platform/statusBar';
 import { firstMetrics } from '../platform/viewport';
 import { LoginScreen } from '../signin/LoginScreen';
 import { onPcLinkOpened, readOwnPcLink, type PcLinkRequest } from '../together/ownLinks';
+import { Text } from '../ui';
 import { prefetchWhenIdle } from '../ui/lazyPart';
 import { C, FS, SP } from '../ui/theme';
 import { ToastHost } from '../ui/toast';

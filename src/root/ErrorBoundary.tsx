@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../ui';
 import { GradButton } from '../ui/buttons';
 import { C, F, FS, SP } from '../ui/theme';
 

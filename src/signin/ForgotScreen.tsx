@@ -3,12 +3,13 @@
 // here with a new password. The login and the new password then go back to
 // the login screen.
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pwResetFinish, pwResetStart } from '../cloud/api';
 import { rec, str } from '../cloud/state';
 import { CloudError, errorText } from '../cloud/transport';
 import { useInterval, useTimeout } from '../lib/hooks';
+import { Text, TextInput, type TextInputRef } from '../ui';
 import { useBackAction } from '../ui/back';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
@@ -59,7 +60,7 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
   // each start of the countdown restarts its timer
   const [countRun, setCountRun] = useState(0);
   const [focusRun, setFocusRun] = useState(0);
-  const codeInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextInputRef>(null);
   const busyNow = useRef(false);
 
   useInterval(() => setLeft((n) => (n > 1 ? n - 1 : 0)), left > 0 ? 1000 : null, countRun);

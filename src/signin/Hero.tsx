@@ -1,9 +1,10 @@
 // The picture at the top of the login screen: a dark club hall in warm neon,
 // drawn as vectors so it fills any width, with the logo and the brand word.
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { Text } from '../ui';
 import { AfterFirstPaint } from '../ui/AfterPaint';
 import { Logo } from '../ui/Logo';
 import { C, FS, HERO, SP } from '../ui/theme';

@@ -1,7 +1,7 @@
 // The first screen of a signed-out member: sign in by phone (or login) and
 // password, or through the service's Telegram bot without a password.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appLogin, login as loginByPassword, tgLoginPoll, tgLoginStart } from '../cloud/api';
 import { str } from '../cloud/state';
@@ -9,6 +9,7 @@ import { errorText } from '../cloud/transport';
 import { TERMS_LINK } from '../config';
 import { useLatest } from '../lib/hooks';
 import { openSafe } from '../platform/links';
+import { Text } from '../ui';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon, IcTg } from '../ui/icons';

@@ -2,12 +2,13 @@
 // the service's Telegram bot while the screen asks the cloud whether the
 // account is ready.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appRegister, appRegisterPoll } from '../cloud/api';
 import { bool, str } from '../cloud/state';
 import { CloudError, errorText } from '../cloud/transport';
 import { showAlert } from '../platform/alert';
+import { Text } from '../ui';
 import { useBackAction } from '../ui/back';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';

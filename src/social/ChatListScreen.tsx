@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FriendEntry, Id } from '../cloud/state';
 import { useLatest } from '../lib/hooks';
-import { C, F, FS, GhostButton, Icon, ScreenHeader, Sheet, SP } from '../ui';
+import { C, F, FS, GhostButton, Icon, ScreenHeader, Sheet, SP, Text } from '../ui';
 import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';
 import { FriendChat, useFriendChat } from './FriendChat';

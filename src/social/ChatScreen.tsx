@@ -1,14 +1,5 @@
 import { memo, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 
 import { chatFetch, chatSend } from '../cloud/api';
 import type { Id } from '../cloud/state';
@@ -16,7 +7,7 @@ import { errorText } from '../cloud/transport';
 import { fmtT } from '../lib/format';
 import { useLatestOnly, usePoll } from '../lib/hooks';
 import { linkInMessage, PcLinkCard } from '../together/PcLinkCard';
-import { C, CloseButton, F, FS, Icon, Sheet, SP } from '../ui';
+import { C, CloseButton, F, FS, Icon, Sheet, SP, Text, TextInput } from '../ui';
 import { LoadFailed } from '../ui/LoadFailed';
 import {
   DRAFT_MAX,

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { friendRemove, friendRequest, friendRespond, inviteToClub, setPresenceHidden } from '../cloud/api';
 import { rec, str, type FriendEntry, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
-import { C, F, Field, FS, GhostButton, GradButton, Sheet, SP } from '../ui';
+import { C, F, Field, FS, GhostButton, GradButton, Sheet, SP, Text } from '../ui';
 import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';
 import { showToast } from '../ui/toast';

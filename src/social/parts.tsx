@@ -1,13 +1,13 @@
 // Pieces shared by the friends screen and the conversation list: the avatar
 // square, the unread badge, and the friends list that reloads while shown.
 import { useCallback, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { friendsList } from '../cloud/api';
 import { bool, cloudUrl, rec, readFriends, type FriendEntry } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly, usePoll } from '../lib/hooks';
-import { C, FS, SP } from '../ui';
+import { C, FS, SP, Text } from '../ui';
 import { avaLetter } from './logic';
 
 /** The friends list reloads this often while its screen is shown. */

@@ -1,11 +1,12 @@
 // What the hall's PC card adds for playing together: "Позвать друзей" on a
 // free PC, and, for a PC a friend's link named that is taken, the free PCs
 // next to it to pick from.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { str, type PcNum } from '../cloud/state';
 import type { SelectedPc } from '../hall/hallLogic';
 import { pcNumText } from '../lib/format';
+import { Text } from '../ui';
 import { GhostButton } from '../ui/buttons';
 import { Chip } from '../ui/Chip';
 import { F, SP } from '../ui/theme';

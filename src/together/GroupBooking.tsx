@@ -2,7 +2,7 @@
 // count of PCs, a row of neighbours proposed (changed on the list or the map),
 // one booking per PC with its result, and the friends called to it.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import * as api from '../cloud/api';
 import { str, type ClubState, type FloorPc, type Id } from '../cloud/state';
@@ -10,6 +10,7 @@ import { DURATIONS, durLabel } from '../hall/bookingLogic';
 import { ClubMap } from '../hall/ClubMap';
 import { pcNumText } from '../lib/format';
 import { useLatestOnly } from '../lib/hooks';
+import { Text } from '../ui';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { Chip } from '../ui/Chip';
 import { TextLink } from '../ui/press';

@@ -2,7 +2,7 @@
 // check box each, the message as it will go, and one direct message per
 // chosen friend with the result beside each.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dmSend, friendsList, inviteToClub } from '../cloud/api';
 import { readFriends, str, type ClubState, type FriendEntry, type Id } from '../cloud/state';
@@ -11,6 +11,7 @@ import { useLatestOnly } from '../lib/hooks';
 import { pcLinkBase } from '../platform/links';
 import { presenceText } from '../social/logic';
 import { Ava } from '../social/parts';
+import { Text } from '../ui';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { TAP, TextLink } from '../ui/press';
 import { Sheet } from '../ui/Sheet';

@@ -1,11 +1,12 @@
 // A link to a PC in a friend's message, drawn as a card: "ПК {pc} · {club}"
 // with "Открыть", which opens it as a link from outside would.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appClubs } from '../cloud/api';
 import { readClubs } from '../clubs/clubs';
 import { pcNumText } from '../lib/format';
+import { Text } from '../ui';
 import { TextLink } from '../ui/press';
 import { C, FS, SP } from '../ui/theme';
 import { openPcLink, ownWebBases } from './ownLinks';

@@ -1,6 +1,7 @@
 // A choice chip of the sheets (a day, a time, a PC, a kind of problem): accent fill and white text when chosen.
-import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
+import { Text } from '../platform/text';
 import { TAP } from './press';
 import { C, FS, SP } from './theme';
 

@@ -4,12 +4,12 @@ import {
   ReturnKeyTypeOptions,
   StyleProp,
   StyleSheet,
-  TextInput,
   TextInputProps,
   View,
   ViewStyle,
 } from 'react-native';
 
+import { TextInput } from '../platform/text';
 import { C, FS, SP } from './theme';
 
 type Props = {

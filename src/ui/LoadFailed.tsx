@@ -1,8 +1,9 @@
 // What a screen shows in place of its content when loading it failed and
 // nothing was shown before: what did not load, why, and the way on. A failed
 // load never looks like an empty list.
-import { StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
+import { Text } from '../platform/text';
 import { GhostButton } from './buttons';
 import { C, FS, SP } from './theme';
 

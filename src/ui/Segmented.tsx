@@ -1,6 +1,7 @@
 // Two or three ways to look at the same thing, side by side in one frame ("Номера" | "Карта").
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../platform/text';
 import { TAP } from './press';
 import { C, FS, SP } from './theme';
 

@@ -1,7 +1,8 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { followModalRole } from '../platform/modalLayer';
+import { Text } from '../platform/text';
 import { useBottomCover } from '../platform/viewport';
 import { handleBack, useBackAction } from './back';
 import { useReducedMotion } from './motion';

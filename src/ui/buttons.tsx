@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
 import { Gradient } from '../platform/gradient';
+import { Text } from '../platform/text';
 import { useWaitFresh, WAIT_FRESH } from './kept';
 import { C, FS, GRAD, SP } from './theme';
 

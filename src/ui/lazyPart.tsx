@@ -2,9 +2,10 @@
 // screen does not pay for the rest. The browser build fetches each part as its
 // own script; the phone build has it in its bundle and runs it only then.
 import { memo, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { afterNextPaint } from '../platform/paint';
+import { Text } from '../platform/text';
 import { GhostButton } from './buttons';
 import { Sheet } from './Sheet';
 import { C, FS, SP } from './theme';

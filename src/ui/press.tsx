@@ -2,8 +2,9 @@
 // area grows to 44×44 around it (the web build ignores hitSlop), and negative
 // margins keep the surrounding layout where the drawn shape alone would put it.
 import React from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, StyleSheet, TextStyle, View, ViewStyle } from 'react-native';
 
+import { Text } from '../platform/text';
 import { C, SP } from './theme';
 
 /** The smallest side of anything a member presses. */

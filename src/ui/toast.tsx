@@ -2,9 +2,10 @@
 // They ask nothing and block nothing: the member goes on, and the notice goes
 // by itself. Questions and failures stay alerts.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useTimeout } from '../lib/hooks';
+import { Text } from '../platform/text';
 import { C, F, SP } from './theme';
 
 /** How long a notice stays. */

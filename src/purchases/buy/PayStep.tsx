@@ -1,8 +1,9 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { cloudUrl, type BuyablePackage, type FriendEntry } from '../../cloud/state';
 import { fmt } from '../../lib/format';
 import type { PriceTag } from '../../lib/price';
+import { Text } from '../../ui';
 import { GhostButton, GradButton } from '../../ui/buttons';
 import { C, F, FS, SP } from '../../ui/theme';
 import { firstWord, initial, shortLine } from '../buyLogic';

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type BuyablePackage } from '../../cloud/state';
 import { fmt } from '../../lib/format';
 import { pctText, priceTag, type PriceTag } from '../../lib/price';
+import { Text } from '../../ui';
 import { GradButton } from '../../ui/buttons';
 import { C, F, FS, SP } from '../../ui/theme';
 import { groupPackages, packageDetails } from '../buyLogic';

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { fmt } from '../../lib/format';
+import { Text } from '../../ui';
 import { GhostButton } from '../../ui/buttons';
 import { C, F, SP } from '../../ui/theme';
 import { qrImageUrl, type Payment } from '../buyLogic';

@@ -1,6 +1,7 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { type FriendEntry } from '../../cloud/state';
+import { Text } from '../../ui';
 import { GradButton } from '../../ui/buttons';
 import { F } from '../../ui/theme';
 import { boughtLine, type Bought, type BuyMode } from '../buyLogic';

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fmt } from '../../lib/format';
+import { Text } from '../../ui';
 import { GradButton } from '../../ui/buttons';
 import { Field } from '../../ui/Field';
 import { C, F, FS, SP } from '../../ui/theme';

@@ -1,0 +1,9 @@
+// The phone scales text by the system's font size on its own (Text's
+// allowFontScaling): nothing is left for the app to enlarge.
+import type { FontScale } from './contracts';
+
+export function appTextScale(): number {
+  return 1;
+}
+
+export const contract: FontScale = { appTextScale };

@@ -1,0 +1,78 @@
+// The app's Text and TextInput: React Native's, following the member's font
+// setting up to twice the size. On the phone the system scales the text
+// itself and the cap is React Native's `maxFontSizeMultiplier`; in the browser
+// the same cap applies to the scale of the browser's font setting, which the
+// app lays over the sizes itself (react-native-web writes them in px).
+import { createContext, useContext, type ComponentPropsWithRef } from 'react';
+import { Text as RNText, TextInput as RNTextInput, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { appTextScale } from './fontScale';
+
+/** The most the member's font setting enlarges the app's text: twice the size. */
+export const MAX_TEXT_SCALE = 2;
+
+/** react-native-web's size for a text that names none */
+const DEFAULT_SIZE = 14;
+
+type ScaleProps = { allowFontScaling?: boolean; maxFontSizeMultiplier?: number | null };
+
+/** The factor a text is drawn at: the scale, capped as React Native caps it (0 or less than 1: no cap). */
+export function textFactor(scale: number, { allowFontScaling, maxFontSizeMultiplier }: ScaleProps): number {
+  if (allowFontScaling === false) return 1;
+  const cap = maxFontSizeMultiplier != null && maxFontSizeMultiplier >= 1 ? maxFontSizeMultiplier : Infinity;
+  return Math.min(scale, cap);
+}
+
+// one compiled style per size drawn, so enlarged text keeps react-native-web's style classes
+const sizes = new Map<string, TextStyle>();
+
+/**
+ * `style` with its font size, line height and letter spacing drawn at `factor`; the same
+ * style when there is nothing to enlarge. A text inside another text without a size of its
+ * own takes its parent's, already enlarged; one outside names the default size.
+ */
+export function scaledStyle(style: StyleProp<TextStyle>, factor: number, nested: boolean): StyleProp<TextStyle> {
+  if (factor === 1) return style;
+  const flat = StyleSheet.flatten(style) ?? {};
+  const size = typeof flat.fontSize === 'number' ? flat.fontSize : nested ? undefined : DEFAULT_SIZE;
+  const line = typeof flat.lineHeight === 'number' ? flat.lineHeight : undefined;
+  const spacing = typeof flat.letterSpacing === 'number' && flat.letterSpacing !== 0 ? flat.letterSpacing : undefined;
+  if (size === undefined && line === undefined && spacing === undefined) return style;
+  const key = `${size}|${line}|${spacing}|${factor}`;
+  let extra = sizes.get(key);
+  if (!extra) {
+    const s: TextStyle = {};
+    if (size !== undefined) s.fontSize = size * factor;
+    if (line !== undefined) s.lineHeight = line * factor;
+    if (spacing !== undefined) s.letterSpacing = spacing * factor;
+    extra = StyleSheet.create({ s }).s;
+    sizes.set(key, extra);
+  }
+  return [style, extra];
+}
+
+/** What a ref to the app's TextInput holds (focus, blur). */
+export type TextInputRef = RNTextInput;
+
+const InText = createContext(false);
+
+export function Text({ maxFontSizeMultiplier = MAX_TEXT_SCALE, style, ...rest }: ComponentPropsWithRef<typeof RNText>) {
+  const nested = useContext(InText);
+  const factor = textFactor(appTextScale(), { allowFontScaling: rest.allowFontScaling, maxFontSizeMultiplier });
+  const text = (
+    <RNText maxFontSizeMultiplier={maxFontSizeMultiplier} style={scaledStyle(style, factor, nested)} {...rest} />
+  );
+  // only an enlarged text needs to tell the texts inside it
+  return nested || factor === 1 ? text : <InText.Provider value>{text}</InText.Provider>;
+}
+
+export function TextInput({
+  maxFontSizeMultiplier = MAX_TEXT_SCALE,
+  style,
+  ...rest
+}: ComponentPropsWithRef<typeof RNTextInput>) {
+  const factor = textFactor(appTextScale(), { allowFontScaling: rest.allowFontScaling, maxFontSizeMultiplier });
+  return (
+    <RNTextInput maxFontSizeMultiplier={maxFontSizeMultiplier} style={scaledStyle(style, factor, false)} {...rest} />
+  );
+}

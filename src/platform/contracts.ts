@@ -216,4 +216,6 @@ export type FontScale = {
    * the usual 16 px.
    */
   appTextScale: () => number;
+  /** the member's font setting itself, as a factor of the usual size (the phone's font scale) */
+  memberTextScale: () => number;
 };

@@ -13,4 +13,6 @@ export function appTextScale(): number {
   return fontScaleFake.scale;
 }
 
-export const contract: FontScale = { appTextScale };
+export const memberTextScale = appTextScale;
+
+export const contract: FontScale = { appTextScale, memberTextScale };

@@ -20,4 +20,6 @@ export function appTextScale(): number {
   return known;
 }
 
-export const contract: FontScale = { appTextScale };
+export const memberTextScale = appTextScale;
+
+export const contract: FontScale = { appTextScale, memberTextScale };

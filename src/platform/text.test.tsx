@@ -63,3 +63,13 @@ it('a text field is enlarged the same way, its placeholder with it', () => {
   expect((StyleSheet.flatten(field.props.style) as TextStyle).fontSize).toBe(31);
   expect(field.props.maxFontSizeMultiplier).toBe(2);
 });
+
+it.each([
+  [1, 1],
+  [1.3, undefined],
+  [2, undefined],
+])('at a font scale of %s a text kept to one line is kept to %s', (scale, lines) => {
+  fontScaleFake.scale = scale;
+  render(<Text numberOfLines={1}>Drelko Южные ворота</Text>);
+  expect(screen.UNSAFE_getByType(RNText).props.numberOfLines).toBe(lines);
+});

@@ -6,7 +6,7 @@
 import { createContext, useContext, type ComponentPropsWithRef } from 'react';
 import { Text as RNText, TextInput as RNTextInput, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { appTextScale } from './fontScale';
+import { appTextScale, memberTextScale } from './fontScale';
 
 /** The most the member's font setting enlarges the app's text: twice the size. */
 export const MAX_TEXT_SCALE = 2;
@@ -23,7 +23,8 @@ export function textFactor(scale: number, { allowFontScaling, maxFontSizeMultipl
   return Math.min(scale, cap);
 }
 
-// one compiled style per size drawn, so enlarged text keeps react-native-web's style classes
+// one style per size drawn; it stays a plain object, drawn inline, so it wins over the
+// page's first-screen stylesheet, which sets the font of the texts it drew after the app's rules
 const sizes = new Map<string, TextStyle>();
 
 /**
@@ -45,7 +46,7 @@ export function scaledStyle(style: StyleProp<TextStyle>, factor: number, nested:
     if (size !== undefined) s.fontSize = size * factor;
     if (line !== undefined) s.lineHeight = line * factor;
     if (spacing !== undefined) s.letterSpacing = spacing * factor;
-    extra = StyleSheet.create({ s }).s;
+    extra = Object.freeze(s);
     sizes.set(key, extra);
   }
   return [style, extra];
@@ -56,11 +57,24 @@ export type TextInputRef = RNTextInput;
 
 const InText = createContext(false);
 
-export function Text({ maxFontSizeMultiplier = MAX_TEXT_SCALE, style, ...rest }: ComponentPropsWithRef<typeof RNText>) {
+export function Text({
+  maxFontSizeMultiplier = MAX_TEXT_SCALE,
+  style,
+  numberOfLines,
+  ...rest
+}: ComponentPropsWithRef<typeof RNText>) {
   const nested = useContext(InText);
-  const factor = textFactor(appTextScale(), { allowFontScaling: rest.allowFontScaling, maxFontSizeMultiplier });
+  const scaling = { allowFontScaling: rest.allowFontScaling, maxFontSizeMultiplier };
+  const factor = textFactor(appTextScale(), scaling);
+  // enlarged text wraps onto the lines it needs instead of being cut short
+  const lines = textFactor(memberTextScale(), scaling) > 1 ? undefined : numberOfLines;
   const text = (
-    <RNText maxFontSizeMultiplier={maxFontSizeMultiplier} style={scaledStyle(style, factor, nested)} {...rest} />
+    <RNText
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      numberOfLines={lines}
+      style={scaledStyle(style, factor, nested)}
+      {...rest}
+    />
   );
   // only an enlarged text needs to tell the texts inside it
   return nested || factor === 1 ? text : <InText.Provider value>{text}</InText.Provider>;

@@ -64,8 +64,12 @@ export type LoggedRequest = {
 export type Env = {
   url: string;
   browser: Browser;
-  /** a fresh browser profile on the app; signed in when a token is given */
-  open(opts?: { token?: string; path?: string }): Promise<Page>;
+  /**
+   * a fresh browser profile on the app; signed in when a token is given; `fontSize` is the
+   * browser's default font size setting in px (16 unless a member changes it; 32 is text at
+   * twice the size)
+   */
+  open(opts?: { token?: string; path?: string; fontSize?: number }): Promise<Page>;
   control: {
     reset(): Promise<void>;
     fault(f: Fault): Promise<void>;
@@ -152,6 +156,13 @@ export async function setup(): Promise<Env> {
         }, opts.token);
       }
       const page = await ctx.newPage();
+      if (opts.fontSize) {
+        // the setting of the browser's font settings page, for this page and where it goes
+        const cdp = await ctx.newCDPSession(page);
+        await cdp.send('Page.setFontSizes', {
+          fontSizes: { standard: opts.fontSize, fixed: Math.round((opts.fontSize * 13) / 16) },
+        });
+      }
       await page.goto(cloud.url + (opts.path ?? '/'));
       return page;
     },

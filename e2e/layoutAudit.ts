@@ -53,8 +53,18 @@ async function axe(page: Page): Promise<AxeFinding[]> {
   });
 }
 
-export async function audit(env: Env, size: { width: number; height: number }): Promise<AuditResult> {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), `layout-audit-${size.width}x${size.height}-`));
+export type AuditOptions = {
+  /** the browser's default font size in px: 32 walks the app with text at twice the size */
+  fontSize?: number;
+};
+
+export async function audit(
+  env: Env,
+  size: { width: number; height: number },
+  { fontSize }: AuditOptions = {},
+): Promise<AuditResult> {
+  const label = `${size.width}x${size.height}${fontSize ? `-font${fontSize}` : ''}`;
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), `layout-audit-${label}-`));
   const screens: string[] = [];
   const findings: Finding[] = [];
   const contrast: string[] = [];
@@ -69,6 +79,8 @@ export async function audit(env: Env, size: { width: number; height: number }): 
     for (const [a, b] of r.overlaps) findings.push({ screen: name, problem: `«${a.name}» overlaps «${b.name}»` });
     for (const o of r.overflow)
       findings.push({ screen: name, problem: `«${o.what}» runs out sideways (${o.left}…${o.right})` });
+    // at the usual size a long name may end in an ellipsis by design; enlarged text wraps instead
+    if (fontSize) for (const c of r.cut) findings.push({ screen: name, problem: `«${c.text}» is cut: ${c.how}` });
     for (const v of await axe(page)) {
       if (v.id === 'color-contrast') contrast.push(`${name}: ${v.targets.join(', ')}`);
       else if (v.impact === 'critical' || v.impact === 'serious')
@@ -78,7 +90,7 @@ export async function audit(env: Env, size: { width: number; height: number }): 
 
   let current: Page | undefined;
   const open = async (opts: { token?: string } = {}) => {
-    const page = await env.open(opts);
+    const page = await env.open({ ...opts, fontSize });
     await page.setViewportSize(size);
     current = page;
     return page;

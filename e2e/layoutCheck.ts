@@ -8,6 +8,8 @@ export type LayoutReport = {
   small: Target[];
   overlaps: [Target, Target][];
   overflow: { what: string; right: number; left: number }[];
+  /** texts cut short (an ellipsis, a box or a frame that clips them) or broken inside a word */
+  cut: { text: string; how: string }[];
 };
 
 /** Runs in the page: the pressables of the top layer, too-small ones, overlapping pairs and sideways overflow. */
@@ -126,6 +128,57 @@ export async function measureLayout(page: Page, minSize = 44): Promise<LayoutRep
         left: Math.round(r.left),
       });
     }
-    return { small, overlaps, overflow };
+    const cutText: { text: string; how: string }[] = [];
+    const clips = (e: Element, axis: 'x' | 'y') => {
+      const o = getComputedStyle(e)[axis === 'x' ? 'overflowX' : 'overflowY'];
+      return o === 'hidden' || o === 'clip';
+    };
+    for (const el of Array.from(layer.querySelectorAll('*'))) {
+      const texts = Array.from(el.childNodes).filter(
+        (n): n is Text => n.nodeType === Node.TEXT_NODE && !!n.textContent?.trim(),
+      );
+      if (!texts.length || !shown(el)) continue;
+      const what = (el.textContent ?? '').trim().slice(0, 40);
+      // an ellipsis or a line clamp: the text is longer than its own box
+      if (
+        (clips(el, 'x') && el.scrollWidth > el.clientWidth + 1) ||
+        (clips(el, 'y') && el.scrollHeight > el.clientHeight + 1)
+      )
+        cutText.push({ text: what, how: 'longer than its box' });
+      // a frame around it that clips (a fixed-size button or card), not a scroller it scrolls in
+      const r = el.getBoundingClientRect();
+      let scrollsX = false,
+        scrollsY = false;
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const p = e.getBoundingClientRect();
+        const x = !scrollsX && clips(e, 'x') && (r.left < p.left - 1 || r.right > p.right + 1);
+        const y = !scrollsY && clips(e, 'y') && (r.top < p.top - 1 || r.bottom > p.bottom + 1);
+        // past a scroller, what lies outside it is scrolled away, not cut
+        const cs = getComputedStyle(e);
+        scrollsX ||= cs.overflowX === 'auto' || cs.overflowX === 'scroll';
+        scrollsY ||= cs.overflowY === 'auto' || cs.overflowY === 'scroll';
+        if (x || y) {
+          cutText.push({
+            text: what,
+            how: `clipped by its frame (${Math.round(r.width)}×${Math.round(r.height)} in ${Math.round(p.width)}×${Math.round(p.height)})`,
+          });
+          break;
+        }
+      }
+      // a word carried over to the next line in the middle
+      for (const t of texts) {
+        for (const m of Array.from((t.textContent ?? '').matchAll(/[^\s\-‐–—/]+/g))) {
+          const range = document.createRange();
+          range.setStart(t, m.index ?? 0);
+          range.setEnd(t, (m.index ?? 0) + m[0].length);
+          const tops = new Set(Array.from(range.getClientRects()).map((q) => Math.round(q.top)));
+          if (tops.size > 1) {
+            cutText.push({ text: what, how: `«${m[0]}» broken over two lines` });
+            break;
+          }
+        }
+      }
+    }
+    return { small, overlaps, overflow, cut: cutText };
   }, minSize);
 }

@@ -211,6 +211,13 @@ async function prerender(dist) {
       '<div id="root"></div>',
       `<div id="root"><div data-first="login" inert>${login}</div><div data-first="shell" inert>${shell}</div></div>`,
     );
+  // The first screens' sheet goes before the one react-native-web writes into. Both
+  // hold the base text rule; in the later sheet it would undo every colour class the
+  // app adds at run time that the first screens never drew (green text turned black).
+  const firstSheet = `<link rel="stylesheet" href="${cssName}" />`;
+  const appSheet = '<link id="react-native-stylesheet"';
+  if (!page.includes(appSheet)) throw new Error('the page has no sheet for react-native-web to write into');
+  page = page.replace(firstSheet, '').replace(appSheet, `${firstSheet}\n    ${appSheet}`);
   fs.writeFileSync(pagePath, page);
   return { login: login.length, shell: shell.length, css: css.length };
 }

@@ -18,7 +18,7 @@ type AxeFinding = { id: string; impact: string | null; help: string; targets: st
 
 export type Finding = { screen: string; problem: string };
 
-export type AuditResult = { folder: string; screens: string[]; findings: Finding[]; contrast: string[] };
+export type AuditResult = { folder: string; screens: string[]; findings: Finding[] };
 
 /** The sheet shown on top (the browser build draws a modal as a dialog). */
 const top = (page: Page) => page.getByRole('dialog').last();
@@ -42,14 +42,21 @@ async function axe(page: Page): Promise<AxeFinding[]> {
   return page.evaluate(async () => {
     const w = window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: never[] }> } };
     const r = await w.axe.run(document, { resultTypes: ['violations'] });
-    return r.violations.map(
-      (v: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
-      }),
-    );
+    type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] };
+    // a contrast finding names its text and colours: the generated class names alone say little
+    const where = (n: Node) => {
+      const sel = n.target.join(' ');
+      const d = n.any[0]?.data;
+      if (!d?.fgColor) return sel;
+      const text = (document.querySelector(sel)?.textContent ?? '').trim().slice(0, 40);
+      return `«${text}» ${d.fgColor} on ${d.bgColor} (${d.contrastRatio}:1)`;
+    };
+    return r.violations.map((v: { id: string; impact: string | null; help: string; nodes: Node[] }) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.slice(0, 12).map(where),
+    }));
   });
 }
 
@@ -67,7 +74,6 @@ export async function audit(
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), `layout-audit-${label}-`));
   const screens: string[] = [];
   const findings: Finding[] = [];
-  const contrast: string[] = [];
 
   const check = async (page: Page, name: string) => {
     await settled(page);
@@ -82,8 +88,7 @@ export async function audit(
     // at the usual size a long name may end in an ellipsis by design; enlarged text wraps instead
     if (fontSize) for (const c of r.cut) findings.push({ screen: name, problem: `«${c.text}» is cut: ${c.how}` });
     for (const v of await axe(page)) {
-      if (v.id === 'color-contrast') contrast.push(`${name}: ${v.targets.join(', ')}`);
-      else if (v.impact === 'critical' || v.impact === 'serious')
+      if (v.impact === 'critical' || v.impact === 'serious')
         findings.push({ screen: name, problem: `axe ${v.id} (${v.impact}): ${v.help} — ${v.targets.join(', ')}` });
     }
   };
@@ -102,7 +107,7 @@ export async function audit(
     await current?.screenshot({ path: path.join(folder, 'stopped-here.png') }).catch(() => {});
     throw new Error(`the walk stopped after ${screens[screens.length - 1] ?? 'no screen'} (see ${folder}): ${e}`);
   }
-  return { folder, screens, findings, contrast };
+  return { folder, screens, findings };
 }
 
 async function walk(
@@ -249,7 +254,6 @@ async function walk(
 /** The findings as lines for a failure message or the run's output. */
 export function describe(r: AuditResult): string {
   const lines = [`screenshots: ${r.folder} (${r.screens.length} screens)`];
-  for (const c of r.contrast) lines.push(`contrast to look at: ${c}`);
   for (const f of r.findings) lines.push(`${f.screen}: ${f.problem}`);
   return lines.join('\n');
 }

@@ -233,7 +233,7 @@ const s = StyleSheet.create({
     minHeight: TAP,
     justifyContent: 'center',
     borderRadius: 999,
-    backgroundColor: C.acc,
+    backgroundColor: C.accFill,
   },
   moreText: { color: C.white, fontWeight: '800', fontSize: FS.control },
   zones: { position: 'absolute', top: 110, bottom: 120, left: 0, right: 0, flexDirection: 'row' },

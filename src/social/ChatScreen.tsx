@@ -266,7 +266,7 @@ const s = StyleSheet.create({
   msgText: { color: C.text, fontSize: FS.body },
   mineText: { color: C.white },
   time: { color: C.muted, fontSize: FS.label, alignSelf: 'flex-end', marginTop: 3 },
-  mineTime: { color: C.white, opacity: 0.75 },
+  mineTime: { color: C.white },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -207,8 +207,11 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
                 <View style={s.section}>
                   <Text style={[F.label, s.sectionTitle]}>Отправленные заявки</Text>
                   {outgoing.map((f, i) => (
-                    <View key={`${f.friendship_id ?? ''}-${i}`} style={[s.row, s.waiting]} testID="request-out">
-                      <Ava name={f.name} avatarUrl={f.avatar_url} size={36} />
+                    <View key={`${f.friendship_id ?? ''}-${i}`} style={s.row} testID="request-out">
+                      {/* only the picture fades: the name and «ожидает» stay readable */}
+                      <View style={s.waiting}>
+                        <Ava name={f.name} avatarUrl={f.avatar_url} size={36} />
+                      </View>
                       <Text style={[s.name, s.rowText]} numberOfLines={1}>
                         {f.name}
                       </Text>

@@ -1,4 +1,4 @@
-import { alpha, C, contrast, GRAD, over, PC_STATE } from './theme';
+import { alpha, C, contrast, GRAD, MAP, over, PC_STATE } from './theme';
 
 describe('alpha', () => {
   it.each([
@@ -79,6 +79,38 @@ describe('readable text', () => {
     expect(contrast(C.white, C.accFill)).toBeGreaterThanOrEqual(4.5);
     // the brand orange itself does not carry white text
     expect(contrast(C.white, C.acc)).toBeLessThan(4.5);
+  });
+
+  /** The gradient at `t` (0 its first stop, 1 its last), as the eye sees it: its stops mixed. */
+  const along = (t: number) => over(alpha(GRAD[1], t), GRAD[0]);
+  const card = over(C.card, C.bg);
+
+  // the coloured surfaces and the text set on each of them on some screen
+  it.each<[string, string, string]>([
+    ['white on the gradient at its first stop', C.white, GRAD[0]],
+    ['white on the gradient at its last stop', C.white, GRAD[1]],
+    ...[0.25, 0.5, 0.75].map((t): [string, string, string] => [`white on the gradient at ${t}`, C.white, along(t)]),
+    ['white on the solid accent', C.white, C.accFill],
+    ['page colour on the free-PC green badge', C.bg, C.green],
+    ['page colour on the blue session badge', C.bg, C.blue],
+    ['page colour on the gold gift button', C.bg, C.gold],
+    ['gold on the gift card', C.gold, over(alpha(C.gold, 0.08), C.bg)],
+    ['green on the green pill of a card', C.green, over(alpha(C.green, 0.14), card)],
+    ['blue on the blue pill of a card', C.blue, over(alpha(C.blue, 0.14), card)],
+    ['accent on the orange pill of a card', C.acc2, over(C.accSoft, card)],
+    ['red on the low-time banner', C.red, over(alpha(C.red, 0.1), C.bg)],
+    ['route green on the route button of a card', C.route, over(alpha(C.route, 0.12), card)],
+    ['text on the map caption', C.text, over(alpha(C.bg, 0.78), MAP.land)],
+    ['muted on the map caption', C.muted, over(alpha(C.bg, 0.78), MAP.land)],
+    ['text on the map card', C.text, over(alpha(C.bg2, 0.9), MAP.land)],
+    ['street names on the map', MAP.label, MAP.land],
+    ['place names on the map', MAP.placeLabel, MAP.land],
+    ['place names in a park', MAP.placeLabel, MAP.park],
+    ['road names', MAP.roadLabel, MAP.road],
+    ['highway names', MAP.highwayLabel, MAP.highway],
+    ['water names', MAP.waterLabel, MAP.water],
+  ])('%s reaches 4.5:1', (_n, fg, bg) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

@@ -99,7 +99,7 @@ export const MAP = {
   label: '#9aa3b2',
   labelHalo: '#0b0d13',
   border: '#2a3040',
-  placeLabel: '#6f7887',
+  placeLabel: '#858e9c',
   park: '#15201a',
   road: '#232a38',
   roadEdge: '#1a2030',
@@ -108,7 +108,7 @@ export const MAP = {
   highwayLabel: '#c5cddb',
   transit: '#1c2331',
   water: '#0e1420',
-  waterLabel: '#4e6078',
+  waterLabel: '#7088a8',
   /** the member's own position */
   me: '#4285f4',
 } as const;
@@ -123,8 +123,11 @@ export const HERO = {
   desk: '#24161c',
 } as const;
 
-/** The primary button's gradient: acc2 at the top left to acc at the bottom right. */
-export const GRAD = ['#ff8a3d', '#ff5e2c'] as const;
+/**
+ * The primary button's gradient, top left to bottom right: the brand's orange
+ * deepened so the white text and icons on it read at every point of it.
+ */
+export const GRAD = ['#c24e0c', '#cc3a14'] as const;
 
 /**
  * The spacing scale (dp) of paddings, margins and gaps: steps of 2 around a base

@@ -171,7 +171,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  toggleOn: { backgroundColor: C.acc, borderColor: C.acc },
+  toggleOn: { backgroundColor: C.accFill, borderColor: C.accFill },
   toggleText: { color: C.text, fontWeight: '800', fontSize: FS.control },
   friends: { paddingVertical: SP.l, gap: SP.row },
   friend: {

@@ -1,6 +1,6 @@
 // The start sheet of the hall tab: how to pay for a session that starts at once.
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ClubState } from '../cloud/state';
 import { pcNumText } from '../lib/format';
@@ -49,60 +49,58 @@ function OpenStartSheet({ pc, state, busy, onStart, onClose }: Props) {
       busy={busy}
       closeOnBackdrop
       title={`Начать игру · ПК\u00A0${pc ? pcNumText(pc.num) : ''}`}
+      footer={
+        <GradButton title={busy ? 'Запускаю…' : 'Начать игру'} busy={busy} onPress={() => onStart(choice)} spends />
+      }
     >
-      <Text style={F.muted}>{balanceLine(state, rate)}</Text>
+      <ScrollView style={s.shrink}>
+        <Text style={F.muted}>{balanceLine(state, rate)}</Text>
 
-      {packages.length ? (
-        <>
-          <Text style={s.label}>Мой пакет</Text>
-          <View style={s.row}>
-            {packages.map(({ pkg: p, onlyIn }) => (
-              <Chip
-                key={String(p.id)}
-                title={packageChip(p)}
-                sub={onlyIn ? `только ${onlyIn}` : undefined}
-                disabled={onlyIn !== null}
-                on={onlyIn === null && choice.mode === 'package' && choice.packageId === p.id}
-                onPress={() => setChoice({ mode: 'package', minutes: choice.minutes, packageId: p.id })}
-              />
-            ))}
-          </View>
-        </>
-      ) : null}
+        {packages.length ? (
+          <>
+            <Text style={s.label}>Мой пакет</Text>
+            <View style={s.row}>
+              {packages.map(({ pkg: p, onlyIn }) => (
+                <Chip
+                  key={String(p.id)}
+                  title={packageChip(p)}
+                  sub={onlyIn ? `только ${onlyIn}` : undefined}
+                  disabled={onlyIn !== null}
+                  on={onlyIn === null && choice.mode === 'package' && choice.packageId === p.id}
+                  onPress={() => setChoice({ mode: 'package', minutes: choice.minutes, packageId: p.id })}
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
 
-      <Text style={s.label}>Минуты с баланса</Text>
-      <View style={s.row}>
-        {START_MINUTES.map((m) => (
-          <Chip
-            key={m}
-            title={minutesChip(m, rate)}
-            on={choice.mode === 'minutes' && choice.minutes === m}
-            onPress={() => setChoice({ mode: 'minutes', minutes: m, packageId: choice.packageId })}
-          />
-        ))}
-      </View>
-
-      {state.c.postpaid ? (
-        <>
-          <Text style={s.label}>Или</Text>
-          <View style={s.row}>
+        <Text style={s.label}>Минуты с баланса</Text>
+        <View style={s.row}>
+          {START_MINUTES.map((m) => (
             <Chip
-              title="Почасовая — по факту"
-              on={choice.mode === 'hourly'}
-              onPress={() => setChoice({ ...choice, mode: 'hourly' })}
+              key={m}
+              title={minutesChip(m, rate)}
+              on={choice.mode === 'minutes' && choice.minutes === m}
+              onPress={() => setChoice({ mode: 'minutes', minutes: m, packageId: choice.packageId })}
             />
-          </View>
-        </>
-      ) : null}
+          ))}
+        </View>
 
-      <GradButton
-        title={busy ? 'Запускаю…' : 'Начать игру'}
-        busy={busy}
-        onPress={() => onStart(choice)}
-        style={s.go}
-        spends
-      />
-      <Text style={s.note}>Сессия начнётся сразу — деньги пойдут с этой минуты. Садись за ПК и входи в аккаунт.</Text>
+        {state.c.postpaid ? (
+          <>
+            <Text style={s.label}>Или</Text>
+            <View style={s.row}>
+              <Chip
+                title="Почасовая — по факту"
+                on={choice.mode === 'hourly'}
+                onPress={() => setChoice({ ...choice, mode: 'hourly' })}
+              />
+            </View>
+          </>
+        ) : null}
+
+        <Text style={s.note}>Сессия начнётся сразу — деньги пойдут с этой минуты. Садись за ПК и входи в аккаунт.</Text>
+      </ScrollView>
     </Sheet>
   );
 }
@@ -116,6 +114,7 @@ export const StartSheet = memo(OpenStartSheet, (a, b) => !a.pc && !b.pc);
 const s = StyleSheet.create({
   label: { ...F.label, marginTop: SP.xl, marginBottom: SP.m },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: SP.m },
-  go: { marginTop: 20 },
-  note: { ...F.muted, marginTop: SP.row, textAlign: 'center', color: C.sub },
+  // under the start button in the footer the choices shrink to what is left, and scroll
+  shrink: { flexShrink: 1 },
+  note: { ...F.muted, marginTop: 20, textAlign: 'center', color: C.sub },
 });

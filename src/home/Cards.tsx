@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { OwnedPackage } from '../cloud/state';
 import { fmt, hmin, shortDate } from '../lib/format';
 import { Gradient } from '../platform/gradient';
-import { Text } from '../ui';
+import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { C, FS, GRAD, SP } from '../ui/theme';
 import { packageLabel, packagePercent } from './logic';
@@ -41,7 +41,7 @@ export const BalanceCard = memo(function BalanceCard({
   return (
     <Card style={s.half} onPress={onTopup} label={spokenBalance(balance, detail, !!onTopup)} waiting={wait}>
       <Text style={parts.label}>Баланс</Text>
-      <Text style={parts.value} numberOfLines={1}>
+      <Text style={parts.value} numberOfLines={1} maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
         {fmt(balance)}
         <Text style={parts.unit}> с</Text>
       </Text>
@@ -73,7 +73,7 @@ export const BonusCard = memo(function BonusCard({
   return (
     <Card style={s.half} onPress={onPress} label={spokenBonus(bonus, week)}>
       <Text style={parts.label}>Бонусы</Text>
-      <Text style={[parts.value, s.gold]} numberOfLines={1}>
+      <Text style={[parts.value, s.gold]} numberOfLines={1} maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
         {fmt(bonus)}
       </Text>
       {/* the week's line and its chart side by side: on a narrow phone the line wraps rather than runs under the chart */}

@@ -5,7 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 import type { Session } from '../cloud/state';
 import { fmtHMS } from '../lib/format';
 import { useInterval } from '../lib/hooks';
-import { Text } from '../ui';
+import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { useKept } from '../ui/kept';
 import { C, CARD, SP } from '../ui/theme';
 import { countdown, RING_R, ringDash, sessionDetail } from './logic';
@@ -65,7 +65,7 @@ export const SessionCard = memo(function SessionCard({ session, fetchedAt }: { s
         accessibilityLabel={[spokenClock(cd.remaining, cd.elapsed), detail].filter(Boolean).join('. ')}
       >
         <Text style={parts.label}>{cd.remaining !== null ? 'Осталось' : 'Играешь'}</Text>
-        <Text style={s.time} testID="session-time">
+        <Text style={s.time} testID="session-time" maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
           {rough && cd.remaining !== null
             ? roughMinutes(cd.remaining)
             : fmtHMS(cd.remaining !== null ? cd.remaining : cd.elapsed)}

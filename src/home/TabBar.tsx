@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Gradient } from '../platform/gradient';
-import { Text } from '../ui';
+import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { Icon, type IconName } from '../ui/icons';
 import { TAP } from '../ui/press';
 import { C, FS, GRAD, SP } from '../ui/theme';
@@ -42,7 +42,9 @@ function TabButton({
       style={s.tab}
     >
       <Icon name={icon} size={22} color={colour} />
-      <Text style={[s.label, { color: colour }]}>{label}</Text>
+      <Text style={[s.label, { color: colour }]} maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -69,7 +71,9 @@ export const TabBar = memo(function TabBar({
         <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.raised}>
           <Icon name="qr" size={24} color={C.white} />
         </Gradient>
-        <Text style={[s.label, { color: C.acc2 }]}>На ПК</Text>
+        <Text style={[s.label, { color: C.acc2 }]} maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
+          На ПК
+        </Text>
       </Pressable>
       <View style={s.group} accessibilityRole="tablist">
         {RIGHT.map((t) => (

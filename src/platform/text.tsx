@@ -11,6 +11,12 @@ import { appTextScale, memberTextScale } from './fontScale';
 /** The most the member's font setting enlarges the app's text: twice the size. */
 export const MAX_TEXT_SCALE = 2;
 
+/**
+ * The most a figure or label in a place of fixed width grows (the balance, the countdown, a
+ * tab's name): at twice the size it would not fit, and a figure must not break inside.
+ */
+export const TIGHT_TEXT_SCALE = 1.25;
+
 /** react-native-web's size for a text that names none */
 const DEFAULT_SIZE = 14;
 

@@ -10,7 +10,7 @@ import { Sheet } from '../ui/Sheet';
 import { C, FS, SP } from '../ui/theme';
 import { limitKey } from '../wallet/limit';
 import { PayStep } from './buy/PayStep';
-import { PickStep } from './buy/PickStep';
+import { PickNext, PickStep } from './buy/PickStep';
 import { QrStep } from './buy/QrStep';
 import { SuccessStep } from './buy/SuccessStep';
 import { TopupStep } from './buy/TopupStep';
@@ -178,6 +178,7 @@ export function BuySheet({
   const title = step === 'success' ? 'Готово' : mode === 'topup' ? 'Пополнение' : 'Купить пакет';
 
   let body: React.ReactNode;
+  let footer: React.ReactNode;
   if (step === 'success') {
     // a QR payment seen by the poll is named by the payment answer's sum
     const named = bought ?? (mode === 'package' && sent?.pkg ? boughtOf(purchase.payment, sent.pkg) : null);
@@ -218,20 +219,14 @@ export function BuySheet({
       />
     );
   } else {
-    body = (
-      <PickStep
-        packages={packagesFirstFor(state.packages_buyable, zone)}
-        chosen={pkg}
-        discount={state.member.discount_percent}
-        onChoose={setPkg}
-        onNext={() => setStep('pay')}
-      />
-    );
+    const offered = packagesFirstFor(state.packages_buyable, zone);
+    body = <PickStep packages={offered} chosen={pkg} discount={state.member.discount_percent} onChoose={setPkg} />;
+    if (offered.length) footer = <PickNext chosen={pkg} onNext={() => setStep('pay')} />;
   }
 
   return (
-    <Sheet visible={visible} onClose={onClose} busy={purchase.busy} title={title}>
-      <KeyboardAvoidingView behavior="padding">
+    <Sheet visible={visible} onClose={onClose} busy={purchase.busy} title={title} footer={footer}>
+      <KeyboardAvoidingView behavior="padding" style={s.shrink}>
         {purchase.error ? <Text style={s.error}>{purchase.error}</Text> : null}
         {purchase.note ? <Text style={s.note}>{purchase.note}</Text> : null}
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.scroll}>
@@ -244,6 +239,8 @@ export function BuySheet({
 
 const s = StyleSheet.create({
   scroll: { paddingBottom: SP.m },
+  // under a footer the list shrinks to what is left of the sheet, and scrolls
+  shrink: { flexShrink: 1 },
   error: { color: C.red, fontSize: FS.muted, marginBottom: SP.row },
   note: { color: C.muted, fontSize: FS.muted, marginBottom: SP.row },
 });

@@ -28,6 +28,11 @@ type Props = {
   label?: string;
   /** a request of the sheet runs: "✕", the backdrop and the system back do nothing until it ends */
   busy?: boolean;
+  /**
+   * the sheet's main action, kept in view under its content, which then scrolls (large text
+   * or a small screen): the content is a ScrollView that may shrink
+   */
+  footer?: React.ReactNode;
 };
 
 /**
@@ -48,6 +53,7 @@ export function Sheet({
   closeOnBackdrop,
   label,
   busy,
+  footer,
 }: Props) {
   const close = () => {
     if (!busy) onClose();
@@ -99,6 +105,7 @@ export function Sheet({
             </View>
           )}
           {children}
+          {footer ? <View style={s.footer}>{footer}</View> : null}
           {cover.home > 0 ? <View style={{ height: cover.home }} testID="sheet-home-space" /> : null}
         </View>
         {/* a notice told while the sheet is open shows above it */}
@@ -161,6 +168,7 @@ const s = StyleSheet.create({
   titleLine: { minHeight: 34, justifyContent: 'center' },
   headText: { flex: 1, paddingRight: SP.l },
   sub: { marginTop: SP.xs },
+  footer: { paddingTop: SP.m },
   close: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1 },
   closeText: { color: C.muted, fontSize: FS.body, fontWeight: '800' },
 });

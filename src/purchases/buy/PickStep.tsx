@@ -12,19 +12,17 @@ import { common } from './styles';
 const samePackage = (a: BuyablePackage | null, b: BuyablePackage) =>
   !!a && (a.id !== null && b.id !== null ? a.id === b.id : a === b);
 
-/** The club's packages by zones, one to choose, then "Далее". */
+/** The club's packages by zones, one to choose; the sheet's "Далее" goes on (PickNext). */
 export function PickStep({
   packages,
   chosen,
   discount,
   onChoose,
-  onNext,
 }: {
   packages: BuyablePackage[];
   chosen: BuyablePackage | null;
   discount: number;
   onChoose: (p: BuyablePackage) => void;
-  onNext: () => void;
 }) {
   if (packages.length === 0) {
     return (
@@ -68,9 +66,13 @@ export function PickStep({
       {discount > 0 ? (
         <Text style={[F.muted, common.gap]}>{`Цены — с твоей скидкой ${pctText(discount)}%`}</Text>
       ) : null}
-      <GradButton title="Далее" onPress={onNext} disabled={!chosen} style={common.wide} />
     </View>
   );
+}
+
+/** The package step's "Далее", under the list in the sheet's footer so it stays in view. */
+export function PickNext({ chosen, onNext }: { chosen: BuyablePackage | null; onNext: () => void }) {
+  return <GradButton title="Далее" onPress={onNext} disabled={!chosen} style={common.wide} />;
 }
 
 /** "570 с" with the list price struck through beside it when the member pays less. */

@@ -34,14 +34,6 @@ export function AlertSheet({ req, onPress }: Props) {
   return (
     <Modal transparent visible animationType={still ? 'none' : 'slide'} onRequestClose={dismiss} statusBarTranslucent>
       <View style={s.backdrop} testID="alert">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          // screen readers leave the sheet by its cancel row or the back action
-          accessible={false}
-          importantForAccessibility="no"
-          testID="alert-outside"
-        />
         <View style={s.sheet} accessibilityViewIsModal>
           <Text style={s.title} accessibilityRole="header">
             {req.title}
@@ -58,6 +50,16 @@ export function AlertSheet({ req, onPress }: Props) {
             </View>
           ) : null}
         </View>
+        {/* after the sheet, beneath it: a keyboard member opening the sheet lands on its first choice */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          // screen readers and the keyboard leave the sheet by its cancel row, Escape or the back action
+          accessible={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
+          testID="alert-outside"
+        />
       </View>
     </Modal>
   );
@@ -87,6 +89,7 @@ function Row({ b, onPress }: { b: AlertButton; onPress: (b: AlertButton) => void
 const s = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: C.backdrop, justifyContent: 'flex-end' },
   sheet: {
+    zIndex: 1,
     backgroundColor: C.bg2,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

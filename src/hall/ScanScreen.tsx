@@ -149,15 +149,7 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
 
   let body: React.ReactNode = null;
   if (linkMode && asking && handed) {
-    const where = clubName ? `Код ${handed} · ${clubName}.` : `Код ${handed}.`;
-    body = (
-      <View style={s.center}>
-        <Text style={[F.h2, s.centerText]}>Войти на этом ПК?</Text>
-        <Text style={[F.muted, s.centerText, s.line]}>{`${where} Если ты не у этого ПК — закрой.`}</Text>
-        <GradButton title="Войти" onPress={enter} style={s.wide} />
-        <GhostButton title="Отмена" onPress={close} style={s.wideNext} />
-      </View>
-    );
+    body = <AskEnter code={handed} clubName={clubName} onEnter={enter} onCancel={close} />;
   } else if (result) {
     body = (
       <ResultView
@@ -169,40 +161,20 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
       />
     );
   } else if (linkMode) {
-    body = (
-      <View style={s.center}>
-        <ActivityIndicator size="large" color={C.acc} />
-        <Text style={[F.body, s.wait]}>
-          {isKioskCode(code || handed) ? 'Открываем аккаунт на киоске…' : 'Сажаем за ПК…'}
-        </Text>
-      </View>
-    );
+    body = <Entering kiosk={isKioskCode(code || handed)} />;
   } else if (permission === 'denied') {
     // the code typed by hand is the way in; the camera is offered under it
     body = (
       <View style={s.top}>
         {typedForm}
-        <View style={s.cameraOffer}>
-          <Text style={[F.h2, s.centerText]}>Нужна камера</Text>
-          <Text style={[F.muted, s.centerText, s.line]}>
-            Чтобы отсканировать QR с экрана ПК и сесть играть без оператора
-          </Text>
-          <GhostButton title="Разрешить камеру" onPress={askCamera} style={s.wide} />
-        </View>
+        <CameraOffer onAsk={askCamera} />
       </View>
     );
   } else if (permission === 'granted' && noCamera) {
     body = <View style={s.top}>{typedForm}</View>;
   } else if (permission === 'granted') {
     body = (
-      <View style={s.fill}>
-        <QrScanner style={s.fill} onScan={(text) => void submit(text, false)} onUnavailable={() => setNoCamera(true)} />
-        <View style={s.overlay} pointerEvents="none">
-          <View style={s.frame} />
-          <Text style={[F.body, s.hint]}>Наведи на QR на экране входа ПК</Text>
-          {busy ? <ActivityIndicator color={C.white} style={s.small} testID="scan-busy" /> : null}
-        </View>
-      </View>
+      <LiveScanner busy={busy} onScan={(text) => void submit(text, false)} onUnavailable={() => setNoCamera(true)} />
     );
   }
 
@@ -219,6 +191,74 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
         <Text style={s.closeText}>✕ Закрыть</Text>
       </Pressable>
     </Sheet>
+  );
+}
+
+/** A code handed in by a link waits for the member: it may have come from anyone. */
+function AskEnter({
+  code,
+  clubName,
+  onEnter,
+  onCancel,
+}: {
+  code: string;
+  clubName: string;
+  onEnter: () => void;
+  onCancel: () => void;
+}) {
+  const where = clubName ? `Код ${code} · ${clubName}.` : `Код ${code}.`;
+  return (
+    <View style={s.center}>
+      <Text style={[F.h2, s.centerText]}>Войти на этом ПК?</Text>
+      <Text style={[F.muted, s.centerText, s.line]}>{`${where} Если ты не у этого ПК — закрой.`}</Text>
+      <GradButton title="Войти" onPress={onEnter} style={s.wide} />
+      <GhostButton title="Отмена" onPress={onCancel} style={s.wideNext} />
+    </View>
+  );
+}
+
+/** A handed-in code on its way. */
+function Entering({ kiosk }: { kiosk: boolean }) {
+  return (
+    <View style={s.center}>
+      <ActivityIndicator size="large" color={C.acc} />
+      <Text style={[F.body, s.wait]}>{kiosk ? 'Открываем аккаунт на киоске…' : 'Сажаем за ПК…'}</Text>
+    </View>
+  );
+}
+
+/** The camera refused so far: why it is wanted and the way to allow it. */
+function CameraOffer({ onAsk }: { onAsk: () => void }) {
+  return (
+    <View style={s.cameraOffer}>
+      <Text style={[F.h2, s.centerText]}>Нужна камера</Text>
+      <Text style={[F.muted, s.centerText, s.line]}>
+        Чтобы отсканировать QR с экрана ПК и сесть играть без оператора
+      </Text>
+      <GhostButton title="Разрешить камеру" onPress={onAsk} style={s.wide} />
+    </View>
+  );
+}
+
+/** The camera's picture with the frame to aim at. */
+function LiveScanner({
+  busy,
+  onScan,
+  onUnavailable,
+}: {
+  busy: boolean;
+  onScan: (text: string) => void;
+  onUnavailable: () => void;
+}) {
+  return (
+    <View style={s.fill}>
+      <QrScanner style={s.fill} onScan={onScan} onUnavailable={onUnavailable} />
+      <View style={s.overlay} pointerEvents="none">
+        <View style={s.frame} />
+        <Text style={[F.body, s.hint]}>Наведи на QR на экране входа ПК</Text>
+        {busy ? <ActivityIndicator color={C.white} style={s.small} testID="scan-busy" /> : null}
+      </View>
+    </View>
   );
 }
 

@@ -72,6 +72,60 @@ export type Purchase = {
   openPayment: () => Promise<void>;
 };
 
+/** The member's packages and balance in a snapshot: what the payment poll compares with. */
+const holding = (st: ClubState): Baseline => ({ packages: st.packages.length, balance: st.member.balance });
+
+/** Whether a fresh snapshot shows the purchase carried out; a failed look shows nothing. */
+function shownInClub(token: string, clubId: Id, proof: Proof, before: ClubState): Promise<boolean> {
+  return Promise.resolve()
+    .then(() => fetchState(token, clubId))
+    .then(
+      // a snapshot that names no balance (a proxy's page, say) shows nothing: never a fall to 0
+      (fresh) => numOrNull(rec(rec(fresh).member).balance) !== null && proof(readState(fresh), before),
+      () => false,
+    );
+}
+
+type Ref<T> = { current: T };
+type PollOf = {
+  token: string;
+  clubId: Id;
+  mode: BuyMode;
+  showings: ReturnType<typeof useLatestOnly>;
+  /** what the member had when the payment was asked for */
+  baseline: Ref<Baseline>;
+  /** the sum the payment brings */
+  waitingFor: Ref<number>;
+  /** the payment was seen already: it is told once */
+  paidSeen: Ref<boolean>;
+  paid: Ref<() => void>;
+  done: Ref<() => void>;
+};
+
+/**
+ * Asks the cloud every few seconds, while `enabled`, whether the QR payment has arrived. One request
+ * at a time: a slow answer is not overtaken by the next tick; a new `resetKey` starts it afresh.
+ */
+function usePaymentPoll(p: PollOf, enabled: boolean, resetKey: number) {
+  const { token, clubId, mode, showings, baseline, waitingFor, paidSeen, paid, done } = p;
+  usePoll(
+    () => {
+      // an answer older than one already looked at is not looked at
+      const turn = showings.inOrder();
+      return fetchState(token, clubId)
+        .then((answer) => {
+          if (!turn.take() || paidSeen.current || !paidIn(mode, baseline.current, answer, waitingFor.current)) return;
+          paidSeen.current = true;
+          paid.current();
+          done.current();
+        })
+        .catch(() => undefined);
+    },
+    PAYMENT_POLL_MS,
+    { enabled, resetKey, leading: false },
+  );
+}
+
 /**
  * The money side of the purchase sheet. Every request carries the operation
  * id of its order, so a repeat of the same order (the member's or the
@@ -125,8 +179,7 @@ export function usePurchase({
     if (!visible) return;
     showings.drop();
     ids.current = new OrderIds(undefined, keptIds(token, clubId));
-    const s = latestState.current;
-    baseline.current = { packages: s.packages.length, balance: s.member.balance };
+    baseline.current = holding(latestState.current);
     busyRef.current = false;
     paidSeen.current = false;
   }, [visible, latestState, showings, token, clubId]);
@@ -149,12 +202,6 @@ export function usePurchase({
   const allowed = async (current: () => boolean, price: number) =>
     (price <= 0 || (await guard.check(price))) && current();
 
-  /** The member's packages and balance as the sheet knows them now. */
-  const now = (): Baseline => {
-    const st = latestState.current;
-    return { packages: st.packages.length, balance: st.member.balance };
-  };
-
   const pay = async (
     order: Order,
     send: Send<OkAnswer>,
@@ -173,14 +220,7 @@ export function usePurchase({
         send,
         () => current() && setError(MSG_UNKNOWN),
         // it may have gone through: the club is looked at before anything else
-        () =>
-          Promise.resolve()
-            .then(() => fetchState(token, clubId))
-            .then(
-              // a snapshot that names no balance (a proxy's page, say) shows nothing: never a fall to 0
-              (fresh) => numOrNull(rec(rec(fresh).member).balance) !== null && proof(readState(fresh), before),
-              () => false,
-            ),
+        () => shownInClub(token, clubId, proof, before),
       );
       if (answer === SEEN) {
         done.current();
@@ -220,7 +260,7 @@ export function usePurchase({
         setError(p.dev_mode ? DEV_MODE_TEXT : p.error || 'QR недоступен');
       } else {
         // the payment is seen by its own effect: measured from now, by the sum it brings
-        baseline.current = now();
+        baseline.current = holding(latestState.current);
         waitingFor.current = p.amount > 0 ? p.amount : amount;
         setPayment(p);
         then();
@@ -236,23 +276,10 @@ export function usePurchase({
     }
   };
 
-  // The payment poll runs while the QR step is shown; hiding the sheet stops it.
-  // One request at a time: a slow answer is not overtaken by the next tick.
-  usePoll(
-    () => {
-      // an answer older than one already looked at is not looked at
-      const turn = showings.inOrder();
-      return fetchState(token, clubId)
-        .then((answer) => {
-          if (!turn.take() || paidSeen.current || !paidIn(mode, baseline.current, answer, waitingFor.current)) return;
-          paidSeen.current = true;
-          paid.current();
-          done.current();
-        })
-        .catch(() => undefined);
-    },
-    PAYMENT_POLL_MS,
-    { enabled: visible && waiting, resetKey: pollKey, leading: false },
+  usePaymentPoll(
+    { token, clubId, mode, showings, baseline, waitingFor, paidSeen, paid, done },
+    visible && waiting,
+    pollKey,
   );
 
   const openPayment = async () => {

@@ -15,6 +15,7 @@ import { QrStep } from './buy/QrStep';
 import { SuccessStep } from './buy/SuccessStep';
 import { TopupStep } from './buy/TopupStep';
 import { boughtOf, giftShows, ownPackageShows, packagesFirstFor, type Bought, type BuyMode } from './buyLogic';
+import type { Order } from './orderIds';
 import { usePurchase } from './usePurchase';
 
 export type { BuyMode } from './buyLogic';
@@ -38,6 +39,34 @@ type Step = 'pick' | 'pay' | 'qr' | 'success';
 /** What a request asked for: the package (none for a top-up) and the friend of a gift. */
 type Sent = { pkg: BuyablePackage | null; friend: FriendEntry | null };
 
+/** The QR payment of a top-up of `amount` or of the package `tariff`. */
+function qrOrder(mode: BuyMode, token: string, clubId: Id, amount: number, tariff: Id) {
+  return mode === 'topup'
+    ? { order: { kind: 'topup', amount } as Order, send: () => topupQr(token, clubId, amount) }
+    : {
+        order: { kind: 'package', tariff, pay: 'qr' } as Order,
+        send: (opId: string) => buyPackage(token, { clubId, tariffId: tariff, pay: 'qr', opId }),
+      };
+}
+
+/** The member's friends for a gift: asked for the first time they are wanted, then kept for the life of the sheet. */
+function useFriends(token: string): [FriendEntry[] | null, () => void] {
+  const [friends, setFriends] = useState<FriendEntry[] | null>(null);
+  const asked = useRef(false);
+  const alive = useLatestOnly();
+  const ask = () => {
+    if (friends !== null || asked.current) return;
+    asked.current = true;
+    friendsList(token)
+      .then((answer) => readFriends(answer).filter((f) => f.status === 'friend'))
+      .catch(() => [] as FriendEntry[])
+      .then((list) => {
+        if (alive.shown()) setFriends(list);
+      });
+  };
+  return [friends, ask];
+}
+
 /**
  * Spends money in the active club: a minute package from the balance, by a
  * bank QR payment or as a gift to a friend, or a balance top-up by QR. The
@@ -60,15 +89,12 @@ export function BuySheet({
   const [amount, setAmount] = useState<number | null>(null);
   const [custom, setCustom] = useState('');
   const [gift, setGift] = useState(false);
-  // Kept for the life of the sheet once loaded.
-  const [friends, setFriends] = useState<FriendEntry[] | null>(null);
+  const [friends, askFriends] = useFriends(token);
   const [friend, setFriend] = useState<FriendEntry | null>(null);
   // the order of the last request, as it was sent: the success view tells this one
   const [sent, setSent] = useState<Sent | null>(null);
   const [bought, setBought] = useState<Bought | null>(null);
   const [wasVisible, setWasVisible] = useState(false);
-  const friendsAsked = useRef(false);
-  const alive = useLatestOnly();
 
   const purchase = usePurchase({
     visible,
@@ -110,54 +136,33 @@ export function BuySheet({
     };
 
   // Each order names everything that makes it what it is, so another choice gets another operation id.
-  const payBalance = () => {
+  /** The package from the balance, for the member or (`to`) as a gift to a friend. */
+  const payPackage = (to: FriendEntry | null) => {
     if (!pkg || purchase.running()) return;
     const tariff = pkg.id ?? '';
-    setSent({ pkg, friend: null });
+    const friendId = to?.acc_id ?? '';
+    setSent({ pkg, friend: to });
     purchase.pay(
-      { kind: 'package', tariff, pay: 'balance' },
-      (opId) => buyPackage(token, { clubId, tariffId: tariff, pay: 'balance', opId }),
+      to ? { kind: 'gift', tariff, friend: friendId } : { kind: 'package', tariff, pay: 'balance' },
+      (opId) =>
+        to
+          ? giftPackage(token, { clubId, tariffId: tariff, friendId, opId })
+          : buyPackage(token, { clubId, tariffId: tariff, pay: 'balance', opId }),
       (answer) => {
         setBought(boughtOf(answer, pkg));
         toSuccess();
       },
       price,
-      ownPackageShows(pkg, price),
-    );
-  };
-
-  const payGift = () => {
-    if (!pkg || !friend || purchase.running()) return;
-    const tariff = pkg.id ?? '';
-    const to = friend.acc_id ?? '';
-    setSent({ pkg, friend });
-    purchase.pay(
-      { kind: 'gift', tariff, friend: to },
-      (opId) => giftPackage(token, { clubId, tariffId: tariff, friendId: to, opId }),
-      (answer) => {
-        setBought(boughtOf(answer, pkg));
-        toSuccess();
-      },
-      price,
-      giftShows(price),
+      to ? giftShows(price) : ownPackageShows(pkg, price),
     );
   };
 
   const payQr = () => {
     if ((mode === 'topup' ? !amount : !pkg) || purchase.running()) return;
-    const tariff = pkg?.id ?? '';
     setSent({ pkg: mode === 'package' ? pkg : null, friend: null });
-    purchase.askQr(
-      mode === 'topup' ? { kind: 'topup', amount: amount ?? 0 } : { kind: 'package', tariff, pay: 'qr' },
-      (opId) =>
-        mode === 'topup'
-          ? topupQr(token, clubId, amount ?? 0)
-          : buyPackage(token, { clubId, tariffId: tariff, pay: 'qr', opId }),
-      () => setStep('qr'),
-      mode === 'topup' ? (amount ?? 0) : price,
-      // a top-up is no spending and is not checked
-      mode === 'package',
-    );
+    const q = qrOrder(mode, token, clubId, amount ?? 0, pkg?.id ?? '');
+    // a top-up is no spending and is not checked
+    purchase.askQr(q.order, q.send, () => setStep('qr'), mode === 'topup' ? (amount ?? 0) : price, mode === 'package');
   };
 
   const toggleGift = (on: boolean) => {
@@ -165,14 +170,7 @@ export function BuySheet({
     setGift(on);
     setFriend(null);
     purchase.setError('');
-    if (!on || friends !== null || friendsAsked.current) return;
-    friendsAsked.current = true;
-    friendsList(token)
-      .then((answer) => readFriends(answer).filter((f) => f.status === 'friend'))
-      .catch(() => [] as FriendEntry[])
-      .then((list) => {
-        if (alive.shown()) setFriends(list);
-      });
+    if (on) askFriends();
   };
 
   const title = step === 'success' ? 'Готово' : mode === 'topup' ? 'Пополнение' : 'Купить пакет';
@@ -199,8 +197,8 @@ export function BuySheet({
         busy={purchase.busy}
         onGift={toggleGift}
         onFriend={unlocked(setFriend)}
-        onBalance={payBalance}
-        onGiftPay={payGift}
+        onBalance={() => payPackage(null)}
+        onGiftPay={() => friend && payPackage(friend)}
         onQr={payQr}
         onBack={unlocked(() => setStep('pick'))}
       />

@@ -160,72 +160,23 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan, i
           subStyle={s.subtitle}
         />
 
-        {onboard && onScan ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Я сейчас в клубе"
-            onPress={onScan}
-            style={({ pressed }) => [s.scan, pressed && s.pressed]}
-          >
-            <Icon name="scan" size={26} color={C.acc2} />
-            <View style={s.scanText}>
-              <Text style={s.scanTitle}>Я сейчас в клубе</Text>
-              <Text style={s.scanSub}>Отсканируй QR с экрана ПК — аккаунт создастся сам</Text>
-            </View>
-            <Text style={s.scanGo}>Скан →</Text>
-          </Pressable>
-        ) : null}
+        {onboard && onScan ? <ScanOffer onScan={onScan} /> : null}
 
-        <View style={s.searchRow}>
-          <Field
-            icon={<Icon name="search" size={18} />}
-            value={search}
-            onChangeText={type}
-            placeholder="Поиск клуба или адреса"
-            returnKeyType="search"
-            style={s.search}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Карта"
-            onPress={() => setMapShown(true)}
-            style={({ pressed }) => [s.mapButton, pressed && s.pressed]}
-          >
-            <Icon name="map" size={20} color={C.acc2} />
-            <Text style={s.mapText}>Карта</Text>
-          </Pressable>
-        </View>
+        <SearchRow search={search} onType={type} onMap={() => setMapShown(true)} />
 
-        <View style={s.list}>
-          {clubs === null ? (
-            <ActivityIndicator color={C.acc} style={s.spinner} testID="clubs-loading" />
-          ) : sorted.length === 0 && failed ? (
-            <View style={s.failed}>
-              <Text style={s.empty}>Не удалось загрузить клубы</Text>
-              <TextLink
-                title="Повторить"
-                onPress={() => {
-                  setClubs(null);
-                  load();
-                }}
-                style={s.retry}
-              />
-            </View>
-          ) : sorted.length === 0 ? (
-            <Text style={s.empty}>Ничего не нашлось — попробуй другой запрос.</Text>
-          ) : (
-            sorted.map((c, i) => (
-              <ClubCard
-                key={`${String(c.club_id)}#${i}`}
-                club={c}
-                myPos={myPos}
-                linking={linking === String(c.club_id)}
-                onPress={tapClub}
-                onRoute={route}
-              />
-            ))
-          )}
-        </View>
+        <ClubList
+          clubs={clubs}
+          sorted={sorted}
+          failed={failed}
+          myPos={myPos}
+          linking={linking}
+          onRetry={() => {
+            setClubs(null);
+            load();
+          }}
+          onTap={tapClub}
+          onRoute={route}
+        />
       </ScrollView>
 
       <ClubsMapScreen
@@ -253,6 +204,98 @@ export function ClubsScreen({ token, mode = 'tab', onPicked, onLinked, onScan, i
           attached(c);
         }}
       />
+    </View>
+  );
+}
+
+/** The onboarding's way in at a club PC: its QR code makes the account. */
+function ScanOffer({ onScan }: { onScan: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Я сейчас в клубе"
+      onPress={onScan}
+      style={({ pressed }) => [s.scan, pressed && s.pressed]}
+    >
+      <Icon name="scan" size={26} color={C.acc2} />
+      <View style={s.scanText}>
+        <Text style={s.scanTitle}>Я сейчас в клубе</Text>
+        <Text style={s.scanSub}>Отсканируй QR с экрана ПК — аккаунт создастся сам</Text>
+      </View>
+      <Text style={s.scanGo}>Скан →</Text>
+    </Pressable>
+  );
+}
+
+/** The search field and the map button. */
+function SearchRow({ search, onType, onMap }: { search: string; onType: (t: string) => void; onMap: () => void }) {
+  return (
+    <View style={s.searchRow}>
+      <Field
+        icon={<Icon name="search" size={18} />}
+        value={search}
+        onChangeText={onType}
+        placeholder="Поиск клуба или адреса"
+        returnKeyType="search"
+        style={s.search}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Карта"
+        onPress={onMap}
+        style={({ pressed }) => [s.mapButton, pressed && s.pressed]}
+      >
+        <Icon name="map" size={20} color={C.acc2} />
+        <Text style={s.mapText}>Карта</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The directory's list: loading, failed with "Повторить", nothing found, or the clubs. */
+function ClubList({
+  clubs,
+  sorted,
+  failed,
+  myPos,
+  linking,
+  onRetry,
+  onTap,
+  onRoute,
+}: {
+  clubs: ClubEntry[] | null;
+  sorted: ClubEntry[];
+  failed: boolean;
+  myPos: ReturnType<typeof useMyPosition>;
+  /** the club being linked now */
+  linking: string | null;
+  onRetry: () => void;
+  onTap: (club: ClubEntry) => void;
+  onRoute: (club: ClubEntry) => void;
+}) {
+  return (
+    <View style={s.list}>
+      {clubs === null ? (
+        <ActivityIndicator color={C.acc} style={s.spinner} testID="clubs-loading" />
+      ) : sorted.length === 0 && failed ? (
+        <View style={s.failed}>
+          <Text style={s.empty}>Не удалось загрузить клубы</Text>
+          <TextLink title="Повторить" onPress={onRetry} style={s.retry} />
+        </View>
+      ) : sorted.length === 0 ? (
+        <Text style={s.empty}>Ничего не нашлось — попробуй другой запрос.</Text>
+      ) : (
+        sorted.map((c, i) => (
+          <ClubCard
+            key={`${String(c.club_id)}#${i}`}
+            club={c}
+            myPos={myPos}
+            linking={linking === String(c.club_id)}
+            onPress={onTap}
+            onRoute={onRoute}
+          />
+        ))
+      )}
     </View>
   );
 }

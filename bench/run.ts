@@ -66,7 +66,9 @@ async function exportApp(cwd: string, platform: 'web' | 'android', out: string) 
   // BENCH_REUSE=1 measures the builds of the previous run again (while working on the benchmark itself)
   if (process.env.BENCH_REUSE === '1' && fs.existsSync(path.join(out, 'metadata.json'))) return;
   fs.rmSync(out, { recursive: true, force: true });
-  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+  // the phone build's source map says which module each byte of bytecode comes from
+  const maps = platform === 'android' ? ['--source-maps'] : [];
+  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, ...maps], {
     cwd,
     env: { ...expoEnv, EXPO_PUBLIC_CLOUD_URL: platform === 'android' ? 'https://cloud.drelko.example' : '' },
   });
@@ -74,6 +76,51 @@ async function exportApp(cwd: string, platform: 'web' | 'android', out: string) 
   // as the app's own web build makes it: its first screens in the page; every side's text files compressed
   if (cwd === root) await prerender(out);
   compressAll(out);
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * Bytes of Hermes bytecode by the package they come from ("src/…" folders for the app's own
+ * code), read from the bundle's source map: Hermes maps each instruction's offset in the file to
+ * its source, so the bytes up to the next mapping are that source's. Strings, function headers
+ * and literal tables are not mapped; they are the rest of the file.
+ */
+function bytecodeBySource(mapFile: string): Map<string, number> {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+  const digit = new Map([...BASE64].map((c, i) => [c, i]));
+  const by = new Map<string, number>();
+  const groupOf = (source: string) => {
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+    if (pkg) return pkg[1];
+    const own = /(?:^|\/)(src\/[^/]+)\//.exec(source);
+    return own ? own[1] : 'the rest';
+  };
+  let col = 0;
+  let src = 0;
+  let last: { col: number; group: string } | null = null;
+  // one line: the file is one line of bytecode
+  for (const seg of (map.mappings.split(';')[0] ?? '').split(',')) {
+    const fields: number[] = [];
+    let v = 0;
+    let shift = 0;
+    for (const c of seg) {
+      const d = digit.get(c) ?? 0;
+      v += (d & 31) << shift;
+      if (d & 32) shift += 5;
+      else {
+        fields.push(v & 1 ? -(v >>> 1) : v >>> 1);
+        v = 0;
+        shift = 0;
+      }
+    }
+    if (!fields.length) continue;
+    col += fields[0];
+    if (last) by.set(last.group, (by.get(last.group) ?? 0) + col - last.col);
+    if (fields.length > 1) src += fields[1];
+    last = fields.length > 1 ? { col, group: groupOf(map.sources[src] ?? '') } : null;
+  }
+  return by;
 }
 
 /** The phone network profile: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
@@ -392,6 +439,33 @@ function jestFigures(): Record<string, unknown> {
   return JSON.parse(fs.readFileSync(out, 'utf8'));
 }
 
+/** The packages (and the app's own folders) that add the most bytecode over the floor's, largest first. */
+function bytecodeAdded(floorDir: string, appDir: string): string[][] {
+  const bySide = [floorDir, appDir].map((dir) => {
+    const maps = filesOf(dir, '.hbc.map');
+    if (!maps.length) throw new Error(`no .hbc.map in ${dir}`);
+    const sum = new Map<string, number>();
+    for (const m of maps) for (const [k, n] of bytecodeBySource(m)) sum.set(k, (sum.get(k) ?? 0) + n);
+    return sum;
+  });
+  const [floor, app] = bySide;
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  const rows = [...app]
+    .map(([k, n]) => [k, floor.get(k) ?? 0, n] as const)
+    .filter(([, f, a]) => a - f >= 1024)
+    .sort((x, y) => y[2] - y[1] - (x[2] - x[1]));
+  const total = (m: Map<string, number>, keep: (k: string) => boolean = () => true) =>
+    [...m].filter(([k]) => keep(k)).reduce((a, [, n]) => a + n, 0);
+  const own = (k: string) => k.startsWith('src/');
+  const theirs = (k: string) => !own(k) && !floor.has(k) && k !== 'the rest';
+  return [
+    ...rows.map(([k, f, a]) => [k, f ? kb(f) : '—', kb(a), kb(a - f)]),
+    ["**the app's own code (src/)**", '—', kb(total(app, own)), kb(total(app, own))],
+    ['**libraries the floor does not load**', '—', kb(total(app, theirs)), kb(total(app, theirs))],
+    ['**all**', kb(total(floor)), kb(total(app)), kb(total(app) - total(floor))],
+  ];
+}
+
 async function main() {
   fs.mkdirSync(work, { recursive: true });
   const dirs: Record<Side, string> = {
@@ -630,6 +704,7 @@ async function main() {
       met(hbc.app / hbc.floor <= 1.4),
     ]);
   }
+  const added = await step('Hermes bytecode by package', () => bytecodeAdded(android('floor'), android('app')));
 
   console.log('Render work and requests at rest…');
   const j = ((only('jest') ? await step('Jest figures (test/screens/perf.test.tsx)', jestFigures) : {}) ?? {}) as {
@@ -673,10 +748,13 @@ async function main() {
     rows,
   );
   const counts = table(['figure', 'app', 'prescribed', 'ratio', 'target'], counted);
+  const bytecode = added?.length
+    ? `\n## What the app adds to the Hermes bundle\n\nBytes of bytecode instructions by package (the app's own code by folder of src/), as the bundles' source maps\nplace them; strings, function headers and literal tables come on top, about 0.6 of these again.\n\n${table(['package', 'floor', 'app', 'added'], added)}\n`
+    : '';
   const failed = failures.length
     ? `\n## Steps that failed\n\n${failures.map((f) => `- ${f.split('\n')[0]}`).join('\n')}\n`
     : '';
-  console.log(`\n${goals}\n\n${counts}\n${failed}`);
+  console.log(`\n${goals}\n\n${counts}\n${bytecode}${failed}`);
   const md = `# Benchmark results
 
 One run of \`npm run bench\` on ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown CPU'}), ${new Date().toISOString().slice(0, 10)}.
@@ -694,7 +772,7 @@ ${goals}
 ## Counted in the Jest checks
 
 ${counts}
-${failed}`;
+${bytecode}${failed}`;
   const resultsPath = path.join(__dirname, 'RESULTS.md');
   const prev = fs.existsSync(resultsPath) ? fs.readFileSync(resultsPath, 'utf8') : '';
   // the notes written by hand after the figures (where the goals stand, fuzzing) stay

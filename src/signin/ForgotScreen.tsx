@@ -2,7 +2,7 @@
 // bot sends a 6-digit code to the linked Telegram, and the code comes back
 // here with a new password. The login and the new password then go back to
 // the login screen.
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pwResetFinish, pwResetStart } from '../cloud/api';
@@ -172,37 +172,13 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
             sub={`Отправили код на аккаунт «${login.trim()}». Он действует 10 минут — введи его и придумай новый пароль.`}
             subStyle={s.hint}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Код из Telegram"
-            onPress={() => codeInput.current?.focus()}
-            style={s.cells}
-          >
-            {Array.from({ length: CODE_LEN }, (_, i) => (
-              <View
-                key={i}
-                style={[s.cell, i < code.length && s.cellFilled, i === code.length && s.cellNext]}
-                testID={`code-cell-${i}`}
-              >
-                <Text style={s.cellText}>{code[i] ?? ''}</Text>
-              </View>
-            ))}
-          </Pressable>
-          <TextInput
-            ref={codeInput}
-            value={code}
-            onChangeText={(t) => {
+          <CodeCells
+            code={code}
+            inputRef={codeInput}
+            onChange={(t) => {
               setError('');
               setCode(codeDigits(t));
             }}
-            keyboardType="number-pad"
-            // no length limit here: it would cut a pasted "123 456" before the digits are picked out
-            textContentType="oneTimeCode"
-            autoComplete="one-time-code"
-            caretHidden
-            accessibilityLabel="Код"
-            testID="code-input"
-            style={s.hiddenInput}
           />
           <Field
             icon={<Icon name="lock" size={19} />}
@@ -230,6 +206,51 @@ export function ForgotScreen({ initialLogin, onBack, onDone }: ForgotScreenProps
         </View>
       )}
     </ScrollView>
+  );
+}
+
+/** The code as six cells over a hidden input that takes the typing (and a pasted or autofilled code). */
+function CodeCells({
+  code,
+  inputRef,
+  onChange,
+}: {
+  code: string;
+  inputRef: RefObject<TextInputRef | null>;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Код из Telegram"
+        onPress={() => inputRef.current?.focus()}
+        style={s.cells}
+      >
+        {Array.from({ length: CODE_LEN }, (_, i) => (
+          <View
+            key={i}
+            style={[s.cell, i < code.length && s.cellFilled, i === code.length && s.cellNext]}
+            testID={`code-cell-${i}`}
+          >
+            <Text style={s.cellText}>{code[i] ?? ''}</Text>
+          </View>
+        ))}
+      </Pressable>
+      <TextInput
+        ref={inputRef}
+        value={code}
+        onChangeText={onChange}
+        keyboardType="number-pad"
+        // no length limit here: it would cut a pasted "123 456" before the digits are picked out
+        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
+        caretHidden
+        accessibilityLabel="Код"
+        testID="code-input"
+        style={s.hiddenInput}
+      />
+    </>
   );
 }
 

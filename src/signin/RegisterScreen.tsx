@@ -98,27 +98,7 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
       <BackLink title="← Назад" color={C.muted} chevron={false} onPress={onBack} />
       <View style={s.middle}>
         {bot.waiting ? (
-          <View style={s.wait}>
-            <View style={s.tgMark}>
-              <IcTg size={34} />
-            </View>
-            <Text style={[F.h2, s.center, s.waitTitle]}>Подтверди номер в Telegram</Text>
-            <Text style={[F.muted, s.center, s.lines]}>
-              {'В боте нажми кнопку\n'}
-              <Text style={s.bold}>«📱 Подтвердить мой номер»</Text>
-              {'\nи вернись сюда — всё произойдёт само.'}
-            </Text>
-            <View style={s.spinRow}>
-              <ActivityIndicator color={C.acc} />
-              <Text style={F.muted}>Жду подтверждение…</Text>
-            </View>
-            {/* one under the other, each with its whole 44-unit press area: a link's area grows past its
-                text, and two stacked links would share the strip between them */}
-            <View style={s.again}>
-              <TextLink title="Открыть бота ещё раз" onPress={bot.openAgain} style={s.linkWhole} />
-              <TextLink title="← Изменить данные" color={C.muted} onPress={bot.stop} style={s.linkWhole} />
-            </View>
-          </View>
+          <BotWait onOpenAgain={bot.openAgain} onChange={bot.stop} />
         ) : (
           <View>
             <ScreenTitle
@@ -196,6 +176,33 @@ export function RegisterScreen({ onDone, onBack }: RegisterScreenProps) {
         )}
       </View>
     </ScrollView>
+  );
+}
+
+/** Waiting for the bot: what to press there, and the ways to open it again or go back to the form. */
+function BotWait({ onOpenAgain, onChange }: { onOpenAgain: () => void; onChange: () => void }) {
+  return (
+    <View style={s.wait}>
+      <View style={s.tgMark}>
+        <IcTg size={34} />
+      </View>
+      <Text style={[F.h2, s.center, s.waitTitle]}>Подтверди номер в Telegram</Text>
+      <Text style={[F.muted, s.center, s.lines]}>
+        {'В боте нажми кнопку\n'}
+        <Text style={s.bold}>«📱 Подтвердить мой номер»</Text>
+        {'\nи вернись сюда — всё произойдёт само.'}
+      </Text>
+      <View style={s.spinRow}>
+        <ActivityIndicator color={C.acc} />
+        <Text style={F.muted}>Жду подтверждение…</Text>
+      </View>
+      {/* one under the other, each with its whole 44-unit press area: a link's area grows past its
+          text, and two stacked links would share the strip between them */}
+      <View style={s.again}>
+        <TextLink title="Открыть бота ещё раз" onPress={onOpenAgain} style={s.linkWhole} />
+        <TextLink title="← Изменить данные" color={C.muted} onPress={onChange} style={s.linkWhole} />
+      </View>
+    </View>
   );
 }
 

@@ -180,6 +180,11 @@ async function walk(
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await press(page, 'Забронировать место');
     await top(page).getByText('Бронь ПК').waitFor();
+    // a zone chosen: its PC numbers, the busy ones drawn faded, are looked at too
+    await press(top(page), /^Стандарт /);
+    await top(page)
+      .getByRole('button', { name: /^ПК\s01$/ })
+      .waitFor();
     await check(page, 'booking');
     await press(top(page), 'Карта');
     await top(page).getByLabel('ПК 17', { exact: true }).waitFor();

@@ -4,6 +4,7 @@ import * as api from '../cloud/api';
 import { readState } from '../cloud/state';
 import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
+import { C } from '../ui/theme';
 import { BookingSheet, type BookingPreset } from './BookingSheet';
 import { planPc, tapPlan } from './planTaps.testing';
 
@@ -165,8 +166,11 @@ describe('a PC that is in use now', () => {
     const name = view === 'map' ? 'ПК 8' : 'ПК 08';
     const isChosen = () => (view === 'map' ? planPc(name).props.accessibilityState.selected : !!chosen(name));
     if (view === 'list') {
+      // drawn faded: the number in the quieter grey, on no card of its own
       const chip = expect(screen.getByRole('button', { name }));
-      (allowed ? chip.not : chip).toHaveStyle({ opacity: 0.35 });
+      (allowed ? chip.not : chip).toHaveStyle({ backgroundColor: 'transparent' });
+      const num = expect(screen.getByText(name.slice(3)));
+      (allowed ? num.not : num).toHaveStyle({ color: C.sub });
       await press(name);
     } else await act(async () => tapPlan(name));
     if (allowed) {

@@ -11,7 +11,7 @@ type Props = {
   sub?: string;
   on: boolean;
   onPress: () => void;
-  /** drawn faded (a PC that is in use now) */
+  /** drawn faded (a PC that is in use now): a quieter frame and grey text that still reads */
   faded?: boolean;
   /** greyed and not pressable: a choice the cloud would refuse */
   disabled?: boolean;
@@ -27,10 +27,17 @@ export function Chip({ title, sub, on, onPress, faded, disabled, style, label }:
       accessibilityState={{ selected: on, disabled: !!disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [s.chip, on && s.on, (faded || disabled) && s.faded, pressed && s.pressed, style]}
+      style={({ pressed }) => [
+        s.chip,
+        faded && s.fadedChip,
+        on && s.on,
+        disabled && s.off,
+        pressed && s.pressed,
+        style,
+      ]}
     >
       <View>
-        <Text style={[s.title, on && s.onText]}>{title}</Text>
+        <Text style={[s.title, faded && s.fadedText, on && s.onText]}>{title}</Text>
         {sub ? <Text style={[s.sub, on && s.onText]}>{sub}</Text> : null}
       </View>
     </Pressable>
@@ -51,9 +58,12 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   on: { backgroundColor: C.accFill, borderColor: C.accFill },
-  faded: { opacity: 0.35 },
+  // a chip that cannot be chosen at all; a faded one still tells its number
+  off: { opacity: 0.35 },
+  fadedChip: { backgroundColor: 'transparent', borderColor: C.line },
   pressed: { opacity: 0.7 },
   title: { color: C.text, fontWeight: '800', fontSize: FS.control, textAlign: 'center' },
   sub: { color: C.muted, fontSize: FS.tiny, marginTop: SP.hair, textAlign: 'center' },
+  fadedText: { color: C.sub },
   onText: { color: C.white },
 });

@@ -1,5 +1,5 @@
 import { readPc, readState } from '../cloud/state';
-import { C, contrast, PC_STATE } from '../ui/theme';
+import { C, contrast, over, PC_STATE } from '../ui/theme';
 import {
   balanceLine,
   cardActions,
@@ -104,6 +104,20 @@ describe('tile look: later rows override earlier ones', () => {
     for (const look of [tileLook('busy', false, false), busy]) expect([C.acc, C.acc2]).not.toContain(look.numColor);
     expect(contrast(tileLook('off', false, false).numColor, C.cardC)).toBeGreaterThanOrEqual(3);
     expect(tileLook('off', false, false).opacity).toBe(1);
+  });
+
+  // a tile's edge, laid over its own fill, against the page and the zone card it stands on
+  it.each([
+    ['free', false],
+    ['busy', false],
+    ['off', false],
+    ['free', true],
+  ] as const)('the outline of a %s tile (mine=%s) stands out 3:1', (state, mine) => {
+    const look = tileLook(state, mine, false);
+    for (const surface of [C.bg, over(C.card, C.bg)]) {
+      const fill = look.backgroundColor === 'transparent' ? surface : over(look.backgroundColor, surface);
+      expect(contrast(over(look.borderColor, fill), surface)).toBeGreaterThanOrEqual(3);
+    }
   });
 });
 

@@ -30,10 +30,11 @@ export function lighten(hex: string, part: number): string {
 
 /** The tiles' borders and fills, drawn from the one PC state palette. */
 export const HALL_COLORS = {
-  freeBorder: fade(PC_STATE.free, 0.35),
+  // the outlines of free and unavailable tiles stand out 3:1 from the page and the zone card
+  freeBorder: fade(PC_STATE.free, 0.6),
   busyFill: fade(PC_STATE.busy, 0.14),
   mineFill: fade(PC_STATE.mine, 0.14),
-  offBorder: fade(PC_STATE.off, 0.35),
+  offBorder: fade(PC_STATE.off, 0.75),
   redTint: fade(C.red, 0.45),
 } as const;
 

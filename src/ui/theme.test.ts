@@ -114,6 +114,17 @@ describe('readable text', () => {
   });
 
   it.each([
+    ['page', C.bg],
+    ['sheet', C.bg2],
+    ['card in a list', C.cardC],
+  ])('the edge of a text field stands out 3:1 on the %s and from its own surface', (_n, under) => {
+    const field = over(C.input, under);
+    const edge = over(C.inputLine, field);
+    expect(contrast(edge, under)).toBeGreaterThanOrEqual(3);
+    expect(contrast(edge, field)).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
     ['white at 14 %', 'rgba(255,255,255,0.14)', '#000000', '#242424'],
     ['opaque', '#123456', '#ffffff', '#123456'],
     ['half black on white', 'rgba(0,0,0,0.5)', '#ffffff', '#808080'],

@@ -31,9 +31,9 @@ export const C = {
   tgBorder: 'rgba(47,157,240,0.4)',
   backdrop: 'rgba(0,0,0,0.6)',
   black: '#000000',
-  /** the surface and the edge of a text field */
+  /** the surface and the edge of a text field: the edge bright enough (3:1) to show where to type */
   input: 'rgba(255,255,255,0.045)',
-  inputLine: 'rgba(255,255,255,0.1)',
+  inputLine: 'rgba(255,255,255,0.4)',
   /** a filled cell of the reset code */
   cellFilled: 'rgba(255,176,102,0.55)',
   /** the sign-in screen's notes that something went well */

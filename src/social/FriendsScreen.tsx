@@ -154,35 +154,7 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
             <ActivityIndicator color={C.acc} style={s.spinner} testID="friends-spinner" />
           ) : (
             <>
-              {incoming.length ? (
-                <View style={s.section}>
-                  <Text style={[F.label, s.sectionTitle]}>Заявки в друзья</Text>
-                  {incoming.map((f, i) => (
-                    <View key={`${f.friendship_id ?? ''}-${i}`} style={s.row} testID="request-in">
-                      <Ava name={f.name} avatarUrl={f.avatar_url} />
-                      <Text style={[s.name, s.rowText]} numberOfLines={1}>
-                        {f.name}
-                      </Text>
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel="Принять"
-                        onPress={() => void respond(f, true)}
-                        style={({ pressed }) => [s.accept, pressed && s.pressed]}
-                      >
-                        <Text style={s.acceptText}>Принять</Text>
-                      </Pressable>
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel="Отклонить"
-                        onPress={() => void respond(f, false)}
-                        style={({ pressed }) => [s.decline, pressed && s.pressed]}
-                      >
-                        <Text style={s.declineText}>✕</Text>
-                      </Pressable>
-                    </View>
-                  ))}
-                </View>
-              ) : null}
+              <IncomingRequests incoming={incoming} onRespond={(f, accept) => void respond(f, accept)} />
 
               <View style={s.section}>
                 <Text style={[F.label, s.sectionTitle]}>{`Мои друзья · ${friends.length}`}</Text>
@@ -203,37 +175,90 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
                 )}
               </View>
 
-              {outgoing.length ? (
-                <View style={s.section}>
-                  <Text style={[F.label, s.sectionTitle]}>Отправленные заявки</Text>
-                  {outgoing.map((f, i) => (
-                    <View key={`${f.friendship_id ?? ''}-${i}`} style={s.row} testID="request-out">
-                      {/* only the picture fades: the name and «ожидает» stay readable */}
-                      <View style={s.waiting}>
-                        <Ava name={f.name} avatarUrl={f.avatar_url} size={36} />
-                      </View>
-                      <Text style={[s.name, s.rowText]} numberOfLines={1}>
-                        {f.name}
-                      </Text>
-                      <Text style={F.muted}>ожидает</Text>
-                    </View>
-                  ))}
-                </View>
-              ) : null}
+              <OutgoingRequests outgoing={outgoing} />
 
-              <View style={[s.row, s.privacy]}>
-                <View style={s.rowText}>
-                  <Text style={s.name}>Показывать друзьям, где я играю</Text>
-                  <Text style={F.muted}>Клуб и номер ПК во время сессии</Text>
-                </View>
-                <Toggle label="Показывать друзьям, где я играю" value={!data.hidden} onChange={setShown} />
-              </View>
+              <PrivacyRow shown={!data.hidden} onChange={setShown} />
             </>
           )}
         </ScrollView>
       </Sheet>
       <FriendChat chat={chat} visible={visible} token={token} clubId={clubId} clubName={clubName} />
     </>
+  );
+}
+
+/** Whether friends see where the member plays. */
+function PrivacyRow({ shown, onChange }: { shown: boolean; onChange: (shown: boolean) => void }) {
+  return (
+    <View style={[s.row, s.privacy]}>
+      <View style={s.rowText}>
+        <Text style={s.name}>Показывать друзьям, где я играю</Text>
+        <Text style={F.muted}>Клуб и номер ПК во время сессии</Text>
+      </View>
+      <Toggle label="Показывать друзьям, где я играю" value={shown} onChange={onChange} />
+    </View>
+  );
+}
+
+/** The requests to the member, each to accept or decline; nothing without any. */
+function IncomingRequests({
+  incoming,
+  onRespond,
+}: {
+  incoming: FriendEntry[];
+  onRespond: (f: FriendEntry, accept: boolean) => void;
+}) {
+  if (!incoming.length) return null;
+  return (
+    <View style={s.section}>
+      <Text style={[F.label, s.sectionTitle]}>Заявки в друзья</Text>
+      {incoming.map((f, i) => (
+        <View key={`${f.friendship_id ?? ''}-${i}`} style={s.row} testID="request-in">
+          <Ava name={f.name} avatarUrl={f.avatar_url} />
+          <Text style={[s.name, s.rowText]} numberOfLines={1}>
+            {f.name}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Принять"
+            onPress={() => onRespond(f, true)}
+            style={({ pressed }) => [s.accept, pressed && s.pressed]}
+          >
+            <Text style={s.acceptText}>Принять</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Отклонить"
+            onPress={() => onRespond(f, false)}
+            style={({ pressed }) => [s.decline, pressed && s.pressed]}
+          >
+            <Text style={s.declineText}>✕</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The member's requests still waiting; nothing without any. */
+function OutgoingRequests({ outgoing }: { outgoing: FriendEntry[] }) {
+  if (!outgoing.length) return null;
+  return (
+    <View style={s.section}>
+      <Text style={[F.label, s.sectionTitle]}>Отправленные заявки</Text>
+      {outgoing.map((f, i) => (
+        <View key={`${f.friendship_id ?? ''}-${i}`} style={s.row} testID="request-out">
+          {/* only the picture fades: the name and «ожидает» stay readable */}
+          <View style={s.waiting}>
+            <Ava name={f.name} avatarUrl={f.avatar_url} size={36} />
+          </View>
+          <Text style={[s.name, s.rowText]} numberOfLines={1}>
+            {f.name}
+          </Text>
+          <Text style={F.muted}>ожидает</Text>
+        </View>
+      ))}
+    </View>
   );
 }
 

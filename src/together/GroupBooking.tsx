@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import * as api from '../cloud/api';
-import { str, type ClubState, type FloorPc, type Id } from '../cloud/state';
+import { str, type ClubState, type FloorPc, type Id, type Pc } from '../cloud/state';
 import { DURATIONS, durLabel } from '../hall/bookingLogic';
 import { ClubMap } from '../hall/ClubMap';
 import { pcNumText } from '../lib/format';
@@ -152,21 +152,7 @@ export function GroupBooking(p: GroupBookingProps) {
           {onMap ? (
             <ClubMap floor={state.floor} selectedNum={chosen[chosen.length - 1] ?? null} onPick={pickOnMap} />
           ) : (
-            <View style={s.wrap}>
-              {zonePcs.map((x, i) => {
-                const n = str(x.num);
-                return (
-                  <Chip
-                    key={`${n}#${i}`}
-                    title={pcNumText(n)}
-                    label={`ПК\u00A0${pcNumText(n)}`}
-                    on={chosen.includes(n)}
-                    faded={!ok(x)}
-                    onPress={() => toggle(n)}
-                  />
-                );
-              })}
-            </View>
+            <PcChips pcs={zonePcs} chosen={chosen} canBook={ok} onToggle={toggle} />
           )}
           <Text style={[F.muted, s.note]} testID="group-chosen">
             {ordered.length
@@ -186,22 +172,7 @@ export function GroupBooking(p: GroupBookingProps) {
         </>
       ) : (
         <>
-          <View style={s.results}>
-            {results.map((r) => (
-              <View key={r.pc} style={s.resultRow}>
-                <Text style={s.pc}>{`ПК ${pcNumText(r.pc)}`}</Text>
-                <Text style={[s.flex, r.ok && r.cancelled !== 'yes' ? s.ok : s.error]}>
-                  {!r.ok
-                    ? r.error
-                    : r.cancelled === 'yes'
-                      ? 'Отменена'
-                      : r.cancelled
-                        ? `Заявка отправлена · ${r.cancelled}`
-                        : 'Заявка отправлена'}
-                </Text>
-              </View>
-            ))}
-          </View>
+          <ResultList results={results} />
           {!busy && failed && made.length && !settled ? (
             <View style={s.pair}>
               <GhostButton title="Отменить остальные" onPress={() => void cancelRest()} style={s.flex} />
@@ -217,6 +188,59 @@ export function GroupBooking(p: GroupBookingProps) {
         </>
       )}
     </ScrollView>
+  );
+}
+
+/** The zone's PCs as chips, the chosen ones on, those not to be booked now faded. */
+function PcChips({
+  pcs,
+  chosen,
+  canBook,
+  onToggle,
+}: {
+  pcs: Pc[];
+  chosen: string[];
+  canBook: (pc: Pc) => boolean;
+  onToggle: (num: string) => void;
+}) {
+  return (
+    <View style={s.wrap}>
+      {pcs.map((x, i) => {
+        const n = str(x.num);
+        return (
+          <Chip
+            key={`${n}#${i}`}
+            title={pcNumText(n)}
+            label={`ПК\u00A0${pcNumText(n)}`}
+            on={chosen.includes(n)}
+            faded={!canBook(x)}
+            onPress={() => onToggle(n)}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** Each PC's booking as it went: sent, cancelled or refused with the cloud's reason. */
+function ResultList({ results }: { results: PcBooking[] }) {
+  return (
+    <View style={s.results}>
+      {results.map((r) => (
+        <View key={r.pc} style={s.resultRow}>
+          <Text style={s.pc}>{`ПК ${pcNumText(r.pc)}`}</Text>
+          <Text style={[s.flex, r.ok && r.cancelled !== 'yes' ? s.ok : s.error]}>
+            {!r.ok
+              ? r.error
+              : r.cancelled === 'yes'
+                ? 'Отменена'
+                : r.cancelled
+                  ? `Заявка отправлена · ${r.cancelled}`
+                  : 'Заявка отправлена'}
+          </Text>
+        </View>
+      ))}
+    </View>
   );
 }
 

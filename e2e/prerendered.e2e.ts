@@ -92,3 +92,18 @@ test('with a stored token and the scripts held the shell shows its placeholders,
     [],
   );
 });
+
+test('the page’s login screen is on the screen before the app’s scripts run', async () => {
+  const page = await env.open({ path: '/icons/logo.svg' });
+  // at the first paint: whether the framework's runtime has run yet
+  await page.addInitScript(() => {
+    const w = window as unknown as { ranAtPaint?: boolean; __r?: unknown };
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length) w.ranAtPaint ??= typeof w.__r === 'function';
+    }).observe({ type: 'paint', buffered: true });
+  });
+  await page.goto(env.url + '/');
+  await signIn(page, DEMO.everything, DEMO.password);
+  await page.getByRole('tab', { name: 'Главная' }).waitFor();
+  assert.equal(await page.evaluate(() => (window as unknown as { ranAtPaint?: boolean }).ranAtPaint), false);
+});

@@ -123,16 +123,67 @@ function stylesToClasses(html, rules) {
 const hashed = (text) => crypto.createHash('sha256').update(text).digest('hex').slice(0, 16);
 
 /** The small script run before the page's body: which of the drawn screens shows. */
-function choiceScript(tokenKey, homeChunk, sharedChunk) {
+function choiceScript(tokenKey, homeChunk, sharedChunk, appScripts = []) {
   const state = `${(process.env.EXPO_PUBLIC_CLOUD_URL || '').replace(/\/+$/, '')}/api/tgapp/state`;
   return `// Which of the first screens the page shows before the app runs: the signed-in
 // shell where a token is stored, else the login screen. A signed-in start
 // also asks for its state and fetches the shell's code now, long before the
 // app's scripts have arrived; the app takes that answer (window.drelkoEarly).
 // The code the later parts share is named for the app (window.drelkoShared),
-// which fetches it with the first of them.
+// which fetches it with the first of them. The app's scripts, fetched from
+// the start, run once this first screen is on the screen: on a fast network
+// they would otherwise hold the main thread from before that paint until the
+// app's own first frame has replaced it.
 (function () {
   ${sharedChunk ? `window.drelkoShared = ${JSON.stringify(sharedChunk)};` : ''}
+  // the browser may announce that the app can be installed before the app listens
+  var install = (window.drelkoInstall = { offer: null, installed: false });
+  window.addEventListener('beforeinstallprompt', function (e) {
+    e.preventDefault();
+    install.offer = e;
+  });
+  window.addEventListener('appinstalled', function () {
+    install.installed = true;
+    install.offer = null;
+  });
+  ${
+    appScripts.length
+      ? `var started = false;
+  function runApp() {
+    if (started) return;
+    started = true;
+    ${JSON.stringify(appScripts)}.forEach(function (src) {
+      var code = document.createElement('script');
+      code.src = src;
+      code.async = false;
+      document.head.appendChild(code);
+    });
+  }
+  // the first paint's entry comes once that paint is on the screen
+  var painted = false;
+  function maybeRun() {
+    if (painted && document.readyState !== 'loading') setTimeout(runApp, 0);
+  }
+  function sawPaint() {
+    painted = true;
+    maybeRun();
+  }
+  try {
+    new PerformanceObserver(function (list) {
+      if (list.getEntriesByName('first-contentful-paint').length) sawPaint();
+    }).observe({ type: 'paint', buffered: true });
+  } catch (e) {
+    sawPaint();
+  }
+  // a page in a hidden tab paints nothing until shown: the app starts at once
+  if (document.visibilityState === 'hidden') sawPaint();
+  document.addEventListener('visibilitychange', sawPaint);
+  document.addEventListener('DOMContentLoaded', function () {
+    maybeRun();
+    setTimeout(runApp, 3000);
+  });`
+      : ''
+  }
   var token = null;
   try {
     token = window.localStorage.getItem(${JSON.stringify(tokenKey)});
@@ -172,6 +223,21 @@ function chunkOf(dist, name) {
 }
 
 /**
+ * The export's page runs the app's scripts (deferred) right after it is
+ * parsed. Here they are taken out, to be preloaded in the page's head (fetched
+ * as early as before) and run by the page's small script, in their order,
+ * after the first paint.
+ */
+function scriptsAfterFirstPaint(page) {
+  const scripts = [];
+  const next = page.replace(/<script src="([^"]+)" defer><\/script>/g, (_, src) => {
+    scripts.push(src);
+    return '';
+  });
+  return { page: next, scripts };
+}
+
+/**
  * The page of the export loads the code its later parts share with the rest
  * of the start; here it is left out (the app fetches it with the first part it
  * loads), so a signed-out start does not fetch the signed-in shell's code.
@@ -194,19 +260,27 @@ async function prerender(dist) {
     unescape(drawn.css),
     ...rules.values(),
   ].join('\n');
+  const pagePath = path.join(dist, 'index.html');
+  const exported = fs.readFileSync(pagePath, 'utf8');
+  if (!exported.includes('<div id="root"></div>')) throw new Error('the page has no empty root to draw into');
   const sharedChunk = chunkOf(dist, '__common');
-  const script = choiceScript(drawn.tokenKey, chunkOf(dist, 'HomeScreen'), sharedChunk);
+  const { page: bare, scripts } = scriptsAfterFirstPaint(withoutSharedScript(exported, sharedChunk));
+  const script = choiceScript(drawn.tokenKey, chunkOf(dist, 'HomeScreen'), sharedChunk, scripts);
   const cssName = `/_expo/static/css/first-${hashed(css)}.css`;
   const jsName = `/_expo/static/js/web/first-${hashed(script)}.js`;
   fs.mkdirSync(path.join(dist, path.dirname(cssName)), { recursive: true });
   fs.writeFileSync(path.join(dist, cssName), css);
   fs.writeFileSync(path.join(dist, jsName), script);
 
-  const pagePath = path.join(dist, 'index.html');
-  let page = fs.readFileSync(pagePath, 'utf8');
-  if (!page.includes('<div id="root"></div>')) throw new Error('the page has no empty root to draw into');
-  page = withoutSharedScript(page, sharedChunk)
-    .replace('</head>', `<link rel="stylesheet" href="${cssName}" /><script src="${jsName}"></script></head>`)
+  // as late a priority as the deferred scripts had: the first screen's own files come first
+  const preloads = scripts
+    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" />`)
+    .join('');
+  let page = bare
+    .replace(
+      '</head>',
+      `${preloads}<link rel="stylesheet" href="${cssName}" /><script src="${jsName}"></script></head>`,
+    )
     .replace(
       '<div id="root"></div>',
       `<div id="root"><div data-first="login" inert>${login}</div><div data-first="shell" inert>${shell}</div></div>`,
@@ -222,4 +296,4 @@ async function prerender(dist) {
   return { login: login.length, shell: shell.length, css: css.length };
 }
 
-module.exports = { prerender, stylesToClasses, withoutSharedScript };
+module.exports = { prerender, stylesToClasses, withoutSharedScript, scriptsAfterFirstPaint };

@@ -48,6 +48,17 @@ describe('where the app runs', () => {
 });
 
 describe('useInstallOffer', () => {
+  it.each([
+    ['an announcement', (e: PromptEvent) => ({ offer: e }), 'prompt'],
+    ['an install', () => ({ installed: true }), null],
+    ['a stray event', () => ({ offer: new Event('beforeinstallprompt') }), null],
+  ])('takes %s the page heard before the app ran', (_, heard, kind) => {
+    const w = Object.assign(browser(ANDROID), { drelkoInstall: heard(announcement('accepted').e) });
+    watchInstallOffer(w);
+    const { result } = renderHook(() => useInstallOffer());
+    expect(result.current?.kind ?? null).toBe(kind);
+  });
+
   it('offers the browser’s dialog once it is announced, keeps its banner away, and spends the announcement', async () => {
     const w = browser(ANDROID);
     watchInstallOffer(w);

@@ -25,6 +25,8 @@ export type Surroundings = {
 type Watched = Pick<Window, 'addEventListener'> & {
   navigator: Pick<Navigator, 'userAgent' | 'maxTouchPoints'> & { standalone?: boolean; platform?: string };
   matchMedia?: (q: string) => { matches: boolean };
+  /** what the page's own small script heard before the app ran */
+  drelkoInstall?: { offer?: Event | null; installed?: boolean };
 };
 
 let announced: PromptEvent | null = null;
@@ -80,6 +82,11 @@ export function watchInstallOffer(w: Watched | undefined = typeof window === 'un
   if (!w || watching) return;
   watching = true;
   surroundings = surroundingsOf(w);
+  // the browser may have announced before the app's scripts ran (the page's script kept it)
+  const early = w.drelkoInstall;
+  if (early?.installed) installed = true;
+  else if (early?.offer && typeof (early.offer as PromptEvent).prompt === 'function')
+    announced = early.offer as PromptEvent;
   w.addEventListener('beforeinstallprompt', (e) => {
     e.preventDefault(); // no banner of the browser's own: the profile's row offers it
     announced = e as PromptEvent;

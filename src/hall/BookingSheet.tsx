@@ -29,6 +29,7 @@ import {
   thirdDayLabel,
   zoneChipSub,
   zoneSummaries,
+  type ZoneSummary,
 } from './bookingLogic';
 import { ClubMap } from './ClubMap';
 
@@ -89,12 +90,11 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
   useInterval(() => setNow(new Date()), visible ? 30000 : null);
 
   const zones = zoneSummaries(state.zal);
-  const allowBusy = state.booking_busy_allowed;
   const chosenZone = zones.find((z) => z.zone === zone) ?? null;
   const daySlots = slots(state.club_info, day, minutesOfDay(now));
 
   const pickFromMap = (p: FloorPc) => {
-    if (p.status === 'busy' && !allowBusy) return showBusy();
+    if (p.status === 'busy' && !state.booking_busy_allowed) return showBusy();
     setZone(p.zone);
     setPc(str(p.num));
   };
@@ -109,23 +109,7 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
     setError('');
     try {
       const startsAt = startIso(new Date(), day, slot);
-      const known = new Set(state.bookings.map((b) => str(b.id)));
-      const answer = await api.createBooking(token, { clubId, zone, startsAt, minutes: duration, note: '', pc });
-      const out = await outcomeOf(answer, {
-        token,
-        clubId: clubId || null,
-        // the booking it sends back is the cloud's word; a bare `ok: true` is checked like an empty answer
-        carries: (a) => accepted(a.booking),
-        // a booking that was not listed before, for this zone, PC and time
-        shows: (fresh) =>
-          fresh.bookings.some(
-            (b) =>
-              !known.has(str(b.id)) &&
-              b.zone === zone &&
-              str(b.pc) === str(pc) &&
-              Math.abs(Date.parse(b.starts_at) - Date.parse(startsAt)) < 60000,
-          ),
-      });
+      const out = await sendBooking(token, clubId, state, { zone, pc, startsAt, minutes: duration });
       if (out.ok) {
         setSent(true);
         onDone();
@@ -159,31 +143,18 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
           onClose={onClose}
         />
       ) : sent ? (
-        <View style={s.sent}>
-          <View style={s.badge}>
-            <Text style={s.badgeText}>✓</Text>
-          </View>
-          <Text style={s.sentText}>Оператор подтвердит бронь —</Text>
-          <Text style={s.sentText}>уведомление придёт в Telegram.</Text>
-          <GradButton title="Отлично" onPress={onClose} style={s.wide} />
-        </View>
+        <BookingSent onClose={onClose} />
       ) : (
         <ScrollView contentContainerStyle={s.form} keyboardShouldPersistTaps="handled">
           <Text style={s.label}>Зона</Text>
-          <View style={s.wrap}>
-            {zones.map((z, i) => (
-              <Chip
-                key={`${z.zone}#${i}`}
-                title={z.zone}
-                sub={zoneChipSub(z)}
-                on={z.zone === zone}
-                onPress={() => {
-                  setZone(z.zone);
-                  setPc(null);
-                }}
-              />
-            ))}
-          </View>
+          <ZoneChips
+            zones={zones}
+            zone={zone}
+            onZone={(z) => {
+              setZone(z);
+              setPc(null);
+            }}
+          />
 
           <Text style={s.label}>Выбери ПК</Text>
           <Segmented
@@ -195,56 +166,26 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
             onChange={setView}
           />
 
-          {view === 'list' ? (
-            chosenZone && chosenZone.pcs.length ? (
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.row}>
-                {chosenZone.pcs.map((p, i) => {
-                  const numText = str(p.num);
-                  const blocked = p.busy && !allowBusy;
-                  return (
-                    <Chip
-                      key={`${numText}#${i}`}
-                      title={numText}
-                      label={`ПК\u00A0${numText}`}
-                      on={pc === numText}
-                      faded={blocked}
-                      onPress={() => (blocked ? showBusy() : setPc(numText))}
-                    />
-                  );
-                })}
-              </ScrollView>
-            ) : (
-              <Text style={F.muted}>Сначала выбери зону — появятся номера ПК.</Text>
-            )
-          ) : (
-            <View style={s.mapBox}>
-              <ClubMap floor={state.floor} selectedNum={pc} onPick={pickFromMap} />
-              {pc ? (
-                <Text style={[F.muted, s.mapNote]}>
-                  {'Выбран: '}
-                  <Text style={s.mapPc}>{`ПК\u00A0${pc}`}</Text>
-                  {zone ? ` · ${zone}` : ''}
-                </Text>
-              ) : (
-                <Text style={[F.muted, s.mapNote]}>Тапни по ПК на карте</Text>
-              )}
-            </View>
-          )}
+          <PcPicker
+            view={view}
+            zone={chosenZone}
+            zoneName={zone}
+            pc={pc}
+            allowBusy={state.booking_busy_allowed}
+            floor={state.floor}
+            onPc={setPc}
+            onPickMap={pickFromMap}
+          />
 
           <Text style={s.label}>День</Text>
-          <View style={s.wrap}>
-            {['Сегодня', 'Завтра', thirdDayLabel(now)].map((t, d) => (
-              <Chip
-                key={d}
-                title={t}
-                on={day === d}
-                onPress={() => {
-                  setDay(d);
-                  setSlot(null);
-                }}
-              />
-            ))}
-          </View>
+          <DayChips
+            day={day}
+            third={thirdDayLabel(now)}
+            onDay={(d) => {
+              setDay(d);
+              setSlot(null);
+            }}
+          />
 
           <Text style={s.label}>Время</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.row}>
@@ -276,6 +217,143 @@ export function BookingSheet({ visible, token, clubId, state, initial, onClose, 
         </ScrollView>
       )}
     </Sheet>
+  );
+}
+
+/**
+ * Sends the booking and tells whether the cloud took it; without a clear answer the club's bookings
+ * are looked at for it.
+ */
+async function sendBooking(
+  token: string,
+  clubId: Id,
+  state: ClubState,
+  { zone, pc, startsAt, minutes }: { zone: string; pc: string; startsAt: string; minutes: number },
+) {
+  const known = new Set(state.bookings.map((b) => str(b.id)));
+  const answer = await api.createBooking(token, { clubId, zone, startsAt, minutes, note: '', pc });
+  return outcomeOf(answer, {
+    token,
+    clubId: clubId || null,
+    // the booking it sends back is the cloud's word; a bare `ok: true` is checked like an empty answer
+    carries: (a) => accepted(a.booking),
+    // a booking that was not listed before, for this zone, PC and time
+    shows: (fresh) =>
+      fresh.bookings.some(
+        (b) =>
+          !known.has(str(b.id)) &&
+          b.zone === zone &&
+          str(b.pc) === str(pc) &&
+          Math.abs(Date.parse(b.starts_at) - Date.parse(startsAt)) < 60000,
+      ),
+  });
+}
+
+/** The club's zones, each with how many of its PCs are free. */
+function ZoneChips({
+  zones,
+  zone,
+  onZone,
+}: {
+  zones: ZoneSummary[];
+  zone: string | null;
+  onZone: (zone: string) => void;
+}) {
+  return (
+    <View style={s.wrap}>
+      {zones.map((z, i) => (
+        <Chip
+          key={`${z.zone}#${i}`}
+          title={z.zone}
+          sub={zoneChipSub(z)}
+          on={z.zone === zone}
+          onPress={() => onZone(z.zone)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Today, tomorrow and the day after (by its name). */
+function DayChips({ day, third, onDay }: { day: number; third: string; onDay: (day: number) => void }) {
+  return (
+    <View style={s.wrap}>
+      {['Сегодня', 'Завтра', third].map((t, d) => (
+        <Chip key={d} title={t} on={day === d} onPress={() => onDay(d)} />
+      ))}
+    </View>
+  );
+}
+
+/** The booking request is with the operator. */
+function BookingSent({ onClose }: { onClose: () => void }) {
+  return (
+    <View style={s.sent}>
+      <View style={s.badge}>
+        <Text style={s.badgeText}>✓</Text>
+      </View>
+      <Text style={s.sentText}>Оператор подтвердит бронь —</Text>
+      <Text style={s.sentText}>уведомление придёт в Telegram.</Text>
+      <GradButton title="Отлично" onPress={onClose} style={s.wide} />
+    </View>
+  );
+}
+
+/** The PC: a chip per PC of the chosen zone, or the club's map. */
+function PcPicker({
+  view,
+  zone,
+  zoneName,
+  pc,
+  allowBusy,
+  floor,
+  onPc,
+  onPickMap,
+}: {
+  view: PcView;
+  /** the chosen zone's PCs */
+  zone: ZoneSummary | null;
+  zoneName: string | null;
+  pc: string | null;
+  allowBusy: boolean;
+  floor: ClubState['floor'];
+  onPc: (num: string) => void;
+  onPickMap: (p: FloorPc) => void;
+}) {
+  if (view === 'list')
+    return zone && zone.pcs.length ? (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.row}>
+        {zone.pcs.map((p, i) => {
+          const numText = str(p.num);
+          const blocked = p.busy && !allowBusy;
+          return (
+            <Chip
+              key={`${numText}#${i}`}
+              title={numText}
+              label={`ПК\u00A0${numText}`}
+              on={pc === numText}
+              faded={blocked}
+              onPress={() => (blocked ? showBusy() : onPc(numText))}
+            />
+          );
+        })}
+      </ScrollView>
+    ) : (
+      <Text style={F.muted}>Сначала выбери зону — появятся номера ПК.</Text>
+    );
+  return (
+    <View style={s.mapBox}>
+      <ClubMap floor={floor} selectedNum={pc} onPick={onPickMap} />
+      {pc ? (
+        <Text style={[F.muted, s.mapNote]}>
+          {'Выбран: '}
+          <Text style={s.mapPc}>{`ПК\u00A0${pc}`}</Text>
+          {zoneName ? ` · ${zoneName}` : ''}
+        </Text>
+      ) : (
+        <Text style={[F.muted, s.mapNote]}>Тапни по ПК на карте</Text>
+      )}
+    </View>
   );
 }
 

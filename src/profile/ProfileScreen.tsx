@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchHistory, fetchStats, removeAvatar, uploadAvatar } from '../cloud/api';
-import { cloudUrl, EMPTY_STATE, type ClubState, type HistoryEntry } from '../cloud/state';
+import { cloudUrl, EMPTY_STATE, type ClubState, type HistoryEntry, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
@@ -77,120 +77,23 @@ export function ProfileScreen({
   const clubId = st.active_club_id;
   const clubName = st.club.name;
   const hasLogin = m.login !== '';
-  const key = `${token}|${clubId ?? ''}`;
 
-  const [stats, setStats] = useState<Keyed<Stats | null | 'failed'> | null>(null);
-  const [statsTry, setStatsTry] = useState(0);
-  const [fetched, setFetched] = useState<Keyed<HistoryEntry[] | null> | null>(null);
   const [period, setPeriod] = useState<Period>('all');
   const [sort, setSort] = useState<SortOrder>('new');
-  const [uploading, setUploading] = useState(false);
-  const [checking, setChecking] = useState(false);
-  const checkingNow = useRef(false);
+  const stats = useStats(token, clubId);
+  const fetchedList = useHistory(token, clubId, period);
+  const avatar = useAvatar(token, m.avatar_url, onRefresh);
+  const version = useVersionCheck(onUpdateFound);
   const [pwOpen, setPwOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [friendsOpen, setFriendsOpen] = useState(false);
   // the web app, opened in a browser, offers to go on the home screen
   const install = useInstallOffer();
   const [loyaltyOpen, setLoyaltyOpen] = useState(false);
-  const alive = useLatestOnly();
 
-  // Statistics of this token and club; a failure shows in place of the card, with "Повторить".
-  useEffect(() => {
-    if (clubId === null) return;
-    let current = true;
-    const k = `${token}|${clubId}`;
-    fetchStats(token, clubId).then(
-      (a) => current && setStats({ key: k, value: readStats(a) }),
-      () => current && setStats({ key: k, value: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [token, clubId, statsTry]);
-
-  // History of the chosen period. Only the answer to the latest request is
-  // applied, so a slow answer for a period left behind cannot replace it.
-  useEffect(() => {
-    if (clubId === null) return;
-    let current = true;
-    const k = `${token}|${clubId}`;
-    fetchHistory(token, clubId, periodFrom(period)).then(
-      (a) => current && setFetched({ key: k, value: readHistory(a) }),
-      () => current && setFetched({ key: k, value: null }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [token, clubId, period]);
-
-  const shownStats = stats && stats.key === key ? stats.value : null;
-  const fetchedList = fetched && fetched.key === key ? fetched.value : null;
   const entries = sortHistory(fetchedList ?? st.history, sort);
   const progress = levelProgress(m);
   const avatarUri = m.avatar_url ? cloudUrl(m.avatar_url) : '';
-
-  const pickAvatar = async () => {
-    try {
-      const b64 = await pickSquarePhoto();
-      if (!b64) return;
-      setUploading(true);
-      try {
-        const refused = refusal(await uploadAvatar(token, 'data:image/jpeg;base64,' + b64));
-        if (refused !== null) throw new Error(refused);
-        onRefresh();
-      } finally {
-        if (alive.shown()) setUploading(false);
-      }
-    } catch (e) {
-      showAlert('Не получилось', errorText(e, 'Попробуй другое фото'));
-    }
-  };
-
-  const dropAvatar = () => {
-    removeAvatar(token).then(
-      (a) => {
-        if (refusal(a) === null) onRefresh();
-      },
-      () => undefined,
-    );
-  };
-
-  const avatarMenu = () => {
-    if (uploading) return;
-    if (!m.avatar_url) {
-      void pickAvatar();
-      return;
-    }
-    showAlert('Аватар', undefined, [
-      { text: 'Сменить фото', onPress: () => void pickAvatar() },
-      { text: 'Удалить фото', style: 'destructive', onPress: dropAvatar },
-      { text: 'Отмена', style: 'cancel' },
-    ]);
-  };
-
-  const checkVersion = async () => {
-    if (checkingNow.current) return;
-    checkingNow.current = true;
-    setChecking(true);
-    try {
-      const info = await checkForUpdate(true);
-      if (info) {
-        const title = `Есть новая версия ${info.version}`;
-        if (onUpdateFound) {
-          showAlert(title, 'Обновить сейчас?', [
-            { text: 'Позже', style: 'cancel' },
-            { text: 'Обновить', onPress: () => onUpdateFound(info) },
-          ]);
-        } else showAlert(title, 'Обнови с главного экрана');
-      } else showToast('Обновлений нет', `У тебя последняя версия — ${CURRENT_VERSION}`);
-    } catch (e) {
-      showAlert('Не получилось проверить', errorText(e));
-    } finally {
-      checkingNow.current = false;
-      if (alive.shown()) setChecking(false);
-    }
-  };
 
   const place = clubName + (m.phone ? ` · ${m.phone}` : '');
   return (
@@ -203,7 +106,7 @@ export function ProfileScreen({
       >
         <ScreenHeader
           title={m.name || 'Игрок'}
-          lead={<Avatar uri={avatarUri} name={m.name} uploading={uploading} onPress={avatarMenu} />}
+          lead={<Avatar uri={avatarUri} name={m.name} uploading={avatar.uploading} onPress={avatar.menu} />}
         >
           {hasLogin ? <Text style={s.login}>{`@${m.login}`}</Text> : null}
           {place ? (
@@ -215,15 +118,10 @@ export function ProfileScreen({
 
         {m.levels_enabled && m.level ? <LevelCard m={m} progress={progress} /> : null}
         <Totals m={m} />
-        {shownStats === 'failed' ? (
-          <StatsFailed
-            onRetry={() => {
-              setStats(null);
-              setStatsTry((n) => n + 1);
-            }}
-          />
-        ) : shownStats && shownStats.sessions ? (
-          <StatsCard stats={shownStats} />
+        {stats.shown === 'failed' ? (
+          <StatsFailed onRetry={stats.retry} />
+        ) : stats.shown && stats.shown.sessions ? (
+          <StatsCard stats={stats.shown} />
         ) : null}
         {st.packages.length ? <PackagesCard packages={st.packages} /> : null}
 
@@ -278,24 +176,12 @@ export function ProfileScreen({
           onSort={() => setSort((x) => nextSort(x))}
         />
 
-        <GhostButton title="Выйти из аккаунта" color={C.red} onPress={onLogout} style={s.logout} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Удалить аккаунт"
-          onPress={() => setDeleteOpen(true)}
-          style={s.deleteLink}
-        >
-          <Text style={s.deleteText}>Удалить аккаунт</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Drelko ${CURRENT_VERSION}`}
-          accessibilityState={{ busy: checking }}
-          onPress={checkVersion}
-          style={s.version}
-        >
-          <Text style={s.versionText}>{`Drelko ${CURRENT_VERSION}` + (checking ? ' · проверяем…' : '')}</Text>
-        </Pressable>
+        <AccountFooter
+          onLogout={onLogout}
+          onDelete={() => setDeleteOpen(true)}
+          checking={version.checking}
+          onVersion={version.check}
+        />
       </ScrollView>
 
       <LoyaltyScreen
@@ -329,6 +215,166 @@ export function ProfileScreen({
         onLogout={onLogout}
       />
     </View>
+  );
+}
+
+/** The token and club an answer was fetched for. */
+const keyOf = (token: string, clubId: Id | null) => `${token}|${clubId ?? ''}`;
+
+/** The statistics of this token and club; a failure shows in place of the card, with "Повторить". */
+function useStats(token: string, clubId: Id | null) {
+  const [stats, setStats] = useState<Keyed<Stats | null | 'failed'> | null>(null);
+  const [statsTry, setStatsTry] = useState(0);
+  useEffect(() => {
+    if (clubId === null) return;
+    let current = true;
+    const k = `${token}|${clubId}`;
+    fetchStats(token, clubId).then(
+      (a) => current && setStats({ key: k, value: readStats(a) }),
+      () => current && setStats({ key: k, value: 'failed' }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [token, clubId, statsTry]);
+  const retry = () => {
+    setStats(null);
+    setStatsTry((n) => n + 1);
+  };
+  return { shown: stats && stats.key === keyOf(token, clubId) ? stats.value : null, retry };
+}
+
+/**
+ * The history of the chosen period, null until it comes (or when it failed). Only the answer to the
+ * latest request is applied, so a slow answer for a period left behind cannot replace it.
+ */
+function useHistory(token: string, clubId: Id | null, period: Period): HistoryEntry[] | null {
+  const [fetched, setFetched] = useState<Keyed<HistoryEntry[] | null> | null>(null);
+  useEffect(() => {
+    if (clubId === null) return;
+    let current = true;
+    const k = `${token}|${clubId}`;
+    fetchHistory(token, clubId, periodFrom(period)).then(
+      (a) => current && setFetched({ key: k, value: readHistory(a) }),
+      () => current && setFetched({ key: k, value: null }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [token, clubId, period]);
+  return fetched && fetched.key === keyOf(token, clubId) ? fetched.value : null;
+}
+
+/** The avatar's menu: a new photo from the phone, or none. */
+function useAvatar(token: string, avatarUrl: string, onRefresh: () => void) {
+  const [uploading, setUploading] = useState(false);
+  const alive = useLatestOnly();
+  const pickAvatar = async () => {
+    try {
+      const b64 = await pickSquarePhoto();
+      if (!b64) return;
+      setUploading(true);
+      try {
+        const refused = refusal(await uploadAvatar(token, 'data:image/jpeg;base64,' + b64));
+        if (refused !== null) throw new Error(refused);
+        onRefresh();
+      } finally {
+        if (alive.shown()) setUploading(false);
+      }
+    } catch (e) {
+      showAlert('Не получилось', errorText(e, 'Попробуй другое фото'));
+    }
+  };
+
+  const dropAvatar = () => {
+    removeAvatar(token).then(
+      (a) => {
+        if (refusal(a) === null) onRefresh();
+      },
+      () => undefined,
+    );
+  };
+
+  const avatarMenu = () => {
+    if (uploading) return;
+    if (!avatarUrl) {
+      void pickAvatar();
+      return;
+    }
+    showAlert('Аватар', undefined, [
+      { text: 'Сменить фото', onPress: () => void pickAvatar() },
+      { text: 'Удалить фото', style: 'destructive', onPress: dropAvatar },
+      { text: 'Отмена', style: 'cancel' },
+    ]);
+  };
+
+  return { uploading, menu: avatarMenu };
+}
+
+/** "Drelko 1.2.3": a tap asks the cloud for a newer release. */
+function useVersionCheck(onUpdateFound: ((info: UpdateInfo) => void) | undefined) {
+  const [checking, setChecking] = useState(false);
+  const checkingNow = useRef(false);
+  const alive = useLatestOnly();
+  const checkVersion = async () => {
+    if (checkingNow.current) return;
+    checkingNow.current = true;
+    setChecking(true);
+    try {
+      const info = await checkForUpdate(true);
+      if (info) {
+        const title = `Есть новая версия ${info.version}`;
+        if (onUpdateFound) {
+          showAlert(title, 'Обновить сейчас?', [
+            { text: 'Позже', style: 'cancel' },
+            { text: 'Обновить', onPress: () => onUpdateFound(info) },
+          ]);
+        } else showAlert(title, 'Обнови с главного экрана');
+      } else showToast('Обновлений нет', `У тебя последняя версия — ${CURRENT_VERSION}`);
+    } catch (e) {
+      showAlert('Не получилось проверить', errorText(e));
+    } finally {
+      checkingNow.current = false;
+      if (alive.shown()) setChecking(false);
+    }
+  };
+
+  return { checking, check: checkVersion };
+}
+
+/** The way out, the account's deletion and the version with its update check. */
+function AccountFooter({
+  onLogout,
+  onDelete,
+  checking,
+  onVersion,
+}: {
+  onLogout: () => void;
+  onDelete: () => void;
+  checking: boolean;
+  onVersion: () => void;
+}) {
+  return (
+    <>
+      <GhostButton title="Выйти из аккаунта" color={C.red} onPress={onLogout} style={s.logout} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Удалить аккаунт"
+        onPress={onDelete}
+        style={s.deleteLink}
+      >
+        <Text style={s.deleteText}>Удалить аккаунт</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Drelko ${CURRENT_VERSION}`}
+        accessibilityState={{ busy: checking }}
+        onPress={onVersion}
+        style={s.version}
+      >
+        <Text style={s.versionText}>{`Drelko ${CURRENT_VERSION}` + (checking ? ' · проверяем…' : '')}</Text>
+      </Pressable>
+    </>
   );
 }
 

@@ -176,6 +176,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // a function a reader takes in at once: a longer one is split into named pieces (sub-components,
+    // hooks, helpers). A test file's describe block is a list of cases, not one piece of logic.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // the app writes no log
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

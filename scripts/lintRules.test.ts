@@ -7,6 +7,10 @@ const root = path.resolve(__dirname, '..');
 
 type Case = [file: string, source: string, rule: string | null];
 
+/** A function of `lines` statements, each followed by `padding` blank and comment lines. */
+const fn = (lines: number, padding = 0) =>
+  `export function f(a: number[]) {\n${`  a.push(1);\n${'\n  // note\n'.repeat(padding)}`.repeat(lines - 2)}}\n`;
+
 const cases: Case[] = [
   // the layers: nothing imports a layer above its own
   [
@@ -44,6 +48,10 @@ const cases: Case[] = [
   ['src/profile/x.ts', 'export const y = (d: Date) => d.toLocaleDateString();\n', 'no-restricted-syntax'],
   ['src/hall/x.ts', "export const y = (d: Date) => d.toLocaleString('ru-RU');\n", 'no-restricted-syntax'],
   ['src/home/x.ts', "export const y = new Intl.DateTimeFormat('ru-RU');\n", 'no-restricted-syntax'],
+  // a function over 150 lines is split; blank lines and comments do not count; tests are lists of cases
+  ['src/hall/x.ts', fn(151), 'max-lines-per-function'],
+  ['src/hall/x.ts', fn(150, 1), null],
+  ['src/hall/x.test.ts', fn(200), null],
   // JSX needs no React in scope
   ['src/ui/x.tsx', "import React from 'react';\nexport const y = <></>;\n", '@typescript-eslint/no-unused-vars'],
   // what each layer may take
@@ -84,7 +92,11 @@ beforeAll(() => {
   found = JSON.parse(execFileSync(process.execPath, ['-e', runner], { cwd: root, input, encoding: 'utf8' }));
 }, 120000);
 
-test.each(cases.map((c, i) => [...c, i] as const))(
+// a long source is named by its start in the test's title
+const title = (source: string) =>
+  source.length > 120 ? `${source.slice(0, 60)}… (${source.split('\n').length} lines)` : source;
+
+test.each(cases.map(([file, source, rule], i) => [file, title(source), rule, i] as const))(
   '%s: %j, refused by %p (null: accepted)',
   (_file, _source, rule, i) => {
     if (rule === null) expect(found[i]).toEqual([]);

@@ -146,6 +146,11 @@ function choiceScript(tokenKey, homeChunk, sharedChunk, appScripts = []) {
     install.installed = true;
     install.offer = null;
   });
+  var token = null;
+  try {
+    token = window.localStorage.getItem(${JSON.stringify(tokenKey)});
+  } catch (e) {}
+  document.documentElement.setAttribute('data-start', token ? 'shell' : 'login');
   ${
     appScripts.length
       ? `var started = false;
@@ -159,7 +164,8 @@ function choiceScript(tokenKey, homeChunk, sharedChunk, appScripts = []) {
       document.head.appendChild(code);
     });
   }
-  // the first paint's entry comes once that paint is on the screen
+  // the first paint's entry comes once that paint is on the screen (the shell's
+  // placeholders hold no text: for it, any first paint)
   var painted = false;
   function maybeRun() {
     if (painted && document.readyState !== 'loading') setTimeout(runApp, 0);
@@ -170,7 +176,7 @@ function choiceScript(tokenKey, homeChunk, sharedChunk, appScripts = []) {
   }
   try {
     new PerformanceObserver(function (list) {
-      if (list.getEntriesByName('first-contentful-paint').length) sawPaint();
+      if (list.getEntriesByName(token ? 'first-paint' : 'first-contentful-paint').length) sawPaint();
     }).observe({ type: 'paint', buffered: true });
   } catch (e) {
     sawPaint();
@@ -180,15 +186,10 @@ function choiceScript(tokenKey, homeChunk, sharedChunk, appScripts = []) {
   document.addEventListener('visibilitychange', sawPaint);
   document.addEventListener('DOMContentLoaded', function () {
     maybeRun();
-    setTimeout(runApp, 3000);
+    setTimeout(runApp, 1000);
   });`
       : ''
   }
-  var token = null;
-  try {
-    token = window.localStorage.getItem(${JSON.stringify(tokenKey)});
-  } catch (e) {}
-  document.documentElement.setAttribute('data-start', token ? 'shell' : 'login');
   if (!token) return;
   try {
     var body = JSON.stringify({ cab_token: token });

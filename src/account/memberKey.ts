@@ -17,9 +17,19 @@ export function memberKey(label: string, account: string): string {
   return who ? `${label}_${memberDigest(who)}` : label;
 }
 
+// the digests of the last accounts: keys are asked for on every poll and drawing, the hash is slow on a phone
+const digests = new Map<string, string>();
+
 /** The opaque digest of an account that member keys end with. */
 export function memberDigest(account: string): string {
-  return sha256Hex(KEY_LABEL + account.trim()).slice(0, 32);
+  const who = account.trim();
+  let digest = digests.get(who);
+  if (digest === undefined) {
+    if (digests.size >= 8) digests.clear();
+    digest = sha256Hex(KEY_LABEL + who).slice(0, 32);
+    digests.set(who, digest);
+  }
+  return digest;
 }
 
 /** The account a member is known by: the phone's digits, else the login; "" when neither is known. */

@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
+  answerText,
   AttemptTimeout,
   CloudError,
   fetchOnce,
@@ -267,6 +268,8 @@ describe('answers reused by identity', () => {
     expect(got.map((g) => JSON.stringify(g))).toEqual(
       calls.filter((c) => !c.status).map((c) => JSON.stringify(c.text ? JSON.parse(c.text) : {})),
     );
+    // each object tells the text it was read from; an empty body read as {} was read from none
+    expect(got.map(answerText)).toEqual(calls.filter((c) => !c.status).map((c) => c.text || undefined));
   });
 
   it('gives every call its own object when not asked to reuse', async () => {
@@ -276,6 +279,7 @@ describe('answers reused by identity', () => {
     ];
     const first = await req('/api/reuse/none', { t: 1 });
     expect(await req('/api/reuse/none', { t: 1 })).not.toBe(first);
+    expect(answerText(first)).toBeUndefined();
   });
 });
 

@@ -193,6 +193,14 @@ export type CallOptions = {
 /** The last 2xx answer of each path called with `reuse`: the body it answered, its text and its object. */
 const lastAnswers = new Map<string, { body: string; text: string; value: object }>();
 
+/** The text each answer of a call with `reuse` was read from, while its object lives. */
+const answerTexts = new WeakMap<object, string>();
+
+/** The text the cloud sent for an answer of a call with `reuse` (its object as handed back); undefined for any other. */
+export function answerText(value: object): string | undefined {
+  return answerTexts.get(value);
+}
+
 /** The text of a signed-in call refused on the device because its member has signed out. */
 export const MSG_SIGNED_OUT = 'Ты вышел из аккаунта — войди снова';
 
@@ -257,7 +265,10 @@ export async function run<T extends object = Answer>(
   if (ok) {
     // Empty, false-like or non-object bodies become {} so callers can read fields.
     const value = isObject(decoded) ? decoded : {};
-    if (reused) lastAnswers.set(path, { body: sent, text, value });
+    if (reused) {
+      lastAnswers.set(path, { body: sent, text, value });
+      if (value === decoded) answerTexts.set(value, text);
+    }
     return value as T;
   }
   if (res.status === 401 && token) watch?.refused(token, path);

@@ -59,12 +59,23 @@ export function keptStateCases(store: StoreView): void {
     expect(readKept(3)).toEqual({ answer: answer(3, 1), at: 1000 });
   });
 
+  test('the answer as the cloud sent it is kept as it stands; an entry of the earlier form is still read', () => {
+    const sent = '{ "active_club_id": 1, "member": { "balance": 70 } }';
+    keepAnswer(JSON.parse(sent), 1000, 1, sent);
+    expect(store.get(keyHolding('"at"'))).toContain(sent);
+    expect(readKept()).toEqual({ answer: answer(1, 70), at: 1000 });
+    store.set(keyHolding('"at"'), JSON.stringify({ at: 2000, text: JSON.stringify(answer(1, 80)) }));
+    expect(readKept()).toEqual({ answer: answer(1, 80), at: 2000 });
+  });
+
   test.each([
     ['not JSON', '{"at":'],
     ['no moment', JSON.stringify({ text: '{}' })],
     ['a moment that is no time', JSON.stringify({ at: 'soon', text: '{}' })],
     ['an answer that is not JSON', JSON.stringify({ at: 1000, text: '{"member":' })],
     ['an answer that is no object', JSON.stringify({ at: 1000, text: '[1]' })],
+    ['a list for the answer', JSON.stringify({ at: 1000, answer: [1] })],
+    ['no answer', JSON.stringify({ at: 1000 })],
   ])('a damaged entry (%s) is ignored and dropped', (_what, text) => {
     keepAnswer(answer(1, 100), 1000, 1);
     const key = keyHolding('"at"');

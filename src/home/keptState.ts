@@ -38,17 +38,18 @@ function readList(member: string): List {
   return { last: '', clubs: [] };
 }
 
+const isRecord = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 function readEntry(key: string): Kept | null {
   const text = peek(key);
   if (text === null) return null;
   try {
     const v: unknown = JSON.parse(text);
     if (v && typeof v === 'object') {
-      const { at, text: answer } = v as Record<string, unknown>;
-      if (typeof at === 'number' && Number.isFinite(at) && at > 0 && typeof answer === 'string') {
-        const parsed: unknown = JSON.parse(answer);
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return { answer: parsed, at };
-      }
+      const { at, answer, text } = v as Record<string, unknown>;
+      // the answer itself; an entry kept by an earlier version holds it as a text
+      const parsed: unknown = typeof text === 'string' && answer === undefined ? JSON.parse(text) : answer;
+      if (typeof at === 'number' && Number.isFinite(at) && at > 0 && isRecord(parsed)) return { answer: parsed, at };
     }
   } catch {
     // damaged below
@@ -66,19 +67,24 @@ export function readKept(club?: Id | null): Kept | null {
   return name ? readEntry(entryKey(member, name)) : null;
 }
 
-/** Keeps a fresh answer of the club it names as the member's, replacing the one kept before. */
-export function keepAnswer(answer: unknown, at: number, club: Id | null): void {
+/**
+ * Keeps a fresh answer of the club it names as the member's, replacing the one
+ * kept before. `text` is the answer as the cloud sent it, when known: it is
+ * kept as it stands, not written out again.
+ */
+export function keepAnswer(answer: unknown, at: number, club: Id | null, text?: string): void {
   const member = currentMember();
-  if (!member || club === null || club === '') return;
-  let text: string;
+  if (!member || club === null || club === '' || !Number.isFinite(at)) return;
+  let json: string;
   try {
-    text = JSON.stringify(answer);
+    json = text ?? JSON.stringify(answer);
   } catch {
     return;
   }
+  if (typeof json !== 'string') return;
   lastMember = member;
   const name = String(club);
-  put(entryKey(member, name), JSON.stringify({ at, text }));
+  put(entryKey(member, name), `{"at":${at},"answer":${json}}`);
   const list = readList(member);
   const clubs = list.clubs.includes(name) ? list.clubs : [...list.clubs, name];
   if (list.last !== name || clubs !== list.clubs) put(listKey(member), JSON.stringify({ last: name, clubs }));

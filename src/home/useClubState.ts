@@ -5,7 +5,7 @@ import { accountOf, memberDigest } from '../account/memberKey';
 import { registerPush } from '../account/push';
 import { fetchState } from '../cloud/api';
 import { keepSnapshot, readState, type ClubState, type Id } from '../cloud/state';
-import { CloudError, errorText } from '../cloud/transport';
+import { answerText, CloudError, errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { takeArrivedFirstState, takeFirstState } from './firstState';
 import { keepAnswer, readKept, type Kept } from './keptState';
@@ -29,7 +29,10 @@ function tellMember(token: string, s: ClubState) {
 
 /** A fresh answer is kept as the member's last word of its club, for the next start to draw at once. */
 function keepFresh(token: string, answer: unknown, at: number, s: ClubState) {
-  if (isCurrent(token)) keepAnswer(answer, at, s.active_club_id);
+  if (!isCurrent(token)) return;
+  // as the cloud sent it, when the transport still knows the text: not written out again on every poll
+  const text = typeof answer === 'object' && answer !== null ? answerText(answer) : undefined;
+  keepAnswer(answer, at, s.active_club_id, text);
 }
 
 /** The state is polled this often for as long as the home screen exists. */

@@ -30,14 +30,16 @@ const LOADS = Number(process.env.BENCH_LOADS || 15);
 const MEMBER = '+996555000111';
 const STATE_PATH = '/api/tgapp/state';
 const HALL_PCS = 300;
+/** How long the cloud holds its state answer in the held-answer part (ms). */
+const HOLD_MS = 400;
 
 type Side = 'app' | 'floor' | 'blank';
 const SIDES: Side[] = ['app', 'floor', 'blank'];
 const BASE_TEXT = { floor: 'Floor', blank: 'Blank' } as const;
 
 const failures: string[] = [];
-/** BENCH_ONLY=start,phone,lighthouse,hall,hermes,jest runs only those parts (while working on the benchmark itself). */
-const only = (part: 'start' | 'phone' | 'lighthouse' | 'hall' | 'hermes' | 'jest') =>
+/** BENCH_ONLY=start,phone,lighthouse,held,hall,hermes,jest runs only those parts (while working on the benchmark itself). */
+const only = (part: 'start' | 'phone' | 'lighthouse' | 'held' | 'hall' | 'hermes' | 'jest') =>
   !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(part);
 
 /** Runs one step; a failure is kept for the report and the run goes on without its figures. */
@@ -187,12 +189,26 @@ const watchPaint = (pattern: string) => `(() => {
 
 type Load = { paintMs: number; js: string[]; heap?: number };
 
-type LoadOpts = { token?: string; cpu?: number; heap?: boolean; phone?: boolean };
+type LoadOpts = {
+  token?: string;
+  cpu?: number;
+  heap?: boolean;
+  phone?: boolean;
+  /** the page's storage holds these before its scripts run (what an earlier start kept) */
+  stored?: Record<string, string>;
+  /** the cloud holds its answer to the state request this long (ms) */
+  holdState?: number;
+};
 
 async function coldLoad(browser: Browser, url: string, pattern: string, opts: LoadOpts): Promise<Load> {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     if (opts.token) await ctx.addInitScript((t) => localStorage.setItem('drelko_cab_token', t), opts.token);
+    if (opts.stored)
+      await ctx.addInitScript((kv) => {
+        for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+      }, opts.stored);
+    if (opts.holdState) await holdStateOnce(url, opts.holdState);
     await ctx.addInitScript({ content: watchPaint(pattern) });
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
@@ -225,6 +241,52 @@ async function coldLoad(browser: Browser, url: string, pattern: string, opts: Lo
       heap = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
     }
     return { paintMs, js, heap };
+  } finally {
+    await ctx.close();
+    if (opts.holdState) await clearFaults(url);
+  }
+}
+
+const testControl = async (url: string, p: string, body: unknown) => {
+  const r = await fetch(url + p, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`${p}: ${r.status} ${await r.text()}`);
+};
+
+/** The dev cloud does the next state request's work at once and sends its answer `ms` later. */
+const holdStateOnce = (url: string, ms: number) =>
+  testControl(url, '/__test/fault', { path: STATE_PATH, count: 1, kind: 'hold', hangMs: ms });
+/** A held answer that no request took is not left for the next load. */
+const clearFaults = (url: string) => testControl(url, '/__test/fault-clear', {});
+
+/**
+ * One start online with the member's token, to the balance painted and the
+ * state kept: what the page's storage then holds (the kept state and the
+ * member it belongs to), for later starts to begin with.
+ */
+async function keptByOneStart(
+  browser: Browser,
+  url: string,
+  token: string,
+  balance: string,
+): Promise<Record<string, string>> {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await ctx.addInitScript((t) => localStorage.setItem('drelko_cab_token', t), token);
+    const page = await ctx.newPage();
+    await page.goto(url + '/');
+    await page.getByText(new RegExp(balance)).first().waitFor({ timeout: 30000 });
+    await page.waitForFunction(
+      () => Object.keys(localStorage).some((k) => k.startsWith('drelko_kept_list_')) && !!localStorage.drelko_member,
+      undefined,
+      { timeout: 30000 },
+    );
+    const stored = await page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+    delete stored.drelko_cab_token;
+    return stored;
   } finally {
     await ctx.close();
   }
@@ -308,9 +370,12 @@ async function pairedLoads(
     const order = SIDES.map((_s, k) => SIDES[(k + Math.max(i, 0)) % SIDES.length]);
     for (const side of order) {
       const pattern = side === 'app' ? appPattern : `^${BASE_TEXT[side]}$`;
+      const app = side === 'app';
       const l = await coldLoad(browser, urls[side], pattern, {
         ...opts,
-        token: side === 'app' ? opts.token : undefined,
+        token: app ? opts.token : undefined,
+        stored: app ? opts.stored : undefined,
+        holdState: app ? opts.holdState : undefined,
       });
       if (i < 0) continue;
       out[side].push(l.paintMs);
@@ -380,7 +445,8 @@ async function hallPolls(
       .or(page.getByRole('button', { name: 'Зал', exact: true }))
       .first()
       .click();
-    await page.getByRole('button', { name: `ПК ${HALL_PCS}`, exact: true }).waitFor({ timeout: 30000 });
+    // a tile is named by its number and what it is ("ПК 300, свободен")
+    await page.getByRole('button', { name: new RegExp(`^ПК ${HALL_PCS}(,|$)`) }).waitFor({ timeout: 30000 });
     // the first poll after the hall was drawn may still bring news; the two after it bring none
     await polls(1);
     await page.waitForTimeout(1000);
@@ -628,6 +694,37 @@ async function main() {
               '—',
             ],
           );
+        }
+      }
+
+      if (only('held')) {
+        // a phone network's round trip and the cloud's work: the state answer comes HOLD_MS late
+        const stored = await step('one start online that keeps the state', () =>
+          keptByOneStart(browser, urls.app, token, '12\\s450'),
+        );
+        for (const [name, opts, goal] of [
+          [`dashboard balance painted, state answer held ${HOLD_MS} ms, kept state`, { stored }, 1.2],
+          [`same, CPU 4× slower`, { stored, cpu: 4 }, 1.2],
+          [`dashboard balance painted, state answer held ${HOLD_MS} ms, nothing kept`, {}, null],
+          [`same, CPU 4× slower`, { cpu: 4 }, null],
+        ] as [string, LoadOpts, number | null][]) {
+          if ('stored' in opts && !stored) continue;
+          console.log(`Cold loads: ${name} (${LOADS} of each side, interleaved)…`);
+          const p = await step(name, () =>
+            pairedLoads(browser, urls, '12\\s450', { ...opts, token, holdState: HOLD_MS }),
+          );
+          if (!p) continue;
+          const r = ratio(p.app, p.floor);
+          rows.push([
+            name,
+            ms(p.floor),
+            ms(p.blank),
+            ms(p.app),
+            fmt(r),
+            fmt(ratio(p.app, p.blank)),
+            goal === null ? '—' : `≤ ${goal}`,
+            goal === null ? '—' : met(r.med <= goal),
+          ]);
         }
       }
 

@@ -3,10 +3,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { answerRealistic, callCounts, RECORDED, settle } from '../../test/screens/harness';
+import { signOut } from '../account/account';
 import { TOKEN_KEY } from '../account/tokenStore';
 import * as api from '../cloud/api';
 import { CloudError } from '../cloud/transport';
 import { fake as kept } from '../platform/keptStore.fake';
+import { paintFake } from '../platform/paint.fake';
 import { fake as store } from '../platform/secureStore.fake';
 import App from '../root/App';
 import { sessionRaw } from './fixtures';
@@ -26,6 +28,7 @@ beforeEach(() => {
   store.data.set(TOKEN_KEY, 'tokA');
 });
 afterEach(() => {
+  paintFake.drawInSteps(false);
   jest.useRealTimers();
 });
 
@@ -102,6 +105,22 @@ test.each([
   await settle(0);
   expect(screen.getByTestId('session-time').props.children).toMatch(shown);
   expect(screen.getByRole('button', { name: 'Продлить' }).props.accessibilityState).toMatchObject({ busy: true });
+});
+
+test('in the browser an answer is kept once its drawing is painted, and not when the member left before', async () => {
+  paintFake.drawInSteps(true);
+  const view = render(<App />);
+  await settle(100);
+  expect(kept.data.size).toBe(0);
+  act(() => paintFake.paint());
+  expect(kept.data.size).toBe(2);
+  view.unmount();
+  kept.data.clear();
+  render(<App />);
+  await settle(100);
+  await act(() => signOut('button'));
+  act(() => paintFake.paint());
+  expect(kept.data.size).toBe(0);
 });
 
 test('a signed-out member leaves nothing kept behind', async () => {

@@ -7,6 +7,7 @@ import { fetchState } from '../cloud/api';
 import { keepSnapshot, readState, type ClubState, type Id } from '../cloud/state';
 import { answerText, CloudError, errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
+import { afterNextPaint } from '../platform/paint';
 import { takeArrivedFirstState, takeFirstState } from './firstState';
 import { keepAnswer, readKept, type Kept } from './keptState';
 import { countFromOf, nextCountEnd, type CountEnd } from './lowTime';
@@ -27,12 +28,18 @@ function tellMember(token: string, s: ClubState) {
   knowMember(lastWho.digest);
 }
 
-/** A fresh answer is kept as the member's last word of its club, for the next start to draw at once. */
+/**
+ * A fresh answer is kept as the member's last word of its club, for the next
+ * start to draw at once; in the browser once the drawing it brought has been
+ * painted, so that writing it lengthens neither the answer's task nor the drawing.
+ */
 function keepFresh(token: string, answer: unknown, at: number, s: ClubState) {
-  if (!isCurrent(token)) return;
-  // as the cloud sent it, when the transport still knows the text: not written out again on every poll
-  const text = typeof answer === 'object' && answer !== null ? answerText(answer) : undefined;
-  keepAnswer(answer, at, s.active_club_id, text);
+  afterNextPaint(() => {
+    if (!isCurrent(token)) return;
+    // as the cloud sent it, when the transport still knows the text: not written out again on every poll
+    const text = typeof answer === 'object' && answer !== null ? answerText(answer) : undefined;
+    keepAnswer(answer, at, s.active_club_id, text);
+  });
 }
 
 /** The state is polled this often for as long as the home screen exists. */

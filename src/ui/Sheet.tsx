@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { followModalRole } from '../platform/modalLayer';
@@ -39,9 +39,10 @@ type Props = {
  * The bottom-sheet frame every sheet of the app uses: it slides up over a
  * dimmed backdrop and closes on "✕" and on the system back action. A tap on
  * the backdrop does nothing unless the sheet asks for it, so a half-filled form
- * is never lost by accident.
+ * is never lost by accident. A closed sheet whose owner draws again with the
+ * same props (a poll that changed nothing of it) is not drawn again.
  */
-export function Sheet({
+export const Sheet = memo(function Sheet({
   visible,
   onClose,
   title,
@@ -113,7 +114,7 @@ export function Sheet({
       </View>
     </Modal>
   );
-}
+});
 
 // The open sheets in the order they opened; the last is on top.
 let open: number[] = [];

@@ -88,9 +88,10 @@ export const Bookings = memo(function Bookings({
 
 const s = StyleSheet.create({
   card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, paddingHorizontal: SP.card },
-  row: { flexDirection: 'row', alignItems: 'center', gap: SP.row, paddingVertical: SP.l },
+  // with enlarged text "Отменить" goes under the booking rather than squeeze its words
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SP.row, paddingVertical: SP.l },
   sep: { borderTopWidth: 1, borderTopColor: C.line },
-  flex: { flex: 1 },
+  flex: { flexGrow: 1, flexShrink: 1, flexBasis: 200 },
   title: { color: C.text, fontWeight: '800', fontSize: FS.control },
   sub: { color: C.muted, fontSize: FS.small, marginTop: 3 },
   status: { fontWeight: '800' },

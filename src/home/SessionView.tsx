@@ -20,7 +20,7 @@ import { memberPrice } from '../lib/price';
 import { showAlert } from '../platform/alert';
 import { Gradient } from '../platform/gradient';
 import { packagesFirstFor } from '../purchases/buyLogic';
-import { Text } from '../ui';
+import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { Icon, type IconName } from '../ui/icons';
 import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { TAP } from '../ui/press';
@@ -150,7 +150,7 @@ const BarStrip = memo(function BarStrip({
                   <Text style={parts.tagText}>{`−${b.markdown_pct}%`}</Text>
                 </View>
               ) : null}
-              <Text style={s.tileName} numberOfLines={1}>
+              <Text style={s.tileName} numberOfLines={1} maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
                 {b.name}
               </Text>
               <Text style={s.muted}>{b.stock !== null ? `есть ${b.stock}` : 'в наличии'}</Text>

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Story } from '../cloud/state';
 import { cloudUrl } from '../cloud/state';
 import { Gradient } from '../platform/gradient';
-import { Text } from '../ui';
+import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { Logo } from '../ui/Logo';
 import { C, FS, SP } from '../ui/theme';
 
@@ -59,7 +59,7 @@ function StoryTile({ story, seen, onPress }: { story: Story; seen: boolean; onPr
           </View>
         </Gradient>
       )}
-      <Text style={s.title} numberOfLines={1}>
+      <Text style={s.title} numberOfLines={1} maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
         {story.title}
       </Text>
     </Pressable>

@@ -23,7 +23,7 @@ it.each([
   // React Native's 0: no cap of the text's own
   [3, { maxFontSizeMultiplier: 0 }, [36, 48, 3]],
   [2, { allowFontScaling: false }, [12, 16, 1]],
-])('at a font scale of %s with %j a text is drawn at %j', (scale, props, expected) => {
+])('at a font scale of %s with %j a text of 12/16 is drawn at %j', (scale, props, expected) => {
   fontScaleFake.scale = scale;
   render(
     <Text style={{ fontSize: 12, lineHeight: 16, letterSpacing: 1 }} {...props}>
@@ -31,6 +31,18 @@ it.each([
     </Text>,
   );
   expect(drawn('label')).toEqual(expected);
+});
+
+it.each([
+  // size at the usual scale, at twice the size: body text doubles, headings grow as much as body text
+  [10, 20],
+  [15, 30],
+  [19, 34],
+  [28, 43],
+])('at twice the size a text of %s px is drawn at %s px, its line height in step', (size, grown) => {
+  fontScaleFake.scale = 2;
+  render(<Text style={{ fontSize: size, lineHeight: size * 1.5 }}>title</Text>);
+  expect(drawn('title').slice(0, 2)).toEqual([grown, grown * 1.5]);
 });
 
 it('a text inside another takes its enlarged size; one of its own size is enlarged once', () => {
@@ -60,7 +72,7 @@ it('a text field is enlarged the same way, its placeholder with it', () => {
   fontScaleFake.scale = 2;
   render(<TextInput placeholder="Код" style={{ fontSize: 15.5 }} />);
   const field = screen.getByPlaceholderText('Код');
-  expect((StyleSheet.flatten(field.props.style) as TextStyle).fontSize).toBe(31);
+  expect((StyleSheet.flatten(field.props.style) as TextStyle).fontSize).toBe(30.5);
   expect(field.props.maxFontSizeMultiplier).toBe(2);
 });
 

@@ -20,6 +20,18 @@ export const TIGHT_TEXT_SCALE = 1.25;
 /** react-native-web's size for a text that names none */
 const DEFAULT_SIZE = 14;
 
+/** the size of body text: larger text grows by as much as it does, not by the whole factor */
+const BODY_SIZE = 15;
+
+/**
+ * The size a text of `size` is drawn at for the factor: body text and smaller by the whole
+ * factor, a heading by as much as body text grows, as the phone's own scaling keeps titles
+ * from taking the whole screen.
+ */
+export function grownSize(size: number, factor: number): number {
+  return size + (factor - 1) * Math.min(size, BODY_SIZE);
+}
+
 type ScaleProps = { allowFontScaling?: boolean; maxFontSizeMultiplier?: number | null };
 
 /** The factor a text is drawn at: the scale, capped as React Native caps it (0 or less than 1: no cap). */
@@ -49,9 +61,11 @@ export function scaledStyle(style: StyleProp<TextStyle>, factor: number, nested:
   let extra = sizes.get(key);
   if (!extra) {
     const s: TextStyle = {};
-    if (size !== undefined) s.fontSize = size * factor;
-    if (line !== undefined) s.lineHeight = line * factor;
-    if (spacing !== undefined) s.letterSpacing = spacing * factor;
+    // the line and the spacing grow with the size; a text with its parent's size by the factor
+    const ratio = size !== undefined ? grownSize(size, factor) / size : factor;
+    if (size !== undefined) s.fontSize = size * ratio;
+    if (line !== undefined) s.lineHeight = line * ratio;
+    if (spacing !== undefined) s.letterSpacing = spacing * ratio;
     extra = Object.freeze(s);
     sizes.set(key, extra);
   }

@@ -345,8 +345,10 @@ const s = StyleSheet.create({
   list: { maxHeight: 420 },
   group: { marginBottom: SP.m },
   groupName: { marginTop: SP.s, marginBottom: SP.m },
+  // with enlarged text the stepper goes under the item rather than squeeze its name
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     borderRadius: 14,
     borderWidth: 1,
@@ -356,7 +358,7 @@ const s = StyleSheet.create({
     paddingVertical: SP.row,
     marginBottom: SP.m,
   },
-  rowMain: { flex: 1, paddingRight: SP.row },
+  rowMain: { flexGrow: 1, flexShrink: 1, flexBasis: 160, paddingRight: SP.row },
   price: { marginTop: 3 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: {

@@ -106,8 +106,10 @@ const s = StyleSheet.create({
   },
   rowOn: { borderColor: C.acc },
   rowMain: { flex: 1, paddingRight: SP.row },
-  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  // with enlarged text "ХИТ" goes under a long name
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   hit: {
+    flexShrink: 0,
     marginLeft: SP.m,
     paddingHorizontal: SP.s,
     paddingVertical: 1,

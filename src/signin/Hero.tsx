@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { Text } from '../ui';
+import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { AfterFirstPaint } from '../ui/AfterPaint';
 import { Logo } from '../ui/Logo';
 import { C, FS, HERO, SP } from '../ui/theme';
@@ -66,8 +66,13 @@ export function Hero() {
       </View>
       <View style={s.brand}>
         <Logo />
-        <Text style={s.word}>DRELKO</Text>
-        <Text style={s.tag}>ТВОЙ КЛУБ — В КАРМАНЕ</Text>
+        {/* the brand is part of the picture, whose height is fixed: it grows only a little */}
+        <Text style={s.word} maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
+          DRELKO
+        </Text>
+        <Text style={s.tag} maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
+          ТВОЙ КЛУБ — В КАРМАНЕ
+        </Text>
       </View>
     </View>
   );
@@ -75,7 +80,7 @@ export function Hero() {
 
 const s = StyleSheet.create({
   hero: { overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: C.cardSolid },
-  brand: { alignItems: 'center', paddingBottom: SP.card },
+  brand: { alignItems: 'center', paddingBottom: SP.card, paddingHorizontal: SP.xl },
   word: { color: C.white, fontSize: 34, fontWeight: '900', letterSpacing: 8, marginTop: SP.row },
-  tag: { color: C.acc2, fontSize: FS.tiny, fontWeight: '800', letterSpacing: 3, marginTop: SP.xs },
+  tag: { color: C.acc2, fontSize: FS.tiny, fontWeight: '800', letterSpacing: 3, marginTop: SP.xs, textAlign: 'center' },
 });

@@ -235,9 +235,12 @@ const s = StyleSheet.create({
   },
   tgText: { color: C.text, fontSize: FS.body, fontWeight: '800' },
   checkNow: { alignSelf: 'center', marginTop: SP.m },
+  // with enlarged text "Создать →" goes under the words rather than squeeze them
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: SP.m,
     marginTop: SP.side,
     padding: SP.card,
     borderRadius: 16,
@@ -253,7 +256,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { flex: 1, marginLeft: SP.l },
+  cardText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, marginLeft: SP.l },
   cardTitle: { color: C.text, fontSize: FS.body, fontWeight: '800' },
   create: { color: C.acc2, fontSize: FS.control, fontWeight: '800' },
   agreement: { color: C.sub, fontSize: 10.5, textAlign: 'center', marginTop: SP.side },

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import type { FriendEntry, Id } from '../cloud/state';
 import { useLatest } from '../lib/hooks';
-import { C, F, FS, GhostButton, Icon, ScreenHeader, Sheet, SP, Text } from '../ui';
+import { C, F, FS, GhostButton, Icon, ScreenHeader, Sheet, SP, Text, TIGHT_TEXT_SCALE } from '../ui';
 import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';
 import { FriendChat, useFriendChat } from './FriendChat';
@@ -79,7 +79,9 @@ export function ChatListScreen({ visible, token, clubId, clubName, openOp, onClo
                 hitSlop={8}
                 style={s.addBtn}
               >
-                <Text style={s.addText}>+ Друзья</Text>
+                <Text style={s.addText} maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
+                  + Друзья
+                </Text>
               </Pressable>
             }
           />

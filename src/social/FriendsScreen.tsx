@@ -276,7 +276,7 @@ function FriendRow({
   const where = presenceText(f);
   // the row opens the conversation; "Позвать" stands beside it, not inside it
   return (
-    <View style={s.row}>
+    <View style={[s.row, s.wraps]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={f.name || '?'}
@@ -327,7 +327,9 @@ const local = StyleSheet.create({
   },
   declineText: { color: C.muted, fontWeight: '800', fontSize: FS.control },
   waiting: { opacity: 0.6 },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: TAP },
+  // with enlarged text "Позвать" goes under the friend rather than squeeze the name
+  wraps: { flexWrap: 'wrap' },
+  open: { flexGrow: 1, flexShrink: 1, flexBasis: 200, flexDirection: 'row', alignItems: 'center', minHeight: TAP },
   invite: { minHeight: TAP, marginLeft: SP.m, paddingHorizontal: SP.l },
   privacy: { marginTop: 22 },
 });

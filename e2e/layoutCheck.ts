@@ -137,7 +137,8 @@ export async function measureLayout(page: Page, minSize = 44): Promise<LayoutRep
       const texts = Array.from(el.childNodes).filter(
         (n): n is Text => n.nodeType === Node.TEXT_NODE && !!n.textContent?.trim(),
       );
-      if (!texts.length || !shown(el)) continue;
+      // the club's floor plan is a drawing at its own scale, panned and zoomed by its own controls
+      if (!texts.length || !shown(el) || el.closest('[data-testid="club-map-plan"]')) continue;
       const what = (el.textContent ?? '').trim().slice(0, 40);
       // an ellipsis or a line clamp: the text is longer than its own box
       if (

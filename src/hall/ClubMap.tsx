@@ -127,8 +127,14 @@ function Plan({ floor, b, scale, width, height, selectedNum, onPick }: PlanProps
               testID="club-map-zone"
               style={[s.zone, at(it.x, it.y), { width: zw, height: (it.h ?? 0) * scale }]}
             >
-              {/* the caption stays inside its zone, shortened with "…" when longer */}
-              <Text style={[s.zoneCap, { maxWidth: Math.max(0, zw - 10) }]} numberOfLines={1} ellipsizeMode="tail">
+              {/* the caption stays inside its zone, shortened with "…" when longer; the plan's words are
+              drawn to its scale, which its own "+" enlarges, not the font setting */}
+              <Text
+                style={[s.zoneCap, { maxWidth: Math.max(0, zw - 10) }]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                allowFontScaling={false}
+              >
                 {it.label || it.zone}
               </Text>
             </View>
@@ -140,7 +146,11 @@ function Plan({ floor, b, scale, width, height, selectedNum, onPick }: PlanProps
 
       {floor.labels.map((l, i) =>
         l.x === null || l.y === null ? null : (
-          <Text key={`l${i}`} style={[s.label, at(l.x, l.y), { color: l.color, fontSize: labelFont(l.size, scale) }]}>
+          <Text
+            key={`l${i}`}
+            style={[s.label, at(l.x, l.y), { color: l.color, fontSize: labelFont(l.size, scale) }]}
+            allowFontScaling={false}
+          >
             {l.text}
           </Text>
         ),

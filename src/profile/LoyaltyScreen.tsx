@@ -220,9 +220,10 @@ function Sections({ l, clubName }: { l: Loyalty; clubName: string }) {
           <View style={s.card}>
             {l.ladder.map((r, i) => (
               // rungs have no id; their order is the club's
-              <View key={i} style={[s.row, s.line, i > 0 && s.lineAbove]}>
-                <Text style={[F.body, s.flex, rungReached(l.metric, r) && s.accent]}>{r.name}</Text>
-                <Text style={F.muted}>{rungText(l, r)}</Text>
+              // with enlarged text the threshold goes under the name rather than squeeze it
+              <View key={i} style={[s.row, s.line, s.wraps, i > 0 && s.lineAbove]}>
+                <Text style={[F.body, s.rungName, rungReached(l.metric, r) && s.accent]}>{r.name}</Text>
+                <Text style={[F.muted, s.rungText]}>{rungText(l, r)}</Text>
               </View>
             ))}
             <Text style={[F.muted, s.gapTop]}>{`У тебя ${l.metric_label}: ${fmt(l.metric)} ${l.unit}`}</Text>
@@ -236,6 +237,9 @@ function Sections({ l, clubName }: { l: Loyalty; clubName: string }) {
 }
 
 const s = StyleSheet.create({
+  wraps: { flexWrap: 'wrap', rowGap: SP.xs },
+  rungName: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  rungText: { marginLeft: 'auto' },
   flex: { flex: 1 },
   spinner: { marginTop: 40 },
   content: { paddingBottom: 40 },

@@ -12,7 +12,7 @@ import {
 
 import type { HistoryEntry, Member, OwnedPackage } from '../cloud/state';
 import { fmt } from '../lib/format';
-import { C, CARD, F, FS, Icon, SP, type IconName, Text } from '../ui';
+import { C, CARD, F, FS, Icon, SP, type IconName, Text, TIGHT_TEXT_SCALE } from '../ui';
 import { TAP, TextLink } from '../ui/press';
 import {
   amountText,
@@ -66,11 +66,12 @@ export function Avatar({
 export function LevelCard({ m, progress }: { m: Member; progress: number | null }) {
   return (
     <View style={[s.card, s.level]}>
-      <View style={s.row}>
+      <View style={[s.row, s.wraps]}>
         <Text style={s.levelName}>{m.level}</Text>
         {m.level_discount > 0 ? <Text style={[s.greenBadge, s.keep]}>{`скидка ${m.level_discount}%`}</Text> : null}
         <View style={s.flex} />
-        {/* on a narrow phone the way to the next level wraps, not the badge */}
+        {/* on a narrow phone the way to the next level wraps, not the badge; with enlarged text it goes
+        under them */}
         <Text style={[F.muted, s.levelNext]}>{levelNextText(m)}</Text>
       </View>
       {progress !== null ? (
@@ -231,7 +232,14 @@ export function HistoryRow({ entry, first }: { entry: HistoryEntry; first: boole
         </Text>
         <Text style={s.histTime}>{historyTime(entry.at)}</Text>
       </View>
-      {amount ? <Text style={[s.amount, { color: amount.positive ? C.green : C.muted }]}>{amount.text}</Text> : null}
+      {amount ? (
+        <Text
+          style={[s.amount, { color: amount.positive ? C.green : C.muted }]}
+          maxFontSizeMultiplier={TIGHT_TEXT_SCALE}
+        >
+          {amount.text}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -252,7 +260,7 @@ export function HistorySection({
   return (
     <View style={s.section}>
       {/* the sort sits beside the title, so no period chip runs under it on a narrow phone */}
-      <View style={[s.row, s.historyHead]}>
+      <View style={[s.row, s.historyHead, s.wraps]}>
         <Text style={[F.label, s.historyTitle]}>История операций</Text>
         <Chip title={SORT_TITLE[sort]} onPress={onSort} />
       </View>
@@ -322,7 +330,8 @@ const s = StyleSheet.create({
   },
   level: { marginTop: SP.xl },
   keep: { flexShrink: 0 },
-  levelNext: { flexShrink: 1, textAlign: 'right', marginLeft: SP.m },
+  wraps: { flexWrap: 'wrap', rowGap: SP.xs },
+  levelNext: { flexShrink: 1, textAlign: 'right', marginLeft: 'auto', paddingLeft: SP.m },
   levelName: { color: C.acc2, fontSize: FS.title, fontWeight: '900' },
   greenBadge: {
     color: C.green,

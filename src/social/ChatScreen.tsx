@@ -177,6 +177,9 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
             style={s.list}
             contentContainerStyle={s.listIn}
             keyboardShouldPersistTaps="handled"
+            // a thread longer than the screen (or drawn with enlarged text) scrolls from the keyboard too
+            focusable
+            accessibilityLabel="Сообщения"
           />
         )}
 

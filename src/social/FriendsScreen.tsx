@@ -6,7 +6,7 @@ import { rec, str, type FriendEntry, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
-import { C, F, Field, FS, GhostButton, GradButton, Sheet, SP, Text } from '../ui';
+import { C, F, Field, FS, GhostButton, GradButton, Sheet, SP, Text, TIGHT_TEXT_SCALE } from '../ui';
 import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';
 import { showToast } from '../ui/toast';
@@ -213,9 +213,9 @@ function IncomingRequests({
     <View style={s.section}>
       <Text style={[F.label, s.sectionTitle]}>Заявки в друзья</Text>
       {incoming.map((f, i) => (
-        <View key={`${f.friendship_id ?? ''}-${i}`} style={s.row} testID="request-in">
+        <View key={`${f.friendship_id ?? ''}-${i}`} style={[s.row, s.wraps]} testID="request-in">
           <Ava name={f.name} avatarUrl={f.avatar_url} />
-          <Text style={[s.name, s.rowText]} numberOfLines={1}>
+          <Text style={[s.name, s.rowText, s.reqName]} numberOfLines={1}>
             {f.name}
           </Text>
           <Pressable
@@ -232,7 +232,9 @@ function IncomingRequests({
             onPress={() => onRespond(f, false)}
             style={({ pressed }) => [s.decline, pressed && s.pressed]}
           >
-            <Text style={s.declineText}>✕</Text>
+            <Text style={s.declineText} maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
+              ✕
+            </Text>
           </Pressable>
         </View>
       ))}
@@ -328,7 +330,9 @@ const local = StyleSheet.create({
   declineText: { color: C.muted, fontWeight: '800', fontSize: FS.control },
   waiting: { opacity: 0.6 },
   // with enlarged text "Позвать" goes under the friend rather than squeeze the name
-  wraps: { flexWrap: 'wrap' },
+  wraps: { flexWrap: 'wrap', rowGap: SP.m },
+  // with enlarged text «Принять» and «✕» go under the name rather than past the edge
+  reqName: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   open: { flexGrow: 1, flexShrink: 1, flexBasis: 200, flexDirection: 'row', alignItems: 'center', minHeight: TAP },
   invite: { minHeight: TAP, marginLeft: SP.m, paddingHorizontal: SP.l },
   privacy: { marginTop: 22 },

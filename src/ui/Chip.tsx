@@ -36,7 +36,7 @@ export function Chip({ title, sub, on, onPress, faded, disabled, style, label }:
         style,
       ]}
     >
-      <View>
+      <View style={s.words}>
         <Text style={[s.title, faded && s.fadedText, on && s.onText]}>{title}</Text>
         {sub ? <Text style={[s.sub, on && s.onText]}>{sub}</Text> : null}
       </View>
@@ -54,9 +54,12 @@ const s = StyleSheet.create({
     paddingVertical: 9,
     minHeight: TAP,
     minWidth: TAP,
+    // a long title with enlarged text wraps inside the chip, not past the screen's edge
+    maxWidth: '100%',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  words: { flexShrink: 1 },
   on: { backgroundColor: C.accFill, borderColor: C.accFill },
   // a chip that cannot be chosen at all; a faded one still tells its number
   off: { opacity: 0.35 },

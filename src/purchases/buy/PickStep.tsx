@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { type BuyablePackage } from '../../cloud/state';
 import { fmt } from '../../lib/format';
 import { pctText, priceTag, type PriceTag } from '../../lib/price';
-import { Text } from '../../ui';
+import { Text, TIGHT_TEXT_SCALE } from '../../ui';
 import { GradButton } from '../../ui/buttons';
 import { C, F, FS, SP } from '../../ui/theme';
 import { groupPackages, packageDetails } from '../buyLogic';
@@ -78,7 +78,7 @@ export function PickNext({ chosen, onNext }: { chosen: BuyablePackage | null; on
 /** "570 с" with the list price struck through beside it when the member pays less. */
 export function PriceText({ tag }: { tag: PriceTag }) {
   return (
-    <Text style={[F.body, common.bold]}>
+    <Text style={[F.body, common.bold]} maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
       {`${fmt(tag.pay)} с`}
       {tag.struck !== null ? (
         <>

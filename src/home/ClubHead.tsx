@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { cloudUrl, type ClubState } from '../cloud/state';
 import { Gradient } from '../platform/gradient';
 import { openSafe, openUrl } from '../platform/links';
-import { Text } from '../ui';
+import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { useFresh } from '../ui/fresh';
 import { Dot, Icon } from '../ui/icons';
 import { Logo } from '../ui/Logo';
@@ -48,7 +48,8 @@ export const ClubHead = memo(function ClubHead({ state, sub, onClubs, onChat }: 
               <View testID={fresh ? 'live-dot' : 'stale-dot'}>
                 <Dot size={6} color={fresh ? C.green : C.sub} />
               </View>
-              <Text style={s.sub} numberOfLines={1}>
+              {/* beside the head's buttons: a long level name would run under them at twice the size */}
+              <Text style={s.sub} numberOfLines={1} maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
                 {sub}
               </Text>
             </View>

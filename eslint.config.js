@@ -127,7 +127,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // colours come from the palette, by role; dates and numbers from the formatters
+    // colours come from the palette, by role, and type from its scale; dates and numbers from the formatters
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/ui/theme.ts',
@@ -147,6 +147,15 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]',
           message: 'Colours come from C in src/ui/theme.ts (add a role there; alpha(C.x, a) for a see-through one).',
         },
+        // text sizes and weights come from the type scale, so the screens read as one app
+        ...[
+          'Property[key.name=/^font(Size|Weight)$/] > Literal.value',
+          'Property[key.name=/^font(Size|Weight)$/] > ConditionalExpression > Literal',
+          'JSXAttribute[name.name=/^font(Size|Weight)$/] Literal',
+        ].map((selector) => ({
+          selector,
+          message: 'Text sizes and weights come from FS and FW in src/ui/theme.ts (the type scale).',
+        })),
         // dates and numbers on screen are written by src/lib/format.ts: a locale format loads the
         // locale's data on first use (a long task on a slow phone), and engines differ in the result
         ...[

@@ -52,6 +52,22 @@ const cases: Case[] = [
   ['src/hall/x.ts', fn(151), 'max-lines-per-function'],
   ['src/hall/x.ts', fn(150, 1), null],
   ['src/hall/x.test.ts', fn(200), null],
+  // text sizes and weights from the type scale
+  ['src/home/x.ts', 'export const y = { fontSize: 14 };\n', 'no-restricted-syntax'],
+  ['src/hall/x.ts', "export const y = { fontWeight: '700' };\n", 'no-restricted-syntax'],
+  [
+    'src/ui/x.ts',
+    "export const y = (big: boolean) => ({ fontWeight: big ? '900' : '400' });\n",
+    'no-restricted-syntax',
+  ],
+  ['src/hall/x.tsx', 'export const y = <text fontSize={12} />;\n', 'no-restricted-syntax'],
+  [
+    'src/home/x.ts',
+    "import { FS, FW } from '../ui/theme';\nexport const y = { fontSize: FS.body, fontWeight: FW.bold };\n",
+    null,
+  ],
+  // a size drawn to the zoom of a plan is computed, not chosen
+  ['src/hall/x.ts', 'export const y = (z: number) => ({ fontSize: Math.round(11 * z) });\n', null],
   // JSX needs no React in scope
   ['src/ui/x.tsx', "import React from 'react';\nexport const y = <></>;\n", '@typescript-eslint/no-unused-vars'],
   // what each layer may take

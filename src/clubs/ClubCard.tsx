@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { alpha, C, FS, Icon, SP, Text } from '../ui';
+import { alpha, C, FS, FW, Icon, SP, Text } from '../ui';
 import { TAP } from '../ui/press';
 import { ClubPicture } from './ClubPicture';
 import { hasPlace, openHoursText, type ClubEntry } from './clubs';
@@ -122,9 +122,9 @@ const s = StyleSheet.create({
   },
   body: { flex: 1, marginLeft: SP.l, minWidth: 0 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 5 },
-  name: { flex: 1, color: C.text, fontSize: FS.lead, fontWeight: '900' },
-  mine: { color: C.green, fontSize: FS.label, fontWeight: '900', letterSpacing: 1, marginLeft: SP.m },
-  address: { flex: 1, color: C.muted, fontSize: 12.5, marginLeft: 5 },
+  name: { flex: 1, color: C.text, fontSize: FS.body, fontWeight: FW.heavy },
+  mine: { color: C.green, fontSize: FS.caption, fontWeight: FW.heavy, letterSpacing: 1, marginLeft: SP.m },
+  address: { flex: 1, color: C.muted, fontSize: FS.small, marginLeft: 5 },
   route: {
     minHeight: TAP,
     justifyContent: 'center',
@@ -135,15 +135,15 @@ const s = StyleSheet.create({
     borderColor: alpha(C.route, 0.4),
     backgroundColor: alpha(C.route, 0.12),
   },
-  routeText: { color: ROUTE_GREEN, fontSize: FS.tiny, fontWeight: '800' },
-  info: { flex: 1, color: C.muted, fontSize: 12.5, marginLeft: 5 },
+  routeText: { color: ROUTE_GREEN, fontSize: FS.caption, fontWeight: FW.bold },
+  info: { flex: 1, color: C.muted, fontSize: FS.small, marginLeft: 5 },
   hours: { color: C.green },
   dist: { color: C.acc2 },
   tags: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
   tag: {
     color: C.muted,
-    fontSize: 10.5,
-    fontWeight: '700',
+    fontSize: FS.caption,
+    fontWeight: FW.bold,
     borderWidth: 1,
     borderColor: C.line2,
     borderRadius: 8,

@@ -189,7 +189,7 @@ export function RegisterSheet({ club, token, onClose, onDone }: SheetProps) {
 }
 
 const s = StyleSheet.create({
-  error: { color: C.red, fontSize: FS.muted, marginTop: SP.row },
+  error: { color: C.red, fontSize: FS.small, marginTop: SP.row },
   buttons: { marginTop: SP.xl },
   cancel: { marginTop: SP.row },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTimeout } from '../lib/hooks';
 import { MapMarker, MapView, type Region } from '../platform/map';
-import { alpha, C, CloseButton, F, FS, GradButton, Sheet, SP, Text } from '../ui';
+import { alpha, C, CloseButton, F, FS, FW, GradButton, Sheet, SP, Text } from '../ui';
 import { ClubPicture } from './ClubPicture';
 import { hasPlace, type ClubEntry } from './clubs';
 import { distKm, fmtKm, type Position } from './distance';
@@ -182,8 +182,8 @@ const s = StyleSheet.create({
   },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   cardText: { flex: 1, marginLeft: SP.l, minWidth: 0 },
-  cardName: { color: C.text, fontSize: FS.lead, fontWeight: '900', marginBottom: 3 },
-  cardMine: { color: C.green, fontSize: FS.muted, fontWeight: '800' },
+  cardName: { color: C.text, fontSize: FS.body, fontWeight: FW.heavy, marginBottom: 3 },
+  cardMine: { color: C.green, fontSize: FS.small, fontWeight: FW.bold },
   cardButton: { marginTop: SP.l },
   hint: {
     backgroundColor: alpha(C.bg2, 0.9),
@@ -193,7 +193,7 @@ const s = StyleSheet.create({
     paddingHorizontal: SP.xl,
     paddingVertical: 9,
   },
-  hintText: { color: C.muted, fontSize: 12.5, fontWeight: '700', textAlign: 'center' },
+  hintText: { color: C.muted, fontSize: FS.small, fontWeight: FW.bold, textAlign: 'center' },
   pin: {
     width: 34,
     height: 34,

@@ -7,7 +7,7 @@ import { errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, useTimeout } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { canOpen, openSafe, openUrl } from '../platform/links';
-import { C, F, Field, FS, Icon, ScreenHeader, SP, TextLink, Text } from '../ui';
+import { C, F, Field, FS, FW, Icon, ScreenHeader, SP, Text, TextLink } from '../ui';
 import { showToast } from '../ui/toast';
 import { ClubCard } from './ClubCard';
 import { dgisAppLink, dgisWebLink, hasPlace, readClubs, sortClubs, type ClubEntry } from './clubs';
@@ -304,7 +304,7 @@ const s = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },
   content: { paddingHorizontal: SP.side, paddingTop: SP.side, paddingBottom: 32 },
   title: { letterSpacing: 2 },
-  subtitle: { color: C.acc2, fontSize: FS.label, fontWeight: '800', letterSpacing: 2.5, marginTop: SP.xs },
+  subtitle: { color: C.acc2, fontSize: FS.caption, fontWeight: FW.bold, letterSpacing: 2.5, marginTop: SP.xs },
   pressed: { opacity: 0.7 },
   scan: {
     flexDirection: 'row',
@@ -317,9 +317,9 @@ const s = StyleSheet.create({
     borderWidth: 1,
   },
   scanText: { flex: 1, marginLeft: SP.l },
-  scanTitle: { color: C.text, fontSize: FS.body, fontWeight: '900' },
-  scanSub: { color: C.muted, fontSize: 12.5, marginTop: SP.hair },
-  scanGo: { color: C.acc2, fontSize: FS.muted, fontWeight: '900', marginLeft: SP.m },
+  scanTitle: { color: C.text, fontSize: FS.body, fontWeight: FW.heavy },
+  scanSub: { color: C.muted, fontSize: FS.small, marginTop: SP.hair },
+  scanGo: { color: C.acc2, fontSize: FS.small, fontWeight: FW.heavy, marginLeft: SP.m },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: SP.s },
   search: { flex: 1 },
   mapButton: {
@@ -334,7 +334,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mapText: { color: C.acc2, fontSize: FS.label, fontWeight: '800', marginTop: SP.hair },
+  mapText: { color: C.acc2, fontSize: FS.caption, fontWeight: FW.bold, marginTop: SP.hair },
   list: { marginTop: SP.xl },
   spinner: { marginTop: 30 },
   empty: { ...F.muted, textAlign: 'center', marginTop: 30 },

@@ -17,7 +17,7 @@ import { GhostButton, GradButton } from '../ui/buttons';
 import { Chip } from '../ui/Chip';
 import { Segmented } from '../ui/Segmented';
 import { Sheet } from '../ui/Sheet';
-import { C, F, FS, SP } from '../ui/theme';
+import { C, F, FS, FW, SP } from '../ui/theme';
 import {
   accepted,
   DURATIONS,
@@ -365,8 +365,8 @@ const s = StyleSheet.create({
   row: { flexDirection: 'row', gap: SP.m },
   mapBox: { gap: SP.m },
   mapNote: { textAlign: 'center' },
-  mapPc: { color: C.acc2, fontWeight: '800' },
-  error: { color: C.red, marginTop: SP.l, fontSize: FS.muted },
+  mapPc: { color: C.acc2, fontWeight: FW.bold },
+  error: { color: C.red, marginTop: SP.l, fontSize: FS.small },
   wide: { marginTop: SP.side },
   sent: { alignItems: 'center', paddingVertical: SP.l },
   badge: {
@@ -378,6 +378,6 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: SP.card,
   },
-  badgeText: { color: C.bg, fontSize: 30, fontWeight: '900' },
+  badgeText: { color: C.bg, fontSize: FS.hero, fontWeight: FW.heavy },
   sentText: { ...F.body, textAlign: 'center' },
 });

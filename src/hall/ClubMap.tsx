@@ -15,7 +15,7 @@ import {
 import type { Floor, FloorPc } from '../cloud/state';
 import { pcNumText } from '../lib/format';
 import { Text } from '../ui';
-import { alpha, C, F, PC_STATE, SP } from '../ui/theme';
+import { alpha, C, F, FS, FW, PC_STATE, SP } from '../ui/theme';
 import { fade } from './hallLogic';
 import {
   bounds,
@@ -330,11 +330,11 @@ const s = StyleSheet.create({
     backgroundColor: MAP_COLORS.zoneFill,
     borderRadius: 8,
   },
-  zoneCap: { position: 'absolute', left: 5, top: 3, color: C.acc2, fontWeight: '700', fontSize: 9.5 },
+  zoneCap: { position: 'absolute', left: 5, top: 3, color: C.acc2, fontWeight: FW.bold, fontSize: FS.caption },
   wall: { position: 'absolute', backgroundColor: MAP_COLORS.wall },
   label: {
     position: 'absolute',
-    fontWeight: '900',
+    fontWeight: FW.heavy,
     textShadowColor: MAP_COLORS.shadow,
     textShadowRadius: 3,
     textShadowOffset: { width: 0, height: 1 },
@@ -351,5 +351,5 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  zoomText: { color: C.text, fontSize: 18, fontWeight: '800' },
+  zoomText: { color: C.text, fontSize: FS.title, fontWeight: FW.bold },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { str, type PcNum, type Zone } from '../cloud/state';
 import { pcNumText } from '../lib/format';
 import { Text } from '../ui';
-import { C, F, FS, SP } from '../ui/theme';
+import { C, F, FS, FW, SP } from '../ui/theme';
 import { toggleFavourite, useFavourites } from './favourites';
 import { derivedState, sameNum, type SelectedPc } from './hallLogic';
 import { PcTile } from './tiles';
@@ -73,9 +73,9 @@ export const FavouriteRow = memo(function FavouriteRow({ clubId, zal, selected, 
 const s = StyleSheet.create({
   toggle: { flexDirection: 'row', alignItems: 'center', gap: SP.m, minHeight: 44, alignSelf: 'flex-start' },
   pressed: { opacity: 0.7 },
-  star: { fontSize: 20, color: C.sub },
+  star: { fontSize: FS.title, color: C.sub },
   starOn: { color: C.gold },
-  toggleText: { color: C.muted, fontWeight: '800', fontSize: FS.control },
+  toggleText: { color: C.muted, fontWeight: FW.bold, fontSize: FS.body },
   toggleOn: { color: C.gold },
   head: { ...F.label, marginTop: SP.side, marginBottom: SP.m },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: '2.75%', rowGap: SP.m },

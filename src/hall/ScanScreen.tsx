@@ -11,7 +11,7 @@ import { GhostButton, GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { TAP } from '../ui/press';
 import { Sheet } from '../ui/Sheet';
-import { C, F, FS, SP } from '../ui/theme';
+import { C, F, FS, FW, SP } from '../ui/theme';
 
 export type ScanScreenProps = {
   visible: boolean;
@@ -373,7 +373,7 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   frame: { width: FRAME, height: FRAME, borderRadius: 22, borderWidth: 3, borderColor: C.acc2 },
-  hint: { marginTop: SP.side, textAlign: 'center', fontWeight: '700' },
+  hint: { marginTop: SP.side, textAlign: 'center', fontWeight: FW.bold },
   small: { marginTop: SP.card },
   badge: {
     width: 72,
@@ -386,7 +386,7 @@ const s = StyleSheet.create({
   },
   badgeOk: { backgroundColor: C.card, borderColor: C.green },
   badgeBad: { backgroundColor: C.card, borderColor: C.red },
-  badgeText: { fontSize: 34, fontWeight: '900' },
+  badgeText: { fontSize: FS.hero, fontWeight: FW.heavy },
   close: {
     position: 'absolute',
     top: 44,
@@ -399,5 +399,5 @@ const s = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.line2,
   },
-  closeText: { color: C.text, fontWeight: '800', fontSize: FS.muted },
+  closeText: { color: C.text, fontWeight: FW.bold, fontSize: FS.small },
 });

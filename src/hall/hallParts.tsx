@@ -7,7 +7,7 @@ import { pcNumText } from '../lib/format';
 import { Text } from '../ui';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { CloseButton } from '../ui/Sheet';
-import { C, F, FS, SP } from '../ui/theme';
+import { C, F, FS, FW, SP } from '../ui/theme';
 import { FavouriteToggle } from './Favourites';
 import {
   cardActions,
@@ -169,8 +169,8 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: C.cardSolid,
   },
-  badgeNum: { color: C.text, fontWeight: '900', fontSize: FS.title },
+  badgeNum: { color: C.text, fontWeight: FW.heavy, fontSize: FS.title },
   cardText: { flex: 1, gap: 3 },
-  status: { fontSize: FS.muted, fontWeight: '700' },
+  status: { fontSize: FS.small, fontWeight: FW.bold },
   action: { marginTop: SP.hair },
 });

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui';
 import { useFresh } from '../ui/fresh';
 import { TextLink } from '../ui/press';
-import { C, F, FS, SP } from '../ui/theme';
+import { C, F, FS, FW, SP } from '../ui/theme';
 import { dotColor, HALL_COLORS, spokenPc, tileLook } from './hallLogic';
 
 type PcTileProps = {
@@ -65,7 +65,7 @@ export const ZoneCard = memo(function ZoneCard({ zone, free, total, full, watche
           title={watched ? '✓ следим' : 'сообщить ›'}
           label={watched ? `Следим за зоной ${zone}` : `Сообщить, когда в зоне ${zone} освободится ПК`}
           color={watched ? C.green : C.acc2}
-          size={12}
+          size={FS.small}
           onPress={() => onWatch(zone)}
           style={s.watch}
         />
@@ -113,10 +113,10 @@ const s = StyleSheet.create({
   },
   zoneFull: { borderColor: HALL_COLORS.redTint },
   zoneName: { ...F.label },
-  zoneFree: { fontSize: 26, fontWeight: '900' },
-  zoneTotal: { fontSize: FS.muted, color: C.sub },
+  zoneFree: { fontSize: FS.large, fontWeight: FW.heavy },
+  zoneTotal: { fontSize: FS.small, color: C.sub },
   watch: { alignSelf: 'flex-start' },
-  zoneCaption: { fontSize: FS.small, fontWeight: '700', color: C.muted },
+  zoneCaption: { fontSize: FS.small, fontWeight: FW.bold, color: C.muted },
   tile: {
     width: '17.8%',
     aspectRatio: 1,
@@ -126,8 +126,8 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { position: 'absolute', top: 5, right: 5, width: 6, height: 6, borderRadius: 3 },
-  tileNum: { fontSize: FS.body, fontWeight: '900' },
-  mineMark: { fontSize: FS.label, fontWeight: '800', marginTop: -2 },
+  tileNum: { fontSize: FS.body, fontWeight: FW.heavy },
+  mineMark: { fontSize: FS.caption, fontWeight: FW.bold, marginTop: -2 },
   pc: { position: 'absolute', borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  pcNum: { color: C.white, fontWeight: '800' },
+  pcNum: { color: C.white, fontWeight: FW.bold },
 });

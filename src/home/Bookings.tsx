@@ -8,7 +8,7 @@ import { fmtBook } from '../lib/format';
 import { showAlert } from '../platform/alert';
 import { Text } from '../ui';
 import { TextLink } from '../ui/press';
-import { C, FS, SP } from '../ui/theme';
+import { C, FS, FW, SP } from '../ui/theme';
 import { bookingCancellable, bookingPlace, bookingStatus, bookingTitle, cancelLabel, idText } from './logic';
 import { SectionHead } from './parts';
 
@@ -92,8 +92,8 @@ const s = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SP.row, paddingVertical: SP.l },
   sep: { borderTopWidth: 1, borderTopColor: C.line },
   flex: { flexGrow: 1, flexShrink: 1, flexBasis: 200 },
-  title: { color: C.text, fontWeight: '800', fontSize: FS.control },
+  title: { color: C.text, fontWeight: FW.bold, fontSize: FS.body },
   sub: { color: C.muted, fontSize: FS.small, marginTop: 3 },
-  status: { fontWeight: '800' },
-  cancel: { color: C.muted, fontSize: FS.muted, fontWeight: '700' },
+  status: { fontWeight: FW.bold },
+  cancel: { color: C.muted, fontSize: FS.small, fontWeight: FW.bold },
 });

@@ -8,7 +8,7 @@ import { fmt, hmin, shortDate } from '../lib/format';
 import { Gradient } from '../platform/gradient';
 import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
-import { C, FS, GRAD, SP } from '../ui/theme';
+import { C, FS, FW, GRAD, SP } from '../ui/theme';
 import { packageLabel, packagePercent } from './logic';
 import { Card, Pill, Sparkline, parts } from './parts';
 import { spokenMinutes } from './spokenTime';
@@ -130,7 +130,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plusText: { color: C.white, fontWeight: '900', fontSize: FS.body, lineHeight: 17 },
+  plusText: { color: C.white, fontWeight: FW.heavy, fontSize: FS.body, lineHeight: 17 },
   pkgRow: { flexDirection: 'row', alignItems: 'flex-start', gap: SP.row },
   flex: { flex: 1 },
   track: { width: 100, height: 4, borderRadius: 2, backgroundColor: C.line2, marginTop: SP.row, overflow: 'hidden' },

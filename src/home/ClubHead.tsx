@@ -9,7 +9,7 @@ import { useFresh } from '../ui/fresh';
 import { Dot, Icon } from '../ui/icons';
 import { Logo } from '../ui/Logo';
 import { IconButton } from '../ui/press';
-import { C, FS, GRAD, SP } from '../ui/theme';
+import { C, FS, FW, GRAD, SP } from '../ui/theme';
 import { KeptLine } from './KeptLine';
 import { telLink } from './logic';
 
@@ -82,7 +82,7 @@ const s = StyleSheet.create({
   tile: { width: 40, height: 40, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   pic: { width: 40, height: 40 },
   names: { flex: 1 },
-  name: { color: C.text, fontSize: FS.title, fontWeight: '900' },
+  name: { color: C.text, fontSize: FS.title, fontWeight: FW.heavy },
   subRow: { flexDirection: 'row', alignItems: 'center', gap: SP.s, marginTop: SP.hair },
   sub: { flex: 1, color: C.muted, fontSize: FS.small },
   icon: { borderRadius: 12, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },

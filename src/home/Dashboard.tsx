@@ -10,7 +10,7 @@ import { Gradient } from '../platform/gradient';
 import { Text } from '../ui';
 import { Icon } from '../ui/icons';
 import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
-import { C, FS, GRAD, SP } from '../ui/theme';
+import { C, FS, FW, GRAD, SP } from '../ui/theme';
 import { Bookings } from './Bookings';
 import { BalanceCard, BonusCard, CardRow, PackageCard } from './Cards';
 import { ClubHead } from './ClubHead';
@@ -130,7 +130,7 @@ const s = StyleSheet.create({
     gap: SP.m,
     paddingHorizontal: SP.l,
   },
-  mainText: { color: C.white, fontWeight: '900', fontSize: FS.body },
+  mainText: { color: C.white, fontWeight: FW.heavy, fontSize: FS.body },
   second: {
     flex: 1,
     minHeight: 50,
@@ -142,7 +142,7 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     gap: SP.m,
   },
-  secondText: { color: C.text, fontWeight: '800', fontSize: FS.control },
+  secondText: { color: C.text, fontWeight: FW.bold, fontSize: FS.body },
   pressed: { opacity: 0.75 },
   waiting: { opacity: 0.55 },
 });

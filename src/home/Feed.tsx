@@ -7,7 +7,7 @@ import { fmt, hoursText, opTime } from '../lib/format';
 import { priceTag } from '../lib/price';
 import { Text } from '../ui';
 import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
-import { C, FS, SP } from '../ui/theme';
+import { C, FS, FW, SP } from '../ui/theme';
 import { amountText, packageTag } from './logic';
 import { Pill, SectionHead, parts } from './parts';
 
@@ -144,14 +144,14 @@ const s = StyleSheet.create({
   hot: { borderColor: C.acc },
   pressed: { opacity: 0.75 },
   waiting: { opacity: 0.55 },
-  hours: { color: C.text, fontSize: 22, fontWeight: '900', marginTop: SP.xs },
-  price: { color: C.text, fontSize: FS.muted, fontWeight: '800', marginTop: SP.s },
+  hours: { color: C.text, fontSize: FS.large, fontWeight: FW.heavy, marginTop: SP.xs },
+  price: { color: C.text, fontSize: FS.small, fontWeight: FW.bold, marginTop: SP.s },
   card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, paddingHorizontal: SP.card },
   row: { flexDirection: 'row', alignItems: 'center', gap: SP.row, paddingVertical: SP.l },
   sep: { borderTopWidth: 1, borderTopColor: C.line },
   flex: { flex: 1 },
-  bold: { color: C.text, fontSize: FS.control, fontWeight: '800' },
-  body: { color: C.text, fontSize: FS.control },
+  bold: { color: C.text, fontSize: FS.body, fontWeight: FW.bold },
+  body: { color: C.text, fontSize: FS.body },
   muted: { color: C.muted, fontSize: FS.small, marginTop: SP.hair },
-  amount: { fontSize: FS.control, fontWeight: '800' },
+  amount: { fontSize: FS.body, fontWeight: FW.bold },
 });

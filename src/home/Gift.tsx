@@ -10,7 +10,7 @@ import { showAlert } from '../platform/alert';
 import { Text } from '../ui';
 import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { TAP } from '../ui/press';
-import { alpha, C, FS, SP } from '../ui/theme';
+import { alpha, C, FS, FW, SP } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { giftTitle } from './logic';
 import type { HomeOps } from './ops';
@@ -78,7 +78,7 @@ const s = StyleSheet.create({
     backgroundColor: alpha(C.gold, 0.08),
   },
   texts: { flex: 1 },
-  title: { color: C.gold, fontWeight: '900', fontSize: FS.control },
+  title: { color: C.gold, fontWeight: FW.heavy, fontSize: FS.body },
   sub: { color: C.muted, fontSize: FS.small, marginTop: 3 },
   btn: {
     backgroundColor: C.gold,
@@ -89,5 +89,5 @@ const s = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   waiting: { opacity: 0.55 },
-  btnText: { color: C.bg, fontWeight: '900', fontSize: FS.muted },
+  btnText: { color: C.bg, fontWeight: FW.heavy, fontSize: FS.small },
 });

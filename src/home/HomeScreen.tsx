@@ -18,7 +18,7 @@ import { KeptContext, type KeptInfo } from '../ui/kept';
 import { prefetchWhenIdle } from '../ui/lazyPart';
 import { TextLink } from '../ui/press';
 import { DashboardSkeleton } from '../ui/Skeleton';
-import { C, FS, SP } from '../ui/theme';
+import { C, FS, FW, SP } from '../ui/theme';
 import { DashboardLower, DashboardUpper } from './Dashboard';
 import { KeptLine } from './KeptLine';
 import { ClubsScreen, HallScreen, ProfileScreen, shellParts } from './lazyParts';
@@ -471,9 +471,9 @@ const s = StyleSheet.create({
   fill: { flex: 1 },
   page: { padding: SP.xl, paddingBottom: 32 },
   errorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: SP.card },
-  error: { flexShrink: 1, color: C.red, fontSize: FS.muted },
+  error: { flexShrink: 1, color: C.red, fontSize: FS.small },
   retry: { marginLeft: SP.row },
   keptStrip: { paddingHorizontal: SP.xl, backgroundColor: C.bg2 },
   leave: { alignSelf: 'center', paddingVertical: SP.row, paddingHorizontal: SP.xl },
-  leaveText: { color: C.sub, fontSize: FS.control, fontWeight: '700' },
+  leaveText: { color: C.sub, fontSize: FS.body, fontWeight: FW.bold },
 });

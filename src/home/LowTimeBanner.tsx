@@ -6,7 +6,7 @@ import { onSignOut } from '../account/account';
 import { str, type Session } from '../cloud/state';
 import { useTimeout } from '../lib/hooks';
 import { Text } from '../ui';
-import { alpha, C, FS, SP } from '../ui/theme';
+import { alpha, C, FS, FW, SP } from '../ui/theme';
 import {
   lowTimeTitle,
   markAt,
@@ -93,8 +93,8 @@ const s = StyleSheet.create({
     gap: SP.row,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: SP.row },
-  title: { flex: 1, color: C.text, fontSize: FS.body, fontWeight: '800' },
+  title: { flex: 1, color: C.text, fontSize: FS.body, fontWeight: FW.bold },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -8 },
-  closeText: { color: C.muted, fontSize: FS.lead, fontWeight: '800' },
+  closeText: { color: C.muted, fontSize: FS.body, fontWeight: FW.bold },
   pressed: { opacity: 0.6 },
 });

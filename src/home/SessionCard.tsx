@@ -7,7 +7,7 @@ import { fmtHMS } from '../lib/format';
 import { useInterval } from '../lib/hooks';
 import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { useKept } from '../ui/kept';
-import { C, CARD, SP } from '../ui/theme';
+import { C, CARD, FS, FW, SP } from '../ui/theme';
 import { countdown, RING_R, ringDash, sessionDetail } from './logic';
 import { parts } from './parts';
 import { spokenClock, timeAnnouncement } from './spokenTime';
@@ -105,5 +105,5 @@ const s = StyleSheet.create({
   },
   texts: { flex: 1 },
   live: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  time: { color: C.text, fontSize: 30, fontWeight: '900', fontVariant: ['tabular-nums'], marginTop: SP.hair },
+  time: { color: C.text, fontSize: FS.hero, fontWeight: FW.heavy, fontVariant: ['tabular-nums'], marginTop: SP.hair },
 });

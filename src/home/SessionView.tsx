@@ -24,7 +24,7 @@ import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { Icon, type IconName } from '../ui/icons';
 import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { TAP } from '../ui/press';
-import { alpha, C, FS, GRAD, SP } from '../ui/theme';
+import { alpha, C, FS, FW, GRAD, SP } from '../ui/theme';
 import { BalanceCard, BonusCard, CardRow } from './Cards';
 import { ClubHead } from './ClubHead';
 import { friendLine, sessionSub } from './logic';
@@ -347,15 +347,15 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     gap: SP.m,
   },
-  btnText: { fontWeight: '800', fontSize: FS.control },
+  btnText: { fontWeight: FW.bold, fontSize: FS.body },
   pressed: { opacity: 0.75 },
   waiting: { opacity: 0.55 },
   tagRoom: { paddingTop: SP.row },
   tile: { width: 128, padding: SP.l, borderRadius: 16, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
   hot: { borderColor: C.acc },
-  tileName: { color: C.text, fontWeight: '800', fontSize: FS.control, marginTop: SP.xs },
-  hours: { color: C.text, fontSize: 22, fontWeight: '900' },
-  price: { color: C.text, fontSize: FS.muted, fontWeight: '800', marginTop: SP.s },
+  tileName: { color: C.text, fontWeight: FW.bold, fontSize: FS.body, marginTop: SP.xs },
+  hours: { color: C.text, fontSize: FS.large, fontWeight: FW.heavy },
+  price: { color: C.text, fontSize: FS.small, fontWeight: FW.bold, marginTop: SP.s },
   muted: { color: C.muted, fontSize: FS.small, marginTop: SP.hair },
   card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, paddingHorizontal: SP.card },
   row: { flexDirection: 'row', alignItems: 'center', gap: SP.row, paddingVertical: SP.row },
@@ -368,6 +368,6 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: C.bg, fontWeight: '900' },
-  name: { color: C.text, fontWeight: '800', fontSize: FS.control },
+  badgeText: { color: C.bg, fontWeight: FW.heavy },
+  name: { color: C.text, fontWeight: FW.bold, fontSize: FS.body },
 });

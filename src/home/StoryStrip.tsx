@@ -85,5 +85,5 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   pic: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  title: { marginTop: 5, fontSize: FS.tiny, color: C.muted, textAlign: 'center', width: 64 },
+  title: { marginTop: 5, fontSize: FS.caption, color: C.muted, textAlign: 'center', width: 64 },
 });

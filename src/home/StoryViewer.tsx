@@ -11,7 +11,7 @@ import { handleBack, useBackAction } from '../ui/back';
 import { Logo } from '../ui/Logo';
 import { useReducedMotion } from '../ui/motion';
 import { TAP } from '../ui/press';
-import { alpha, C, FS, SP } from '../ui/theme';
+import { alpha, C, FS, FW, SP } from '../ui/theme';
 
 export type StoryViewerProps = {
   visible: boolean;
@@ -218,8 +218,8 @@ const s = StyleSheet.create({
   barFull: { width: '100%' },
   captions: { position: 'absolute', left: 20, right: 20, bottom: 44 },
   title: {
-    fontSize: FS.h1,
-    fontWeight: '900',
+    fontSize: FS.large,
+    fontWeight: FW.heavy,
     color: C.white,
     textShadowColor: alpha(C.black, 0.6),
     textShadowOffset: { width: 0, height: 1 },
@@ -235,7 +235,7 @@ const s = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: C.accFill,
   },
-  moreText: { color: C.white, fontWeight: '800', fontSize: FS.control },
+  moreText: { color: C.white, fontWeight: FW.bold, fontSize: FS.body },
   zones: { position: 'absolute', top: 110, bottom: 120, left: 0, right: 0, flexDirection: 'row' },
   zoneBack: { width: '35%', height: '100%' },
   zoneNext: { width: '65%', height: '100%' },
@@ -250,5 +250,5 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: C.white, fontSize: FS.lead, fontWeight: '700' },
+  closeText: { color: C.white, fontSize: FS.body, fontWeight: FW.bold },
 });

@@ -5,7 +5,7 @@ import { Gradient } from '../platform/gradient';
 import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { Icon, type IconName } from '../ui/icons';
 import { TAP } from '../ui/press';
-import { C, FS, GRAD, SP } from '../ui/theme';
+import { C, FS, FW, GRAD, SP } from '../ui/theme';
 import type { Tab } from './ops';
 
 const LEFT: { tab: Tab; label: string; icon: IconName }[] = [
@@ -96,7 +96,7 @@ const s = StyleSheet.create({
   },
   group: { flex: 2, flexDirection: 'row', alignItems: 'flex-end' },
   tab: { flex: 1, minHeight: TAP, alignItems: 'center', justifyContent: 'flex-end', gap: 3 },
-  label: { fontSize: FS.tiny, fontWeight: '700' },
+  label: { fontSize: FS.caption, fontWeight: FW.bold },
   raised: {
     width: 54,
     height: 54,

@@ -17,7 +17,7 @@ import {
 import { Text } from '../ui';
 import { GradButton } from '../ui/buttons';
 import { TAP } from '../ui/press';
-import { C, FS, SP } from '../ui/theme';
+import { C, FS, FW, SP } from '../ui/theme';
 
 export type UpdateOffer = {
   /** asks the update checker for a release (when loading ends, on return to the foreground) */
@@ -234,7 +234,7 @@ const s = StyleSheet.create({
     backgroundColor: C.accSoft,
   },
   text: { flex: 1, paddingRight: SP.l },
-  title: { color: C.acc2, fontWeight: '900', fontSize: FS.body },
+  title: { color: C.acc2, fontWeight: FW.heavy, fontSize: FS.body },
   status: { marginTop: SP.xs, color: C.muted, fontSize: FS.small },
   error: { color: C.red },
   notes: { marginTop: SP.s, color: C.muted, fontSize: FS.small, lineHeight: 16 },
@@ -251,5 +251,5 @@ const s = StyleSheet.create({
     paddingVertical: SP.xs,
     paddingHorizontal: SP.m,
   },
-  laterText: { color: C.sub, fontSize: FS.muted, fontWeight: '700' },
+  laterText: { color: C.sub, fontSize: FS.small, fontWeight: FW.bold },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ClubState, Zone } from '../cloud/state';
 import { Text } from '../ui';
 import { useFresh } from '../ui/fresh';
-import { C, FS, SP, PC_STATE } from '../ui/theme';
+import { C, FS, FW, PC_STATE, SP } from '../ui/theme';
 import { freeColour, tileRate } from './logic';
 import { SectionHead, parts } from './parts';
 
@@ -87,11 +87,11 @@ const s = StyleSheet.create({
   tile: { width: 168, padding: SP.l, borderRadius: 16, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
   mine: { borderColor: C.accBorder },
   pressed: { opacity: 0.75 },
-  name: { color: C.text, fontWeight: '800', fontSize: FS.control },
+  name: { color: C.text, fontWeight: FW.bold, fontSize: FS.body },
   countLine: { marginTop: SP.s },
-  count: { fontSize: 20, fontWeight: '900' },
+  count: { fontSize: FS.title, fontWeight: FW.heavy },
   of: { fontSize: FS.small, color: C.muted },
-  rate: { fontSize: FS.tiny, color: C.muted, marginTop: SP.hair },
+  rate: { fontSize: FS.caption, color: C.muted, marginTop: SP.hair },
   happy: { color: C.acc2 },
   squares: { flexDirection: 'row', flexWrap: 'wrap', gap: 3, marginTop: SP.m },
   sq: { width: 9, height: 9, borderRadius: 2 },

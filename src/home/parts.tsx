@@ -6,7 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Text } from '../ui';
 import { TextLink } from '../ui/press';
-import { alpha, C, FS, SP } from '../ui/theme';
+import { alpha, C, FS, FW, SP } from '../ui/theme';
 import { sparkPath } from './logic';
 
 /** A section title in capitals, with an optional link at its right end. */
@@ -98,9 +98,9 @@ export function Card({
 }
 
 export const parts = StyleSheet.create({
-  label: { fontSize: FS.label, fontWeight: '800', color: C.muted, letterSpacing: 1.2, textTransform: 'uppercase' },
-  value: { fontSize: 24, fontWeight: '900', color: C.text, marginTop: SP.s },
-  unit: { fontSize: FS.muted, fontWeight: '700', color: C.muted },
+  label: { fontSize: FS.caption, fontWeight: FW.bold, color: C.muted, letterSpacing: 1.2, textTransform: 'uppercase' },
+  value: { fontSize: FS.large, fontWeight: FW.heavy, color: C.text, marginTop: SP.s },
+  unit: { fontSize: FS.small, fontWeight: FW.bold, color: C.muted },
   detail: { fontSize: FS.small, color: C.muted, marginTop: SP.xs },
   // sideways strips run to the screen's edges: out through the page's margin, their content back in
   bleed: { marginHorizontal: -SP.xl },
@@ -114,7 +114,7 @@ export const parts = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: SP.hair,
   },
-  tagText: { color: C.white, fontSize: FS.label, fontWeight: '900' },
+  tagText: { color: C.white, fontSize: FS.caption, fontWeight: FW.heavy },
   struck: { color: C.sub, textDecorationLine: 'line-through' },
   dimText: { color: C.sub },
 });
@@ -132,14 +132,14 @@ const s = StyleSheet.create({
   headLink: { marginVertical: 0 },
   headTitle: {
     flex: 1,
-    fontSize: FS.tiny,
-    fontWeight: '800',
+    fontSize: FS.caption,
+    fontWeight: FW.bold,
     color: C.sub,
     letterSpacing: 1.4,
     textTransform: 'uppercase',
   },
   pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3, alignSelf: 'flex-start' },
-  pillText: { fontSize: FS.tiny, fontWeight: '800' },
+  pillText: { fontSize: FS.caption, fontWeight: FW.bold },
   spark: { flexShrink: 0, marginLeft: 'auto' },
   card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, padding: SP.card },
   pressed: { opacity: 0.75 },

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { C } from '../ui/theme';
+import { C, FS, FW } from '../ui/theme';
 import { createAlertQueue } from './alertQueue';
 import { AlertSheet } from './alertSheet';
 import { AlertButton, escapeButton, needsListSheet, withDefaultButtons } from './alertTypes';
@@ -76,12 +76,12 @@ const s = StyleSheet.create({
     zIndex: 10000,
   },
   box: { width: 300, maxWidth: '86%', backgroundColor: C.cardC, borderRadius: 16, padding: 20 },
-  title: { color: C.text, fontSize: 17, fontWeight: '800', marginBottom: 8 },
-  message: { color: C.muted, fontSize: 14, lineHeight: 20 },
+  title: { color: C.text, fontSize: FS.title, fontWeight: FW.bold, marginBottom: 8 },
+  message: { color: C.muted, fontSize: FS.body, lineHeight: 20 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16, gap: 8 },
   // at least 44×44 under a finger
   btn: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  btnText: { color: C.acc2, fontSize: 15, fontWeight: '800' },
+  btnText: { color: C.acc2, fontSize: FS.body, fontWeight: FW.bold },
   cancel: { color: C.muted },
   destructive: { color: C.red },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { C } from '../ui/theme';
+import { C, FS, FW } from '../ui/theme';
 import type { AlertButton, AlertRequest } from './alertTypes';
 import { onReducedMotion, reducedMotion } from './reducedMotion';
 import { Text } from './text';
@@ -100,8 +100,8 @@ const s = StyleSheet.create({
     paddingBottom: 24,
     maxHeight: '86%',
   },
-  title: { color: C.text, fontSize: 17, fontWeight: '800', marginBottom: 6 },
-  message: { color: C.muted, fontSize: 14, lineHeight: 20, marginBottom: 6 },
+  title: { color: C.text, fontSize: FS.title, fontWeight: FW.bold, marginBottom: 6 },
+  message: { color: C.muted, fontSize: FS.body, lineHeight: 20, marginBottom: 6 },
   list: { marginTop: 6, flexGrow: 0 },
   row: {
     minHeight: 48,
@@ -116,8 +116,8 @@ const s = StyleSheet.create({
     backgroundColor: C.card,
   },
   pressed: { opacity: 0.6 },
-  rowText: { flex: 1, color: C.text, fontSize: 15.5, fontWeight: '700' },
-  tick: { color: C.acc2, fontSize: 17, fontWeight: '800', marginLeft: 12 },
+  rowText: { flex: 1, color: C.text, fontSize: FS.body, fontWeight: FW.bold },
+  tick: { color: C.acc2, fontSize: FS.title, fontWeight: FW.bold, marginLeft: 12 },
   destructive: { color: C.red },
   apart: { marginTop: 14, borderTopColor: C.line, borderTopWidth: 1, paddingTop: 8 },
   cancelRow: {

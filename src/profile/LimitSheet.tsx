@@ -150,7 +150,7 @@ function LimitField({
 const s = StyleSheet.create({
   intro: { marginBottom: SP.xs },
   field: { marginTop: SP.l },
-  error: { color: C.red, fontSize: FS.muted, marginTop: SP.s },
+  error: { color: C.red, fontSize: FS.small, marginTop: SP.s },
   save: { marginTop: SP.side },
   remove: { marginTop: SP.row },
 });

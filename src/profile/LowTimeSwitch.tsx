@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { setLowTimeSetting, useLowTimeSetting } from '../home/lowTimeAlerts';
 import { Text } from '../ui';
-import { C, CARD, F, FS, SP } from '../ui/theme';
+import { C, CARD, F, FS, FW, SP } from '../ui/theme';
 import { Toggle } from '../ui/Toggle';
 
 const TITLE = 'Предупреждать об окончании времени';
@@ -32,5 +32,5 @@ const s = StyleSheet.create({
     marginTop: SP.l,
   },
   texts: { flex: 1, gap: SP.hair },
-  title: { color: C.text, fontSize: FS.body, fontWeight: '800' },
+  title: { color: C.text, fontSize: FS.body, fontWeight: FW.bold },
 });

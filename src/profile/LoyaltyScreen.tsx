@@ -9,7 +9,7 @@ import { fmt } from '../lib/format';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { shareText } from '../platform/share';
-import { C, CARD, F, Field, FS, GradButton, ScreenHeader, Sheet, SP, Text } from '../ui';
+import { C, CARD, F, Field, FS, FW, GradButton, ScreenHeader, Sheet, SP, Text } from '../ui';
 import { showToast } from '../ui/toast';
 import { refusal } from './accountLogic';
 import {
@@ -250,13 +250,13 @@ const s = StyleSheet.create({
     marginTop: SP.row,
   },
   bonusCard: { alignItems: 'center', paddingVertical: 20 },
-  bonusValue: { color: C.acc2, fontSize: 40, fontWeight: '900' },
+  bonusValue: { color: C.acc2, fontSize: FS.hero, fontWeight: FW.heavy },
   title: { ...F.label, color: C.sub, marginTop: 22 },
   line: { paddingVertical: 9 },
   lineAbove: { borderTopWidth: 1, borderTopColor: C.line },
-  accent: { color: C.acc2, fontWeight: '800' },
-  bold: { color: C.text, fontSize: FS.body, fontWeight: '800' },
-  done: { color: C.green, fontSize: FS.muted, fontWeight: '700' },
+  accent: { color: C.acc2, fontWeight: FW.bold },
+  bold: { color: C.text, fontSize: FS.body, fontWeight: FW.bold },
+  done: { color: C.green, fontSize: FS.small, fontWeight: FW.bold },
   mission: { gap: SP.m },
   bar: { height: 6, borderRadius: 3, backgroundColor: C.line, overflow: 'hidden' },
   barFill: { height: 6, borderRadius: 3 },
@@ -268,6 +268,6 @@ const s = StyleSheet.create({
     borderColor: C.accBorder,
     alignItems: 'center',
   },
-  code: { color: C.acc2, fontSize: 26, fontWeight: '900', letterSpacing: 4 },
+  code: { color: C.acc2, fontSize: FS.large, fontWeight: FW.heavy, letterSpacing: 4 },
   none: { textAlign: 'center', marginTop: SP.xxl },
 });

@@ -115,5 +115,5 @@ export function PasswordSheet({ visible, token, hasLogin, login, onClose }: Pass
 const s = StyleSheet.create({
   intro: { marginBottom: SP.s },
   button: { marginTop: SP.xl },
-  problem: { color: C.red, fontSize: FS.muted, marginTop: SP.s },
+  problem: { color: C.red, fontSize: FS.small, marginTop: SP.s },
 });

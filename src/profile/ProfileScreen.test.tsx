@@ -168,7 +168,7 @@ describe('opening', () => {
     await act(async () => {});
     const header = screen.getByRole('header');
     expect(header).toHaveTextContent(title);
-    expect(StyleSheet.flatten(header.props.style).fontSize).toBe(FS.h1);
+    expect(StyleSheet.flatten(header.props.style).fontSize).toBe(FS.large);
     expect(screen.queryByText(/^@/)?.props.children ?? null).toBe(login);
     expect(screen.getByRole('button', { name: 'Аватар' })).toBeTruthy();
   });

@@ -9,7 +9,7 @@ import { showAlert } from '../platform/alert';
 import { useInstallOffer } from '../platform/install';
 import { pickSquarePhoto } from '../platform/photoPicker';
 import { FriendsScreen } from '../social/FriendsScreen';
-import { C, F, FS, GhostButton, ScreenHeader, SP, Text } from '../ui';
+import { C, F, FS, FW, GhostButton, ScreenHeader, SP, Text } from '../ui';
 import { TAP } from '../ui/press';
 import { showToast } from '../ui/toast';
 import { limitKey } from '../wallet/limit';
@@ -381,7 +381,7 @@ function AccountFooter({
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { padding: SP.side, paddingBottom: 40 },
-  login: { color: C.acc2, fontSize: FS.control, fontWeight: '700', marginTop: SP.hair },
+  login: { color: C.acc2, fontSize: FS.body, fontWeight: FW.bold, marginTop: SP.hair },
   line: { marginTop: SP.hair },
   logout: { marginTop: 26 },
   deleteLink: {
@@ -393,5 +393,5 @@ const s = StyleSheet.create({
   },
   deleteText: { color: C.sub, fontSize: FS.small, textDecorationLine: 'underline' },
   version: { alignSelf: 'center', minHeight: TAP, paddingHorizontal: SP.m, justifyContent: 'center' },
-  versionText: { color: C.sub, fontSize: FS.tiny },
+  versionText: { color: C.sub, fontSize: FS.caption },
 });

@@ -5,7 +5,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import type { Id } from '../cloud/state';
 import { fmt } from '../lib/format';
-import { C, CARD, F, FS, GhostButton, Sheet, SP, Text } from '../ui';
+import { C, CARD, F, FS, FW, GhostButton, Sheet, SP, Text } from '../ui';
 import { barLabel, changeText, DAY_SHORT, weekSummary, type WeekSummary } from '../wallet/week';
 import { loadWeek } from '../wallet/weekHistory';
 import { HistoryRow } from './profileParts';
@@ -184,21 +184,21 @@ const s = StyleSheet.create({
     marginTop: SP.l,
   },
   head: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start', paddingRight: SP.l, marginTop: -10 },
-  title: { color: C.text, fontSize: FS.body, fontWeight: '800' },
+  title: { color: C.text, fontSize: FS.body, fontWeight: FW.bold },
   pressed: { opacity: 0.7 },
   sheetBody: { paddingBottom: SP.xxl },
-  failed: { color: C.red, fontSize: FS.muted },
+  failed: { color: C.red, fontSize: FS.small },
   retry: { marginTop: SP.row },
   loading: { paddingVertical: SP.side },
   empty: { paddingVertical: SP.s },
   figures: { flexDirection: 'row', gap: SP.l },
   figure: { flex: 1 },
-  value: { color: C.text, fontSize: 20, fontWeight: '900', marginTop: SP.hair },
-  aside: { fontSize: FS.small, fontWeight: '700', marginTop: SP.hair },
+  value: { color: C.text, fontSize: FS.title, fontWeight: FW.heavy, marginTop: SP.hair },
+  aside: { fontSize: FS.small, fontWeight: FW.bold, marginTop: SP.hair },
   chart: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SP.card },
   col: { alignItems: 'center', flex: 1 },
-  day: { color: C.sub, fontSize: FS.tiny, marginTop: SP.xs },
-  dayToday: { color: C.acc2, fontWeight: '800' },
+  day: { color: C.sub, fontSize: FS.caption, marginTop: SP.xs },
+  dayToday: { color: C.acc2, fontWeight: FW.bold },
   biggest: { marginTop: SP.l, gap: SP.hair },
   entries: { marginTop: SP.xl, gap: SP.s },
 });

@@ -12,7 +12,7 @@ import {
 
 import type { HistoryEntry, Member, OwnedPackage } from '../cloud/state';
 import { fmt } from '../lib/format';
-import { C, CARD, F, FS, Icon, SP, type IconName, Text, TIGHT_TEXT_SCALE } from '../ui';
+import { C, CARD, F, FS, FW, Icon, type IconName, SP, Text, TIGHT_TEXT_SCALE } from '../ui';
 import { TAP, TextLink } from '../ui/press';
 import {
   amountText,
@@ -314,7 +314,7 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarImg: { width: 72, height: 72, borderRadius: 22 },
-  avatarLetter: { color: C.white, fontSize: 30, fontWeight: '900' },
+  avatarLetter: { color: C.white, fontSize: FS.hero, fontWeight: FW.heavy },
   badge: {
     position: 'absolute',
     right: -4,
@@ -332,11 +332,11 @@ const s = StyleSheet.create({
   keep: { flexShrink: 0 },
   wraps: { flexWrap: 'wrap', rowGap: SP.xs },
   levelNext: { flexShrink: 1, textAlign: 'right', marginLeft: 'auto', paddingLeft: SP.m },
-  levelName: { color: C.acc2, fontSize: FS.title, fontWeight: '900' },
+  levelName: { color: C.acc2, fontSize: FS.title, fontWeight: FW.heavy },
   greenBadge: {
     color: C.green,
-    fontSize: FS.tiny,
-    fontWeight: '800',
+    fontSize: FS.caption,
+    fontWeight: FW.bold,
     marginLeft: SP.m,
     paddingHorizontal: SP.m,
     paddingVertical: 3,
@@ -348,11 +348,11 @@ const s = StyleSheet.create({
   bar: { height: 6, borderRadius: 3, backgroundColor: C.line, marginTop: SP.l, overflow: 'hidden' },
   barFill: { height: 6, borderRadius: 3, backgroundColor: C.acc },
   stat: { flex: 1, alignItems: 'center', paddingHorizontal: SP.s },
-  statValue: { color: C.text, fontSize: FS.h2, fontWeight: '900' },
-  statLabel: { color: C.muted, fontSize: FS.tiny, marginTop: SP.xs, textAlign: 'center' },
+  statValue: { color: C.text, fontSize: FS.title, fontWeight: FW.heavy },
+  statLabel: { color: C.muted, fontSize: FS.caption, marginTop: SP.xs, textAlign: 'center' },
   mini: { flex: 1, alignItems: 'center', paddingVertical: SP.s, borderRadius: 12, backgroundColor: C.card },
-  miniValue: { color: C.text, fontSize: FS.lead, fontWeight: '900' },
-  miniLabel: { color: C.muted, fontSize: 10.5, marginTop: 3, textAlign: 'center' },
+  miniValue: { color: C.text, fontSize: FS.body, fontWeight: FW.heavy },
+  miniLabel: { color: C.muted, fontSize: FS.caption, marginTop: 3, textAlign: 'center' },
   pkg: { paddingVertical: SP.row },
   entry: { gap: SP.l },
   entryIcon: {
@@ -364,8 +364,8 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   entryIconNeutral: { backgroundColor: C.card },
-  entryTitle: { color: C.text, fontSize: FS.body, fontWeight: '800' },
-  arrow: { color: C.acc2, fontSize: 18, fontWeight: '800' },
+  entryTitle: { color: C.text, fontSize: FS.body, fontWeight: FW.bold },
+  arrow: { color: C.acc2, fontSize: FS.title, fontWeight: FW.bold },
   arrowNeutral: { color: C.muted },
   chipRow: { marginTop: SP.row },
   // out to the screen's left edge through the page's margin
@@ -382,9 +382,9 @@ const s = StyleSheet.create({
     borderColor: C.line2,
   },
   chipOn: { backgroundColor: C.accFill, borderColor: C.accFill },
-  chipText: { color: C.muted, fontSize: 12.5, fontWeight: '700' },
+  chipText: { color: C.muted, fontSize: FS.small, fontWeight: FW.bold },
   chipTextOn: { color: C.white },
   hist: { paddingVertical: SP.row, gap: SP.row },
   histTime: { color: C.sub, fontSize: FS.small, marginTop: SP.hair },
-  amount: { fontSize: FS.body, fontWeight: '800' },
+  amount: { fontSize: FS.body, fontWeight: FW.bold },
 });

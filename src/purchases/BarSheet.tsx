@@ -11,7 +11,7 @@ import { GradButton } from '../ui/buttons';
 import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';
 import { Sheet } from '../ui/Sheet';
-import { C, F, FS, SP } from '../ui/theme';
+import { C, F, FS, FW, SP } from '../ui/theme';
 import { useSpendGuard } from '../wallet/useSpendGuard';
 import {
   addToCart,
@@ -333,14 +333,14 @@ function StepButton({
 }
 
 const s = StyleSheet.create({
-  error: { color: C.red, fontSize: FS.muted, marginBottom: SP.row },
-  note: { color: C.muted, fontSize: FS.muted, marginBottom: SP.row },
+  error: { color: C.red, fontSize: FS.small, marginBottom: SP.row },
+  note: { color: C.muted, fontSize: FS.small, marginBottom: SP.row },
   center: { alignItems: 'center', paddingVertical: SP.m },
   centerText: { textAlign: 'center' },
   emptyText: { paddingVertical: SP.xl },
   loading: { paddingVertical: 28 },
   wide: { alignSelf: 'stretch', marginTop: SP.card },
-  bold: { fontWeight: '800' },
+  bold: { fontWeight: FW.bold },
   pressed: { opacity: 0.7 },
   list: { maxHeight: 420 },
   group: { marginBottom: SP.m },
@@ -372,11 +372,11 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { color: C.acc2, fontSize: 18, fontWeight: '900' },
+  stepText: { color: C.acc2, fontSize: FS.title, fontWeight: FW.heavy },
   stepOff: { borderColor: C.line2 },
   stepTextOff: { color: C.dim },
-  soldOut: { color: C.muted, fontWeight: '700', fontSize: FS.muted },
-  qty: { color: C.text, fontWeight: '900', fontSize: FS.body, minWidth: 30, textAlign: 'center' },
+  soldOut: { color: C.muted, fontWeight: FW.bold, fontSize: FS.small },
+  qty: { color: C.text, fontWeight: FW.heavy, fontSize: FS.body, minWidth: 30, textAlign: 'center' },
   addBtn: {
     borderRadius: 12,
     borderWidth: 1,
@@ -385,6 +385,6 @@ const s = StyleSheet.create({
     minHeight: TAP,
     justifyContent: 'center',
   },
-  addText: { color: C.acc2, fontWeight: '800', fontSize: FS.muted },
-  short: { color: C.red, fontSize: FS.muted, marginTop: SP.row },
+  addText: { color: C.acc2, fontWeight: FW.bold, fontSize: FS.small },
+  short: { color: C.red, fontSize: FS.small, marginTop: SP.row },
 });

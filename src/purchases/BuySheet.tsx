@@ -239,6 +239,6 @@ const s = StyleSheet.create({
   scroll: { paddingBottom: SP.m },
   // under a footer the list shrinks to what is left of the sheet, and scrolls
   shrink: { flexShrink: 1 },
-  error: { color: C.red, fontSize: FS.muted, marginBottom: SP.row },
-  note: { color: C.muted, fontSize: FS.muted, marginBottom: SP.row },
+  error: { color: C.red, fontSize: FS.small, marginBottom: SP.row },
+  note: { color: C.muted, fontSize: FS.small, marginBottom: SP.row },
 });

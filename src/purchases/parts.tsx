@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui';
-import { C, SP } from '../ui/theme';
+import { C, FS, FW, SP } from '../ui/theme';
 
 /** The green "✓" over a purchase sheet's success view. */
 export function OkBadge() {
@@ -24,5 +24,5 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: SP.xl,
   },
-  text: { color: C.green, fontSize: 34, fontWeight: '900' },
+  text: { color: C.green, fontSize: FS.hero, fontWeight: FW.heavy },
 });

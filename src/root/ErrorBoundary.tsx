@@ -41,6 +41,6 @@ function Recovery({ onRestart }: { onRestart: () => void }) {
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', padding: SP.xxl },
   center: { textAlign: 'center' },
-  line: { marginTop: SP.m, fontSize: FS.control, lineHeight: 20 },
+  line: { marginTop: SP.m, fontSize: FS.body, lineHeight: 20 },
   button: { marginTop: SP.xxl, alignSelf: 'stretch' },
 });

@@ -107,7 +107,7 @@ describe('the head', () => {
     expect(screen.getByRole('button', { name: back })).toBeTruthy();
     const header = screen.getByRole('header');
     expect(header).toHaveTextContent(title);
-    expect(StyleSheet.flatten(header.props.style).fontSize).toBe(FS.h1);
+    expect(StyleSheet.flatten(header.props.style).fontSize).toBe(FS.large);
   });
 });
 

@@ -15,7 +15,7 @@ import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon } from '../ui/icons';
 import { BackLink, ScreenTitle } from '../ui/ScreenHeader';
-import { C, SP } from '../ui/theme';
+import { C, FS, FW, SP } from '../ui/theme';
 import { TextLink } from './common';
 
 export type ForgotScreenProps = {
@@ -260,7 +260,7 @@ const s = StyleSheet.create({
   bars: { flexDirection: 'row', gap: SP.m, marginTop: SP.row, marginBottom: 22 },
   bar: { flex: 1, height: 4, borderRadius: 2 },
   hint: { marginTop: SP.m, marginBottom: SP.m, lineHeight: 19 },
-  error: { color: C.red, fontSize: 13.5, marginTop: SP.row },
+  error: { color: C.red, fontSize: FS.small, marginTop: SP.row },
   button: { marginTop: SP.xl },
   cells: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SP.card, marginBottom: SP.xs },
   cell: {
@@ -282,7 +282,7 @@ const s = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 4,
   },
-  cellText: { color: C.text, fontSize: 22, fontWeight: '800' },
+  cellText: { color: C.text, fontSize: FS.large, fontWeight: FW.bold },
   hiddenInput: { position: 'absolute', width: 0, height: 0, opacity: 0 },
   resend: { alignSelf: 'center', marginTop: SP.m },
 });

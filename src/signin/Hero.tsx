@@ -7,7 +7,7 @@ import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'rea
 import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { AfterFirstPaint } from '../ui/AfterPaint';
 import { Logo } from '../ui/Logo';
-import { C, FS, HERO, SP } from '../ui/theme';
+import { C, FS, FW, HERO, SP } from '../ui/theme';
 
 export { Logo };
 
@@ -81,6 +81,13 @@ export function Hero() {
 const s = StyleSheet.create({
   hero: { overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: C.cardSolid },
   brand: { alignItems: 'center', paddingBottom: SP.card, paddingHorizontal: SP.xl },
-  word: { color: C.white, fontSize: 34, fontWeight: '900', letterSpacing: 8, marginTop: SP.row },
-  tag: { color: C.acc2, fontSize: FS.tiny, fontWeight: '800', letterSpacing: 3, marginTop: SP.xs, textAlign: 'center' },
+  word: { color: C.white, fontSize: FS.hero, fontWeight: FW.heavy, letterSpacing: 8, marginTop: SP.row },
+  tag: {
+    color: C.acc2,
+    fontSize: FS.caption,
+    fontWeight: FW.bold,
+    letterSpacing: 3,
+    marginTop: SP.xs,
+    textAlign: 'center',
+  },
 });

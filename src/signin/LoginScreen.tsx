@@ -13,7 +13,7 @@ import { Text } from '../ui';
 import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon, IcTg } from '../ui/icons';
-import { C, F, FS, SP } from '../ui/theme';
+import { C, F, FS, FW, SP } from '../ui/theme';
 import { TextLink, tokenOf, useBotWait, useFinishWithToken } from './common';
 import { Hero } from './Hero';
 
@@ -215,9 +215,9 @@ const s = StyleSheet.create({
   body: { paddingHorizontal: 22, marginTop: SP.m },
   center: { textAlign: 'center' },
   subtitle: { marginTop: SP.xs, marginBottom: SP.row },
-  forgot: { alignSelf: 'flex-end', marginTop: SP.xs },
-  error: { color: C.red, fontSize: 13.5, marginTop: SP.s, textAlign: 'center' },
-  note: { color: NOTE_GREEN, fontSize: 13.5, marginTop: SP.s, textAlign: 'center' },
+  forgot: { alignSelf: 'flex-end', marginTop: SP.xs, marginBottom: SP.hair },
+  error: { color: C.red, fontSize: FS.small, marginTop: SP.s, textAlign: 'center' },
+  note: { color: NOTE_GREEN, fontSize: FS.small, marginTop: SP.s, textAlign: 'center' },
   submit: { marginTop: SP.l },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: SP.side, gap: SP.row },
   line: { flex: 1, height: 1, backgroundColor: C.line },
@@ -233,7 +233,7 @@ const s = StyleSheet.create({
     borderColor: C.tgBorder,
     backgroundColor: C.tgFill,
   },
-  tgText: { color: C.text, fontSize: FS.body, fontWeight: '800' },
+  tgText: { color: C.text, fontSize: FS.body, fontWeight: FW.bold },
   checkNow: { alignSelf: 'center', marginTop: SP.m },
   // with enlarged text "Создать →" goes under the words rather than squeeze them
   card: {
@@ -257,8 +257,8 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   cardText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, marginLeft: SP.l },
-  cardTitle: { color: C.text, fontSize: FS.body, fontWeight: '800' },
-  create: { color: C.acc2, fontSize: FS.control, fontWeight: '800' },
-  agreement: { color: C.sub, fontSize: 10.5, textAlign: 'center', marginTop: SP.side },
-  agreementLink: { fontSize: 10.5, textDecorationLine: 'underline' },
+  cardTitle: { color: C.text, fontSize: FS.body, fontWeight: FW.bold },
+  create: { color: C.acc2, fontSize: FS.body, fontWeight: FW.bold },
+  agreement: { color: C.sub, fontSize: FS.caption, textAlign: 'center', marginTop: SP.side },
+  agreementLink: { fontSize: FS.caption, textDecorationLine: 'underline' },
 });

@@ -198,7 +198,7 @@ describe('the form', () => {
   it('heads the form with one header in the title size, centred, and the wait with none', async () => {
     show();
     const title = StyleSheet.flatten(screen.getByRole('header', { name: 'Создать аккаунт' }).props.style);
-    expect(title).toMatchObject({ fontSize: FS.h1, textAlign: 'center' });
+    expect(title).toMatchObject({ fontSize: FS.large, textAlign: 'center' });
     await submitted();
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.getByRole('button', { name: '← Назад' })).toBeTruthy();

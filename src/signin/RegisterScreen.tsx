@@ -14,7 +14,7 @@ import { GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
 import { Icon, IcTg } from '../ui/icons';
 import { BackLink, ScreenTitle } from '../ui/ScreenHeader';
-import { C, F, FS, SP } from '../ui/theme';
+import { C, F, FS, FW, SP } from '../ui/theme';
 import { TextLink, useBotWait, useFinishWithToken } from './common';
 import {
   capFirst,
@@ -225,9 +225,9 @@ const s = StyleSheet.create({
     borderColor: C.inputLine,
     backgroundColor: C.input,
   },
-  countryText: { color: C.text, fontSize: FS.input, fontWeight: '700' },
+  countryText: { color: C.text, fontSize: FS.body, fontWeight: FW.bold },
   phone: { flex: 1 },
-  error: { color: C.red, fontSize: 13.5, marginTop: SP.row, textAlign: 'center' },
+  error: { color: C.red, fontSize: FS.small, marginTop: SP.row, textAlign: 'center' },
   submit: { marginTop: SP.card },
   hint: { color: C.sub, fontSize: FS.small, textAlign: 'center', marginTop: SP.l, lineHeight: 17 },
   wait: { alignItems: 'center' },
@@ -243,7 +243,7 @@ const s = StyleSheet.create({
   },
   waitTitle: { marginTop: SP.xl },
   lines: { marginTop: SP.m, lineHeight: 20 },
-  bold: { color: C.text, fontWeight: '800' },
+  bold: { color: C.text, fontWeight: FW.bold },
   spinRow: { flexDirection: 'row', alignItems: 'center', gap: SP.m, marginTop: SP.side },
   again: { marginTop: SP.m, alignItems: 'center' },
   linkWhole: { marginTop: 0, marginBottom: 0 },

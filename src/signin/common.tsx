@@ -8,6 +8,7 @@ import type { Answer } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
 import { useForeground } from '../platform/useForeground';
 import { TextLink as SharedLink } from '../ui/press';
+import { FS } from '../ui/theme';
 import { openTg } from './openTg';
 
 /** How often a Telegram confirmation is asked for, in ms. */
@@ -111,5 +112,5 @@ export function useBotWait({ ask, refusal, failure, onToken, onRefused, foregrou
 
 /** A pressable line of text ("Забыл пароль?", "← Изменить данные"), in the sign-in screens' size. */
 export function TextLink(props: Omit<React.ComponentProps<typeof SharedLink>, 'size'>) {
-  return <SharedLink size={13.5} {...props} />;
+  return <SharedLink size={FS.small} {...props} />;
 }

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import type { FriendEntry, Id } from '../cloud/state';
 import { useLatest } from '../lib/hooks';
-import { C, F, FS, GhostButton, Icon, ScreenHeader, Sheet, SP, Text, TIGHT_TEXT_SCALE } from '../ui';
+import { C, F, FS, FW, GhostButton, Icon, ScreenHeader, Sheet, SP, Text, TIGHT_TEXT_SCALE } from '../ui';
 import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';
 import { FriendChat, useFriendChat } from './FriendChat';
@@ -169,7 +169,7 @@ const local = StyleSheet.create({
     paddingVertical: SP.s,
     marginRight: SP.m,
   },
-  addText: { color: C.acc2, fontWeight: '800', fontSize: FS.control },
+  addText: { color: C.acc2, fontWeight: FW.bold, fontSize: FS.body },
   list: { paddingHorizontal: SP.xl, paddingBottom: SP.xxl, gap: SP.m },
   opSquare: {
     width: 44,
@@ -179,7 +179,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chev: { color: C.sub, fontSize: 22, marginLeft: SP.m },
+  chev: { color: C.sub, fontSize: FS.large, marginLeft: SP.m },
   spinner: { marginTop: SP.xxl },
   empty: { alignItems: 'center', paddingVertical: 28, gap: SP.card },
   emptyText: { textAlign: 'center', lineHeight: 20 },

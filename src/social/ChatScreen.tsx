@@ -7,7 +7,7 @@ import { errorText } from '../cloud/transport';
 import { fmtT } from '../lib/format';
 import { useLatestOnly, usePoll } from '../lib/hooks';
 import { linkInMessage, PcLinkCard } from '../together/PcLinkCard';
-import { C, CloseButton, F, FS, Icon, Sheet, SP, Text, TextInput } from '../ui';
+import { C, CloseButton, F, FS, FW, Icon, Sheet, SP, Text, TextInput } from '../ui';
 import { LoadFailed } from '../ui/LoadFailed';
 import {
   DRAFT_MAX,
@@ -254,9 +254,9 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headAvaText: { color: C.white, fontWeight: '900', fontSize: FS.body },
+  headAvaText: { color: C.white, fontWeight: FW.heavy, fontSize: FS.body },
   headText: { flex: 1, marginHorizontal: SP.l },
-  title: { color: C.text, fontSize: FS.lead, fontWeight: '900' },
+  title: { color: C.text, fontSize: FS.body, fontWeight: FW.heavy },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SP.xxl },
   empty: { textAlign: 'center', lineHeight: 20 },
@@ -265,10 +265,10 @@ const s = StyleSheet.create({
   bubble: { maxWidth: '80%', borderRadius: 16, paddingHorizontal: SP.l, paddingVertical: SP.m },
   mine: { alignSelf: 'flex-end', backgroundColor: C.accFill },
   theirs: { alignSelf: 'flex-start', backgroundColor: C.card, borderWidth: 1, borderColor: C.line },
-  opName: { color: C.acc2, fontSize: FS.tiny, fontWeight: '800', marginBottom: SP.hair },
+  opName: { color: C.acc2, fontSize: FS.caption, fontWeight: FW.bold, marginBottom: SP.hair },
   msgText: { color: C.text, fontSize: FS.body },
   mineText: { color: C.white },
-  time: { color: C.muted, fontSize: FS.label, alignSelf: 'flex-end', marginTop: 3 },
+  time: { color: C.muted, fontSize: FS.caption, alignSelf: 'flex-end', marginTop: 3 },
   mineTime: { color: C.white },
   inputRow: {
     flexDirection: 'row',
@@ -300,5 +300,5 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendText: { color: C.white, fontSize: 18, fontWeight: '900' },
+  sendText: { color: C.white, fontSize: FS.title, fontWeight: FW.heavy },
 });

@@ -6,7 +6,7 @@ import { rec, str, type FriendEntry, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
-import { C, F, Field, FS, GhostButton, GradButton, Sheet, SP, Text, TIGHT_TEXT_SCALE } from '../ui';
+import { C, F, Field, FS, FW, GhostButton, GradButton, Sheet, SP, Text, TIGHT_TEXT_SCALE } from '../ui';
 import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';
 import { showToast } from '../ui/toast';
@@ -303,7 +303,7 @@ function FriendRow({
 
 const local = StyleSheet.create({
   body: { paddingBottom: 32 },
-  error: { color: C.red, fontSize: FS.muted, marginTop: SP.m },
+  error: { color: C.red, fontSize: FS.small, marginTop: SP.m },
   addBtn: { marginTop: SP.l },
   spinner: { marginTop: 28 },
   section: { marginTop: 22, gap: SP.m },
@@ -316,7 +316,7 @@ const local = StyleSheet.create({
     minHeight: TAP,
     justifyContent: 'center',
   },
-  acceptText: { color: C.white, fontWeight: '800', fontSize: FS.muted },
+  acceptText: { color: C.white, fontWeight: FW.bold, fontSize: FS.small },
   decline: {
     marginLeft: SP.m,
     width: TAP,
@@ -327,7 +327,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  declineText: { color: C.muted, fontWeight: '800', fontSize: FS.control },
+  declineText: { color: C.muted, fontWeight: FW.bold, fontSize: FS.body },
   waiting: { opacity: 0.6 },
   // with enlarged text "Позвать" goes under the friend rather than squeeze the name
   wraps: { flexWrap: 'wrap', rowGap: SP.m },

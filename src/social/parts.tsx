@@ -7,7 +7,7 @@ import { friendsList } from '../cloud/api';
 import { bool, cloudUrl, rec, readFriends, type FriendEntry } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly, usePoll } from '../lib/hooks';
-import { C, FS, SP, Text } from '../ui';
+import { C, FS, FW, SP, Text } from '../ui';
 import { avaLetter } from './logic';
 
 /** The friends list reloads this often while its screen is shown. */
@@ -32,7 +32,7 @@ export function Ava({
       {uri ? (
         <Image source={{ uri }} style={[box, s.avaImg]} testID="ava-picture" />
       ) : (
-        <Text style={[s.avaText, { fontSize: 0.38 * size }]}>{avaLetter(name)}</Text>
+        <Text style={[s.avaText, { fontSize: size < 44 ? FS.body : FS.title }]}>{avaLetter(name)}</Text>
       )}
       {online ? <View style={s.dot} testID="presence-dot" /> : null}
     </View>
@@ -105,14 +105,14 @@ export const rowStyles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   rowText: { flex: 1, marginHorizontal: SP.l },
-  name: { color: C.text, fontSize: FS.body, fontWeight: '800' },
-  playing: { color: C.green, fontSize: FS.muted },
+  name: { color: C.text, fontSize: FS.body, fontWeight: FW.bold },
+  playing: { color: C.green, fontSize: FS.small },
 });
 
 const s = StyleSheet.create({
   ava: { backgroundColor: C.accFill, alignItems: 'center', justifyContent: 'center' },
   avaImg: { position: 'absolute', left: 0, top: 0 },
-  avaText: { color: C.white, fontWeight: '900' },
+  avaText: { color: C.white, fontWeight: FW.heavy },
   dot: {
     position: 'absolute',
     right: -2,
@@ -134,5 +134,5 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: SP.m,
   },
-  badgeText: { color: C.white, fontSize: FS.small, fontWeight: '900' },
+  badgeText: { color: C.white, fontSize: FS.small, fontWeight: FW.heavy },
 });

@@ -15,7 +15,7 @@ import { GhostButton, GradButton } from '../ui/buttons';
 import { Chip } from '../ui/Chip';
 import { TextLink } from '../ui/press';
 import { Segmented } from '../ui/Segmented';
-import { C, F, FS, SP } from '../ui/theme';
+import { C, F, FS, FW, SP } from '../ui/theme';
 import { bookable, bookEach, cancelMade, GROUP_SIZES, type PcBooking } from './groupLogic';
 import type { InviteSubject } from './inviteLogic';
 import { rowOf } from './neighbours';
@@ -249,14 +249,14 @@ const s = StyleSheet.create({
   label: { ...F.label, marginTop: SP.card, marginBottom: SP.m },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: SP.m },
   note: { marginTop: SP.m },
-  hint: { color: C.gold, fontSize: FS.muted, marginTop: SP.s },
+  hint: { color: C.gold, fontSize: FS.small, marginTop: SP.s },
   wide: { marginTop: SP.side },
   back: { alignSelf: 'center', marginTop: SP.l },
   results: { marginTop: SP.card, gap: SP.m },
   resultRow: { flexDirection: 'row', gap: SP.l, alignItems: 'flex-start' },
-  pc: { color: C.text, fontWeight: '800', fontSize: FS.control, minWidth: 64 },
+  pc: { color: C.text, fontWeight: FW.bold, fontSize: FS.body, minWidth: 64 },
   flex: { flex: 1 },
-  ok: { color: C.green, fontSize: FS.muted },
-  error: { color: C.red, fontSize: FS.muted },
+  ok: { color: C.green, fontSize: FS.small },
+  error: { color: C.red, fontSize: FS.small },
   pair: { flexDirection: 'row', gap: SP.row, marginTop: SP.side },
 });

@@ -15,7 +15,7 @@ import { Text } from '../ui';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { TAP, TextLink } from '../ui/press';
 import { Sheet } from '../ui/Sheet';
-import { C, F, FS, SP } from '../ui/theme';
+import { C, F, FS, FW, SP } from '../ui/theme';
 import { inThisClub, inviteOrder, pcMessage, sendAll, type InviteSubject, type SendResult } from './inviteLogic';
 
 export type InviteSheetProps = {
@@ -182,14 +182,14 @@ const s = StyleSheet.create({
   body: { paddingBottom: SP.m },
   label: { ...F.label, marginTop: SP.card, marginBottom: SP.m },
   preview: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 14, padding: SP.l },
-  previewText: { color: C.text, fontSize: FS.muted },
+  previewText: { color: C.text, fontSize: FS.small },
   center: { alignItems: 'center', paddingVertical: SP.l, gap: SP.m },
   row: { flexDirection: 'row', alignItems: 'center', gap: SP.row, minHeight: TAP, paddingVertical: SP.m },
   pressed: { opacity: 0.75 },
   flex: { flex: 1 },
-  name: { color: C.text, fontWeight: '800', fontSize: FS.control },
-  ok: { color: C.green, fontSize: FS.muted, marginTop: SP.hair },
-  error: { color: C.red, fontSize: FS.muted, marginTop: SP.hair },
+  name: { color: C.text, fontWeight: FW.bold, fontSize: FS.body },
+  ok: { color: C.green, fontSize: FS.small, marginTop: SP.hair },
+  error: { color: C.red, fontSize: FS.small, marginTop: SP.hair },
   box: {
     width: 26,
     height: 26,
@@ -200,6 +200,6 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   boxOn: { backgroundColor: C.accFill, borderColor: C.accFill },
-  tick: { color: C.white, fontWeight: '900', fontSize: FS.control },
+  tick: { color: C.white, fontWeight: FW.heavy, fontSize: FS.body },
   wide: { marginTop: SP.side },
 });

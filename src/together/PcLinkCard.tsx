@@ -8,7 +8,7 @@ import { readClubs } from '../clubs/clubs';
 import { pcNumText } from '../lib/format';
 import { Text } from '../ui';
 import { TextLink } from '../ui/press';
-import { C, FS, SP } from '../ui/theme';
+import { C, FS, FW, SP } from '../ui/theme';
 import { openPcLink, ownWebBases } from './ownLinks';
 import { findPcLink, type PcLink } from './texts';
 
@@ -75,5 +75,5 @@ const s = StyleSheet.create({
     alignItems: 'center',
     gap: SP.m,
   },
-  title: { flex: 1, color: C.text, fontWeight: '800', fontSize: FS.muted },
+  title: { flex: 1, color: C.text, fontWeight: FW.bold, fontSize: FS.small },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native'
 
 import { Text } from '../platform/text';
 import { TAP } from './press';
-import { C, FS, SP } from './theme';
+import { C, FS, FW, SP } from './theme';
 
 type Props = {
   title: string;
@@ -65,8 +65,8 @@ const s = StyleSheet.create({
   off: { opacity: 0.35 },
   fadedChip: { backgroundColor: 'transparent', borderColor: C.line },
   pressed: { opacity: 0.7 },
-  title: { color: C.text, fontWeight: '800', fontSize: FS.control, textAlign: 'center' },
-  sub: { color: C.muted, fontSize: FS.tiny, marginTop: SP.hair, textAlign: 'center' },
+  title: { color: C.text, fontWeight: FW.bold, fontSize: FS.body, textAlign: 'center' },
+  sub: { color: C.muted, fontSize: FS.caption, marginTop: SP.hair, textAlign: 'center' },
   fadedText: { color: C.sub },
   onText: { color: C.white },
 });

@@ -100,6 +100,6 @@ const s = StyleSheet.create({
   focused: { borderColor: C.acc2 },
   icon: { marginRight: SP.row },
   // the row's border shows the focus, so the browser's own rectangle is turned off
-  input: { flex: 1, color: C.text, fontSize: FS.input, paddingVertical: SP.l, outlineWidth: 0 },
+  input: { flex: 1, color: C.text, fontSize: FS.body, paddingVertical: SP.l, outlineWidth: 0 },
   multi: { minHeight: 84, maxHeight: 140, textAlignVertical: 'top' },
 });

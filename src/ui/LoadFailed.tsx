@@ -5,7 +5,7 @@ import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { Text } from '../platform/text';
 import { GhostButton } from './buttons';
-import { C, FS, SP } from './theme';
+import { C, FS, FW, SP } from './theme';
 
 export type LoadFailedProps = {
   /** what did not load, in the member's words: "Не удалось загрузить чаты" */
@@ -31,7 +31,7 @@ export function LoadFailed({ title, error, onRetry, busy, style, testID }: LoadF
 
 const s = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: SP.xxl, paddingHorizontal: SP.xl, gap: SP.m },
-  title: { color: C.text, fontSize: FS.lead, fontWeight: '800', textAlign: 'center' },
-  error: { color: C.muted, fontSize: FS.muted, textAlign: 'center', lineHeight: 19 },
+  title: { color: C.text, fontSize: FS.body, fontWeight: FW.bold, textAlign: 'center' },
+  error: { color: C.muted, fontSize: FS.small, textAlign: 'center', lineHeight: 19 },
   retry: { alignSelf: 'center', minWidth: 160, marginTop: SP.s },
 });

@@ -5,7 +5,7 @@ import { Text } from '../platform/text';
 import { Icon } from './icons';
 import { TAP } from './press';
 import { CloseButton } from './Sheet';
-import { C, F, FS, SP } from './theme';
+import { C, F, FS, FW, SP } from './theme';
 
 type Back = {
   title: string;
@@ -104,7 +104,7 @@ const s = StyleSheet.create({
     alignSelf: 'flex-start',
     marginBottom: SP.xs,
   },
-  backText: { fontSize: FS.control, fontWeight: '700' },
+  backText: { fontSize: FS.body, fontWeight: FW.bold },
   pressed: { opacity: 0.6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: SP.row },
   text: { flex: 1 },

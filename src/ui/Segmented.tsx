@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../platform/text';
 import { TAP } from './press';
-import { C, FS, SP } from './theme';
+import { C, FS, FW, SP } from './theme';
 
 export type SegmentedProps<T> = {
   options: readonly { value: T; label: string }[];
@@ -41,6 +41,6 @@ const s = StyleSheet.create({
   },
   part: { flex: 1, minHeight: TAP, alignItems: 'center', justifyContent: 'center' },
   partOn: { backgroundColor: C.accSoft },
-  text: { color: C.muted, fontWeight: '700', fontSize: FS.muted },
+  text: { color: C.muted, fontWeight: FW.bold, fontSize: FS.small },
   textOn: { color: C.acc2 },
 });

@@ -7,7 +7,7 @@ import { useBottomCover } from '../platform/viewport';
 import { handleBack, useBackAction } from './back';
 import { useReducedMotion } from './motion';
 import { IconButton } from './press';
-import { C, F, FS, SP } from './theme';
+import { C, F, FS, FW, SP } from './theme';
 import { ToastHost } from './toast';
 
 type Props = {
@@ -171,5 +171,5 @@ const s = StyleSheet.create({
   sub: { marginTop: SP.xs },
   footer: { paddingTop: SP.m },
   close: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1 },
-  closeText: { color: C.muted, fontSize: FS.body, fontWeight: '800' },
+  closeText: { color: C.muted, fontSize: FS.body, fontWeight: FW.bold },
 });

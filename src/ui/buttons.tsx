@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleProp, StyleSheet, ViewStyle } from '
 import { Gradient } from '../platform/gradient';
 import { Text } from '../platform/text';
 import { useWaitFresh, WAIT_FRESH } from './kept';
-import { C, FS, GRAD, SP } from './theme';
+import { C, FS, FW, GRAD, SP } from './theme';
 
 type GradProps = {
   title: string;
@@ -116,7 +116,7 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: SP.side,
   },
-  gradText: { color: C.white, fontWeight: '900', fontSize: FS.body },
+  gradText: { color: C.white, fontWeight: FW.heavy, fontSize: FS.body },
   ghost: {
     borderWidth: 1,
     borderRadius: 14,
@@ -126,5 +126,5 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: SP.xl,
   },
-  ghostText: { fontWeight: '800', fontSize: FS.control },
+  ghostText: { fontWeight: FW.bold, fontSize: FS.body },
 });

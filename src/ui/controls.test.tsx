@@ -7,7 +7,7 @@ import { GhostButton, GradButton } from './buttons';
 import { Field } from './Field';
 import { IconButton, TextLink } from './press';
 import { Sheet } from './Sheet';
-import { C } from './theme';
+import { C, FS } from './theme';
 
 const flat = (el: { props: { style: unknown } }) =>
   StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
@@ -80,7 +80,7 @@ describe('small pressables', () => {
   // the drawn text or circle stays small; what a finger hits is at least 44×44
   it.each([
     ['a text link', <TextLink key="l" title="все ›" onPress={() => {}} />, 'все ›'],
-    ['a large text link', <TextLink key="l" title="вся карта ›" size={16} onPress={() => {}} />, 'вся карта ›'],
+    ['a large text link', <TextLink key="l" title="вся карта ›" size={FS.title} onPress={() => {}} />, 'вся карта ›'],
     ['a sheet "✕"', <Sheet key="s" visible onClose={() => {}} title="Т" />, 'Закрыть'],
     [
       'an icon button',
@@ -99,7 +99,7 @@ describe('small pressables', () => {
   });
 
   it('a text link keeps the layout of its drawn line: the growth is taken back by negative margins', () => {
-    render(<TextLink title="все ›" size={13} onPress={() => {}} />);
+    render(<TextLink title="все ›" size={FS.small} onPress={() => {}} />);
     const st = flat(screen.getByRole('button', { name: 'все ›' }));
     const line = flat(screen.getByText('все ›')).lineHeight as number;
     expect((st.minHeight as number) + (st.marginTop as number) + (st.marginBottom as number)).toBe(line);

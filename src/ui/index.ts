@@ -1,4 +1,4 @@
-export { alpha, C, CARD, F, FS, GRAD, SP } from './theme';
+export { alpha, C, CARD, F, FS, FW, GRAD, SP } from './theme';
 export { GradButton, GhostButton } from './buttons';
 export { Field } from './Field';
 export { IcTg, Icon, Dot, Square } from './icons';

@@ -5,7 +5,7 @@ import React from 'react';
 import { Pressable, StyleProp, StyleSheet, TextStyle, View, ViewStyle } from 'react-native';
 
 import { Text } from '../platform/text';
-import { C, SP } from './theme';
+import { C, type FontSize, FS, FW, SP } from './theme';
 
 /** The smallest side of anything a member presses. */
 export const TAP = 44;
@@ -16,7 +16,7 @@ type LinkProps = {
   /** spoken label; the visible text by default */
   label?: string;
   color?: string;
-  size?: number;
+  size?: FontSize;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -29,7 +29,7 @@ export function TextLink({
   onPress,
   label,
   color = C.acc2,
-  size = 13,
+  size = FS.small,
   disabled,
   style,
   textStyle,
@@ -105,7 +105,7 @@ const s = StyleSheet.create({
     paddingHorizontal: SP.xs,
     marginHorizontal: -SP.xs,
   },
-  linkText: { fontWeight: '700' },
+  linkText: { fontWeight: FW.bold },
   icon: { alignItems: 'center', justifyContent: 'center' },
   face: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

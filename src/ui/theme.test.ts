@@ -1,4 +1,4 @@
-import { alpha, C, contrast, GRAD, MAP, over, PC_STATE } from './theme';
+import { alpha, C, contrast, FS, FW, GRAD, MAP, over, PC_STATE } from './theme';
 
 describe('alpha', () => {
   it.each([
@@ -130,5 +130,21 @@ describe('readable text', () => {
     ['half black on white', 'rgba(0,0,0,0.5)', '#ffffff', '#808080'],
   ])('lays %s over what is under it', (_n, top, under, want) => {
     expect(over(top, under)).toBe(want);
+  });
+});
+
+describe('the type scale', () => {
+  it('has at most six sizes, each a step up from the one before', () => {
+    const sizes = Object.values(FS);
+    expect(sizes.length).toBeLessThanOrEqual(6);
+    // steps that can be told apart: each at least 2 dp above the one under it
+    for (let i = 1; i < sizes.length; i++) expect(sizes[i] - sizes[i - 1]).toBeGreaterThanOrEqual(2);
+  });
+
+  it('has at most three weights, distinct and rising', () => {
+    const weights = Object.values(FW).map(Number);
+    expect(weights.length).toBeLessThanOrEqual(3);
+    expect([...weights].sort((a, b) => a - b)).toEqual(weights);
+    expect(new Set(weights).size).toBe(weights.length);
   });
 });

@@ -150,19 +150,33 @@ export const SP = {
   xxl: 24,
 } as const;
 
-/** The type scale (font sizes). */
+/**
+ * The type scale: six sizes, each named for what it sets. Every text of the app takes
+ * one of them (lint refuses a number), so the screens read as one app.
+ */
 export const FS = {
-  label: 10,
-  tiny: 11,
-  small: 12,
-  muted: 13,
-  control: 14,
+  /** small print: labels in capitals, tags, badges, captions under figures */
+  caption: 11,
+  /** secondary text: details, times, hints, errors under a field */
+  small: 13,
+  /** what is read and pressed: body text, buttons, fields, names in lists */
   body: 15,
-  input: 15.5,
-  lead: 16,
-  title: 17,
-  h2: 19,
-  h1: 28,
+  /** the title of a sheet, a card or a section, and the larger signs (arrows, ✕) */
+  title: 18,
+  /** a screen's title and the figures of a card (the balance, the bonuses) */
+  large: 24,
+  /** the one big figure of a screen: the session's countdown, a result */
+  hero: 32,
+} as const;
+
+/** A size of the type scale. */
+export type FontSize = (typeof FS)[keyof typeof FS];
+
+/** The three weights: running text, emphasis (buttons, names), and titles and figures. */
+export const FW = {
+  regular: '400',
+  bold: '800',
+  heavy: '900',
 } as const;
 
 /** Type styles. */
@@ -176,9 +190,9 @@ export const CARD = {
 } as const;
 
 export const F = StyleSheet.create({
-  h1: { fontSize: FS.h1, fontWeight: '900', color: C.text, letterSpacing: -0.5 },
-  h2: { fontSize: FS.h2, fontWeight: '900', color: C.text },
+  h1: { fontSize: FS.large, fontWeight: FW.heavy, color: C.text, letterSpacing: -0.5 },
+  h2: { fontSize: FS.title, fontWeight: FW.heavy, color: C.text },
   body: { fontSize: FS.body, color: C.text },
-  muted: { fontSize: FS.muted, color: C.muted },
-  label: { fontSize: FS.label, fontWeight: '800', color: C.muted, letterSpacing: 1.4, textTransform: 'uppercase' },
+  muted: { fontSize: FS.small, color: C.muted },
+  label: { fontSize: FS.caption, fontWeight: FW.bold, color: C.muted, letterSpacing: 1.4, textTransform: 'uppercase' },
 });

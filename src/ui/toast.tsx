@@ -6,7 +6,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useTimeout } from '../lib/hooks';
 import { Text } from '../platform/text';
-import { C, F, SP } from './theme';
+import { C, F, FW, SP } from './theme';
 
 /** How long a notice stays. */
 export const TOAST_MS = 3500;
@@ -102,6 +102,6 @@ const s = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  title: { ...F.body, fontWeight: '800' },
+  title: { ...F.body, fontWeight: FW.bold },
   message: { ...F.muted, marginTop: 2 },
 });

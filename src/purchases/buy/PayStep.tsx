@@ -5,7 +5,7 @@ import { fmt } from '../../lib/format';
 import type { PriceTag } from '../../lib/price';
 import { Text } from '../../ui';
 import { GhostButton, GradButton } from '../../ui/buttons';
-import { C, F, FS, SP } from '../../ui/theme';
+import { C, F, FS, FW, SP } from '../../ui/theme';
 import { firstWord, initial, shortLine } from '../buyLogic';
 import { PriceText } from './PickStep';
 import { common } from './styles';
@@ -172,7 +172,7 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   toggleOn: { backgroundColor: C.accFill, borderColor: C.accFill },
-  toggleText: { color: C.text, fontWeight: '800', fontSize: FS.control },
+  toggleText: { color: C.text, fontWeight: FW.bold, fontSize: FS.body },
   friends: { paddingVertical: SP.l, gap: SP.row },
   friend: {
     width: 72,
@@ -185,9 +185,9 @@ const s = StyleSheet.create({
   friendOn: { borderColor: C.acc, backgroundColor: C.accSoft },
   avatar: { width: 48, height: 48, borderRadius: 14 },
   avatarEmpty: { backgroundColor: C.accFill, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { color: C.white, fontWeight: '900', fontSize: 20 },
+  avatarText: { color: C.white, fontWeight: FW.heavy, fontSize: FS.title },
   friendName: { color: C.text, fontSize: FS.small, marginTop: SP.s },
-  shortText: { color: C.red, fontSize: FS.muted, marginTop: SP.row },
+  shortText: { color: C.red, fontSize: FS.small, marginTop: SP.row },
   back: { alignSelf: 'center', paddingVertical: SP.l, marginTop: SP.s },
-  backText: { color: C.muted, fontWeight: '700' },
+  backText: { color: C.muted, fontWeight: FW.bold },
 });

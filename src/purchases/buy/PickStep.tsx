@@ -5,7 +5,7 @@ import { fmt } from '../../lib/format';
 import { pctText, priceTag, type PriceTag } from '../../lib/price';
 import { Text, TIGHT_TEXT_SCALE } from '../../ui';
 import { GradButton } from '../../ui/buttons';
-import { C, F, FS, SP } from '../../ui/theme';
+import { C, F, FS, FW, SP } from '../../ui/theme';
 import { groupPackages, packageDetails } from '../buyLogic';
 import { common } from './styles';
 
@@ -117,9 +117,9 @@ const s = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: C.accSoft,
     color: C.acc2,
-    fontSize: FS.label,
-    fontWeight: '900',
+    fontSize: FS.caption,
+    fontWeight: FW.heavy,
   },
   details: { marginTop: 3 },
-  struck: { color: C.sub, textDecorationLine: 'line-through', fontWeight: '600' },
+  struck: { color: C.sub, textDecorationLine: 'line-through', fontWeight: FW.bold },
 });

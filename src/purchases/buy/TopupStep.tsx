@@ -4,7 +4,7 @@ import { fmt } from '../../lib/format';
 import { Text } from '../../ui';
 import { GradButton } from '../../ui/buttons';
 import { Field } from '../../ui/Field';
-import { C, F, FS, SP } from '../../ui/theme';
+import { C, F, FS, FW, SP } from '../../ui/theme';
 import { AMOUNT_HINT, amountInvalid, amountOf, amountText, canAskQr, TOPUP_PRESETS } from '../buyLogic';
 import { common } from './styles';
 
@@ -88,11 +88,11 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   chipOn: { backgroundColor: C.accFill, borderColor: C.accFill },
-  chipText: { color: C.text, fontWeight: '800', fontSize: FS.body },
+  chipText: { color: C.text, fontWeight: FW.bold, fontSize: FS.body },
   customRow: { flexDirection: 'row', alignItems: 'center' },
   customField: { flex: 1 },
   borderBad: { borderColor: C.red },
   borderOk: { borderColor: C.acc },
-  unit: { marginLeft: SP.row, marginTop: SP.row, fontWeight: '800' },
+  unit: { marginLeft: SP.row, marginTop: SP.row, fontWeight: FW.bold },
   hintBad: { color: C.red, fontSize: FS.small, marginTop: SP.s },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { C, SP } from '../../ui/theme';
+import { C, FW, SP } from '../../ui/theme';
 
 /** Styles the steps of the purchase sheet share. */
 export const common = StyleSheet.create({
@@ -8,7 +8,7 @@ export const common = StyleSheet.create({
   centerText: { textAlign: 'center' },
   gap: { marginTop: SP.row },
   wide: { alignSelf: 'stretch', marginTop: SP.xl },
-  bold: { fontWeight: '800' },
+  bold: { fontWeight: FW.bold },
   pressed: { opacity: 0.7 },
   /** the text of a chosen chip or toggle */
   onText: { color: C.white },

@@ -801,7 +801,11 @@ async function main() {
       met(hbc.app / hbc.floor <= 1.4),
     ]);
   }
-  const added = await step('Hermes bytecode by package', () => bytecodeAdded(android('floor'), android('app')));
+  // only when the Android builds were made (a run of other parts leaves them out)
+  const added =
+    hbc.app && hbc.floor
+      ? await step('Hermes bytecode by package', () => bytecodeAdded(android('floor'), android('app')))
+      : undefined;
 
   console.log('Render work and requests at rest…');
   const j = ((only('jest') ? await step('Jest figures (test/screens/perf.test.tsx)', jestFigures) : {}) ?? {}) as {

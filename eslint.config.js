@@ -166,6 +166,12 @@ module.exports = defineConfig([
           selector,
           message: 'Dates, times and numbers on screen go through src/lib/format.ts (add a formatter there).',
         })),
+        {
+          // the browser build draws a spinner as a progress bar, which a screen reader must be able to name
+          selector:
+            "JSXOpeningElement[name.name='ActivityIndicator']:not(:has(JSXAttribute[name.name='accessibilityLabel']))",
+          message: 'A spinner says what it waits for: give it an accessibilityLabel ("Загрузка…").',
+        },
       ],
     },
   },

@@ -68,6 +68,17 @@ const cases: Case[] = [
   ],
   // a size drawn to the zoom of a plan is computed, not chosen
   ['src/hall/x.ts', 'export const y = (z: number) => ({ fontSize: Math.round(11 * z) });\n', null],
+  // a spinner has a name for screen readers
+  [
+    'src/home/x.tsx',
+    'import { ActivityIndicator } from \'react-native\';\nexport const y = <ActivityIndicator size="large" />;\n',
+    'no-restricted-syntax',
+  ],
+  [
+    'src/home/x.tsx',
+    'import { ActivityIndicator } from \'react-native\';\nexport const y = <ActivityIndicator accessibilityLabel="Загрузка…" />;\n',
+    null,
+  ],
   // JSX needs no React in scope
   ['src/ui/x.tsx', "import React from 'react';\nexport const y = <></>;\n", '@typescript-eslint/no-unused-vars'],
   // what each layer may take

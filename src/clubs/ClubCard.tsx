@@ -80,7 +80,9 @@ export function ClubCard({ club, myPos, linking, onPress, onRoute }: Props) {
             </Text>
           </View>
         </View>
-        {linking ? <ActivityIndicator color={C.acc} style={s.spin} testID="linking" /> : null}
+        {linking ? (
+          <ActivityIndicator accessibilityLabel="Загрузка…" color={C.acc} style={s.spin} testID="linking" />
+        ) : null}
       </Pressable>
       {club.zones.length || route ? (
         <View style={s.foot}>

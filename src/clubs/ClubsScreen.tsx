@@ -276,7 +276,7 @@ function ClubList({
   return (
     <View style={s.list}>
       {clubs === null ? (
-        <ActivityIndicator color={C.acc} style={s.spinner} testID="clubs-loading" />
+        <ActivityIndicator accessibilityLabel="Загрузка…" color={C.acc} style={s.spinner} testID="clubs-loading" />
       ) : sorted.length === 0 && failed ? (
         <View style={s.failed}>
           <Text style={s.empty}>Не удалось загрузить клубы</Text>

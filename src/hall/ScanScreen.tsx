@@ -221,7 +221,7 @@ function AskEnter({
 function Entering({ kiosk }: { kiosk: boolean }) {
   return (
     <View style={s.center}>
-      <ActivityIndicator size="large" color={C.acc} />
+      <ActivityIndicator accessibilityLabel="Загрузка…" size="large" color={C.acc} />
       <Text style={[F.body, s.wait]}>{kiosk ? 'Открываем аккаунт на киоске…' : 'Сажаем за ПК…'}</Text>
     </View>
   );
@@ -256,7 +256,9 @@ function LiveScanner({
       <View style={s.overlay} pointerEvents="none">
         <View style={s.frame} />
         <Text style={[F.body, s.hint]}>Наведи на QR на экране входа ПК</Text>
-        {busy ? <ActivityIndicator color={C.white} style={s.small} testID="scan-busy" /> : null}
+        {busy ? (
+          <ActivityIndicator accessibilityLabel="Загрузка…" color={C.white} style={s.small} testID="scan-busy" />
+        ) : null}
       </View>
     </View>
   );

@@ -107,7 +107,7 @@ export function LoyaltyScreen({ visible, token, clubId, clubName, onClose, onCha
     <Sheet visible={visible} onClose={onClose} full bare label="Лояльность">
       <ScreenHeader title="Лояльность" onClose={onClose} />
       {record === null ? (
-        <ActivityIndicator color={C.acc} style={s.spinner} testID="loyalty-spinner" />
+        <ActivityIndicator accessibilityLabel="Загрузка…" color={C.acc} style={s.spinner} testID="loyalty-spinner" />
       ) : (
         <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
           <View style={[s.card, s.bonusCard]}>

@@ -76,7 +76,8 @@ function WeekBody({
       </View>
     );
   }
-  if (!summary) return <ActivityIndicator color={C.acc2} style={s.loading} testID="week-loading" />;
+  if (!summary)
+    return <ActivityIndicator accessibilityLabel="Загрузка…" color={C.acc2} style={s.loading} testID="week-loading" />;
   const topped = <Figure label="Пополнено" value={`${fmt(summary.topped)} с`} testID="week-topped" />;
   if (summary.spent === 0) {
     return (

@@ -50,7 +50,7 @@ export function Avatar({
       style={({ pressed }) => [s.avatar, pressed && s.pressed]}
     >
       {uploading ? (
-        <ActivityIndicator color={C.white} testID="avatar-spinner" />
+        <ActivityIndicator accessibilityLabel="Загрузка…" color={C.white} testID="avatar-spinner" />
       ) : uri ? (
         <Image source={{ uri }} style={s.avatarImg} testID="avatar-picture" />
       ) : (

@@ -171,7 +171,7 @@ export function BarSheet({ visible, token, clubId, pcNum, limitKey = '', onClose
   } else if (menu === null && menuError) {
     body = <LoadFailed title="Не удалось загрузить меню" error={menuError} onRetry={retryMenu} />;
   } else if (menu === null) {
-    body = <ActivityIndicator color={C.acc2} style={s.loading} testID="menu-loading" />;
+    body = <ActivityIndicator accessibilityLabel="Загрузка…" color={C.acc2} style={s.loading} testID="menu-loading" />;
   } else if (products.length === 0) {
     body = <Text style={[F.muted, s.centerText, s.emptyText]}>Меню пока пустое — спроси у оператора.</Text>;
   } else {

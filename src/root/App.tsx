@@ -177,7 +177,7 @@ function Root() {
   if (loading) {
     body = (
       <View style={s.center} testID="startup">
-        <ActivityIndicator size="large" color={C.acc} />
+        <ActivityIndicator accessibilityLabel="Загрузка…" size="large" color={C.acc} />
       </View>
     );
   } else if (token) {

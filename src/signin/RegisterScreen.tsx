@@ -193,7 +193,7 @@ function BotWait({ onOpenAgain, onChange }: { onOpenAgain: () => void; onChange:
         {'\nи вернись сюда — всё произойдёт само.'}
       </Text>
       <View style={s.spinRow}>
-        <ActivityIndicator color={C.acc} />
+        <ActivityIndicator accessibilityLabel="Загрузка…" color={C.acc} />
         <Text style={F.muted}>Жду подтверждение…</Text>
       </View>
       {/* one under the other, each with its whole 44-unit press area: a link's area grows past its

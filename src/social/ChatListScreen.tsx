@@ -106,7 +106,7 @@ export function ChatListScreen({ visible, token, clubId, clubName, openOp, onClo
           {friends === null && error ? (
             <LoadFailed title="Не удалось загрузить чаты" error={error} onRetry={() => void reload()} />
           ) : friends === null ? (
-            <ActivityIndicator color={C.acc} style={s.spinner} testID="chats-spinner" />
+            <ActivityIndicator accessibilityLabel="Загрузка…" color={C.acc} style={s.spinner} testID="chats-spinner" />
           ) : friends.length === 0 ? (
             <View style={s.empty}>
               <Text style={[F.muted, s.emptyText]}>

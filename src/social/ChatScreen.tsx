@@ -157,7 +157,7 @@ export function ChatScreen({ visible, token, clubId, clubName, custom, onClose }
           </View>
         ) : messages === null ? (
           <View style={s.center}>
-            <ActivityIndicator color={C.acc} testID="chat-spinner" />
+            <ActivityIndicator accessibilityLabel="Загрузка…" color={C.acc} testID="chat-spinner" />
           </View>
         ) : messages.length === 0 ? (
           <View style={s.center}>

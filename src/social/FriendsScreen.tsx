@@ -151,7 +151,12 @@ export function FriendsScreen({ visible, token, clubId, clubName, onClose }: Fri
           {data === null && loadError ? (
             <LoadFailed title="Не удалось загрузить друзей" error={loadError} onRetry={() => void reload()} />
           ) : data === null ? (
-            <ActivityIndicator color={C.acc} style={s.spinner} testID="friends-spinner" />
+            <ActivityIndicator
+              accessibilityLabel="Загрузка…"
+              color={C.acc}
+              style={s.spinner}
+              testID="friends-spinner"
+            />
           ) : (
             <>
               <IncomingRequests incoming={incoming} onRespond={(f, accept) => void respond(f, accept)} />

@@ -125,7 +125,7 @@ export function InviteSheet({ visible, token, clubId, state, subject, onClose }:
             </View>
           ) : (
             <View style={s.center}>
-              <ActivityIndicator color={C.acc} testID="invite-loading" />
+              <ActivityIndicator accessibilityLabel="Загрузка…" color={C.acc} testID="invite-loading" />
             </View>
           )
         ) : friends.length === 0 ? (

@@ -40,7 +40,11 @@ export function GradButton({ title, onPress, busy: working, disabled, icon, styl
       ]}
     >
       <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.gradFace}>
-        {working ? <ActivityIndicator color={C.white} testID="spinner" /> : <Text style={s.gradText}>{text}</Text>}
+        {working ? (
+          <ActivityIndicator accessibilityLabel="Загрузка…" color={C.white} testID="spinner" />
+        ) : (
+          <Text style={s.gradText}>{text}</Text>
+        )}
       </Gradient>
     </Pressable>
   );
@@ -92,7 +96,7 @@ export function GhostButton({
       ]}
     >
       {working ? (
-        <ActivityIndicator color={color} testID="spinner" />
+        <ActivityIndicator accessibilityLabel="Загрузка…" color={color} testID="spinner" />
       ) : (
         <Text style={[s.ghostText, { color }]}>{wait ? WAIT_FRESH : title}</Text>
       )}

@@ -79,7 +79,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
       opts.loading()
     ) : (
       <View style={s.center} testID="part-loading">
-        <ActivityIndicator size="large" color={C.acc} />
+        <ActivityIndicator accessibilityLabel="Загрузка…" size="large" color={C.acc} />
       </View>
     );
     return <>{opts.frame ? opts.frame(props, body) : body}</>;

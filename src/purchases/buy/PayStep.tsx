@@ -61,7 +61,12 @@ export function PayStep(p: {
       {gift ? (
         <View>
           {p.friends === null ? (
-            <ActivityIndicator color={C.acc2} style={common.gap} testID="friends-loading" />
+            <ActivityIndicator
+              accessibilityLabel="Загрузка…"
+              color={C.acc2}
+              style={common.gap}
+              testID="friends-loading"
+            />
           ) : p.friends.length ? (
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.friends}>
               {p.friends.map((f, i) => (

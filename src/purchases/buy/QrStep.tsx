@@ -22,7 +22,7 @@ export function QrStep({ payment, onOpen }: { payment: Payment; onOpen: () => vo
       <Text style={[F.muted, common.centerText]}>или открой ссылку оплаты</Text>
       {payment.payment_url ? <GhostButton title="Открыть оплату" onPress={onOpen} style={common.wide} /> : null}
       <View style={s.waitRow}>
-        <ActivityIndicator size="small" color={C.acc2} />
+        <ActivityIndicator accessibilityLabel="Загрузка…" size="small" color={C.acc2} />
         <Text style={[F.muted, s.waitText]}>Жду оплату…</Text>
       </View>
     </View>

@@ -11,6 +11,7 @@ import { HallScreen } from '../../src/hall/HallScreen';
 import { ScanScreen } from '../../src/hall/ScanScreen';
 import { homeProps } from '../../src/home/drawHome.testing';
 import { HomeScreen } from '../../src/home/HomeScreen';
+import { ProblemSheet } from '../../src/home/ProblemSheet';
 import { StoryViewer } from '../../src/home/StoryViewer';
 import { DeleteSheet } from '../../src/profile/DeleteSheet';
 import { LoyaltyScreen } from '../../src/profile/LoyaltyScreen';
@@ -74,6 +75,10 @@ export const SCREENS: Entry[] = [
   {
     name: 'BarSheet',
     el: (s) => <BarSheet visible token={T} clubId={clubId(s)} pcNum="07" onClose={noop} onDone={noop} />,
+  },
+  {
+    name: 'ProblemSheet',
+    el: (s) => <ProblemSheet visible token={T} clubId={clubId(s)} pc="07" zone="VIP" onClose={noop} onSent={noop} />,
   },
   {
     name: 'StoryViewer',

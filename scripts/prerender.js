@@ -83,7 +83,8 @@ async function drawFirstScreens() {
   return {
     login: login.html,
     shell: shell.html,
-    css: rulesOf(login) + '\n' + rulesOf(shell),
+    // the shell's start runs the login's modules too: its rules hold the login's
+    css: rulesOf(shell),
     tokenKey: login.tokenKey,
   };
 }
@@ -258,9 +259,17 @@ async function prerender(dist) {
   const css = [
     '[data-first]{display:contents}',
     'html[data-start="shell"] [data-first="login"],html:not([data-start="shell"]) [data-first="shell"]{display:none}',
-    unescape(drawn.css),
     ...rules.values(),
   ].join('\n');
+  // The rules react-native-web makes for the first screens' modules, in its own
+  // order and group marks, go into the sheet it writes into at run time: it reads
+  // what the sheet holds when it starts, and inserts only the rules not there yet.
+  const empty = fs
+    .readFileSync(path.join(dist, 'app-styles.css'), 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .trim();
+  const appCss = [empty, unescape(drawn.css)].filter(Boolean).join('\n');
+  const appCssName = `/_expo/static/css/app-${hashed(appCss)}.css`;
   const pagePath = path.join(dist, 'index.html');
   const exported = fs.readFileSync(pagePath, 'utf8');
   if (!exported.includes('<div id="root"></div>')) throw new Error('the page has no empty root to draw into');
@@ -271,6 +280,7 @@ async function prerender(dist) {
   const jsName = `/_expo/static/js/web/first-${hashed(script)}.js`;
   fs.mkdirSync(path.join(dist, path.dirname(cssName)), { recursive: true });
   fs.writeFileSync(path.join(dist, cssName), css);
+  fs.writeFileSync(path.join(dist, appCssName), appCss);
   fs.writeFileSync(path.join(dist, jsName), script);
 
   // as late a priority as the deferred scripts had: the first screen's own files come first
@@ -290,9 +300,11 @@ async function prerender(dist) {
   // hold the base text rule; in the later sheet it would undo every colour class the
   // app adds at run time that the first screens never drew (green text turned black).
   const firstSheet = `<link rel="stylesheet" href="${cssName}" />`;
-  const appSheet = '<link id="react-native-stylesheet"';
+  const appSheet = '<link id="react-native-stylesheet" rel="stylesheet" href="/app-styles.css" />';
   if (!page.includes(appSheet)) throw new Error('the page has no sheet for react-native-web to write into');
-  page = page.replace(firstSheet, '').replace(appSheet, `${firstSheet}\n    ${appSheet}`);
+  page = page
+    .replace(firstSheet, '')
+    .replace(appSheet, `${firstSheet}\n    ${appSheet.replace('/app-styles.css', appCssName)}`);
   fs.writeFileSync(pagePath, page);
   return { login: login.length, shell: shell.length, css: css.length };
 }

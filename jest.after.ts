@@ -28,12 +28,12 @@ beforeEach(() => {
 
 installConsoleGuard();
 
-// Jest starts a worker anew when its heap is above the idle limit (jest.config.js) once a
-// file is done, measuring the heap without collecting it first. A long file leaves mostly
-// garbage, and when that happens to its last file, the old worker is stopped while it is
-// being told to end and its fresh successor has to start up before it can end: on a busy
-// machine that takes longer than Jest waits, and Jest reports a worker that "failed to
-// exit gracefully". Collected here first, the heap Jest measures is what the file holds.
+// A long file leaves mostly garbage. Collected here once it is big, a worker's heap stays
+// near half a gigabyte through a full run, so Jest is given no idle memory limit
+// (jest.config.js): with one, Jest starts a worker anew when the heap it measures after a
+// file is above it, and when that is the worker's last file, the fresh worker is the one
+// told to end while it is still starting up; on a busy machine that takes longer than
+// Jest waits, and it reports a worker that "failed to exit gracefully".
 const BIG_HEAP = 512 * 1024 * 1024;
 afterAll(() => {
   if (process.memoryUsage().heapUsed < BIG_HEAP) return;

@@ -20,9 +20,6 @@ module.exports = {
   // A file's first test also pays for loading its modules, which with a worker on every
   // core can pass 5 s; a hang still fails, only later.
   testTimeout: 20000,
-  // A screen test's worker grows past a gigabyte; with a worker on every core that can run
-  // a machine out of memory, so a worker that has grown past this is started anew.
-  workerIdleMemoryLimit: '1GB',
   projects: [
     {
       displayName: 'app',

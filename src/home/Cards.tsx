@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { OwnedPackage } from '../cloud/state';
 import { fmt, hmin, shortDate } from '../lib/format';
 import { Gradient } from '../platform/gradient';
-import { Text, TIGHT_TEXT_SCALE } from '../ui';
+import { Text, TIGHT_TEXT_SCALE, textEnlargement } from '../ui';
 import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { C, FS, FW, GRAD, SP } from '../ui/theme';
 import { packageLabel, packagePercent } from './logic';
@@ -76,8 +76,9 @@ export const BonusCard = memo(function BonusCard({
       <Text style={[parts.value, s.gold]} numberOfLines={1} maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
         {fmt(bonus)}
       </Text>
-      {/* the week's line and its chart side by side: on a narrow phone the line wraps rather than runs under the chart */}
-      <View style={s.bonusFoot}>
+      {/* the week's line and its chart side by side: on a narrow phone the line wraps rather than runs under the
+      chart; with much larger text its words would not fit beside it, and the chart goes under the line */}
+      <View style={[s.bonusFoot, textEnlargement() >= 1.5 && s.bonusFootStacked]}>
         <Text style={[parts.detail, s.bonusDetail]}>{week ? `+${fmt(week)} за неделю` : 'копятся за игру'}</Text>
         <Sparkline values={spark} />
       </View>
@@ -119,6 +120,7 @@ const s = StyleSheet.create({
   full: { marginTop: SP.row },
   gold: { color: C.gold },
   bonusFoot: { flexDirection: 'row', alignItems: 'flex-end', gap: SP.xs },
+  bonusFootStacked: { flexDirection: 'column', alignItems: 'stretch' },
   bonusDetail: { flexShrink: 1 },
   plus: {
     position: 'absolute',

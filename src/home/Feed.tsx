@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { BuyablePackage, HistoryEntry, NewsLine } from '../cloud/state';
 import { fmt, hoursText, opTime } from '../lib/format';
 import { priceTag } from '../lib/price';
-import { Text } from '../ui';
+import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { useWaitFresh, WAIT_FRESH } from '../ui/kept';
 import { C, FS, FW, SP } from '../ui/theme';
 import { amountText, packageTag } from './logic';
@@ -121,14 +121,19 @@ export const Latest = memo(function Latest({ history, onAll }: { history: Histor
           {history.slice(0, 3).map((h, i) => {
             const a = amountText(h.amount);
             return (
-              <View key={i} style={[s.row, i > 0 && s.sep]}>
-                <View style={s.flex}>
+              // with enlarged text the amount goes under the note rather than squeeze its words
+              <View key={i} style={[s.row, s.wraps, i > 0 && s.sep]}>
+                <View style={s.note}>
                   <Text style={s.body} numberOfLines={1}>
                     {h.note}
                   </Text>
                   <Text style={s.muted}>{opTime(h.at)}</Text>
                 </View>
-                {a ? <Text style={[s.amount, { color: a.colour }]}>{a.text}</Text> : null}
+                {a ? (
+                  <Text style={[s.amount, { color: a.colour }]} maxFontSizeMultiplier={TIGHT_TEXT_SCALE}>
+                    {a.text}
+                  </Text>
+                ) : null}
               </View>
             );
           })}
@@ -150,8 +155,10 @@ const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: SP.row, paddingVertical: SP.l },
   sep: { borderTopWidth: 1, borderTopColor: C.line },
   flex: { flex: 1 },
+  wraps: { flexWrap: 'wrap', rowGap: SP.xs },
+  note: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   bold: { color: C.text, fontSize: FS.body, fontWeight: FW.bold },
   body: { color: C.text, fontSize: FS.body },
   muted: { color: C.muted, fontSize: FS.small, marginTop: SP.hair },
-  amount: { fontSize: FS.body, fontWeight: FW.bold },
+  amount: { fontSize: FS.body, fontWeight: FW.bold, marginLeft: 'auto' },
 });

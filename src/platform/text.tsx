@@ -17,6 +17,11 @@ export const MAX_TEXT_SCALE = 2;
  */
 export const TIGHT_TEXT_SCALE = 1.25;
 
+/** How much the member's font setting enlarges body text, within the cap (1 at the usual size). */
+export function textEnlargement(): number {
+  return Math.min(Math.max(memberTextScale(), 1), MAX_TEXT_SCALE);
+}
+
 /** react-native-web's size for a text that names none */
 const DEFAULT_SIZE = 14;
 

@@ -9,5 +9,5 @@ export { BackLink, ScreenHeader, ScreenTitle } from './ScreenHeader';
 export { Chip } from './Chip';
 export { Toggle } from './Toggle';
 export { Segmented } from './Segmented';
-export { Text, TextInput, TIGHT_TEXT_SCALE } from '../platform/text';
+export { Text, TextInput, TIGHT_TEXT_SCALE, textEnlargement } from '../platform/text';
 export type { TextInputRef } from '../platform/text';

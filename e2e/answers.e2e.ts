@@ -126,10 +126,10 @@ test('a start whose answer is lost past the time-out, its repeat refused, is tol
     .or(page.getByRole('button', { name: 'Зал', exact: true }))
     .first()
     .click();
-  await page.getByRole('button', { name: /^ПК 1, / }).click();
+  await page.getByRole('button', { name: /^ПК 01, / }).click();
   await page.getByRole('button', { name: 'Начать игру сейчас' }).click();
   const sheet = page.getByRole('dialog').last();
-  await sheet.getByText('Начать игру · ПК 1').waitFor();
+  await sheet.getByText('Начать игру · ПК 01').waitFor();
   // the cloud starts the session at once, but its answer comes only after the app gave up on it
   await env.control.fault({ path: '/api/tgapp/start-session', kind: 'hold', hangMs: 15000, count: 1 });
   await env.control.logClear();

@@ -14,7 +14,7 @@ async function openHall(): Promise<Page> {
   const token = await env.control.login(DEMO.everything);
   const page = await env.open({ token });
   await tab(page, 'Зал').click();
-  await page.getByRole('button', { name: /^ПК 1, / }).waitFor();
+  await page.getByRole('button', { name: /^ПК 01, / }).waitFor();
   return page;
 }
 
@@ -37,10 +37,10 @@ async function alertText(page: Page): Promise<string> {
 }
 
 async function openStart(page: Page) {
-  await page.getByRole('button', { name: /^ПК 1, / }).click();
+  await page.getByRole('button', { name: /^ПК 01, / }).click();
   await page.getByText('ПК 01 · Стандарт').waitFor();
   await page.getByRole('button', { name: 'Начать игру сейчас' }).click();
-  await sheet(page).getByText('Начать игру · ПК 1').waitFor();
+  await sheet(page).getByText('Начать игру · ПК 01').waitFor();
 }
 
 test('a free PC starts for 1 hour and the home tab shows the session', async () => {
@@ -52,7 +52,7 @@ test('a free PC starts for 1 hour and the home tab shows the session', async () 
 
   const text = await toastText(page);
   assert.match(text, /Поехали/);
-  assert.match(text, /ПК 1 твой\. Садись и входи в аккаунт — время уже идёт\./);
+  assert.match(text, /ПК 01 твой\. Садись и входи в аккаунт — время уже идёт\./);
 
   const sent = (await env.control.log()).filter((r) => r.path === '/api/tgapp/start-session');
   assert.equal(sent.length, 1);
@@ -137,7 +137,7 @@ test('a start the cloud refuses with 409 keeps the sheet open with its choice', 
   assert.match(text, /ПК 01 только что заняли — выбери другой/);
   await pressAlert(page, 'Понятно');
 
-  await sheet(page).getByText('Начать игру · ПК 1').waitFor();
+  await sheet(page).getByText('Начать игру · ПК 01').waitFor();
   // the chosen chip keeps its solid accent fill under white text (accFill, #cc4415)
   const fill = (name: RegExp) =>
     sheet(page)

@@ -165,13 +165,13 @@ async function walk(
     await page.getByLabel('Код с экрана ПК').waitFor({ state: 'detached' });
 
     await press(page, 'Зал');
-    await page.getByRole('button', { name: /^ПК 1, / }).waitFor();
+    await page.getByRole('button', { name: /^ПК 01, / }).waitFor();
     await check(page, 'hall');
-    await press(page, /^ПК 1, /);
+    await press(page, /^ПК 01, /);
     await page.getByText('ПК 01 · Стандарт').waitFor();
     await check(page, 'hall-pc');
     await press(page, 'Начать игру сейчас');
-    await top(page).getByText('Начать игру · ПК 1').waitFor();
+    await top(page).getByText('Начать игру · ПК 01').waitFor();
     await check(page, 'start-sheet');
     // the start sheet closed without a start: the PC's card is back in its sheet
     await press(top(page), 'Закрыть');

@@ -34,7 +34,7 @@ test('friends called from a running session get the message with the link; the f
   assert.equal(sent.length, 2);
   const text = String(sent[0].text);
   assert.equal(sent[1].text, text);
-  assert.match(text, /^Я в Drelko Arena на ПК 1\. Рядом свободны ПК \d+(, \d+){0,2} — заходи!\n/);
+  assert.match(text, /^Я в Drelko Arena на ПК 01\. Рядом свободны ПК \d+(, \d+){0,2} — заходи!\n/);
   assert.equal(text.split('\n')[1], `${env.url}/?club=c-arena&pc=01`);
   // both friends play in this club: nobody is invited to it
   assert.deepEqual(await bodies('/api/app/invite-club'), []);
@@ -46,17 +46,17 @@ test('friends called from a running session get the message with the link; the f
   await friend.getByRole('button', { name: 'Сообщения', exact: true }).click();
   await friend.getByRole('button', { name: 'Азамат', exact: true }).click();
   const card = friend.getByTestId('pc-link-card');
-  await card.getByText('ПК 1 · Drelko Arena').waitFor();
+  await card.getByText('ПК 01 · Drelko Arena').waitFor();
   await env.control.logClear();
   await card.getByRole('button', { name: 'Открыть', exact: true }).click();
-  await friend.getByText('Начать игру · ПК\u00A01').waitFor();
+  await friend.getByText('Начать игру · ПК\u00A001').waitFor();
   assert.deepEqual(await bodies('/api/tgapp/start-session'), []);
 });
 
 test('a link to a taken PC shows the free PCs next to it, and the address forgets the link', async () => {
   const token = await env.control.login(DEMO.everything);
   const page = await env.open({ token, path: '/?club=c-arena&pc=05' });
-  await page.getByText('ПК 5 уже занят — вот свободные рядом').waitFor();
+  await page.getByText('ПК 05 уже занят — вот свободные рядом').waitFor();
   const chips = page.getByTestId('near-pcs').getByRole('button');
   assert.ok((await chips.count()) >= 2);
   assert.doesNotMatch(page.url(), /pc=/);

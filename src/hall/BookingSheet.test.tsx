@@ -163,7 +163,7 @@ describe('a PC that is in use now', () => {
   ])('in the %s view, busy booking allowed: %s', async (view, allowed) => {
     show({ booking_busy_allowed: allowed }, { zone: 'VIP' });
     if (view === 'map') await press('Карта');
-    const name = view === 'map' ? 'ПК 8' : 'ПК 08';
+    const name = 'ПК 08';
     const isChosen = () => (view === 'map' ? planPc(name).props.accessibilityState.selected : !!chosen(name));
     if (view === 'list') {
       // drawn faded: the number in the quieter grey, on no card of its own

@@ -7,6 +7,7 @@ import * as api from '../cloud/api';
 import { outcomeOf } from '../cloud/evidence';
 import { str, type ClubState, type FloorPc, type Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
+import { pcNumText } from '../lib/format';
 import { useInterval } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { GroupBooking } from '../together/GroupBooking';
@@ -329,8 +330,8 @@ function PcPicker({
           return (
             <Chip
               key={`${numText}#${i}`}
-              title={numText}
-              label={`ПК\u00A0${numText}`}
+              title={pcNumText(p.num)}
+              label={`ПК\u00A0${pcNumText(p.num)}`}
               on={pc === numText}
               faded={blocked}
               onPress={() => (blocked ? showBusy() : onPc(numText))}
@@ -347,7 +348,7 @@ function PcPicker({
       {pc ? (
         <Text style={[F.muted, s.mapNote]}>
           {'Выбран: '}
-          <Text style={s.mapPc}>{`ПК\u00A0${pc}`}</Text>
+          <Text style={s.mapPc}>{`ПК\u00A0${pcNumText(pc)}`}</Text>
           {zoneName ? ` · ${zoneName}` : ''}
         </Text>
       ) : (

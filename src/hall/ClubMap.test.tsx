@@ -39,19 +39,19 @@ it.each([
 it('reports a tapped PC with its record, unchanged, and marks the selection by text form', async () => {
   const onPick = jest.fn();
   render(<ClubMap floor={FLOOR} selectedNum="8" onPick={onPick} />);
-  await act(async () => tapPlan('ПК 7'));
+  await act(async () => tapPlan('ПК 007'));
   expect(onPick).toHaveBeenCalledWith(FLOOR.pcs[0]);
   expect(onPick.mock.calls[0][0]).toBe(FLOOR.pcs[0]);
   expect(planPc('ПК 8')).toHaveStyle({ backgroundColor: C.acc, borderColor: C.white, borderWidth: 2 });
   expect(planPc('ПК 8').props.accessibilityState).toEqual({ selected: true });
-  expect(planPc('ПК 7')).toHaveStyle({ borderColor: C.acc2, borderWidth: 1 });
-  expect(planPc('ПК 7').props.accessibilityState).toEqual({ selected: false });
+  expect(planPc('ПК 007')).toHaveStyle({ borderColor: C.acc2, borderWidth: 1 });
+  expect(planPc('ПК 007').props.accessibilityState).toEqual({ selected: false });
 });
 
 it.each([
-  ['beside a square, within reach of it', 'ПК 7', 0, 30, 0],
+  ['beside a square, within reach of it', 'ПК 007', 0, 30, 0],
   ['beside the other square', 'ПК 8', 0, 30, 1],
-  ['out of reach of every square', 'ПК 7', 0, 60, null],
+  ['out of reach of every square', 'ПК 007', 0, 60, null],
 ])('a tap %s picks the nearest PC or none', async (_name, from, dx, dy, picked) => {
   const onPick = jest.fn();
   render(<ClubMap floor={FLOOR} onPick={onPick} />);

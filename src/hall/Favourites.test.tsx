@@ -48,11 +48,11 @@ it('a star on the PC card adds the PC to "Мои ПК" and takes it out again', 
   show();
   await flush();
   expect(myRow()).toBeNull();
-  await press(/^ПК 5, /);
+  await press(/^ПК 05, /);
   await press('В избранное');
   expect(screen.getByRole('button', { name: 'Убрать из избранного' })).toBeTruthy();
   expect(within(myRow()!).getByText('Мои ПК')).toBeTruthy();
-  expect(within(myRow()!).getByRole('button', { name: /^ПК 5, / })).toBeTruthy();
+  expect(within(myRow()!).getByRole('button', { name: /^ПК 05, / })).toBeTruthy();
   expect(JSON.parse(store.data.get(FAV_KEY)!)).toEqual({ c1: ['05'] });
 
   await press('Убрать из избранного');
@@ -66,7 +66,7 @@ it('the row draws each favourite in its live state, and its tile selects the PC'
   const view = show('c1', 'free');
   await flush();
   const tiles = () => within(myRow()!).getAllByRole('button');
-  expect(tiles().map((t) => t.props.accessibilityLabel)).toEqual(['ПК 6, выключен', 'ПК 5, свободен']);
+  expect(tiles().map((t) => t.props.accessibilityLabel)).toEqual(['ПК 06, выключен', 'ПК 05, свободен']);
   const border = (t: { props: { style: unknown } }) =>
     StyleSheet.flatten(t.props.style as StyleProp<ViewStyle>).borderColor;
   expect(border(tiles()[1])).toBe(tileLook('free', false, false).borderColor);
@@ -81,14 +81,14 @@ it('the row draws each favourite in its live state, and its tile selects the PC'
 it('favourites are kept across a restart, per club', async () => {
   const first = show('c1');
   await flush();
-  await press(/^ПК 5, /);
+  await press(/^ПК 05, /);
   await press('В избранное');
   first.unmount();
 
   resetFavouritesForTests();
   const again = show('c1');
   await flush();
-  expect(within(myRow()!).getByRole('button', { name: /^ПК 5, / })).toBeTruthy();
+  expect(within(myRow()!).getByRole('button', { name: /^ПК 05, / })).toBeTruthy();
   again.unmount();
 
   show('c2');

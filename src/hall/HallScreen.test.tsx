@@ -74,7 +74,7 @@ it('draws the hall: club name, zone cards, tiles without leading zeros, legend a
   expect(screen.getByText('сообщить ›')).toBeTruthy();
   expect(screen.getByText('свободно')).toBeTruthy();
   expect(screen.getByText(' / 4')).toBeTruthy();
-  for (const n of ['1', '2', '7', '8', '9', '10'])
+  for (const n of ['01', '02', '007', '8', '9', '10'])
     expect(screen.getByRole('button', { name: new RegExp(`^ПК ${n}, `) })).toBeTruthy();
   expect(screen.getByText('недоступен')).toBeTruthy();
   expect(screen.getByText('Тапни по ПК на карте — статус и бронь')).toBeTruthy();
@@ -104,17 +104,17 @@ it('booking off hides every booking action and names the club staff with its pho
   expect(screen.getByText('Бронь — через администратора клуба')).toBeTruthy();
   await press('Позвонить в клуб: +996 (555) 12-34-56');
   expect(links.opened).toEqual(['tel:+996555123456']);
-  await press('ПК 7, свободен');
+  await press('ПК 007, свободен');
   expect(screen.getByRole('button', { name: 'Начать игру сейчас' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: /Забронировать/ })).toBeNull();
 });
 
 describe('the PC card by state', () => {
   it.each([
-    ['ПК 7, свободен', 'ПК 007 · Std', 'Свободен', PC_STATE.free, ['Начать игру сейчас', 'Забронировать на потом']],
-    ['ПК 1, занят', 'ПК 01 · VIP', 'Занят · освободится через ~2 ч 15 мин', PC_STATE.busy, ['Забронировать на позже']],
+    ['ПК 007, свободен', 'ПК 007 · Std', 'Свободен', PC_STATE.free, ['Начать игру сейчас', 'Забронировать на потом']],
+    ['ПК 01, занят', 'ПК 01 · VIP', 'Занят · освободится через ~2 ч 15 мин', PC_STATE.busy, ['Забронировать на позже']],
     ['ПК 10, занят', 'ПК 10 · Std', 'Занят · почасовая', PC_STATE.busy, ['Забронировать на позже']],
-    ['ПК 2, твой', 'ПК 02 · VIP', 'Это ты — приятной игры!', PC_STATE.mine, []],
+    ['ПК 02, твой', 'ПК 02 · VIP', 'Это ты — приятной игры!', PC_STATE.mine, []],
     ['ПК 8, выключен', 'ПК 8 · Std', 'Выключен', PC_STATE.off, ['Забронировать этот ПК']],
     ['ПК 9, на обслуживании', 'ПК 9 · Std', 'На обслуживании', PC_STATE.off, []],
   ])('%s', async (tile, title, status, color, buttons) => {
@@ -131,32 +131,32 @@ describe('the PC card by state', () => {
 
   it('shows the PC hardware line; the same tile again and "✕" close the card', async () => {
     show();
-    await press('ПК 1, занят');
+    await press('ПК 01, занят');
     expect(screen.getByText('RTX 4070 · 240 Гц')).toBeTruthy();
-    await press('ПК 1, занят');
+    await press('ПК 01, занят');
     expect(screen.getByText('Тапни по ПК на карте — статус и бронь')).toBeTruthy();
-    await press('ПК 1, занят');
+    await press('ПК 01, занят');
     await press('Закрыть');
     expect(screen.queryByText('ПК 01 · VIP')).toBeNull();
   });
 
   it('without app start a free PC offers booking as the primary action', async () => {
     show({ c: { ...RAW.c, app_start: false } });
-    await press('ПК 7, свободен');
+    await press('ПК 007, свободен');
     expect(screen.queryByRole('button', { name: 'Начать игру сейчас' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Забронировать этот ПК' })).toBeTruthy();
   });
 
   it('keeps the values copied at the tap while snapshots change', async () => {
     const { update } = show();
-    await press('ПК 7, свободен');
+    await press('ПК 007, свободен');
     update({ zal: [{ zone: 'Std', free: 0, total: 1, pcs: [{ num: '007', state: 'busy' }] }] });
     expect(screen.getByText('Свободен')).toBeTruthy();
   });
 
   it('"book this PC" hands over the zone and the number as given, and the booking sheet takes the card\'s place', async () => {
     const { onBookPc, onBook } = show();
-    await press('ПК 7, свободен');
+    await press('ПК 007, свободен');
     await press('Забронировать на потом');
     expect(onBookPc).toHaveBeenCalledWith({ zone: 'Std', num: '007' });
     expect(onBook).not.toHaveBeenCalled();
@@ -166,12 +166,12 @@ describe('the PC card by state', () => {
   it('opens in a sheet over the hall at the tap, and steps aside while the start sheet is up', async () => {
     show();
     expect(screen.queryByTestId('sheet-frame')).toBeNull();
-    await press('ПК 7, свободен');
+    await press('ПК 007, свободен');
     const frames = screen.getAllByTestId('sheet-frame');
     expect(frames).toHaveLength(1);
     expect(within(frames[0]).getByText('ПК 007 · Std')).toBeTruthy();
     await press('Начать игру сейчас');
-    expect(screen.getByText('Начать игру · ПК 7')).toBeTruthy();
+    expect(screen.getByText('Начать игру · ПК 007')).toBeTruthy();
     expect(screen.queryByText('ПК 007 · Std')).toBeNull();
     // closing the start sheet without starting brings the card back
     fireEvent.press(within(screen.getByTestId('sheet-frame')).getByRole('button', { name: 'Закрыть' }));
@@ -183,8 +183,8 @@ describe('the PC card by state', () => {
 describe('one palette', () => {
   it('marks the member\'s own PC "Твой" and the legend covers every state drawn', () => {
     show();
-    expect(within(screen.getByRole('button', { name: 'ПК 2, твой' })).getByText('Твой')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: 'ПК 7, свободен' })).queryByText('Твой')).toBeNull();
+    expect(within(screen.getByRole('button', { name: 'ПК 02, твой' })).getByText('Твой')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'ПК 007, свободен' })).queryByText('Твой')).toBeNull();
     for (const t of ['свободен', 'занят', 'недоступен', 'твой']) expect(screen.getByText(t)).toBeTruthy();
   });
 
@@ -198,14 +198,14 @@ describe('one palette', () => {
 describe('the start sheet', () => {
   const open = async (over: object = {}) => {
     const r = show(over);
-    await press('ПК 7, свободен');
+    await press('ПК 007, свободен');
     await press('Начать игру сейчас');
     return r;
   };
 
   it('opens on the first usable package, with prices by the zone rate', async () => {
     await open();
-    expect(screen.getByText('Начать игру · ПК 7')).toBeTruthy();
+    expect(screen.getByText('Начать игру · ПК 007')).toBeTruthy();
     expect(screen.getByText('Баланс 12 346 с · тариф 150 с/час')).toBeTruthy();
     expect(screen.queryByText(/Пусто/)).toBeNull();
     expect(chosen('Ночь · 300 мин')).toBeTruthy();
@@ -248,7 +248,7 @@ describe('the start sheet', () => {
     // the sheet's "✕" (the card under it has one too)
     const closers = screen.getAllByRole('button', { name: 'Закрыть' });
     await act(async () => fireEvent.press(closers[closers.length - 1]));
-    expect(screen.queryByText('Начать игру · ПК 7')).toBeNull();
+    expect(screen.queryByText('Начать игру · ПК 007')).toBeNull();
     await press('Начать игру сейчас');
     expect(chosen('Ночь · 300 мин')).toBeTruthy();
   });
@@ -266,10 +266,10 @@ describe('the start sheet', () => {
     expect(alerts.shown).toEqual([]);
     expect(toastNow()).toMatchObject({
       title: 'Поехали',
-      message: 'ПК 7 твой. Садись и входи в аккаунт — время уже идёт.',
+      message: 'ПК 007 твой. Садись и входи в аккаунт — время уже идёт.',
     });
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Начать игру · ПК 7')).toBeNull();
+    expect(screen.queryByText('Начать игру · ПК 007')).toBeNull();
     expect(screen.getByText('Тапни по ПК на карте — статус и бронь')).toBeTruthy();
   });
 
@@ -277,7 +277,7 @@ describe('the start sheet', () => {
     cloud.startSession.mockResolvedValue({ ok: true, pc_num: '011' });
     await open();
     await press('Начать игру');
-    expect(toastNow()?.message).toBe('ПК 11 твой. Садись и входи в аккаунт — время уже идёт.');
+    expect(toastNow()?.message).toBe('ПК 011 твой. Садись и входи в аккаунт — время уже идёт.');
   });
 
   it('a failure keeps the sheet open with its choice and tells the cloud text', async () => {
@@ -286,7 +286,7 @@ describe('the start sheet', () => {
     await press('30 мин · 75 с');
     await press('Начать игру');
     expect(alerts.last()).toMatchObject({ title: 'Не получилось', message: 'ПК 007 уже занят — выбери другой' });
-    expect(screen.getByText('Начать игру · ПК 7')).toBeTruthy();
+    expect(screen.getByText('Начать игру · ПК 007')).toBeTruthy();
     expect(chosen('30 мин · 75 с')).toBeTruthy();
     expect(onRefresh).not.toHaveBeenCalled();
   });
@@ -298,7 +298,7 @@ describe('the start sheet', () => {
   ])(
     'a refusal of the repeat after a time-out is checked in a fresh snapshot: %s',
     async (_n, session, title, done) => {
-      cloud.startSession.mockRejectedValue(new CloudError('ПК 7 уже занят — выбери другой', 409, { repeated: true }));
+      cloud.startSession.mockRejectedValue(new CloudError('ПК 007 уже занят — выбери другой', 409, { repeated: true }));
       cloud.fetchState.mockResolvedValue({ session });
       const { onRefresh } = await open();
       await press('Начать игру');
@@ -314,7 +314,7 @@ describe('the start sheet', () => {
     await press('Начать игру');
     expect(alerts.last()).toMatchObject({ title: 'Не получилось', message: 'Недостаточно средств' });
     expect(onRefresh).not.toHaveBeenCalled();
-    expect(screen.getByText('Начать игру · ПК 7')).toBeTruthy();
+    expect(screen.getByText('Начать игру · ПК 007')).toBeTruthy();
   });
 
   it('says "Запускаю…" and ignores taps while the request runs', async () => {

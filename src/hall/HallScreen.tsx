@@ -97,7 +97,7 @@ export const HallScreen = memo(function HallScreen({
     const zone = s.zal.find((z) => z.pcs.some((p) => sameNum(p.num, num)));
     const pc = zone?.pcs.find((p) => sameNum(p.num, num));
     if (!zone || !pc) {
-      showAlert('ПК не найден', `В этом клубе нет ПК ${num}.`);
+      showAlert('ПК не найден', `В этом клубе нет ПК ${pcNumText(num)}.`);
       return;
     }
     const sel = selectPc(pc, zone.zone);

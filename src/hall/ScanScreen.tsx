@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { appPcLogin, type PcLoginAnswer } from '../cloud/api';
 import { readOk, rec, str } from '../cloud/state';
 import { errorText } from '../cloud/transport';
+import { pcNumText } from '../lib/format';
 import { useLatest, useLatestOnly, useTimeout } from '../lib/hooks';
 import { getCameraPermission, QrScanner, requestCameraPermission } from '../platform/camera';
 import { Text } from '../ui';
@@ -339,7 +340,7 @@ function ResultView({
         </>
       ) : (
         <>
-          <Text style={[F.h2, s.centerText]}>{`Ты за ПК\u00A0${str(rec(a.pc).num)}`}</Text>
+          <Text style={[F.h2, s.centerText]}>{`Ты за ПК\u00A0${pcNumText(rec(a.pc).num)}`}</Text>
           <Text style={[F.body, s.centerText, s.line]}>Экран ПК сейчас откроет выбор тарифа.</Text>
           <Text style={[F.muted, s.centerText]}>Приятной игры!</Text>
         </>

@@ -230,11 +230,11 @@ describe('start sheet', () => {
   });
 
   it.each([
-    ['012', '007', '12'],
-    [undefined, '007', '7'],
+    ['012', '007', '012'],
+    [undefined, '007', '007'],
     [null, 5, '5'],
-    ['', '000', '0'],
-    [{ evil: 1 }, '03', '3'],
+    ['', '000', '000'],
+    [{ evil: 1 }, '03', '03'],
   ])('started PC from answer %p, own %p', (answer, own, want) => {
     expect(startedPcText(answer, own)).toBe(want);
   });

@@ -119,7 +119,7 @@ type CardProps = {
 export function PcCard({ pc, clubId, switches, onClose, onStart, onBookPc, extra }: CardProps) {
   const color = cardColour(pc);
   const actions = cardActions(pc, switches);
-  const numText = pc.num === null ? '' : String(pc.num);
+  const numText = pcNumText(pc.num);
   return (
     <View style={s.card}>
       <View style={s.cardHead}>

@@ -100,7 +100,7 @@ it.each([
       r.zal[3].pcs[0] = { num: '091', busy: true };
       r.zal[3].free -= 1;
     }),
-    ['grid Зона 4', 'legend', 'pc 91', 'zone Зона 4'],
+    ['grid Зона 4', 'legend', 'pc 091', 'zone Зона 4'],
   ],
   ['the specs of a PC (no tile shows them)', club((r) => (r.zal[5].pcs[3].spec = 'RTX 5090')), []],
   ['one PC becoming mine', club((r) => (r.zal[9].pcs[29].mine = true)), ['grid Зона 10', 'legend', 'pc 300']],
@@ -130,24 +130,24 @@ it('zones that change places are drawn in their new places', async () => {
   await hallOf(club());
   const drawn = await poll(club((r) => ([r.zal[0], r.zal[1]] = [r.zal[1], r.zal[0]])));
   expect(drawn).toEqual(
-    expect.arrayContaining(['grid Зона 1', 'grid Зона 2', 'pc 1', 'pc 31', 'zone Зона 1', 'zone Зона 2']),
+    expect.arrayContaining(['grid Зона 1', 'grid Зона 2', 'pc 001', 'pc 031', 'zone Зона 1', 'zone Зона 2']),
   );
-  expect(drawn).not.toContain('pc 61');
+  expect(drawn).not.toContain('pc 061');
   expect(drawn).not.toContain('grid Зона 3');
   const heads = screen.getAllByText(/^ЗОНА \d+$/).map((t) => t.props.children);
   expect(heads.slice(0, 3)).toEqual(['ЗОНА 2', 'ЗОНА 1', 'ЗОНА 3']);
   const tiles = screen
     .getAllByRole('button', { name: /^ПК \d+, / })
     .map((b) => String(b.props.accessibilityLabel).split(',')[0]);
-  expect(tiles.slice(0, 2)).toEqual(['ПК 31', 'ПК 32']);
-  expect(tiles[30]).toBe('ПК 1');
+  expect(tiles.slice(0, 2)).toEqual(['ПК 031', 'ПК 032']);
+  expect(tiles[30]).toBe('ПК 001');
 });
 
 it('a tile the poll left undrawn opens the card with the latest figures', async () => {
   await hallOf(club());
   expect(await poll(club((r) => (r.zal[0].pcs[1].left_min = 25)))).toEqual([]);
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: /^ПК 2, / }));
+    fireEvent.press(screen.getByRole('button', { name: /^ПК 002, / }));
   });
   expect(screen.getByText('Занят · освободится через ~25 мин')).toBeTruthy();
 });

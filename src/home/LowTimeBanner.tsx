@@ -3,7 +3,8 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onSignOut } from '../account/account';
-import { str, type Session } from '../cloud/state';
+import type { Session } from '../cloud/state';
+import { pcNumText } from '../lib/format';
 import { useTimeout } from '../lib/hooks';
 import { Text } from '../ui';
 import { alpha, C, FS, FW, SP } from '../ui/theme';
@@ -59,7 +60,7 @@ export const LowTimeBanner = memo(function LowTimeBanner({
     closeMark(key, mark);
     redraw((n) => n + 1);
   };
-  return <Banner title={lowTimeTitle(minutesLeft(left), str(session.pc_num))} onClose={close} />;
+  return <Banner title={lowTimeTitle(minutesLeft(left), pcNumText(session.pc_num))} onClose={close} />;
 });
 
 /** The warning alone: the session view's own «Продлить» stands right under the countdown. */

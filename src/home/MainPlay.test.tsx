@@ -31,7 +31,7 @@ beforeEach(() => {
 
 describe('the main button with favourite PCs', () => {
   it.each([
-    ['a free favourite', ['02', '01'], {}, 'Занять мой ПК 1'],
+    ['a free favourite', ['02', '01'], {}, 'Занять мой ПК 01'],
     ['only a busy favourite', ['02'], {}, 'Играть сейчас'],
     ['only a busy favourite, with a PC to resume', ['02'], { resume: { pc_id: 5, pc_num: 9 } }, 'Занять ПК 9'],
     ['a free favourite, with a PC to resume', ['11'], { resume: { pc_id: 5, pc_num: 9 } }, 'Занять мой ПК 11'],
@@ -44,15 +44,15 @@ describe('the main button with favourite PCs', () => {
   it('starts the session on the favourite through the start sheet, as the hall does', async () => {
     jest.mocked(api.startSession).mockResolvedValue({ ok: true, pc_num: '01' });
     await draw(['01']);
-    fireEvent.press(screen.getByRole('button', { name: 'Занять мой ПК 1' }));
-    expect(screen.getByText('Начать игру · ПК 1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Занять мой ПК 01' }));
+    expect(screen.getByText('Начать игру · ПК 01')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '1 ч · 80 с' }));
     fireEvent.press(screen.getByRole('button', { name: 'Начать игру' }));
     await flush();
     expect(api.startSession).toHaveBeenCalledWith('tok', 7, '01', 'minutes', { minutes: 60, packageId: null });
     expect(toastNow()).toMatchObject({
       title: 'Поехали',
-      message: 'ПК 1 твой. Садись и входи в аккаунт — время уже идёт.',
+      message: 'ПК 01 твой. Садись и входи в аккаунт — время уже идёт.',
     });
     expect(ops.refresh).toHaveBeenCalledTimes(1);
     expect(ops.goTab).not.toHaveBeenCalled();

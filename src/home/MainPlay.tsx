@@ -27,7 +27,7 @@ export async function resume(ops: HomeOps, r: Resume) {
     showAlert('Не вышло', str(answer.error));
     return;
   }
-  const num = str(rec(answer.pc).num) || str(r.pc_num);
+  const num = pcNumText(rec(answer.pc).num) || pcNumText(r.pc_num);
   showToast('Погнали!', `ПК ${num} открывает выбор тарифа — подходи и играй.`);
   ops.refresh();
 }
@@ -55,6 +55,7 @@ export function useMainPlay(state: ClubState, ops: HomeOps): MainPlay {
       sheet,
       takesPc: true,
     };
-  if (r) return { title: `Занять ПК\u00A0${str(r.pc_num)}`, onPress: () => void resume(ops, r), sheet, takesPc: true };
+  if (r)
+    return { title: `Занять ПК\u00A0${pcNumText(r.pc_num)}`, onPress: () => void resume(ops, r), sheet, takesPc: true };
   return { title: 'Играть сейчас', onPress: () => ops.goTab('hall'), sheet, takesPc: false };
 }

@@ -4,8 +4,9 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { chatSend } from '../cloud/api';
-import { str, type Id, type Session } from '../cloud/state';
+import type { Id, Session } from '../cloud/state';
 import { errorText } from '../cloud/transport';
+import { pcNumText } from '../lib/format';
 import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { refused } from '../social/logic';
@@ -115,7 +116,7 @@ export function ProblemButton({
   style?: StyleProp<ViewStyle>;
 }) {
   const open = () => {
-    const pc = str(session.pc_num);
+    const pc = pcNumText(session.pc_num);
     if (reportedRecently(ops.clubId, pc, Date.now())) showAlert(ALREADY_SENT);
     else ops.openProblem({ pc, zone: session.zone });
   };

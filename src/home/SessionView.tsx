@@ -15,7 +15,7 @@ import {
   type Session,
 } from '../cloud/state';
 import { errorText } from '../cloud/transport';
-import { fmt, hmin, hoursText } from '../lib/format';
+import { fmt, hmin, hoursText, pcNumText } from '../lib/format';
 import { memberPrice } from '../lib/price';
 import { showAlert } from '../platform/alert';
 import { Gradient } from '../platform/gradient';
@@ -40,7 +40,7 @@ import { SessionCard } from './SessionCard';
  * for the time not played, and a package keeps its unplayed minutes.
  */
 export function stopQuestion(session: Session): string {
-  const pc = `ПК ${str(session.pc_num)} освободится.`;
+  const pc = `ПК ${pcNumText(session.pc_num)} освободится.`;
   if (session.left_min === null) return `${pc} Почасовая спишется по факту.`;
   if (session.cost !== null && session.cost > 0) return `${pc} Неиспользованное время вернётся на баланс.`;
   return `${pc} Неиспользованные минуты останутся в пакете.`;
@@ -312,7 +312,7 @@ export const SessionView = memo(function SessionView({
         <BonusCard bonus={member.bonus} week={c.bonus_week} spark={c.bonus_spark} />
       </CardRow>
       {state.bar_orders && c.bar.length ? (
-        <BarStrip items={c.bar} pcNum={str(session.pc_num)} onBar={ops.openBar} />
+        <BarStrip items={c.bar} pcNum={pcNumText(session.pc_num)} onBar={ops.openBar} />
       ) : null}
       {c.friends_in_club.length ? <Friends list={c.friends_in_club} onWrite={ops.openChats} /> : null}
       <Extend list={extendList} discount={state.member.discount_percent} onBuy={buyPackage} onPick={pickPackage} />

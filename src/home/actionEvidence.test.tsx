@@ -88,7 +88,7 @@ const OPS: Op[] = [
     after: (shows) => ({ ...BEFORE, session: shows ? { pc_num: '07', zone: 'Std', left_min: 60 } : null }),
     run: async () => {
       hall();
-      await press(/^ПК 7, /);
+      await press(/^ПК 07, /);
       await press('Начать игру сейчас');
       await press('Начать игру');
     },

@@ -11,8 +11,7 @@ import type {
   Session,
   WinbackCode,
 } from '../cloud/state';
-import { str } from '../cloud/state';
-import { clockHM, fmt, hmin, hoursText } from '../lib/format';
+import { clockHM, fmt, hmin, hoursText, pcNumText } from '../lib/format';
 import { C } from '../ui/theme';
 
 /** An id as the text the hosted sheets take; "" when there is none. */
@@ -90,7 +89,7 @@ export function dashboardSub(s: ClubState): string {
 /** The club head's sub line while a session runs. */
 export function sessionSub(session: Session): string {
   const zone = session.zone ? `${session.zone} · ` : '';
-  return `Ты играешь · ${zone}ПК ${str(session.pc_num) || '—'}`;
+  return `Ты играешь · ${zone}ПК ${pcNumText(session.pc_num) || '—'}`;
 }
 
 /** The gift card's title with its reward. */
@@ -192,7 +191,7 @@ export function sessionDetail(s: Session, cd: Countdown): string {
 /** A friend's line in the club: zone, PC and how long they play. */
 export function friendLine(f: FriendInClub): string {
   const zone = f.zone ? `${f.zone} · ` : '';
-  return `${zone}ПК ${str(f.pc_num)} · играет ${hmin(f.played_min)}`;
+  return `${zone}ПК ${pcNumText(f.pc_num)} · играет ${hmin(f.played_min)}`;
 }
 
 // ---------------------------------------------------------------------------
@@ -214,13 +213,13 @@ export function bookingCancellable(b: Booking): boolean {
 
 /** The zone and, when one was chosen, the PC of a booking. */
 export function bookingPlace(b: Booking): string {
-  return b.pc === null ? b.zone : `${b.zone} · ПК ${b.pc}`;
+  return b.pc === null ? b.zone : `${b.zone} · ПК ${pcNumText(b.pc)}`;
 }
 
 /** The cancel button of a booking named by its item, "Отменить бронь ПК 05 на 18:00": each row's differs. */
 export function cancelLabel(b: Booking): string {
   const at = clockHM(b.starts_at);
-  return `Отменить бронь ${b.pc === null ? b.zone : `ПК ${b.pc}`}${at ? ` на ${at}` : ''}`;
+  return `Отменить бронь ${b.pc === null ? b.zone : `ПК ${pcNumText(b.pc)}`}${at ? ` на ${at}` : ''}`;
 }
 
 export function bookingTitle(b: Booking): string {

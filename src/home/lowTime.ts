@@ -2,6 +2,7 @@
 // minutes left, from the countdown of the latest snapshot. Pure, so the
 // schedule is tested as a table.
 import { str, type ClubState, type Session } from '../cloud/state';
+import { pcNumText } from '../lib/format';
 
 /** Minutes left at which the member is warned, largest first. */
 export const LOW_TIME_MARKS = [10, 5] as const;
@@ -53,7 +54,7 @@ export function lowTimeWarnings(snap: Snapshot, now: number, enabled: boolean): 
   const session = snap.state?.session ?? null;
   const left = remainingAt(session, snap.fetchedAt, now);
   if (!enabled || left === null || !session) return [];
-  const pc = str(session.pc_num);
+  const pc = pcNumText(session.pc_num);
   return LOW_TIME_MARKS.filter((m) => left > m * 60).map((mark) => ({
     id: `low_time_${mark}`,
     mark,

@@ -4,8 +4,9 @@
 // reports trigger. A new sheet is one entry here plus its own file.
 import { useCallback, useState } from 'react';
 
-import { str, type BuyablePackage, type ClubState, type Id } from '../cloud/state';
+import { type BuyablePackage, type ClubState, type Id } from '../cloud/state';
 import type { BookingPreset } from '../hall/BookingSheet';
+import { pcNumText } from '../lib/format';
 import type { BuyMode } from '../purchases/BuySheet';
 import type { InviteSubject } from '../together/inviteLogic';
 import { lazyPart, sheetFrame, whenVisible, type LazyPart } from '../ui/lazyPart';
@@ -155,7 +156,7 @@ export const homeSheets = {
     takes: ({ token, clubId, state }) => ({
       token,
       clubId,
-      pcNum: state.session ? str(state.session.pc_num) || null : null,
+      pcNum: state.session ? pcNumText(state.session.pc_num) || null : null,
       limitKey: limitKey(state.member.phone, state.member.login),
     }),
     reports: ({ refresh }) => ({ onDone: refresh }),

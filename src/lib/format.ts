@@ -31,11 +31,15 @@ export function fmt(v: unknown): string {
   return n < 0 ? '-' + group(-n) : group(n);
 }
 
-/** A PC number without its leading zeros, keeping the last digit ("007" → "7", "000" → "0"). */
+/**
+ * A PC's number as the club names it, for every screen alike: the cloud's text
+ * without spaces around it, leading zeros kept ("07" stays "07", as on the PC's
+ * own sticker), a number written out; "" for none.
+ */
 export function pcNumText(v: unknown): string {
   if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
   if (typeof v !== 'string') return '';
-  return v.trim().replace(/^0+(?=\d)/, '');
+  return v.trim();
 }
 
 // ---------------------------------------------------------------------------

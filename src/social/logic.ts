@@ -3,6 +3,7 @@
 // messages of an answer and the draft after a failed send.
 import type { FriendTarget } from '../cloud/api';
 import { list, readOk, rec, str, type FriendEntry } from '../cloud/state';
+import { pcNumText } from '../lib/format';
 
 /** The longest draft the member can type. */
 export const DRAFT_MAX = 500;
@@ -27,7 +28,7 @@ export function avaLetter(name: string): string {
 /** Where a friend plays: "играет в {club}" and " · ПК {pc}" when the PC is known; null when not in a club. */
 export function presenceText(f: FriendEntry): string | null {
   if (!f.presence) return null;
-  return `играет в ${f.presence.club}` + (f.presence.pc ? ` · ПК ${f.presence.pc}` : '');
+  return `играет в ${f.presence.club}` + (f.presence.pc ? ` · ПК ${pcNumText(f.presence.pc)}` : '');
 }
 
 /** The subtitle of a conversation with a friend: the club without the PC, or "личные сообщения". */

@@ -34,7 +34,7 @@ const FRIENDS = {
   ],
 };
 
-const TEXT = 'Я в Arena на ПК 5. Рядом свободны ПК 4, 6 — заходи!\ndrelko://pc?club=c-arena&pc=05';
+const TEXT = 'Я в Arena на ПК 05. Рядом свободны ПК 04, 06 — заходи!\ndrelko://pc?club=c-arena&pc=05';
 
 async function show() {
   render(<InviteSheet visible token="tok" clubId="c-arena" state={STATE} subject={{ pc: '05' }} onClose={jest.fn()} />);

@@ -48,33 +48,33 @@ const startTitle = (pc: string) => screen.queryByText(`Начать игру · 
 
 it('a link to a free PC opens its start sheet, and nothing is started before the tap', () => {
   show({ pc: '06', stamp: 1 });
-  expect(startTitle('6')).toBeTruthy();
+  expect(startTitle('06')).toBeTruthy();
   expect(cloud.startSession).not.toHaveBeenCalled();
 });
 
 it('a link to a taken PC shows the free PCs next to it; a tapped one opens its start sheet', async () => {
   show({ pc: '05', stamp: 1 });
-  expect(screen.getByText('ПК 5 уже занят — вот свободные рядом')).toBeTruthy();
-  expect(startTitle('5')).toBeNull();
+  expect(screen.getByText('ПК 05 уже занят — вот свободные рядом')).toBeTruthy();
+  expect(startTitle('05')).toBeNull();
   // nearest by number first, the PC under maintenance left out
   const chips = within(screen.getByTestId('near-pcs')).getAllByRole('button');
-  expect(chips.map((c) => c.props.accessibilityLabel)).toEqual(['ПК\u00A06', 'ПК\u00A03', 'ПК\u00A08']);
+  expect(chips.map((c) => c.props.accessibilityLabel)).toEqual(['ПК\u00A006', 'ПК\u00A003', 'ПК\u00A008']);
   await act(async () => {
     fireEvent.press(chips[0]);
   });
-  expect(startTitle('6')).toBeTruthy();
+  expect(startTitle('06')).toBeTruthy();
 });
 
 it('the same link opened again opens the PC again; a PC the club has not is told', () => {
   const { again } = show({ pc: '42', stamp: 1 });
   expect(alerts.last()?.title).toBe('ПК не найден');
   again({ pc: '03', stamp: 2 });
-  expect(startTitle('3')).toBeTruthy();
+  expect(startTitle('03')).toBeTruthy();
 });
 
 it('a free PC’s card offers "Позвать друзей" to that PC', () => {
   const { onInvite } = show(null);
-  fireEvent.press(screen.getAllByRole('button', { name: /^ПК 8, / })[0]);
+  fireEvent.press(screen.getAllByRole('button', { name: /^ПК 08, / })[0]);
   fireEvent.press(screen.getByRole('button', { name: 'Позвать друзей' }));
   expect(onInvite).toHaveBeenCalledWith({ pc: '08' });
 });

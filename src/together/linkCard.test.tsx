@@ -38,7 +38,7 @@ it('a friend’s message with the app’s PC link shows a card that opens the PC
   await show(friendConvo());
   const cards = screen.getAllByTestId('pc-link-card');
   expect(cards).toHaveLength(1);
-  expect(within(cards[0]).getByText('ПК 5 · Drelko Arena')).toBeTruthy();
+  expect(within(cards[0]).getByText('ПК 05 · Drelko Arena')).toBeTruthy();
   // the text stays, without the link
   expect(screen.getByText('Я в Drelko Arena на ПК 5. Рядом свободны ПК 4, 6 — заходи!')).toBeTruthy();
   expect(screen.getByText('а это https://evil.example/?club=c-arena&pc=05')).toBeTruthy();

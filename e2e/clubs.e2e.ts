@@ -154,7 +154,7 @@ test('picking another own club shows the loading view, then its dashboard; later
   await page.getByTestId('home-loading').waitFor();
   await page.getByText('Drelko Южные ворота').first().waitFor();
   await tab(page, 'Зал').click();
-  await page.getByRole('button', { name: /^ПК 01, / }).waitFor();
+  await page.getByRole('button', { name: /^ПК 1, / }).waitFor();
   await tab(page, 'Главная').click();
   await page.waitForTimeout(500);
 

@@ -1,12 +1,12 @@
 // The in-app warning above the session card at 10 and at 5 minutes left.
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { onSignOut } from '../account/account';
 import type { Session } from '../cloud/state';
 import { pcNumText } from '../lib/format';
 import { useTimeout } from '../lib/hooks';
-import { Text } from '../ui';
+import { CloseButton, Text } from '../ui';
 import { alpha, C, FS, FW, SP } from '../ui/theme';
 import {
   lowTimeTitle,
@@ -70,14 +70,7 @@ function Banner({ title, onClose }: { title: string; onClose: () => void }) {
     <View style={s.banner} testID="low-time-banner" accessibilityRole="alert">
       <View style={s.head}>
         <Text style={s.title}>{title}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-          onPress={onClose}
-          style={({ pressed }) => [s.close, pressed && s.pressed]}
-        >
-          <Text style={s.closeText}>✕</Text>
-        </Pressable>
+        <CloseButton onPress={onClose} />
       </View>
     </View>
   );
@@ -95,7 +88,4 @@ const s = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: SP.row },
   title: { flex: 1, color: C.text, fontSize: FS.body, fontWeight: FW.bold },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -8 },
-  closeText: { color: C.muted, fontSize: FS.body, fontWeight: FW.bold },
-  pressed: { opacity: 0.6 },
 });

@@ -6,7 +6,7 @@ import type { ClubState } from '../cloud/state';
 import { cloudUrl } from '../cloud/state';
 import { useInterval, useLatest, useTimeout } from '../lib/hooks';
 import { openSafe } from '../platform/links';
-import { Text } from '../ui';
+import { CloseButton, Text } from '../ui';
 import { handleBack, useBackAction } from '../ui/back';
 import { Logo } from '../ui/Logo';
 import { useReducedMotion } from '../ui/motion';
@@ -176,15 +176,7 @@ function StoryPage({ story, count, index, running, onPrevious, onNext, onClose }
         <Pressable accessibilityRole="button" accessibilityLabel="Дальше" onPress={onNext} style={s.zoneNext} />
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Закрыть"
-        onPress={onClose}
-        hitSlop={10}
-        style={({ pressed }) => [s.close, pressed && { opacity: 0.7 }]}
-      >
-        <Text style={s.closeText}>✕</Text>
-      </Pressable>
+      <CloseButton onPress={onClose} overMedia style={s.close} />
     </View>
   );
 }
@@ -239,16 +231,5 @@ const s = StyleSheet.create({
   zones: { position: 'absolute', top: 110, bottom: 120, left: 0, right: 0, flexDirection: 'row' },
   zoneBack: { width: '35%', height: '100%' },
   zoneNext: { width: '65%', height: '100%' },
-  close: {
-    position: 'absolute',
-    top: 48,
-    right: 10,
-    width: TAP,
-    height: TAP,
-    borderRadius: TAP / 2,
-    backgroundColor: alpha(C.black, 0.45),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { color: C.white, fontSize: FS.body, fontWeight: FW.bold },
+  close: { position: 'absolute', top: 48, right: 10 },
 });

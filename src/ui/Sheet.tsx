@@ -6,8 +6,8 @@ import { Text } from '../platform/text';
 import { useBottomCover } from '../platform/viewport';
 import { handleBack, useBackAction } from './back';
 import { useReducedMotion } from './motion';
-import { IconButton } from './press';
-import { C, F, FS, FW, SP } from './theme';
+import { IconButton, TAP } from './press';
+import { alpha, C, F, FS, FW, SP } from './theme';
 import { ToastHost } from './toast';
 
 type Props = {
@@ -140,12 +140,50 @@ function useOnTop(visible: boolean): boolean {
   return useSyncExternalStore(subscribe, topId, topId) === id;
 }
 
-/** The round "✕" in sheet headers: a 34-unit circle in a pressable of full size. */
-export function CloseButton({ onPress, disabled }: { onPress: () => void; disabled?: boolean }) {
+/** The drawn side of the close circle. */
+const CLOSE = 34;
+
+type CloseProps = {
+  onPress: () => void;
+  disabled?: boolean;
+  /** over a picture or the camera: a dark see-through circle and a white "✕" */
+  overMedia?: boolean;
+  /** the word "Закрыть" beside the "✕", where the sign alone could be missed (over the camera) */
+  worded?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The one close control of sheets, cards, viewers and banners: a round "✕" (34) in a
+ * pressable of full size, spoken "Закрыть".
+ */
+export function CloseButton({ onPress, disabled, overMedia, worded, style }: CloseProps) {
+  const cross = <Text style={[s.closeText, overMedia && s.closeTextMedia]}>✕</Text>;
+  if (!worded)
+    return (
+      <IconButton
+        label="Закрыть"
+        onPress={onPress}
+        size={CLOSE}
+        faceStyle={[s.close, overMedia && s.closeMedia]}
+        disabled={disabled}
+        style={style}
+      >
+        {cross}
+      </IconButton>
+    );
   return (
-    <IconButton label="Закрыть" onPress={onPress} size={34} faceStyle={s.close} disabled={disabled}>
-      <Text style={s.closeText}>✕</Text>
-    </IconButton>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Закрыть"
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [s.worded, overMedia && s.closeMedia, style, pressed && s.pressed]}
+    >
+      {cross}
+      <Text style={[s.word, overMedia && s.closeTextMedia]}>Закрыть</Text>
+    </Pressable>
   );
 }
 
@@ -171,5 +209,20 @@ const s = StyleSheet.create({
   sub: { marginTop: SP.xs },
   footer: { paddingTop: SP.m },
   close: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1 },
+  closeMedia: { backgroundColor: alpha(C.black, 0.45), borderColor: C.line2, borderWidth: 1 },
+  closeTextMedia: { color: C.white },
+  worded: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SP.s,
+    minHeight: TAP,
+    paddingHorizontal: SP.card,
+    borderRadius: TAP / 2,
+    backgroundColor: C.card,
+    borderColor: C.line,
+    borderWidth: 1,
+  },
+  word: { color: C.text, fontSize: FS.small, fontWeight: FW.bold },
+  pressed: { opacity: 0.6 },
   closeText: { color: C.muted, fontSize: FS.body, fontWeight: FW.bold },
 });

@@ -6,7 +6,7 @@ import { Text } from '../platform/text';
 import { useBottomCover } from '../platform/viewport';
 import { handleBack, useBackAction } from './back';
 import { useReducedMotion } from './motion';
-import { IconButton, TAP } from './press';
+import { IconButton } from './press';
 import { alpha, C, F, FS, FW, SP } from './theme';
 import { ToastHost } from './toast';
 
@@ -148,8 +148,6 @@ type CloseProps = {
   disabled?: boolean;
   /** over a picture or the camera: a dark see-through circle and a white "✕" */
   overMedia?: boolean;
-  /** the word "Закрыть" beside the "✕", where the sign alone could be missed (over the camera) */
-  worded?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -157,33 +155,18 @@ type CloseProps = {
  * The one close control of sheets, cards, viewers and banners: a round "✕" (34) in a
  * pressable of full size, spoken "Закрыть".
  */
-export function CloseButton({ onPress, disabled, overMedia, worded, style }: CloseProps) {
-  const cross = <Text style={[s.closeText, overMedia && s.closeTextMedia]}>✕</Text>;
-  if (!worded)
-    return (
-      <IconButton
-        label="Закрыть"
-        onPress={onPress}
-        size={CLOSE}
-        faceStyle={[s.close, overMedia && s.closeMedia]}
-        disabled={disabled}
-        style={style}
-      >
-        {cross}
-      </IconButton>
-    );
+export function CloseButton({ onPress, disabled, overMedia, style }: CloseProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Закрыть"
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
+    <IconButton
+      label="Закрыть"
       onPress={onPress}
-      style={({ pressed }) => [s.worded, overMedia && s.closeMedia, style, pressed && s.pressed]}
+      size={CLOSE}
+      faceStyle={[s.close, overMedia && s.closeMedia]}
+      disabled={disabled}
+      style={style}
     >
-      {cross}
-      <Text style={[s.word, overMedia && s.closeTextMedia]}>Закрыть</Text>
-    </Pressable>
+      <Text style={[s.closeText, overMedia && s.closeTextMedia]}>✕</Text>
+    </IconButton>
   );
 }
 
@@ -211,18 +194,5 @@ const s = StyleSheet.create({
   close: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1 },
   closeMedia: { backgroundColor: alpha(C.black, 0.45), borderColor: C.line2, borderWidth: 1 },
   closeTextMedia: { color: C.white },
-  worded: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SP.s,
-    minHeight: TAP,
-    paddingHorizontal: SP.card,
-    borderRadius: TAP / 2,
-    backgroundColor: C.card,
-    borderColor: C.line,
-    borderWidth: 1,
-  },
-  word: { color: C.text, fontSize: FS.small, fontWeight: FW.bold },
-  pressed: { opacity: 0.6 },
   closeText: { color: C.muted, fontSize: FS.body, fontWeight: FW.bold },
 });

@@ -195,10 +195,21 @@ describe('fetching the state', () => {
     // placeholders in the dashboard's layout, not a lone spinner
     expect(screen.getByTestId('skeleton-cards')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-    expect(screen.queryByText('Главная')).toBeNull();
     await act(async () => held[0].resolve(smallClubRaw()));
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByText('Главная')).toBeTruthy();
+  });
+
+  it('has the tab bar while loading: a tab chosen then opens with the first answer', async () => {
+    const held = holdFetches();
+    await open();
+    await press('Зал');
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await act(async () => held[0].resolve(smallClubRaw()));
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    // the hall, not the dashboard
+    expect(screen.queryByText('Арена')).toBeNull();
+    expect(screen.getByRole('tab', { name: /Зал/, selected: true })).toBeTruthy();
   });
 
   it('polls every 15 s, whatever tab is shown, with a single timer', async () => {

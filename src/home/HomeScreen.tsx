@@ -325,6 +325,25 @@ function TabShell({
 }
 
 /**
+ * The shell until the first snapshot: the dashboard's layout in placeholders above the tab bar,
+ * which is there at once (a tab chosen meanwhile opens when the snapshot comes) and is the first
+ * thing on screen that a browser counts as drawn.
+ */
+function LoadingShell({ tab, setTab, onScan }: { tab: Tab; setTab: (t: Tab) => void; onScan: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={s.fill}>
+      <View style={s.fill}>
+        <DashboardSkeleton />
+      </View>
+      <View style={{ paddingBottom: insets.bottom, backgroundColor: C.bg2 }}>
+        <TabBar tab={tab} onTab={setTab} onScan={onScan} />
+      </View>
+    </View>
+  );
+}
+
+/**
  * The signed-in shell: it owns the club state, shows the loading view, the
  * onboarding for members without a club or the four tabs, and hosts the
  * sheets of `homeSheets`.
@@ -437,8 +456,7 @@ export function HomeScreen(props: HomeScreenProps) {
       <View style={s.root}>
         <FreshContext.Provider value={!cs.stale && !cs.kept}>
           {view === 'loading' ? (
-            // the dashboard's layout in placeholders until the first snapshot
-            <DashboardSkeleton />
+            <LoadingShell tab={tab} setTab={setTab} onScan={openScan} />
           ) : view === 'failed' ? (
             <NoStateView error={failure || 'Ошибка загрузки'} onRetry={reload} onSignOut={signOut} />
           ) : view === 'onboard' ? (

@@ -47,7 +47,7 @@ export function Chip({ title, sub, on, onPress, faded, disabled, style, label }:
 const s = StyleSheet.create({
   chip: {
     borderWidth: 1,
-    borderColor: C.line2,
+    borderColor: C.outline,
     backgroundColor: C.card,
     borderRadius: 12,
     paddingHorizontal: SP.l,

@@ -34,7 +34,7 @@ const s = StyleSheet.create({
   frame: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: C.line2,
+    borderColor: C.outline,
     borderRadius: 10,
     overflow: 'hidden',
     marginBottom: SP.row,

@@ -68,7 +68,7 @@ export function GhostButton({
   title,
   onPress,
   color = C.acc2,
-  borderColor = C.line2,
+  borderColor = C.outline,
   busy: working,
   disabled,
   style,

@@ -125,6 +125,15 @@ describe('readable text', () => {
   });
 
   it.each([
+    ['page', C.bg],
+    ['sheet', C.bg2],
+    ['card in a list', C.cardC],
+    ['chip on a card', over(C.card, C.cardC)],
+  ])('the outline of a button, chip or switch stands out 3:1 on the %s', (_n, under) => {
+    expect(contrast(over(C.outline, under), under)).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
     ['white at 14 %', 'rgba(255,255,255,0.14)', '#000000', '#242424'],
     ['opaque', '#123456', '#ffffff', '#123456'],
     ['half black on white', 'rgba(0,0,0,0.5)', '#ffffff', '#808080'],

@@ -34,6 +34,8 @@ export const C = {
   /** the surface and the edge of a text field: the edge bright enough (3:1) to show where to type */
   input: 'rgba(255,255,255,0.045)',
   inputLine: 'rgba(255,255,255,0.4)',
+  /** the edge of a control drawn by its outline (secondary buttons, chips, switches): it stands out 3:1 */
+  outline: 'rgba(255,255,255,0.4)',
   /** a filled cell of the reset code */
   cellFilled: 'rgba(255,176,102,0.55)',
   /** the sign-in screen's notes that something went well */

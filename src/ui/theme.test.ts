@@ -130,7 +130,7 @@ describe('readable text', () => {
     ['card in a list', C.cardC],
     ['chip on a card', over(C.card, C.cardC)],
   ])('the outline of a button, chip or switch stands out 3:1 on the %s', (_n, under) => {
-    expect(contrast(over(C.outline, under), under)).toBeGreaterThanOrEqual(3);
+    for (const edge of [C.outline, C.accBorder]) expect(contrast(over(edge, under), under)).toBeGreaterThanOrEqual(3);
   });
 
   it.each([

@@ -20,7 +20,8 @@ export const C = {
   /** the solid accent under white text (chips chosen, badges, own messages): deep enough for the white to read */
   accFill: '#cc4415',
   accSoft: 'rgba(255,94,44,0.14)',
-  accBorder: 'rgba(255,138,61,0.4)',
+  /** the accent outline of a control or of the member's own card: it stands out 3:1 */
+  accBorder: 'rgba(255,138,61,0.6)',
   gold: '#ffd27a',
   green: '#5fdb9a',
   red: '#ff7d8e',

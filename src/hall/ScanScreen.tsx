@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { appPcLogin, type PcLoginAnswer } from '../cloud/api';
 import { readOk, rec, str } from '../cloud/state';
@@ -10,8 +10,7 @@ import { getCameraPermission, QrScanner, requestCameraPermission } from '../plat
 import { Text } from '../ui';
 import { GhostButton, GradButton } from '../ui/buttons';
 import { Field } from '../ui/Field';
-import { TAP } from '../ui/press';
-import { Sheet } from '../ui/Sheet';
+import { CloseButton, Sheet } from '../ui/Sheet';
 import { C, F, FS, FW, SP } from '../ui/theme';
 
 export type ScanScreenProps = {
@@ -182,15 +181,7 @@ export function ScanScreen({ visible, token, code, clubName = '', onClose, onDon
   return (
     <Sheet visible={visible} onClose={close} full bare style={s.sheet} label="Вход на ПК">
       {body}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="✕ Закрыть"
-        onPress={close}
-        hitSlop={8}
-        style={({ pressed }) => [s.close, pressed && { opacity: 0.7 }]}
-      >
-        <Text style={s.closeText}>✕ Закрыть</Text>
-      </Pressable>
+      <CloseButton title="Закрыть" overMedia onPress={close} style={s.close} />
     </Sheet>
   );
 }
@@ -390,17 +381,5 @@ const s = StyleSheet.create({
   badgeOk: { backgroundColor: C.card, borderColor: C.green },
   badgeBad: { backgroundColor: C.card, borderColor: C.red },
   badgeText: { fontSize: FS.hero, fontWeight: FW.heavy },
-  close: {
-    position: 'absolute',
-    top: 44,
-    right: 16,
-    paddingHorizontal: SP.card,
-    minHeight: TAP,
-    justifyContent: 'center',
-    borderRadius: 18,
-    backgroundColor: C.backdrop,
-    borderWidth: 1,
-    borderColor: C.line2,
-  },
-  closeText: { color: C.text, fontWeight: FW.bold, fontSize: FS.small },
+  close: { position: 'absolute', top: 44, right: 16 },
 });

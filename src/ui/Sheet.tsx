@@ -148,6 +148,8 @@ type CloseProps = {
   disabled?: boolean;
   /** over a picture or the camera: a dark see-through circle and a white "✕" */
   overMedia?: boolean;
+  /** a word after the "✕" (a full-screen sheet over the camera names it): a pill instead of the circle */
+  title?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -155,7 +157,21 @@ type CloseProps = {
  * The one close control of sheets, cards, viewers and banners: a round "✕" (34) in a
  * pressable of full size, spoken "Закрыть".
  */
-export function CloseButton({ onPress, disabled, overMedia, style }: CloseProps) {
+export function CloseButton({ onPress, disabled, overMedia, title, style }: CloseProps) {
+  if (title)
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`✕ ${title}`}
+        accessibilityState={{ disabled: !!disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        hitSlop={8}
+        style={({ pressed }) => [s.closePill, overMedia && s.closeMedia, pressed && s.closePressed, style]}
+      >
+        <Text style={[s.closeText, overMedia && s.closeTextMedia]}>{`✕ ${title}`}</Text>
+      </Pressable>
+    );
   return (
     <IconButton
       label="Закрыть"
@@ -192,6 +208,16 @@ const s = StyleSheet.create({
   sub: { marginTop: SP.xs },
   footer: { paddingTop: SP.m },
   close: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1 },
+  closePill: {
+    minHeight: 44,
+    paddingHorizontal: SP.card,
+    borderRadius: 18,
+    justifyContent: 'center',
+    backgroundColor: C.card,
+    borderColor: C.line,
+    borderWidth: 1,
+  },
+  closePressed: { opacity: 0.7 },
   closeMedia: { backgroundColor: alpha(C.black, 0.45), borderColor: C.line2, borderWidth: 1 },
   closeTextMedia: { color: C.white },
   closeText: { color: C.muted, fontSize: FS.body, fontWeight: FW.bold },

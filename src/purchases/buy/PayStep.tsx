@@ -5,6 +5,7 @@ import { fmt } from '../../lib/format';
 import type { PriceTag } from '../../lib/price';
 import { Text } from '../../ui';
 import { GhostButton, GradButton } from '../../ui/buttons';
+import { TextLink } from '../../ui/press';
 import { C, F, FS, FW, SP } from '../../ui/theme';
 import { firstWord, initial, shortLine } from '../buyLogic';
 import { PriceText } from './PickStep';
@@ -111,16 +112,7 @@ export function PayStep(p: {
       {p.qrEnabled && !gift ? (
         <GhostButton title="Оплатить по QR (Finik)" onPress={p.onQr} busy={p.busy} style={s.gapBig} spends />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="← Назад"
-        accessibilityState={{ disabled: p.busy }}
-        disabled={p.busy}
-        onPress={p.onBack}
-        style={({ pressed }) => [s.back, pressed && common.pressed]}
-      >
-        <Text style={s.backText}>← Назад</Text>
-      </Pressable>
+      <TextLink title="← Назад" color={C.muted} size={FS.body} disabled={p.busy} onPress={p.onBack} style={s.back} />
     </View>
   );
 }
@@ -193,6 +185,5 @@ const s = StyleSheet.create({
   avatarText: { color: C.white, fontWeight: FW.heavy, fontSize: FS.title },
   friendName: { color: C.text, fontSize: FS.small, marginTop: SP.s },
   shortText: { color: C.red, fontSize: FS.small, marginTop: SP.row },
-  back: { alignSelf: 'center', paddingVertical: SP.l, marginTop: SP.s },
-  backText: { color: C.muted, fontWeight: FW.bold },
+  back: { alignSelf: 'center', marginTop: SP.l },
 });

@@ -170,7 +170,8 @@ test('the tab bar and the sheets clear the home indicator of a phone in standalo
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, bottom: 34, left: 0, right: 0 } });
     await page.goto(env.url + '/');
-    await page.getByRole('tab', { name: 'Главная' }).waitFor();
+    // the dashboard drawn by the app, not the page's own first drawing of the shell
+    await page.getByRole('button', { name: 'Бронь', exact: true }).first().waitFor();
     const tabsEnd = Math.max(
       ...(await page.getByRole('tab').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom))),
     );

@@ -221,7 +221,12 @@ for (const reload of [false, true]) {
     // nothing in the club yet: the member is told to try again
     await page.getByText(TIMED_OUT).waitFor(LONG);
     await button(page, 'Закрыть').click();
-    if (reload) await page.reload();
+    if (reload) {
+      // closing the sheet takes the app's history entry off, a step the browser makes later: a reload in between is
+      // cut short by it
+      await page.waitForFunction(() => !(history.state as { drelkoBack?: boolean } | null)?.drelkoBack);
+      await page.reload();
+    }
     await openPackages(page);
     await button(page, /^Оплатить \d/).click();
     await page.getByText('Пакет куплен').waitFor(LONG);

@@ -213,6 +213,18 @@ function OnboardView({
   );
 }
 
+type TabDockProps = { tab: Tab; setTab: (t: Tab) => void; onScan: () => void };
+
+/** The tab bar on its own ground, lifted above the phone's home indicator. */
+function TabDock({ tab, setTab, onScan }: TabDockProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ paddingBottom: insets.bottom, backgroundColor: C.bg2 }}>
+      <TabBar tab={tab} onTab={setTab} onScan={onScan} />
+    </View>
+  );
+}
+
 /** The four tabs with the tab bar. */
 function TabShell({
   tab,
@@ -242,7 +254,6 @@ function TabShell({
   onUpdateFound: (info: UpdateInfo) => void;
   openSheet: OpenSheet;
 }) {
-  const insets = useSafeAreaInsets();
   const st = cs.state ?? EMPTY_STATE;
   const { token } = ops;
   const { pickClub, reload, pullRefresh, refresh } = cs;
@@ -317,9 +328,7 @@ function TabShell({
           <KeptLine />
         </View>
       ) : null}
-      <View style={{ paddingBottom: insets.bottom, backgroundColor: C.bg2 }}>
-        <TabBar tab={tab} onTab={setTab} onScan={onScan} />
-      </View>
+      <TabDock tab={tab} setTab={setTab} onScan={onScan} />
     </View>
   );
 }
@@ -329,16 +338,13 @@ function TabShell({
  * which is there at once (a tab chosen meanwhile opens when the snapshot comes) and is the first
  * thing on screen that a browser counts as drawn.
  */
-function LoadingShell({ tab, setTab, onScan }: { tab: Tab; setTab: (t: Tab) => void; onScan: () => void }) {
-  const insets = useSafeAreaInsets();
+function LoadingShell({ tab, setTab, onScan }: TabDockProps) {
   return (
     <View style={s.fill}>
       <View style={s.fill}>
         <DashboardSkeleton />
       </View>
-      <View style={{ paddingBottom: insets.bottom, backgroundColor: C.bg2 }}>
-        <TabBar tab={tab} onTab={setTab} onScan={onScan} />
-      </View>
+      <TabDock tab={tab} setTab={setTab} onScan={onScan} />
     </View>
   );
 }

@@ -562,6 +562,21 @@ async function main() {
     `${r.med.toFixed(2)} (${r.q1.toFixed(2)}–${r.q3.toFixed(2)})`;
   const met = (ok: boolean) => (ok ? 'met' : '**missed**');
   const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
+  /** a row of paired loads: each side's median, the app against the floor and the blank page, and the goal on the first */
+  const pairedRow = (name: string, p: Record<Side, number[]>, show: (xs: number[]) => string, goal: number | null) => {
+    const r = ratio(p.app, p.floor);
+    const judged = goal !== null;
+    return [
+      name,
+      show(p.floor),
+      show(p.blank),
+      show(p.app),
+      fmt(r),
+      fmt(ratio(p.app, p.blank)),
+      judged ? `≤ ${goal}` : '—',
+      judged ? met(r.med <= goal) : '—',
+    ];
+  };
 
   if (SIDES.every((s) => built.web.has(s))) {
     // every side behind the dev cloud's own static serving, under the same page policy
@@ -609,31 +624,11 @@ async function main() {
         console.log(`Cold loads: ${name} (${LOADS} of each side, interleaved)…`);
         const p = await step(name, () => pairedLoads(browser, urls, pattern, opts));
         if (!p) continue;
-        const r = ratio(p.app, p.floor);
-        rows.push([
-          name,
-          ms(p.floor),
-          ms(p.blank),
-          ms(p.app),
-          fmt(r),
-          fmt(ratio(p.app, p.blank)),
-          `≤ ${goal}`,
-          met(r.med <= goal),
-        ]);
+        rows.push(pairedRow(name, p, ms, goal));
         if (!opts.cpu && !opts.phone) starts.push({ name, js: p.js });
         if (opts.heap) {
           const mb = (xs: number[]) => `${(median(xs) / 1048576).toFixed(1)} MB`;
-          const h = ratio(p.heap.app, p.heap.floor);
-          rows.push([
-            'JS heap after GC, dashboard shown',
-            mb(p.heap.floor),
-            mb(p.heap.blank),
-            mb(p.heap.app),
-            fmt(h),
-            fmt(ratio(p.heap.app, p.heap.blank)),
-            '—',
-            '—',
-          ]);
+          rows.push(pairedRow('JS heap after GC, dashboard shown', p.heap, mb, null));
         }
       }
       for (const { name, js } of starts) {
@@ -714,17 +709,7 @@ async function main() {
             pairedLoads(browser, urls, '12\\s450', { ...opts, token, holdState: HOLD_MS }),
           );
           if (!p) continue;
-          const r = ratio(p.app, p.floor);
-          rows.push([
-            name,
-            ms(p.floor),
-            ms(p.blank),
-            ms(p.app),
-            fmt(r),
-            fmt(ratio(p.app, p.blank)),
-            goal === null ? '—' : `≤ ${goal}`,
-            goal === null ? '—' : met(r.med <= goal),
-          ]);
+          rows.push(pairedRow(name, p, ms, goal));
         }
       }
 

@@ -577,6 +577,22 @@ async function main() {
       judged ? met(r.med <= goal) : '—',
     ];
   };
+  /** a row of one size of each side: the app against the floor and the blank page */
+  const sizeRow = (name: string, size: Record<Side, number>, show: (n: number) => string, goal: number) => {
+    const { app: a, floor: f, blank: b } = size;
+    return [name, show(f), show(b), show(a), (a / f).toFixed(2), (a / b).toFixed(2), `≤ ${goal}`, met(a / f <= goal)];
+  };
+  /** a row of the app's longest task alone, against a frame's 16 ms */
+  const taskRow = (name: string, taskMs: number) => [
+    name,
+    '—',
+    '—',
+    `${taskMs.toFixed(1)} ms`,
+    '—',
+    '—',
+    '≤ 16 ms',
+    met(taskMs <= 16),
+  ];
 
   if (SIDES.every((s) => built.web.has(s))) {
     // every side behind the dev cloud's own static serving, under the same page policy
@@ -633,17 +649,9 @@ async function main() {
       }
       for (const { name, js } of starts) {
         const size = (s: Side) => js[s].reduce((n, f) => n + gzipSize(path.join(web(s), f)), 0);
-        const [a, f, b] = [size('app'), size('floor'), size('blank')];
-        rows.push([
-          `web JS loaded at start, gzip (${name.split(' ')[0]}: ${js.app.length} files)`,
-          `${f} B`,
-          `${b} B`,
-          `${a} B`,
-          (a / f).toFixed(2),
-          (a / b).toFixed(2),
-          '≤ 1.6',
-          met(a / f <= 1.6),
-        ]);
+        const sizes = { app: size('app'), floor: size('floor'), blank: size('blank') };
+        const what = `web JS loaded at start, gzip (${name.split(' ')[0]}: ${js.app.length} files)`;
+        rows.push(sizeRow(what, sizes, (n) => `${n} B`, 1.6));
       }
 
       if (only('lighthouse')) {
@@ -730,42 +738,28 @@ async function main() {
           hallPolls(browser, clouds.app, token, cpu, { clubId: hallClub }),
         );
         if (longest === undefined) continue;
-        rows.push([
-          `hall tab with ${HALL_PCS} PCs: longest task of the page's script over two state polls that each change one PC${slower}`,
-          '—',
-          '—',
-          `${longest.script.toFixed(1)} ms`,
-          '—',
-          '—',
-          '≤ 16 ms',
-          met(longest.script <= 16),
-        ]);
+        rows.push(
+          taskRow(
+            `hall tab with ${HALL_PCS} PCs: longest task of the page's script over two state polls that each change one PC${slower}`,
+            longest.script,
+          ),
+        );
       }
       for (const cpu of only('hall') ? [1, 4] : []) {
         console.log(`Hall tab with ${HALL_PCS} PCs, two polls${cpu === 1 ? '' : `, CPU slowed ${cpu}×`}…`);
         const longest = await step(`hall polls at CPU ${cpu}×`, () => hallPolls(browser, clouds.app, token, cpu));
         if (longest === undefined) continue;
         const slower = cpu === 1 ? '' : ` (CPU ${cpu}× slower)`;
-        rows.push([
-          `hall tab with ${HALL_PCS} PCs: longest task of the page's script over two state polls that change nothing${slower}`,
-          '—',
-          '—',
-          `${longest.script.toFixed(1)} ms`,
-          '—',
-          '—',
-          '≤ 16 ms',
-          met(longest.script <= 16),
-        ]);
-        rows.push([
-          `same, longest task of any kind${slower}; the longest garbage collection ${longest.gc.toFixed(1)} ms`,
-          '—',
-          '—',
-          `${longest.any.toFixed(1)} ms`,
-          '—',
-          '—',
-          '≤ 16 ms',
-          met(longest.any <= 16),
-        ]);
+        rows.push(
+          taskRow(
+            `hall tab with ${HALL_PCS} PCs: longest task of the page's script over two state polls that change nothing${slower}`,
+            longest.script,
+          ),
+          taskRow(
+            `same, longest task of any kind${slower}; the longest garbage collection ${longest.gc.toFixed(1)} ms`,
+            longest.any,
+          ),
+        );
       }
     } finally {
       await browser.close();
@@ -775,16 +769,7 @@ async function main() {
 
   if (hbc.app && hbc.floor && hbc.blank) {
     const mb = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
-    rows.push([
-      'Android Hermes bundle',
-      mb(hbc.floor),
-      mb(hbc.blank),
-      mb(hbc.app),
-      (hbc.app / hbc.floor).toFixed(2),
-      (hbc.app / hbc.blank).toFixed(2),
-      '≤ 1.4',
-      met(hbc.app / hbc.floor <= 1.4),
-    ]);
+    rows.push(sizeRow('Android Hermes bundle', { app: hbc.app, floor: hbc.floor, blank: hbc.blank }, mb, 1.4));
   }
   // only when the Android builds were made (a run of other parts leaves them out)
   const added =

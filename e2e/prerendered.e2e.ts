@@ -65,33 +65,60 @@ test('with the scripts held the login screen shows; once they run, typing and «
   );
 });
 
-test('with a stored token and the scripts held the shell shows its placeholders, then the dashboard', async () => {
-  const token = await env.control.login(DEMO.everything);
-  const page = await env.open({ token, path: '/icons/logo.svg' });
-  await env.control.logClear();
-  const said = watchConsole(page);
-  const release = await holdScripts(page);
-  await page.goto(env.url + '/', { waitUntil: 'commit' });
-  await page.locator('[data-first="shell"] [data-testid="home-loading"]').waitFor();
-  assert.equal(await page.getByText('Войти', { exact: true }).first().isVisible(), false);
-  // the state is asked for and the shell's code fetched before the app's scripts have come
-  await waitForRequest(env, '/api/tgapp/state');
-  assert.equal(await page.locator('link[rel="preload"][href*="/HomeScreen-"]').count(), 1);
-  assert.equal(await page.locator('link[rel="preload"][href*="/__common-"]').count(), 1);
-  await release();
-  await page
-    .getByText(/12\s450/)
-    .first()
-    .waitFor();
-  assert.equal(await page.locator('[data-first]').count(), 0);
-  // the app took that answer: the start asked once
-  const states = (await env.control.log()).filter((r) => r.path === '/api/tgapp/state');
-  assert.equal(states.length, 1);
-  assert.deepEqual(
-    said.filter((t) => /hydrat|did not match|mismatch/i.test(t)),
-    [],
-  );
-});
+/** Counts the moments the balance is not on the screen from now on (as the page's DOM changes). */
+async function watchBalanceGone(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { balanceGone: number };
+    w.balanceGone = 0;
+    new MutationObserver(() => {
+      if (!/12\s450/.test(document.body.innerText)) w.balanceGone++;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+// the page writes the figures of the kept state at once, else those of its early answer when it comes
+for (const kept of [false, true]) {
+  test(`with a stored token and the scripts held the shell shows the ${kept ? 'kept' : 'early'} balance, then the dashboard`, async () => {
+    const token = await env.control.login(DEMO.everything);
+    const page = await env.open({ token, path: '/icons/logo.svg' });
+    if (kept) {
+      await page.goto(env.url + '/');
+      await page.getByText('Залы сейчас').waitFor();
+      // this time the cloud keeps its answer until the app has taken over
+      await env.control.fault({ path: '/api/tgapp/state', kind: 'hold', hangMs: 3000, count: 1 });
+    }
+    await env.control.logClear();
+    const said = watchConsole(page);
+    const release = await holdScripts(page);
+    await page.goto(env.url + '/', { waitUntil: 'commit' });
+    const shell = page.locator('[data-first="shell"]');
+    await shell.getByText(/12\s450/).waitFor();
+    assert.match(await shell.innerText(), kept ? /Обновляем…/ : /Баланс[\s\S]*Бонусы/i);
+    if (!kept) assert.doesNotMatch(await shell.innerText(), /Обновляем…/);
+    assert.equal(await page.getByText('Войти', { exact: true }).first().isVisible(), false);
+    assert.equal(await shell.getAttribute('inert'), '');
+    if (process.env.SHOT) await page.screenshot({ path: `/tmp/first-${kept ? 'kept' : 'early'}.png` });
+    // the state is asked for and the shell's code fetched before the app's scripts have come
+    await waitForRequest(env, '/api/tgapp/state');
+    assert.equal(await page.locator('link[rel="preload"][href*="/HomeScreen-"]').count(), 1);
+    assert.equal(await page.locator('link[rel="preload"][href*="/__common-"]').count(), 1);
+    await watchBalanceGone(page);
+    await release();
+    await page.locator('[data-first]').first().waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: 'Главная' }).waitFor();
+    await page.getByText('Обновляем…').first().waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByText('Залы сейчас').waitFor();
+    // the app took over without a moment in which the balance was gone
+    assert.equal(await page.evaluate(() => (window as unknown as { balanceGone: number }).balanceGone), 0);
+    // the app took that answer: the start asked once
+    const states = (await env.control.log()).filter((r) => r.path === '/api/tgapp/state');
+    assert.equal(states.length, 1);
+    assert.deepEqual(
+      said.filter((t) => /hydrat|did not match|mismatch/i.test(t)),
+      [],
+    );
+  });
+}
 
 test('the page’s login screen is on the screen before the app’s scripts run', async () => {
   const page = await env.open({ path: '/icons/logo.svg' });

@@ -39,6 +39,7 @@ function sourcesHash() {
       'scripts/compress.js',
       'scripts/prerender.js',
       'scripts/prerender/entry.tsx',
+      'scripts/prerender/first.ts',
     ].map((f) => path.join(root, f)),
   ]
     .filter((f) => fs.existsSync(f))

@@ -123,98 +123,28 @@ function stylesToClasses(html, rules) {
 
 const hashed = (text) => crypto.createHash('sha256').update(text).digest('hex').slice(0, 16);
 
-/** The small script run before the page's body: which of the drawn screens shows. */
-function choiceScript(tokenKey, homeChunk, sharedChunk, appScripts = []) {
+/**
+ * The small script run before the page's body (scripts/prerender/first.ts):
+ * which of the drawn screens shows, the signed-in start's early request and
+ * first figures, and the app's scripts run after the first paint.
+ */
+async function choiceScript(tokenKey, homeChunk, sharedChunk, appScripts = []) {
   const state = `${(process.env.EXPO_PUBLIC_CLOUD_URL || '').replace(/\/+$/, '')}/api/tgapp/state`;
-  return `// Which of the first screens the page shows before the app runs: the signed-in
-// shell where a token is stored, else the login screen. A signed-in start
-// also asks for its state and fetches the shell's code now, long before the
-// app's scripts have arrived; the app takes that answer (window.drelkoEarly).
-// The code the later parts share is named for the app (window.drelkoShared),
-// which fetches it with the first of them. The app's scripts, fetched from
-// the start, run once this first screen is on the screen: on a fast network
-// they would otherwise hold the main thread from before that paint until the
-// app's own first frame has replaced it.
-(function () {
-  ${sharedChunk ? `window.drelkoShared = ${JSON.stringify(sharedChunk)};` : ''}
-  // the browser may announce that the app can be installed before the app listens
-  var install = (window.drelkoInstall = { offer: null, installed: false });
-  window.addEventListener('beforeinstallprompt', function (e) {
-    e.preventDefault();
-    install.offer = e;
+  const esbuild = require('esbuild');
+  const built = await esbuild.build({
+    entryPoints: [path.join(__dirname, 'prerender', 'first.ts')],
+    bundle: true,
+    write: false,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2019',
+    minify: true,
+    absWorkingDir: root,
+    define: { FIRST: JSON.stringify({ tokenKey, state, homeChunk, sharedChunk, appScripts }) },
+    logLevel: 'error',
+    plugins: [exactCase],
   });
-  window.addEventListener('appinstalled', function () {
-    install.installed = true;
-    install.offer = null;
-  });
-  var token = null;
-  try {
-    token = window.localStorage.getItem(${JSON.stringify(tokenKey)});
-  } catch (e) {}
-  document.documentElement.setAttribute('data-start', token ? 'shell' : 'login');
-  ${
-    appScripts.length
-      ? `var started = false;
-  function runApp() {
-    if (started) return;
-    started = true;
-    ${JSON.stringify(appScripts)}.forEach(function (src) {
-      var code = document.createElement('script');
-      code.src = src;
-      code.async = false;
-      document.head.appendChild(code);
-    });
-  }
-  // the first paint's entry comes once that paint is on the screen (the shell's
-  // placeholders hold no text: for it, any first paint)
-  var painted = false;
-  function maybeRun() {
-    if (painted && document.readyState !== 'loading') setTimeout(runApp, 0);
-  }
-  function sawPaint() {
-    painted = true;
-    maybeRun();
-  }
-  try {
-    new PerformanceObserver(function (list) {
-      if (list.getEntriesByName(token ? 'first-paint' : 'first-contentful-paint').length) sawPaint();
-    }).observe({ type: 'paint', buffered: true });
-  } catch (e) {
-    sawPaint();
-  }
-  // a page in a hidden tab paints nothing until shown: the app starts at once
-  if (document.visibilityState === 'hidden') sawPaint();
-  document.addEventListener('visibilitychange', sawPaint);
-  document.addEventListener('DOMContentLoaded', function () {
-    maybeRun();
-    setTimeout(runApp, 1000);
-  });`
-      : ''
-  }
-  if (!token) return;
-  try {
-    var body = JSON.stringify({ cab_token: token });
-    var answer = fetch(${JSON.stringify(state)}, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: body,
-    });
-    answer.catch(function () {});
-    window.drelkoEarly = [{ path: '/api/tgapp/state', body: body, at: Date.now(), answer: answer }];
-  } catch (e) {}
-  ${
-    homeChunk
-      ? `${JSON.stringify([sharedChunk, homeChunk].filter(Boolean))}.forEach(function (href) {
-    var code = document.createElement('link');
-    code.rel = 'preload';
-    code.as = 'script';
-    code.href = href;
-    document.head.appendChild(code);
-  });`
-      : ''
-  }
-})();
-`;
+  return built.outputFiles[0].text;
 }
 
 /** A script of the build by its name (without its hash), or null. */
@@ -275,7 +205,7 @@ async function prerender(dist) {
   if (!exported.includes('<div id="root"></div>')) throw new Error('the page has no empty root to draw into');
   const sharedChunk = chunkOf(dist, '__common');
   const { page: bare, scripts } = scriptsAfterFirstPaint(withoutSharedScript(exported, sharedChunk));
-  const script = choiceScript(drawn.tokenKey, chunkOf(dist, 'HomeScreen'), sharedChunk, scripts);
+  const script = await choiceScript(drawn.tokenKey, chunkOf(dist, 'HomeScreen'), sharedChunk, scripts);
   const cssName = `/_expo/static/css/first-${hashed(css)}.css`;
   const jsName = `/_expo/static/js/web/first-${hashed(script)}.js`;
   fs.mkdirSync(path.join(dist, path.dirname(cssName)), { recursive: true });

@@ -15,7 +15,13 @@ const storage = {
 };
 // the page's own address: the web build's cloud is its origin
 const location = { origin: 'http://localhost', href: 'http://localhost/', pathname: '/', search: '', hash: '' };
-Object.assign(globalThis, { window: { localStorage: storage, location }, localStorage: storage, location });
+// the shell's placeholders are drawn with empty figures, for the page's early script to write into
+const drelkoFirst = { club: '', balance: '', bonus: '', kept: false };
+Object.assign(globalThis, {
+  window: { localStorage: storage, location, drelkoFirst },
+  localStorage: storage,
+  location,
+});
 
 const PHONE = { width: 390, height: 844, scale: 3, fontScale: 1 };
 

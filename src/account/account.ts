@@ -28,6 +28,7 @@
 import { fetchState } from '../cloud/api';
 import { CloudError, forgetAnswers, watchTokens } from '../cloud/transport';
 import { deleteItem, getItem, onChangedElsewhere, peekItem, setItem } from '../platform/secureStore';
+import { MEMBER_KEY } from './keyNames';
 import { clearToken, loadToken, peekToken, saveToken, TOKEN_KEY } from './tokenStore';
 
 /** What ended the member's time on the device. */
@@ -44,7 +45,6 @@ let storeHolds = false;
 let ending: Promise<void> | null = null;
 
 // the member's opaque digest, kept on the device beside the token
-const MEMBER_KEY = 'drelko_member';
 let member: string | undefined;
 const memberListeners = new Set<() => void>();
 

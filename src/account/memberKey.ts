@@ -2,9 +2,7 @@
 // PCs, the low-time switch, stories seen): opaque, so the device's storage
 // never shows whose it is.
 import { sha256Hex } from '../lib/sha256';
-
-// fixed, so that a key stays the same from one version of the app to the next
-const KEY_LABEL = 'drelko-member-key:v1:';
+import { keyInput, keyWith } from './keyNames';
 
 /**
  * The device key of a value kept for one member: the label, then the first
@@ -14,7 +12,7 @@ const KEY_LABEL = 'drelko-member-key:v1:';
  */
 export function memberKey(label: string, account: string): string {
   const who = account.trim();
-  return who ? `${label}_${memberDigest(who)}` : label;
+  return who ? keyWith(label, memberDigest(who)) : label;
 }
 
 // the digests of the last accounts: keys are asked for on every poll and drawing, the hash is slow on a phone
@@ -26,7 +24,7 @@ export function memberDigest(account: string): string {
   let digest = digests.get(who);
   if (digest === undefined) {
     if (digests.size >= 8) digests.clear();
-    digest = sha256Hex(KEY_LABEL + who).slice(0, 32);
+    digest = sha256Hex(keyInput(who)).slice(0, 32);
     digests.set(who, digest);
   }
   return digest;

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EMPTY_STATE, type ClubState, type Id } from '../cloud/state';
 import { useLatest } from '../lib/hooks';
 import { currentPath, showPath } from '../platform/address';
+import { dropFirstFigures, firstFigures } from '../platform/earlyRequest';
 import { afterNextPaint } from '../platform/paint';
 import { useForeground } from '../platform/useForeground';
 import type { UpdateInfo } from '../profile/updates';
@@ -17,9 +18,9 @@ import { FreshContext } from '../ui/fresh';
 import { KeptContext, type KeptInfo } from '../ui/kept';
 import { prefetchWhenIdle } from '../ui/lazyPart';
 import { TextLink } from '../ui/press';
-import { DashboardSkeleton } from '../ui/Skeleton';
 import { C, FS, FW, SP } from '../ui/theme';
 import { DashboardLower, DashboardUpper } from './Dashboard';
+import { DashboardSkeleton } from './DashboardSkeleton';
 import { KeptLine } from './KeptLine';
 import { ClubsScreen, HallScreen, ProfileScreen, shellParts } from './lazyParts';
 import { idText } from './logic';
@@ -339,10 +340,12 @@ function TabShell({
  * thing on screen that a browser counts as drawn.
  */
 function LoadingShell({ tab, setTab, onScan }: TabDockProps) {
+  // the figures the page drew before the app ran stay until the dashboard itself comes
+  const [figures] = useState(firstFigures);
   return (
     <View style={s.fill}>
       <View style={s.fill}>
-        <DashboardSkeleton />
+        <DashboardSkeleton figures={figures} />
       </View>
       <TabDock tab={tab} setTab={setTab} onScan={onScan} />
     </View>
@@ -362,6 +365,11 @@ export function HomeScreen(props: HomeScreenProps) {
   const st = cs.state ?? EMPTY_STATE;
   // without any snapshot there is nothing true to draw a dashboard from
   const view: ShellView = loading ? 'loading' : !cs.state ? 'failed' : st.no_clubs ? 'onboard' : 'shell';
+  // once the app draws more than its placeholders (or the shell goes), the page's first figures are gone
+  useEffect(() => {
+    if (view !== 'loading') dropFirstFigures();
+  }, [view]);
+  useEffect(() => dropFirstFigures, []);
 
   // the failure the error view tells, kept while a poll behind it tries again
   const [failure, setFailure] = useState('');

@@ -5,57 +5,31 @@
 // club shown last (the one a start opens with). A sign-out deletes the member's
 // entries. A damaged entry is ignored (and dropped), never drawn.
 import { currentMember, onSignOut } from '../account/account';
+import { KEPT_ENTRY_LABEL, KEPT_LIST_LABEL } from '../account/keyNames';
 import { memberKey } from '../account/memberKey';
 import type { Id } from '../cloud/state';
 import { drop, peek, put } from '../platform/keptStore';
+import { parseKept, parseKeptList, type Kept } from './keptEntry';
 
-/** A kept answer and the moment it arrived (ms). */
-export type Kept = { answer: unknown; at: number };
+export type { Kept } from './keptEntry';
 
 type List = { last: string; clubs: string[] };
-
-const LIST_LABEL = 'drelko_kept_list';
-const ENTRY_LABEL = 'drelko_kept';
 
 // the member whose entries were read or written last: a sign-out has forgotten
 // who it was by the time the cleanups run
 let lastMember = '';
 
-const listKey = (member: string) => memberKey(LIST_LABEL, member);
-const entryKey = (member: string, club: string) => memberKey(ENTRY_LABEL, `${member}:${club}`);
+const listKey = (member: string) => memberKey(KEPT_LIST_LABEL, member);
+const entryKey = (member: string, club: string) => memberKey(KEPT_ENTRY_LABEL, `${member}:${club}`);
 
-function readList(member: string): List {
-  try {
-    const v: unknown = JSON.parse(peek(listKey(member)) ?? 'null');
-    if (v && typeof v === 'object') {
-      const { last, clubs } = v as Record<string, unknown>;
-      if (typeof last === 'string' && Array.isArray(clubs) && clubs.every((c) => typeof c === 'string'))
-        return { last, clubs: clubs as string[] };
-    }
-  } catch {
-    // damaged: as if none were kept
-  }
-  return { last: '', clubs: [] };
-}
-
-const isRecord = (v: unknown): v is object => typeof v === 'object' && v !== null && !Array.isArray(v);
+const readList = (member: string): List => parseKeptList(peek(listKey(member)));
 
 function readEntry(key: string): Kept | null {
   const text = peek(key);
   if (text === null) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    if (v && typeof v === 'object') {
-      const { at, answer, text } = v as Record<string, unknown>;
-      // the answer itself; an entry kept by an earlier version holds it as a text
-      const parsed: unknown = typeof text === 'string' && answer === undefined ? JSON.parse(text) : answer;
-      if (typeof at === 'number' && Number.isFinite(at) && at > 0 && isRecord(parsed)) return { answer: parsed, at };
-    }
-  } catch {
-    // damaged below
-  }
-  drop(key);
-  return null;
+  const kept = parseKept(text);
+  if (!kept) drop(key);
+  return kept;
 }
 
 /** The signed-in member's kept state of the club shown last (or of the club named); null when none is kept. */

@@ -52,9 +52,16 @@ export type SystemBack = {
 };
 
 /** Requests the page sent before the app's code ran, for the app to take. */
+/** The dashboard's first figures, written out, as the page's early script drew them before the app ran. */
+export type FirstFigures = { club: string; balance: string; bonus: string; kept: boolean };
+
 export type EarlyRequests = {
   /** the answer on its way for this path and body text, once; null when there is none (or it is too old) */
   takeEarlyResponse: (path: string, body: string) => Promise<Response> | null;
+  /** the figures the page drew while the app's scripts were on their way; null when it drew none */
+  firstFigures: () => FirstFigures | null;
+  /** the app's own drawing has taken over (or the member signed out): the page's figures are gone */
+  dropFirstFigures: () => void;
 };
 
 /** The address bar: the browser's shows where in the app the member is; the phone has none. */

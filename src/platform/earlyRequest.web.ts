@@ -2,7 +2,7 @@
 // scripts) sends a signed-in start's state request at once and leaves it in
 // `window.drelkoEarly`; the app's first request of the same path and body
 // takes that answer instead of asking again.
-import type { EarlyRequests } from './contracts';
+import type { EarlyRequests, FirstFigures } from './contracts';
 
 /** An early answer older than this is not taken: the app asks afresh. */
 const MAX_AGE_MS = 10000;
@@ -22,4 +22,28 @@ export function takeEarlyResponse(path: string, body: string): Promise<Response>
   }
 }
 
-export const contract: EarlyRequests = { takeEarlyResponse };
+type Page = { drelkoFirst?: unknown };
+
+/** The page's early figures (window.drelkoFirst), when it drew them and they are of the right shape. */
+export function firstFigures(): FirstFigures | null {
+  try {
+    const f = (window as unknown as Page).drelkoFirst;
+    if (!f || typeof f !== 'object') return null;
+    const { club, balance, bonus, kept } = f as Record<string, unknown>;
+    if (typeof club !== 'string' || typeof balance !== 'string' || typeof bonus !== 'string') return null;
+    return { club, balance, bonus, kept: kept === true };
+  } catch {
+    return null;
+  }
+}
+
+export function dropFirstFigures(): void {
+  try {
+    delete (window as unknown as Page).drelkoFirst;
+    document.documentElement.removeAttribute('data-figures');
+  } catch {
+    // no page
+  }
+}
+
+export const contract: EarlyRequests = { takeEarlyResponse, firstFigures, dropFirstFigures };

@@ -30,5 +30,4 @@ export function useWaitFresh(): boolean {
   return useContext(KeptContext).kept;
 }
 
-/** What a waiting action shows instead of its title. */
-export const WAIT_FRESH = 'Обновляем…';
+export { WAIT_FRESH } from './waitFresh';

@@ -626,11 +626,12 @@ async function main() {
         ...(only('phone')
           ? ([
               ['login "Войти" painted, phone network and CPU 4× slower', '^Войти$', { cpu: 4, phone: true }, 0.8],
+              // the page's own script draws the balance into its placeholders: the first paint holds it
               [
                 'dashboard balance painted, phone network and CPU 4× slower',
                 '12\\s450',
                 { token, cpu: 4, phone: true },
-                1.3,
+                0.8,
               ],
             ] as [string, string, LoadOpts, number][])
           : []),

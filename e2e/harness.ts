@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
 import { startDevCloud } from '../devcloud/server';
 
@@ -275,4 +275,18 @@ export function cloudPerFile({ resetEach = true }: { resetEach?: boolean } = {})
       return real[key as keyof Env];
     },
   });
+}
+
+/** Holds the app's main scripts (not the page's own small one) until `release` is called. */
+export async function holdScripts(page: Page) {
+  const held: Route[] = [];
+  let open = false;
+  await page.route(/\/_expo\/static\/js\/web\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/, (route) => {
+    if (open) void route.continue();
+    else held.push(route);
+  });
+  return async () => {
+    open = true;
+    await Promise.all(held.splice(0).map((r) => r.continue()));
+  };
 }

@@ -3,25 +3,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { cloudPerFile, DEMO, signIn, waitForRequest } from './harness';
+import { cloudPerFile, DEMO, holdScripts, signIn, waitForRequest } from './harness';
 
 const env = cloudPerFile();
-
-/** Holds the app's main scripts (not the page's own small one) until `release` is called. */
-async function holdScripts(page: Page) {
-  const held: Route[] = [];
-  let open = false;
-  await page.route(/\/_expo\/static\/js\/web\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/, (route) => {
-    if (open) void route.continue();
-    else held.push(route);
-  });
-  return async () => {
-    open = true;
-    await Promise.all(held.splice(0).map((r) => r.continue()));
-  };
-}
 
 function watchConsole(page: Page): string[] {
   const said: string[] = [];

@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevCloud } from '../devcloud/server';
-import { cloudPerFile, DEMO, findChromium, pressAlert } from './harness';
+import { cloudPerFile, DEMO, findChromium, holdScripts, pressAlert } from './harness';
 
 const env = cloudPerFile();
 const dist = path.join(__dirname, '..', 'dist');
@@ -169,7 +169,16 @@ test('the tab bar and the sheets clear the home indicator of a phone in standalo
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, bottom: 34, left: 0, right: 0 } });
-    await page.goto(env.url + '/');
+    // the page's own first drawing of the shell, while the app's scripts are held
+    const release = await holdScripts(page);
+    await page.goto(env.url + '/', { waitUntil: 'commit' });
+    const drawnTabs = page.locator('[data-first="shell"] [role="tab"]');
+    await drawnTabs.first().waitFor();
+    const drawnEnd = Math.max(
+      ...(await drawnTabs.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom))),
+    );
+    assert.ok(drawnEnd <= 844 - 34, `the page's own tab bar ends at ${drawnEnd}`);
+    await release();
     // the dashboard drawn by the app, not the page's own first drawing of the shell
     await page.getByRole('button', { name: 'Бронь', exact: true }).first().waitFor();
     const tabsEnd = Math.max(

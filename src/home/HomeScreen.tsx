@@ -220,7 +220,8 @@ type TabDockProps = { tab: Tab; setTab: (t: Tab) => void; onScan: () => void };
 function TabDock({ tab, setTab, onScan }: TabDockProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ paddingBottom: insets.bottom, backgroundColor: C.bg2 }}>
+    // the page's own copy of the shell, drawn at build time, lifts it by its stylesheet (#tab-dock)
+    <View nativeID="tab-dock" style={{ paddingBottom: insets.bottom, backgroundColor: C.bg2 }}>
       <TabBar tab={tab} onTab={setTab} onScan={onScan} />
     </View>
   );

@@ -27,8 +27,18 @@ export function Toggle({ value, onChange, label }: { value: boolean; onChange: (
 }
 
 const s = StyleSheet.create({
-  track: { width: 46, height: 28, borderRadius: 14, backgroundColor: C.line2, padding: 3, justifyContent: 'center' },
-  trackOn: { backgroundColor: C.acc },
+  // the edge of the off track stands out 3:1 on the rows it sits on, like every control's outline
+  track: {
+    width: 46,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: C.line2,
+    borderWidth: 1,
+    borderColor: C.outline,
+    padding: 2,
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: C.acc, borderColor: C.acc },
   // the drawn track is 28 high; what a finger hits is a full 44
   switchArea: { minHeight: 44, minWidth: 46, justifyContent: 'center', marginVertical: -8 },
   knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: C.white },

@@ -3,7 +3,7 @@
 // itself and the cap is React Native's `maxFontSizeMultiplier`; in the browser
 // the same cap applies to the scale of the browser's font setting, which the
 // app lays over the sizes itself (react-native-web writes them in px).
-import { createContext, useContext, type ComponentPropsWithRef } from 'react';
+import { createContext, memo, useContext, type ComponentPropsWithRef } from 'react';
 import { Text as RNText, TextInput as RNTextInput, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { appTextScale, memberTextScale } from './fontScale';
@@ -82,7 +82,11 @@ export type TextInputRef = RNTextInput;
 
 const InText = createContext(false);
 
-export function Text({
+/**
+ * The app's Text. It draws again only when its props change: most texts keep their words and
+ * style while the screen around them redraws (a clock's tick, a poll that changed one row).
+ */
+export const Text = memo(function Text({
   maxFontSizeMultiplier = MAX_TEXT_SCALE,
   style,
   numberOfLines,
@@ -92,7 +96,7 @@ export function Text({
   const scaling = { allowFontScaling: rest.allowFontScaling, maxFontSizeMultiplier };
   const factor = textFactor(appTextScale(), scaling);
   // enlarged text wraps onto the lines it needs instead of being cut short
-  const lines = textFactor(memberTextScale(), scaling) > 1 ? undefined : numberOfLines;
+  const lines = numberOfLines !== undefined && textFactor(memberTextScale(), scaling) > 1 ? undefined : numberOfLines;
   const text = (
     <RNText
       maxFontSizeMultiplier={maxFontSizeMultiplier}
@@ -103,7 +107,7 @@ export function Text({
   );
   // only an enlarged text needs to tell the texts inside it
   return nested || factor === 1 ? text : <InText.Provider value>{text}</InText.Provider>;
-}
+});
 
 export function TextInput({
   maxFontSizeMultiplier = MAX_TEXT_SCALE,

@@ -46,6 +46,20 @@ jest.mock('./SessionCard', () => {
   };
 });
 
+// every text drawn through the app's Text, by its testID or its words
+const mockTexts: string[] = [];
+jest.mock('../ui', () => {
+  const { createElement } = jest.requireActual('react');
+  const actual = jest.requireActual('../ui');
+  return {
+    ...actual,
+    Text: (p: { testID?: string; children?: unknown }) => {
+      mockTexts.push(p.testID ?? String(p.children));
+      return createElement(actual.Text, p);
+    },
+  };
+});
+
 const total = () => Object.values(mockCounts).reduce((a, b) => a + b, 0);
 
 beforeEach(() => {
@@ -74,6 +88,7 @@ it('a clock tick redraws only the session card', async () => {
 
   for (const k of Object.keys(mockCounts)) mockCounts[k] = 0;
   mockCard.renders = 0;
+  mockTexts.length = 0;
   commits = 0;
   const ticks = 10;
   for (let i = 0; i < ticks; i++) {
@@ -86,4 +101,6 @@ it('a clock tick redraws only the session card', async () => {
   expect(mockCard.renders).toBe(ticks);
   expect(commits).toBe(ticks);
   expect(total()).toBe(0);
+  // inside the card only the figures draw again: the words around them stay as they were
+  expect(mockTexts).toEqual(Array(ticks).fill('session-time'));
 });

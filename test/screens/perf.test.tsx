@@ -125,7 +125,9 @@ describe('the session clock on a large club', () => {
     await flush();
     act(() => void jest.advanceTimersByTime(1));
     all.length = 0;
-    const ticks = 20;
+    // a redraw takes under a millisecond and React times it with a clock of whole
+    // milliseconds: a hundred on each side keep the averages steady from run to run
+    const ticks = 100;
     for (let i = 0; i < ticks; i++) act(() => void jest.advanceTimersByTime(1000));
     const tickMs = all.reduce((a, b) => a + b, 0) / ticks;
     const commitsPerTick = all.length / ticks;

@@ -51,37 +51,3 @@ jest.doMock('expo-modules-core', () => core);
 // The map library's native module (asked for the camera, snapshots and such, none
 // of which the app uses) is found among the phone's native modules.
 NativeModules.RNMapsAirModule = {};
-
-// The SQLite key-value store ships no Jest mock: the synchronous calls the app
-// makes (and the tests look with) over a map, refusing what the real store
-// refuses (a key or a value that is not a string), emptied before each test.
-jest.mock('expo-sqlite/kv-store', () => {
-  const data = new Map<string, string>();
-  const check = (...input: unknown[]) => {
-    if (typeof input[0] !== 'string') throw new Error('[SQLiteStorage] the key is not a string');
-    if (input.length > 1 && typeof input[1] !== 'string') throw new Error('[SQLiteStorage] the value is not a string');
-  };
-  const store = {
-    getItemSync: (key: string) => {
-      check(key);
-      return data.get(key) ?? null;
-    },
-    setItemSync: (key: string, value: string) => {
-      check(key, value);
-      data.set(key, value);
-    },
-    removeItemSync: (key: string) => {
-      check(key);
-      return data.delete(key);
-    },
-    getAllKeysSync: () => [...data.keys()],
-    clearSync: () => {
-      data.clear();
-      return true;
-    },
-  };
-  return { __esModule: true, default: store, Storage: store, AsyncStorage: store };
-});
-beforeEach(() => {
-  jest.requireMock<{ default: { clearSync(): boolean } }>('expo-sqlite/kv-store').default.clearSync();
-});

@@ -1,5 +1,4 @@
-// Metro as Expo sets it up, with one redirect and modules run on first use.
-const path = require('path');
+// Metro as Expo sets it up, with modules run on first use.
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -8,19 +7,6 @@ const { getDefaultConfig } = require('expo/metro-config');
  */
 function appMetroConfig(projectRoot) {
   const config = getDefaultConfig(projectRoot);
-
-  // @noble/hashes asks for its own "crypto" module, and its browser field turns that into a
-  // file name its exports do not list: Metro warns on every build, then finds the same file.
-  const nobleCrypto = path.join(__dirname, 'node_modules', '@noble', 'hashes', 'crypto.js');
-  //
-  // The SQLite module reaches for Expo's developer tools client only in a development build
-  // (each call returns at once when __DEV__ is false), but the require stays in its code, so
-  // a release build would carry the whole client: in a release build it resolves to nothing.
-  config.resolver.resolveRequest = (context, name, platform) => {
-    if (name === '@noble/hashes/crypto') return { type: 'sourceFile', filePath: nobleCrypto };
-    if (name === 'expo/devtools' && !context.dev) return { type: 'empty' };
-    return context.resolveRequest(context, name, platform);
-  };
 
   // The phone build turns import/export into CommonJS with Babel's own transform (the
   // one Jest runs the app's tests through) instead of Expo's live-binding one. The

@@ -13,8 +13,8 @@ const { withAndroidManifest, withDangerousMod, AndroidConfig } = require('expo/c
 const EXCLUDES = [
   { domain: 'sharedpref', path: 'SecureStore' },
   { domain: 'root', path: 'cache/' },
-  // expo-sqlite's key-value store lives in files/SQLite/
-  { domain: 'file', path: 'SQLite/' },
+  // the kept club states lie in files/kept/
+  { domain: 'file', path: 'kept/' },
 ];
 
 const lines = (indent) => EXCLUDES.map((e) => `${indent}<exclude domain="${e.domain}" path="${e.path}"/>`).join('\n');

@@ -259,7 +259,7 @@ test('backups leave out the secure store, the cache and the kept club states, on
   for (const body of sections) {
     expect(body).toContain('<exclude domain="sharedpref" path="SecureStore"/>');
     expect(body).toContain('<exclude domain="root" path="cache/"/>');
-    expect(body).toContain('<exclude domain="file" path="SQLite/"/>');
+    expect(body).toContain('<exclude domain="file" path="kept/"/>');
     // an <include> would narrow the backup to it and make the exclusions outside it invalid
     expect(body).not.toContain('<include');
   }

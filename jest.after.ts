@@ -1,10 +1,9 @@
 // Before each test every platform fake starts clean, and an unexpected
 // console.error fails the test.
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import path from 'path';
 import { installConsoleGuard } from './jest.console';
 import { resetPlatformFakes } from './jest.fakes';
+import { handBackHeap } from './jest.heap';
 
 beforeEach(async () => {
   resetPlatformFakes();
@@ -28,15 +27,6 @@ beforeEach(() => {
 
 installConsoleGuard();
 
-// A long file leaves mostly garbage. Collected here once it is big, a worker's heap stays
-// near half a gigabyte through a full run, so Jest is given no idle memory limit
-// (jest.config.js): with one, Jest starts a worker anew when the heap it measures after a
-// file is above it, and when that is the worker's last file, the fresh worker is the one
-// told to end while it is still starting up; on a busy machine that takes longer than
-// Jest waits, and it reports a worker that "failed to exit gracefully".
-const BIG_HEAP = 512 * 1024 * 1024;
-afterAll(() => {
-  if (process.memoryUsage().heapUsed < BIG_HEAP) return;
-  setFlagsFromString('--expose-gc');
-  (runInNewContext('gc') as () => void)();
-});
+// A file leaves mostly garbage: collected once the heap has grown big, so a worker
+// ends each file, and the run, holding little (jest.heap.ts says why that matters).
+afterAll(() => handBackHeap());

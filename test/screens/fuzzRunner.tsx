@@ -1,6 +1,7 @@
 import { cleanup } from '@testing-library/react-native';
 import fc from 'fast-check';
 
+import { collectWhenFull } from '../../jest.heap';
 import { answers, stateAnswer } from './arbitraries';
 import { SCREENS, type Entry } from './catalogue';
 import { answerWith, open, resetFakes, settle } from './harness';
@@ -45,6 +46,8 @@ export async function oneCase(entry: Entry, state: unknown, list: unknown[]): Pr
   r.unmount();
   cleanup();
   jest.clearAllTimers();
+  // hundreds of cases would otherwise pile a gigabyte of garbage in the worker
+  collectWhenFull();
 }
 
 /**

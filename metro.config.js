@@ -20,6 +20,12 @@ function appMetroConfig(projectRoot) {
   // modules it does not draw yet. The phone build keeps its requires where they
   // are (inlined, they cost it some 50 KB of bytecode); there the screens not
   // shown are lazy parts, whose modules run only when first drawn.
+  // Hermes reads a function's 'noinline' directive; the minifier keeps it.
+  config.transformer.minifierConfig = {
+    ...config.transformer.minifierConfig,
+    compress: { ...config.transformer.minifierConfig.compress, directives: false },
+  };
+
   const expoTransformOptions = config.transformer.getTransformOptions;
   config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
     const given = await expoTransformOptions(entryPoints, options, getDependenciesOf);

@@ -10,19 +10,24 @@ export type Id = string | number;
 export type PcNum = string | number;
 
 // ---------------------------------------------------------------------------
-// Primitive readers (also for the other answers)
+// Primitive readers (also for the other answers). The ones called at every
+// field say 'noinline': Hermes would otherwise copy their bodies into each of
+// the hundreds of places that read a field, some 7 KB of the phone's bytecode.
 
 export function isRec(v: unknown): v is Record<string, unknown> {
+  'noinline';
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** An object field; anything else is an empty object. */
 export function rec(v: unknown): Record<string, unknown> {
+  'noinline';
   return isRec(v) ? v : {};
 }
 
 /** A list field; anything that is no array is empty. */
 export function list(v: unknown): unknown[] {
+  'noinline';
   return Array.isArray(v) ? v : [];
 }
 
@@ -33,6 +38,7 @@ export function recs(v: unknown): Record<string, unknown>[] {
 
 /** A number, or null when the value is none: a finite number or a numeric text. */
 export function numOrNull(v: unknown): number | null {
+  'noinline';
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : NaN;
   // `|| 0` also turns -0 into 0.
   return Number.isFinite(n) ? n || 0 : null;
@@ -40,11 +46,13 @@ export function numOrNull(v: unknown): number | null {
 
 /** A number; anything that is no number counts as 0. */
 export function num(v: unknown): number {
+  'noinline';
   return numOrNull(v) ?? 0;
 }
 
 /** A text; numbers are written out, anything else is "". */
 export function str(v: unknown, dflt = ''): string {
+  'noinline';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return dflt;
@@ -62,6 +70,7 @@ export function bool(v: unknown): boolean {
 
 /** An id or PC number kept as given (text or finite number); none otherwise. */
 export function idOf(v: unknown): Id | null {
+  'noinline';
   if (typeof v === 'string') return v === '' ? null : v;
   if (typeof v === 'number') return Number.isFinite(v) ? v || 0 : null;
   return null;

@@ -53,6 +53,20 @@ jest.mock('./hallParts', () => {
   };
 });
 
+// what the screens are told of the kept snapshot, each time the line under the hall reads it
+const mockKeptSeen: unknown[] = [];
+jest.mock('../home/KeptLine', () => {
+  const actual = jest.requireActual('../home/KeptLine');
+  const { useKept } = jest.requireActual('../ui/kept');
+  return {
+    ...actual,
+    KeptLine: () => {
+      mockKeptSeen.push(useKept());
+      return actual.KeptLine();
+    },
+  };
+});
+
 type Raw = Record<string, any>; // a cloud answer under test, edited freely
 
 /** The 300-PC club with PC 002 busy for 40 more minutes; `change` edits a fresh copy. */
@@ -124,6 +138,18 @@ it('a poll that hands back the very answer shown draws nothing', async () => {
   await hallOf(first);
   expect(await poll(first)).toEqual([]);
   expect(await poll(club())).toEqual([]);
+});
+
+it('a poll tells the screens nothing new of the kept snapshot while a fresh one shows', async () => {
+  // a new word would have React look through every tile for the parts that read it
+  await hallOf(club());
+  const told = mockKeptSeen[mockKeptSeen.length - 1];
+  expect(told).toMatchObject({ kept: false });
+  mockKeptSeen.length = 0;
+  await poll(club((r) => (r.zal[3].pcs[0] = { num: '091', busy: true })));
+  await poll(club());
+  expect(mockKeptSeen.length).toBeGreaterThan(0);
+  for (const seen of mockKeptSeen) expect(seen).toBe(told);
 });
 
 it('zones that change places are drawn in their new places', async () => {

@@ -446,11 +446,16 @@ export function HomeScreen(props: HomeScreenProps) {
   }, [view, tab]);
   useEffect(() => () => showPath('/'), []);
 
+  // Only the kept snapshot's moment and failure are told: a fresh answer's
+  // moment is no one's concern, and a new value here would make React look
+  // through every drawn part (the hall's hundreds of tiles) on each poll.
+  const keptFailed = cs.kept && !!cs.error;
+  const keptAt = cs.kept ? cs.fetchedAt : 0;
   const keptInfo = useMemo<KeptInfo>(
     // the moment of the failure is read when it is heard, not on every drawing
     // eslint-disable-next-line react-hooks/purity
-    () => ({ kept: cs.kept, failed: cs.kept && !!cs.error, at: cs.fetchedAt, now: Date.now(), retry: refresh }),
-    [cs.kept, cs.error, cs.fetchedAt, refresh],
+    () => ({ kept: cs.kept, failed: keptFailed, at: keptAt, now: Date.now(), retry: refresh }),
+    [cs.kept, keptFailed, keptAt, refresh],
   );
 
   const host: SheetHost = {

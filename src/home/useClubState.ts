@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { signOut as endAccount, isCurrent, knowMember, type SignOutCause } from '../account/account';
 import { accountOf, memberDigest } from '../account/memberKey';
@@ -7,7 +7,7 @@ import { fetchState } from '../cloud/api';
 import { keepSnapshot, readState, type ClubState, type Id } from '../cloud/state';
 import { answerText, CloudError, errorText } from '../cloud/transport';
 import { useLatest, useLatestOnly, usePoll } from '../lib/hooks';
-import { afterNextPaint } from '../platform/paint';
+import { nextTask, whenIdle } from '../platform/paint';
 import { takeArrivedFirstState, takeFirstState } from './firstState';
 import { keepAnswer, readKept, type Kept } from './keptState';
 import { countFromOf, nextCountEnd, type CountEnd } from './lowTime';
@@ -31,10 +31,11 @@ function tellMember(token: string, s: ClubState) {
 /**
  * A fresh answer is kept as the member's last word of its club, for the next
  * start to draw at once; in the browser once the drawing it brought has been
- * painted, so that writing it lengthens neither the answer's task nor the drawing.
+ * painted and the page is idle, so that writing it lengthens neither the
+ * answer's task nor the drawing.
  */
 function keepFresh(token: string, answer: unknown, at: number, s: ClubState) {
-  afterNextPaint(() => {
+  whenIdle(() => {
     if (!isCurrent(token)) return;
     // as the cloud sent it, when the transport still knows the text: not written out again on every poll
     const text = typeof answer === 'object' && answer !== null ? answerText(answer) : undefined;
@@ -109,6 +110,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
   }, []);
   const [behind, setBehind] = useState(false);
   const [loading, setLoading] = useState(!first);
+  const loadingRef = useLatest(loading);
   const [refreshing, setRefreshing] = useState(false);
   // The club chosen last, and how many picks there were. Refs, not state: a
   // request started right after a pick already names the new club, and an
@@ -148,7 +150,15 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
       setError('');
       // the first fetch of a start takes the answer the root asked for early
       const request = (clubId === null ? takeFirstState(tok) : null) ?? fetchState(tok, clubId);
+      // set once the answer's drawing has taken the end of the fetch with it
+      let ended = false;
       return request
+        .then(async (answer) => {
+          // over a snapshot on screen, in the browser reading the new one is
+          // a task of its own, not a longer one with the answer's text
+          if (shownRef.current !== null) await nextTask();
+          return answer;
+        })
         .then(
           (answer) => {
             if (stale() || !turn.take()) return;
@@ -164,11 +174,22 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
             // the kept snapshot's countdown says nothing about the fresh one: it counts from this answer alone
             countEnd.current = nextCountEnd(keptRef.current ? null : countEnd.current, next.session, at);
             keptRef.current = false;
-            setFetchedAt(at);
-            setCountFrom(countFromOf(countEnd.current, next.session, at));
-            setState(next);
-            setBehind(false);
-            setKept(false);
+            const from = countFromOf(countEnd.current, next.session, at);
+            const show = () => {
+              setFetchedAt(at);
+              setCountFrom(from);
+              setState(next);
+              setBehind(false);
+              setKept(false);
+              setLoading(false);
+              setRefreshing(false);
+            };
+            ended = true;
+            // A new snapshot over one on screen is drawn in slices between
+            // which taps still answer (the hall of a big club is hundreds of
+            // tiles); the first one, or another club's, at once and whole.
+            if (shown !== null && !loadingRef.current) startTransition(show);
+            else show();
             if (next.tg_linked) askForPush(tok);
             tellMember(tok, next);
             keepFresh(tok, answer, at, next);
@@ -186,12 +207,12 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
           },
         )
         .finally(() => {
-          if (stale()) return;
+          if (ended || stale()) return;
           setLoading(false);
           setRefreshing(false);
         });
     },
-    [latestRef, alive, signOut, setError],
+    [latestRef, alive, signOut, setError, loadingRef],
   );
 
   const refresh = useCallback(() => fetchFor(clubRef.current), [fetchFor]);

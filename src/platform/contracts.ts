@@ -104,6 +104,13 @@ export type Painting = {
   paintsInSteps: () => boolean;
   /** runs the callback once what is drawn now has been painted (at once where a screen is drawn in one step); gives the function that cancels it */
   afterNextPaint: (cb: () => void) => Unsubscribe;
+  /**
+   * runs the callback once what is drawn now has been painted and nothing more urgent waits (at
+   * once where a screen is drawn in one step): work that draws nothing; gives the function that cancels it
+   */
+  whenIdle: (cb: () => void) => Unsubscribe;
+  /** settles in a task of its own, after what waits already, so that a long piece of work can be split (at once where nothing waits) */
+  nextTask: () => Promise<void>;
 };
 
 export type Installing = {

@@ -16,6 +16,11 @@ export function afterNextPaint(cb: () => void): () => void {
   return () => void state.waiting.delete(cb);
 }
 
+/** idle work waits for the test's paint as well */
+export const whenIdle = afterNextPaint;
+
+export const nextTask = (): Promise<void> => Promise.resolve();
+
 export const paintFake = {
   /** first drawings leave their lower parts for after a paint */
   drawInSteps(on: boolean) {
@@ -34,4 +39,4 @@ export function reset(): void {
   state.waiting.clear();
 }
 
-export const contract: Painting = { paintsInSteps, afterNextPaint };
+export const contract: Painting = { paintsInSteps, afterNextPaint, whenIdle, nextTask };

@@ -9,4 +9,8 @@ export function afterNextPaint(cb: () => void): () => void {
   return () => {};
 }
 
-export const contract: Painting = { paintsInSteps, afterNextPaint };
+export const whenIdle = afterNextPaint;
+
+export const nextTask = (): Promise<void> => Promise.resolve();
+
+export const contract: Painting = { paintsInSteps, afterNextPaint, whenIdle, nextTask };

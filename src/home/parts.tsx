@@ -124,6 +124,11 @@ const s = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // a title too long to leave room for the link (enlarged text) puts the link under it
+    flexWrap: 'wrap',
+    alignContent: 'center',
+    // the link's pressable reaches this far past its text: not over the title
+    columnGap: SP.xs,
     // as tall as the link's pressable, so the link reaches into nothing around it
     minHeight: 44,
     marginTop: SP.m,
@@ -131,7 +136,8 @@ const s = StyleSheet.create({
   },
   headLink: { marginVertical: 0 },
   headTitle: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     fontSize: FS.caption,
     fontWeight: FW.bold,
     color: C.sub,

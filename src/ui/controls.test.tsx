@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text, TextInput } from 'react-native';
 
+import { fontScaleFake as fontScale } from '../platform/fontScale.fake';
 import { fake as viewport } from '../platform/viewport.fake';
 import { handleBack, useBackAction } from './back';
 import { GhostButton, GradButton } from './buttons';
@@ -103,6 +104,13 @@ describe('small pressables', () => {
     const st = flat(screen.getByRole('button', { name: 'все ›' }));
     const line = flat(screen.getByText('все ›')).lineHeight as number;
     expect((st.minHeight as number) + (st.marginTop as number) + (st.marginBottom as number)).toBe(line);
+  });
+
+  it.each([1.25, 2])('with text enlarged %sx a link takes its own room: it reaches into no text beside it', (scale) => {
+    fontScale.scale = scale;
+    render(<TextLink title="все ›" size={FS.small} onPress={() => {}} />);
+    const st = flat(screen.getByRole('button', { name: 'все ›' }));
+    expect([st.marginTop ?? 0, st.marginBottom ?? 0]).toEqual([0, 0]);
   });
 
   it("a link's own top margin replaces the growth above it, with no shorthand left to fight it in the browser", () => {

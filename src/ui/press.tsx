@@ -4,7 +4,7 @@
 import React from 'react';
 import { Pressable, StyleProp, StyleSheet, TextStyle, View, ViewStyle } from 'react-native';
 
-import { Text } from '../platform/text';
+import { Text, textEnlargement } from '../platform/text';
 import { C, type FontSize, FS, FW, SP } from './theme';
 
 /** The smallest side of anything a member presses. */
@@ -36,7 +36,10 @@ export function TextLink({
   testID,
 }: LinkProps) {
   const lineHeight = Math.round(size * 1.3);
-  const grow = (TAP - lineHeight) / 2;
+  // the pressable reaches past the drawn line into the space around it; enlarged text
+  // (taller lines, perhaps two of them) would reach into the texts beside it, so its
+  // pressable takes its own room
+  const grow = textEnlargement() > 1 ? 0 : (TAP - lineHeight) / 2;
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,7 +50,7 @@ export function TextLink({
       testID={testID}
       style={({ pressed }) => [
         s.link,
-        { marginTop: -grow, marginBottom: -grow },
+        grow > 0 && { marginTop: -grow, marginBottom: -grow },
         pressed && s.pressed,
         disabled && s.off,
         style,

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { cloudUrl, type ClubState } from '../cloud/state';
 import { Gradient } from '../platform/gradient';
 import { openSafe, openUrl } from '../platform/links';
-import { Text, TIGHT_TEXT_SCALE } from '../ui';
+import { Text, textEnlargement, TIGHT_TEXT_SCALE } from '../ui';
 import { useFresh } from '../ui/fresh';
 import { Dot, Icon } from '../ui/icons';
 import { Logo } from '../ui/Logo';
@@ -28,14 +28,16 @@ export const ClubHead = memo(function ClubHead({ state, sub, onClubs, onChat }: 
   const title = state.club.name || 'Клуб';
   // the live dot goes grey while the snapshot is behind a failed fetch
   const fresh = useFresh();
+  // with much larger text the name and its line need the whole width: the buttons go under them
+  const stacked = textEnlargement() >= 1.5;
   return (
     <>
-      <View style={s.row}>
+      <View style={[s.row, stacked && s.rowStacked]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}
           onPress={onClubs}
-          style={({ pressed }) => [s.left, pressed && s.pressed]}
+          style={({ pressed }) => [s.left, stacked && s.leftStacked, pressed && s.pressed]}
         >
           <Gradient colors={GRAD} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={s.tile}>
             {pic ? <Image source={{ uri: pic }} style={s.pic} accessibilityIgnoresInvertColors /> : <Logo size={24} />}
@@ -77,7 +79,9 @@ export const ClubHead = memo(function ClubHead({ state, sub, onClubs, onChat }: 
 
 const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: SP.s },
+  rowStacked: { flexWrap: 'wrap', justifyContent: 'flex-end' },
   left: { flex: 1, minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: SP.row },
+  leftStacked: { flexBasis: '100%' },
   pressed: { opacity: 0.7 },
   tile: { width: 40, height: 40, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   pic: { width: 40, height: 40 },

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { alpha, C, FS, FW, Icon, SP, Text } from '../ui';
+import { alpha, C, FS, FW, Icon, SP, Text, textEnlargement } from '../ui';
 import { TAP } from '../ui/press';
 import { ClubPicture } from './ClubPicture';
 import { hasPlace, openHoursText, type ClubEntry } from './clubs';
@@ -20,6 +20,8 @@ type Props = {
 export function ClubCard({ club, myPos, linking, onPress, onRoute }: Props) {
   const hours = openHoursText(club);
   const dist = myPos ? fmtKm(distKm(myPos, club)) : null;
+  // with much larger text a zone's name and the route button do not fit side by side: the button goes under
+  const stacked = textEnlargement() >= 1.5;
   // the route needs both coordinates and an address to show the member
   const route =
     club.address && hasPlace(club) ? (
@@ -27,7 +29,7 @@ export function ClubCard({ club, myPos, linking, onPress, onRoute }: Props) {
         accessibilityRole="button"
         accessibilityLabel={`Маршрут · 2ГИС: ${club.name || 'клуб'}`}
         onPress={() => onRoute(club)}
-        style={({ pressed }) => [s.route, pressed && s.pressed]}
+        style={({ pressed }) => [s.route, stacked && s.routeStacked, pressed && s.pressed]}
       >
         <Text style={s.routeText}>Маршрут · 2ГИС</Text>
       </Pressable>
@@ -85,8 +87,8 @@ export function ClubCard({ club, myPos, linking, onPress, onRoute }: Props) {
         ) : null}
       </Pressable>
       {club.zones.length || route ? (
-        <View style={s.foot}>
-          <View style={s.tags}>
+        <View style={[s.foot, stacked && s.footStacked]}>
+          <View style={[s.tags, stacked && s.tagsStacked]}>
             {club.zones.map((z, i) => (
               <Text key={z + i} style={s.tag}>
                 {z}
@@ -110,6 +112,7 @@ const s = StyleSheet.create({
   },
   main: { flexDirection: 'row', alignItems: 'flex-start' },
   foot: { flexDirection: 'row', alignItems: 'center', marginLeft: 70, marginTop: SP.hair },
+  footStacked: { flexDirection: 'column', alignItems: 'flex-start', gap: SP.s },
   pressed: { opacity: 0.7 },
   mineDot: {
     position: 'absolute',
@@ -137,11 +140,13 @@ const s = StyleSheet.create({
     borderColor: alpha(C.route, 0.4),
     backgroundColor: alpha(C.route, 0.12),
   },
+  routeStacked: { marginLeft: 0 },
   routeText: { color: ROUTE_GREEN, fontSize: FS.caption, fontWeight: FW.bold },
   info: { flex: 1, color: C.muted, fontSize: FS.small, marginLeft: 5 },
   hours: { color: C.green },
   dist: { color: C.acc2 },
   tags: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
+  tagsStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', alignSelf: 'stretch' },
   tag: {
     color: C.muted,
     fontSize: FS.caption,

@@ -144,6 +144,18 @@ describe('ClubsMapScreen', () => {
     );
   });
 
+  it("opens the markers clear of the title bar and the hint, and leaves them when a club card takes the hint's place", () => {
+    show();
+    const layout = (el: ReturnType<typeof screen.getByText>, height: number) =>
+      fireEvent(el, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+    layout(screen.getByText('Клубы на карте'), 64);
+    layout(screen.getByText(/^Тапни по маркеру клуба/), 150);
+    expect(map.map?.mapPadding).toEqual({ top: 64, right: 0, bottom: 150, left: 0 });
+    fireEvent.press(marker('Arena'));
+    layout(screen.getByText('Открыть клуб'), 260);
+    expect(map.map?.mapPadding).toEqual({ top: 64, right: 0, bottom: 150, left: 0 });
+  });
+
   it('"✕" reports close', () => {
     const { props } = show();
     expect(screen.getByText('Клубы на карте')).toBeTruthy();

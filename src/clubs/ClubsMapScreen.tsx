@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTimeout } from '../lib/hooks';
-import { MapMarker, MapView, type Region } from '../platform/map';
+import { type EdgePadding, MapMarker, MapView, type Region } from '../platform/map';
 import { alpha, C, CloseButton, F, FS, FW, GradButton, Sheet, SP, Text } from '../ui';
 import { ClubPicture } from './ClubPicture';
 import { hasPlace, type ClubEntry } from './clubs';
@@ -82,6 +82,8 @@ type Props = {
   onPick: (club: ClubEntry) => void;
 };
 
+const NO_BARS: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
+
 /** The clubs as markers on a dark map; a marker's card leads on as the club's card in the list. */
 export function ClubsMapScreen({ visible, clubs, myPos, onClose, onPick }: Props) {
   const insets = useSafeAreaInsets();
@@ -95,12 +97,20 @@ export function ClubsMapScreen({ visible, clubs, myPos, onClose, onPick }: Props
     if (visible) setRegion(initialRegion(onMap, myPos));
   }
   const selected = selectedId === null ? null : (clubs.find((c) => String(c.club_id) === selectedId) ?? null);
+  // the title bar and the hint are drawn over the map: the markers open clear of them (enlarged text
+  // makes the hint tall); the club's card that replaces the hint leaves the map where it is
+  const [pad, setPad] = useState<EdgePadding>(NO_BARS);
+  const edge = (side: 'top' | 'bottom') => (e: LayoutChangeEvent) => {
+    const h = Math.round(e.nativeEvent.layout.height);
+    setPad((p) => (p[side] === h ? p : { ...p, [side]: h }));
+  };
 
   return (
     <Sheet visible={visible} onClose={onClose} full bare style={s.sheet} label="Клубы на карте">
       <View style={s.fill}>
         <MapView
           style={s.fill}
+          mapPadding={pad}
           initialRegion={region}
           customMapStyle={DARK_MAP_STYLE}
           userPosition={myPos}
@@ -115,11 +125,15 @@ export function ClubsMapScreen({ visible, clubs, myPos, onClose, onPick }: Props
             />
           ))}
         </MapView>
-        <View style={[s.head, { paddingTop: insets.top + 10 }]}>
+        <View style={[s.head, { paddingTop: insets.top + 10 }]} onLayout={edge('top')}>
           <Text style={s.headTitle}>Клубы на карте</Text>
           <CloseButton onPress={onClose} />
         </View>
-        <View style={[s.bottom, { paddingBottom: insets.bottom + 16 }]} pointerEvents="box-none">
+        <View
+          style={[s.bottom, { paddingBottom: insets.bottom + 16 }]}
+          pointerEvents="box-none"
+          onLayout={selected ? undefined : edge('bottom')}
+        >
           {selected ? (
             <View style={s.card}>
               <View style={s.cardRow}>

@@ -2,13 +2,18 @@ import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { Maps } from './contracts';
-import type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region } from './mapTypes';
+import type { EdgePadding, LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region } from './mapTypes';
 
-export type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
+export type { EdgePadding, LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
 
 export const fake = {
   /** the props of the map drawn last */
-  map: null as null | { initialRegion: Region; customMapStyle: MapStyleRule[]; userPosition: LatLng | null },
+  map: null as null | {
+    initialRegion: Region;
+    customMapStyle: MapStyleRule[];
+    userPosition: LatLng | null;
+    mapPadding?: EdgePadding;
+  },
   /** per marker label, whether it still redraws its picture */
   tracking: new Map<string, boolean>(),
 };
@@ -19,9 +24,17 @@ export function reset(): void {
 }
 
 /** The map as a plain view: the map itself is the button "Карта клубов". */
-export function MapView({ initialRegion, customMapStyle, userPosition, onPress, children, style }: MapViewProps) {
+export function MapView({
+  initialRegion,
+  customMapStyle,
+  userPosition,
+  mapPadding,
+  onPress,
+  children,
+  style,
+}: MapViewProps) {
   useEffect(() => {
-    fake.map = { initialRegion, customMapStyle, userPosition };
+    fake.map = { initialRegion, customMapStyle, userPosition, mapPadding };
   });
   return (
     <View testID="map" style={style}>

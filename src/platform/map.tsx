@@ -2,9 +2,9 @@ import { createContext, useCallback, useContext, useMemo, useRef } from 'react';
 import RNMapView, { Marker, PROVIDER_GOOGLE, type MapPressEvent } from 'react-native-maps';
 
 import type { Maps } from './contracts';
-import type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region } from './mapTypes';
+import type { EdgePadding, LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region } from './mapTypes';
 
-export type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
+export type { EdgePadding, LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
 
 // The phone delivers a marker tap to the map as well (Android marks it
 // "marker-press" only in some versions), so the map ignores a tap that comes
@@ -13,7 +13,15 @@ const MARKER_TAP_MS = 400;
 const MarkerTapped = createContext<() => void>(() => undefined);
 
 /** A Google map with the app's dark style, the member's dot and view markers. */
-export function MapView({ style, initialRegion, customMapStyle, userPosition, onPress, children }: MapViewProps) {
+export function MapView({
+  style,
+  mapPadding,
+  initialRegion,
+  customMapStyle,
+  userPosition,
+  onPress,
+  children,
+}: MapViewProps) {
   const lastMarkerTap = useRef(0);
   const markerTapped = useCallback(() => {
     lastMarkerTap.current = Date.now();
@@ -27,6 +35,7 @@ export function MapView({ style, initialRegion, customMapStyle, userPosition, on
     <MarkerTapped.Provider value={markerTapped}>
       <RNMapView
         style={style}
+        mapPadding={mapPadding}
         provider={PROVIDER_GOOGLE}
         initialRegion={initialRegion}
         customMapStyle={customMapStyle}

@@ -7,9 +7,9 @@ import Svg, { Circle, Line } from 'react-native-svg';
 
 import { C, MAP } from '../ui/theme';
 import type { Maps } from './contracts';
-import type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region } from './mapTypes';
+import type { EdgePadding, LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region } from './mapTypes';
 
-export type { LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
+export type { EdgePadding, LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
 
 type Project = (p: LatLng) => { x: number; y: number } | null;
 const Projection = createContext<Project>(() => null);
@@ -31,7 +31,12 @@ function styleColour(rules: MapStyleRule[], feature: string | undefined, element
  * drawn with one scale for both axes (a degree of longitude is shorter by the
  * cosine of the latitude).
  */
-function makeProjection(region: Region, points: LatLng[], w: number, h: number): Project {
+function makeProjection(region: Region, points: LatLng[], w: number, h: number, pad: EdgePadding): Project {
+  // the region is fitted into what the bars over the map leave visible
+  const left = pad.left;
+  const top = pad.top;
+  const iw = Math.max(0, w - pad.left - pad.right);
+  const ih = Math.max(0, h - pad.top - pad.bottom);
   const k = Math.cos((region.latitude * Math.PI) / 180) || 1;
   let minX = (region.longitude - region.longitudeDelta / 2) * k;
   let maxX = (region.longitude + region.longitudeDelta / 2) * k;
@@ -46,16 +51,26 @@ function makeProjection(region: Region, points: LatLng[], w: number, h: number):
   }
   const bw = (maxX - minX) * (1 + 2 * PAD) || 1;
   const bh = (maxY - minY) * (1 + 2 * PAD) || 1;
-  const scale = Math.min(w / bw, h / bh);
+  const scale = Math.min(iw / bw, ih / bh);
   const cx = (minX + maxX) / 2;
   const cy = (minY + maxY) / 2;
   return (p) => {
     if (!w || !h || !Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) return null;
-    return { x: w / 2 + (p.longitude * k - cx) * scale, y: h / 2 - (p.latitude - cy) * scale };
+    return { x: left + iw / 2 + (p.longitude * k - cx) * scale, y: top + ih / 2 - (p.latitude - cy) * scale };
   };
 }
 
-export function MapView({ style, initialRegion, customMapStyle, userPosition, onPress, children }: MapViewProps) {
+const NO_PADDING: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
+
+export function MapView({
+  style,
+  mapPadding = NO_PADDING,
+  initialRegion,
+  customMapStyle,
+  userPosition,
+  onPress,
+  children,
+}: MapViewProps) {
   const [size, setSize] = useState({ w: 0, h: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -67,8 +82,8 @@ export function MapView({ style, initialRegion, customMapStyle, userPosition, on
     return () => setMarks((list) => list.filter((x) => x !== p));
   }, []);
   const project = useMemo(
-    () => makeProjection(initialRegion, userPosition ? [...marks, userPosition] : marks, size.w, size.h),
-    [marks, userPosition, initialRegion, size.w, size.h],
+    () => makeProjection(initialRegion, userPosition ? [...marks, userPosition] : marks, size.w, size.h, mapPadding),
+    [marks, userPosition, initialRegion, size.w, size.h, mapPadding],
   );
 
   const ground = styleColour(customMapStyle, undefined, 'geometry', MAP.land);

@@ -7,8 +7,13 @@ export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
 /** One rule of a map style: a feature (none = all), an element and its colour. */
 export type MapStyleRule = { featureType?: string; elementType?: string; stylers: { color: string }[] };
 
+/** The room along the map's edges taken by what is drawn over it, in dp. */
+export type EdgePadding = { top: number; right: number; bottom: number; left: number };
+
 export type MapViewProps = {
   style?: StyleProp<ViewStyle>;
+  /** the bars drawn over the map: the opening region is fitted into what they leave visible */
+  mapPadding?: EdgePadding;
   /** where the map opens; read when the map appears */
   initialRegion: Region;
   customMapStyle: MapStyleRule[];

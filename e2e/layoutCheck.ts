@@ -79,6 +79,27 @@ export async function measureLayout(page: Page, minSize = 44): Promise<LayoutRep
       }
       return false;
     };
+    const clear = (c: string) => c === 'transparent' || /rgba\(.*,\s*0\)$/.test(c);
+    // a pressable that draws nothing of its own (a story's tap zones): a text over it hides nothing
+    const draws = (el: Element) =>
+      !!el.textContent?.trim() ||
+      [el, ...Array.from(el.querySelectorAll('*'))].some((e) => {
+        if (['IMG', 'svg', 'CANVAS', 'VIDEO'].includes(e.tagName)) return true;
+        const cs = getComputedStyle(e);
+        const edge = ['Top', 'Right', 'Bottom', 'Left'].some(
+          (k) =>
+            parseFloat(cs.getPropertyValue(`border-${k.toLowerCase()}-width`)) > 0 &&
+            !clear(cs.getPropertyValue(`border-${k.toLowerCase()}-color`)),
+        );
+        return !clear(cs.backgroundColor) || cs.backgroundImage !== 'none' || cs.boxShadow !== 'none' || edge;
+      });
+    const scroller = (e: Element) => {
+      for (let p = e.parentElement; p; p = p.parentElement) {
+        const cs = getComputedStyle(p);
+        if (['auto', 'scroll'].includes(cs.overflowY) || ['auto', 'scroll'].includes(cs.overflowX)) return p;
+      }
+      return null;
+    };
     const sel =
       '[role="button"],[role="link"],[role="tab"],[role="switch"],[role="checkbox"],[role="radio"],a[href],button';
     const els = Array.from(layer.querySelectorAll(sel)).filter(shown);
@@ -98,6 +119,7 @@ export async function measureLayout(page: Page, minSize = 44): Promise<LayoutRep
           },
         },
         cutters: cutters(el),
+        seen: draws(el),
       };
     });
     const small = targets.filter(({ t }) => t.box.w < min - 0.5 || t.box.h < min - 0.5).map(({ t }) => t);
@@ -163,6 +185,24 @@ export async function measureLayout(page: Page, minSize = 44): Promise<LayoutRep
             text: what,
             how: `clipped by its frame (${Math.round(r.width)}×${Math.round(r.height)} in ${Math.round(p.width)}×${Math.round(p.height)})`,
           });
+          break;
+        }
+      }
+      // a text that runs out of its box over something to press
+      // only within one scroller: what scrolls under a bar fixed above it is not in the way
+      const own = scroller(el);
+      for (const { el: target, t, seen } of targets) {
+        if (!seen || target.contains(el) || scroller(target) !== own) continue;
+        const q = target.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const hit = Array.from(range.getClientRects()).some(
+          (b) =>
+            Math.min(b.right, q.right) - Math.max(b.left, q.left) > 1 &&
+            Math.min(b.bottom, q.bottom) - Math.max(b.top, q.top) > 1,
+        );
+        if (hit) {
+          cutText.push({ text: what, how: `runs over «${t.name}»` });
           break;
         }
       }

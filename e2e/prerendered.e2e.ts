@@ -30,18 +30,28 @@ test('with the scripts held the login screen shows; once they run, typing and «
     .getByPlaceholder(/телефон|логин/i)
     .first()
     .waitFor();
-  // the signed-in shell's shared code is not part of a signed-out start
+  // the signed-in shell's shared code is not part of a signed-out start, the login's own part is
   assert.deepEqual(
-    asked.filter((p) => p.includes('/__common-')),
+    asked.filter((p) => p.includes('/__common-') || p.includes('/HomeScreen-')),
     [],
   );
+  assert.equal(await page.locator('link[rel="preload"][href*="/SignInScreens-"]').count(), 1);
   // nothing of it can be tapped or typed into before it works
   assert.equal(await page.locator('[data-first="login"]').getAttribute('inert'), '');
   assert.equal(await page.locator('[data-first="shell"]').isVisible(), false);
-  await page.evaluate(() => ((window as unknown as { samePage: boolean }).samePage = true));
+  await page.evaluate(() => {
+    const w = window as unknown as { samePage: boolean; spinners: number };
+    w.samePage = true;
+    // the app's first drawing is the login itself: no loading view between the page's and the app's
+    w.spinners = 0;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="startup"],[data-testid="part-loading"]')) w.spinners++;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
 
   await release();
   await page.locator('[data-first]').first().waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => (window as unknown as { spinners: number }).spinners), 0);
   await signIn(page, DEMO.everything, DEMO.password);
   await page.getByRole('tab', { name: 'Главная' }).waitFor();
   assert.equal(await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage), true);

@@ -128,7 +128,7 @@ const hashed = (text) => crypto.createHash('sha256').update(text).digest('hex').
  * which of the drawn screens shows, the signed-in start's early request and
  * first figures, and the app's scripts run after the first paint.
  */
-async function choiceScript(tokenKey, homeChunk, sharedChunk, appScripts = []) {
+async function choiceScript(tokenKey, homeChunk, sharedChunk, appScripts = [], signInChunk = null, alone = []) {
   const state = `${(process.env.EXPO_PUBLIC_CLOUD_URL || '').replace(/\/+$/, '')}/api/tgapp/state`;
   const esbuild = require('esbuild');
   const built = await esbuild.build({
@@ -140,7 +140,7 @@ async function choiceScript(tokenKey, homeChunk, sharedChunk, appScripts = []) {
     target: 'es2019',
     minify: true,
     absWorkingDir: root,
-    define: { FIRST: JSON.stringify({ tokenKey, state, homeChunk, sharedChunk, appScripts }) },
+    define: { FIRST: JSON.stringify({ tokenKey, state, homeChunk, sharedChunk, appScripts, signInChunk, alone }) },
     logLevel: 'error',
     plugins: [exactCase],
   });
@@ -152,6 +152,32 @@ function chunkOf(dist, name) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const file = fs.readdirSync(dir).find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
   return file ? `/_expo/static/js/web/${file}` : null;
+}
+
+/** The modules a script of the build defines, and those they ask for: { defined, needed } (sets of ids). */
+function modulesOf(code) {
+  const defined = new Set();
+  const needed = new Set();
+  // a module's definition ends in its id and the ids of its dependencies
+  for (const m of code.matchAll(/\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);/g)) {
+    defined.add(m[1]);
+    for (const d of m[2].split(',').filter(Boolean)) needed.add(d);
+  }
+  return { defined, needed };
+}
+
+/**
+ * Whether the part in `script` (a path in the build) runs on the page's own
+ * scripts alone, without the code the later parts share: every module it
+ * asks for is its own or one of theirs.
+ */
+function needsNothingShared(dist, script, pageScripts) {
+  const read = (src) => fs.readFileSync(path.join(dist, src), 'utf8');
+  const part = modulesOf(read(script));
+  if (!part.defined.size) return false;
+  const there = new Set(part.defined);
+  for (const src of pageScripts) for (const id of modulesOf(read(src)).defined) there.add(id);
+  return [...part.needed].every((id) => there.has(id));
 }
 
 /**
@@ -205,7 +231,21 @@ async function prerender(dist) {
   if (!exported.includes('<div id="root"></div>')) throw new Error('the page has no empty root to draw into');
   const sharedChunk = chunkOf(dist, '__common');
   const { page: bare, scripts } = scriptsAfterFirstPaint(withoutSharedScript(exported, sharedChunk));
-  const script = await choiceScript(drawn.tokenKey, chunkOf(dist, 'HomeScreen'), sharedChunk, scripts);
+  // A signed-out start fetches the sign-in screens' part without the shared code
+  // where that part needs none of it (what it shares with the shell is kept in
+  // the app's main script); else that start fetches both, as every other part does.
+  const signInChunk = chunkOf(dist, 'SignInScreens');
+  const alone = signInChunk && needsNothingShared(dist, signInChunk, scripts) ? [signInChunk] : [];
+  if (signInChunk && !alone.length)
+    console.warn('The sign-in screens need code the later parts share: a signed-out start fetches it too.');
+  const script = await choiceScript(
+    drawn.tokenKey,
+    chunkOf(dist, 'HomeScreen'),
+    sharedChunk,
+    scripts,
+    signInChunk,
+    alone,
+  );
   const cssName = `/_expo/static/css/first-${hashed(css)}.css`;
   const jsName = `/_expo/static/js/web/first-${hashed(script)}.js`;
   fs.mkdirSync(path.join(dist, path.dirname(cssName)), { recursive: true });
@@ -239,4 +279,4 @@ async function prerender(dist) {
   return { login: login.length, shell: shell.length, css: css.length };
 }
 
-module.exports = { prerender, stylesToClasses, withoutSharedScript, scriptsAfterFirstPaint };
+module.exports = { prerender, stylesToClasses, withoutSharedScript, scriptsAfterFirstPaint, needsNothingShared };

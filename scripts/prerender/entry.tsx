@@ -30,11 +30,11 @@ type Drawn = { element: React.ReactElement; getStyleElement: () => React.ReactEl
 async function main(which: string) {
   (Dimensions as unknown as { set: (d: object) => void }).set({ window: PHONE, screen: PHONE });
   const { TOKEN_KEY } = await import('../../src/account/tokenStore');
-  if (which === 'shell') {
-    stored.set(TOKEN_KEY, 'token');
-    const { HomeScreen } = await import('../../src/root/parts');
-    await HomeScreen.prefetch();
-  }
+  if (which === 'shell') stored.set(TOKEN_KEY, 'token');
+  const { HomeScreen, LoginScreen } = await import('../../src/root/parts');
+  // the login's code runs for the shell's drawing too: the shell's rules then hold the login's
+  await LoginScreen.prefetch();
+  if (which === 'shell') await HomeScreen.prefetch();
   const { default: App } = await import('../../src/root/App');
   AppRegistry.registerComponent('main', () => App);
   const app = (AppRegistry as unknown as { getApplication: (k: string, p: object) => Drawn }).getApplication(

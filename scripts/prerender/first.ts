@@ -7,7 +7,9 @@
 // bonuses into the shell's placeholders as soon as it knows them: from the
 // state kept by the last start, else from that early answer (window.drelkoFirst
 // tells the app what it drew). The code the later parts share is named for the
-// app (window.drelkoShared), which fetches it with the first of them. The
+// app (window.drelkoShared), which fetches it with the first of them that needs
+// it (window.drelkoAlone names those that need none). A signed-out start
+// fetches the login's code now, as a signed-in one the shell's. The
 // app's scripts, fetched from the start, run once this first screen is on the
 // screen: on a fast network they would otherwise hold the main thread from
 // before that paint until the app's own first frame has replaced it.
@@ -23,6 +25,10 @@ declare const FIRST: {
   state: string;
   homeChunk: string | null;
   sharedChunk: string | null;
+  /** the sign-in screens' part */
+  signInChunk: string | null;
+  /** the parts that run without the shared code */
+  alone: string[];
   /** the app's scripts, in their order */
   appScripts: string[];
 };
@@ -31,6 +37,7 @@ type Install = { offer: Event | null; installed: boolean };
 type Early = { path: string; body: string; at: number; answer: Promise<Response> };
 type Page = Window & {
   drelkoShared?: string;
+  drelkoAlone?: string[];
   drelkoInstall?: Install;
   drelkoEarly?: Early[];
   drelkoFirst?: FirstFigures;
@@ -131,6 +138,19 @@ function draw(f: FirstFigures) {
   else write();
 }
 
+/** Fetches the app's scripts at `hrefs` now, to be run when the app asks for them. */
+function preload(hrefs: (string | null)[], priority?: 'low') {
+  hrefs.forEach((href) => {
+    if (!href) return;
+    const code = document.createElement('link');
+    code.rel = 'preload';
+    code.as = 'script';
+    code.href = href;
+    if (priority) code.setAttribute('fetchpriority', priority);
+    document.head.appendChild(code);
+  });
+}
+
 function askEarly(token: string): Promise<Response> | null {
   try {
     const body = JSON.stringify({ cab_token: token });
@@ -145,6 +165,7 @@ function askEarly(token: string): Promise<Response> | null {
 
 (function start() {
   if (FIRST.sharedChunk) page.drelkoShared = FIRST.sharedChunk;
+  if (FIRST.alone.length) page.drelkoAlone = FIRST.alone;
   // the browser may announce that the app can be installed before the app listens
   const install: Install = (page.drelkoInstall = { offer: null, installed: false });
   window.addEventListener('beforeinstallprompt', (e) => {
@@ -158,17 +179,14 @@ function askEarly(token: string): Promise<Response> | null {
   const token = stored(FIRST.tokenKey);
   html.setAttribute('data-start', token ? 'shell' : 'login');
   runAfterFirstPaint(!!token);
-  if (!token) return;
+  if (!token) {
+    // as late a priority as the app's scripts: the login screen's own files come first
+    const signIn = FIRST.signInChunk;
+    if (signIn) preload(FIRST.alone.includes(signIn) ? [signIn] : [FIRST.sharedChunk, signIn], 'low');
+    return;
+  }
   const answer = askEarly(token);
-  const chunks = FIRST.homeChunk ? [FIRST.sharedChunk, FIRST.homeChunk] : [];
-  chunks.forEach((href) => {
-    if (!href) return;
-    const code = document.createElement('link');
-    code.rel = 'preload';
-    code.as = 'script';
-    code.href = href;
-    document.head.appendChild(code);
-  });
+  if (FIRST.homeChunk) preload([FIRST.sharedChunk, FIRST.homeChunk]);
   // the kept figures first: the app's own first drawing is the kept state too,
   // so the early answer's are drawn only where nothing is kept
   keptFigures()

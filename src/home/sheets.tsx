@@ -80,7 +80,7 @@ function sheet<P extends Base, A, T extends Partial<P>>(e: {
 
 export const homeSheets = {
   buy: sheet({
-    part: lazyPart(() => import('../purchases/BuySheet').then((m) => m.BuySheet), frame),
+    part: lazyPart(() => import('../purchases/PurchaseSheets').then((m) => m.BuySheet), frame),
     initial: { mode: 'package' as BuyMode, pkg: null as BuyablePackage | null },
     over: 'fresh',
     takes: ({ token, clubId, state }, a) => ({
@@ -150,7 +150,7 @@ export const homeSheets = {
     }),
   }),
   bar: sheet({
-    part: lazyPart(() => import('../purchases/BarSheet').then((m) => m.BarSheet), frame),
+    part: lazyPart(() => import('../purchases/PurchaseSheets').then((m) => m.BarSheet), frame),
     initial: null,
     over: 'fresh',
     takes: ({ token, clubId, state }) => ({

@@ -1,7 +1,12 @@
 import { loadSharedCodeFirst } from './sharedCode.web';
 
 type Loader = (path: string) => Promise<void>;
-const g = globalThis as { __loadBundleAsync?: Loader; drelkoShared?: unknown; __sharedFirst?: boolean };
+const g = globalThis as {
+  __loadBundleAsync?: Loader;
+  drelkoShared?: unknown;
+  drelkoAlone?: unknown;
+  __sharedFirst?: boolean;
+};
 const SHARED = '/_expo/static/js/web/__common-1.js';
 
 /** The framework's loader, recording what it fetched; `fail` paths fail once. */
@@ -22,12 +27,14 @@ function fakeLoader(fail: string[] = []) {
 
 beforeEach(() => {
   delete g.__sharedFirst;
+  delete g.drelkoAlone;
   g.drelkoShared = SHARED;
 });
 
 afterAll(() => {
   delete g.__loadBundleAsync;
   delete g.drelkoShared;
+  delete g.drelkoAlone;
   delete g.__sharedFirst;
 });
 
@@ -46,6 +53,21 @@ it('a part is in only once its own file and the shared one both are, and the sha
   finish('/chat.js');
   await Promise.all([home, chat]);
   expect(homeIn).toBe(true);
+});
+
+it('a part that needs nothing shared is fetched alone, and the next part still brings the shared file', async () => {
+  g.drelkoAlone = ['/signin.js'];
+  const { fetched, finish } = fakeLoader();
+  loadSharedCodeFirst();
+  const signIn = g.__loadBundleAsync!('/signin.js');
+  finish('/signin.js');
+  await signIn;
+  expect(fetched).toEqual(['/signin.js']);
+  const home = g.__loadBundleAsync!('/home.js');
+  finish(SHARED);
+  finish('/home.js');
+  await home;
+  expect(fetched).toEqual(['/signin.js', SHARED, '/home.js']);
 });
 
 it('a failed fetch of the shared file fails that part and is tried again with the next', async () => {

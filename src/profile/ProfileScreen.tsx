@@ -8,7 +8,7 @@ import { useLatestOnly } from '../lib/hooks';
 import { showAlert } from '../platform/alert';
 import { useInstallOffer } from '../platform/install';
 import { pickSquarePhoto } from '../platform/photoPicker';
-import { FriendsScreen } from '../social/FriendsScreen';
+import { FriendsScreen } from '../social/lazyFriends';
 import { C, F, FS, FW, GhostButton, ScreenHeader, SP, Text } from '../ui';
 import { TAP } from '../ui/press';
 import { showToast } from '../ui/toast';

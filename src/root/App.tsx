@@ -11,7 +11,6 @@ import { getLastTap, onTap, setForegroundPresentation } from '../platform/push';
 import type { NotificationTap } from '../platform/pushTypes';
 import { StatusBar } from '../platform/statusBar';
 import { firstMetrics } from '../platform/viewport';
-import { LoginScreen } from '../signin/LoginScreen';
 import { onPcLinkOpened, readOwnPcLink, type PcLinkRequest } from '../together/ownLinks';
 import { Text } from '../ui';
 import { prefetchWhenIdle } from '../ui/lazyPart';
@@ -21,7 +20,7 @@ import { startEarly } from './earlyStart';
 import { ErrorBoundary } from './ErrorBoundary';
 import { takeStartLink } from './links';
 import { takeTap } from './notificationTaps';
-import { ForgotScreen, HomeScreen, RegisterScreen, signInParts } from './parts';
+import { ForgotScreen, HomeScreen, LoginScreen, RegisterScreen, signInParts } from './parts';
 import { useSystemBack } from './useSystemBack';
 
 type SignIn = 'login' | 'register' | 'forgot';
@@ -125,13 +124,15 @@ function Root() {
       startEarly(peeked);
       return;
     }
+    // a signed-out start leaves the loading view once the login's code is in place
     loadAccount()
       .then(
-        (t) => {
+        async (t) => {
           startEarly(t);
+          if (!t) await LoginScreen.prefetch();
           if (alive) setToken(t || null);
         },
-        () => {},
+        () => LoginScreen.prefetch(),
       )
       .finally(() => alive && setLoading(false));
     return () => {
@@ -139,8 +140,12 @@ function Root() {
     };
   }, [peeked]);
 
-  // on the login screen, the screens it leads to load once the app is idle
-  useEffect(() => (loading || token ? undefined : prefetchWhenIdle([...signInParts, HomeScreen])), [loading, token]);
+  // on the login screen, the screens it leads to load once the app is idle; in
+  // the shell, the login screen, drawn at once on a sign-out
+  useEffect(
+    () => (loading ? undefined : prefetchWhenIdle(token ? [LoginScreen] : [...signInParts, HomeScreen])),
+    [loading, token],
+  );
 
   // What the sign-in screens were handed (a reset's new password, the login
   // typed) belongs to that one sign-in: it goes as soon as the member is in or out.

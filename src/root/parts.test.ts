@@ -1,13 +1,14 @@
-// The browser's signed-in start draws its first screen once the shell's code
-// is in place, but never waits long for it: a code that does not come leaves
-// the loading view, not a blank page.
+// The browser's start draws its first screen once that screen's code is in
+// place (the shell's for a stored token, else the login's), but never waits
+// long for it: a code that does not come leaves the loading view, not a blank page.
 type Parts = typeof import('./parts');
 
 /** The root's parts with the shell's code coming as `code` says, from fresh modules. */
-function partsWith(code: () => Promise<unknown>): Parts {
+function partsWith(code: () => Promise<unknown>, signIn: () => object = () => ({})): Parts {
   let parts!: Parts;
   jest.isolateModules(() => {
     jest.doMock('./earlyStart', () => ({ loadHomeCode: code }));
+    jest.doMock('../signin/SignInScreens', signIn);
     parts = jest.requireActual('./parts');
   });
   return parts;
@@ -16,10 +17,24 @@ function partsWith(code: () => Promise<unknown>): Parts {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it.each([[null], [undefined]])('with no token to go by (%p) there is nothing to wait for', (token) => {
+it('with no token to go by yet (the phone reads it later) there is nothing to wait for', () => {
   const code = jest.fn(() => new Promise(() => {}));
-  expect(partsWith(code).whenFirstScreenReady(token)).toBeNull();
+  expect(partsWith(code).whenFirstScreenReady(undefined)).toBeNull();
   expect(code).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['with a token, the shell’s code and not the login’s', 'tok', 1, 0],
+  ['without one, the login’s code and not the shell’s', null, 0, 1],
+])('the first drawing waits %s', async (_n, token, homeLoads, signInLoads) => {
+  const home = jest.fn(() => Promise.resolve({ HomeScreen: () => null }));
+  const signIn = jest.fn(() => ({ LoginScreen: () => null }));
+  const done = jest.fn();
+  void partsWith(home, signIn).whenFirstScreenReady(token)!.then(done);
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  expect(done).toHaveBeenCalled();
+  expect(home).toHaveBeenCalledTimes(homeLoads);
+  expect(signIn).toHaveBeenCalledTimes(signInLoads);
 });
 
 it.each([

@@ -7,8 +7,8 @@ import { C, F, FS, FW, GhostButton, Icon, ScreenHeader, Sheet, SP, Text, TIGHT_T
 import { LoadFailed } from '../ui/LoadFailed';
 import { TAP } from '../ui/press';
 import { FriendChat, useFriendChat } from './FriendChat';
-import { FriendsScreen } from './FriendsScreen';
 import { ChatScreen } from './lazyChat';
+import { FriendsScreen } from './lazyFriends';
 import { presenceText } from './logic';
 import { Ava, Unread, useFriendsList, rowStyles } from './parts';
 

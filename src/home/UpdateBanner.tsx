@@ -4,16 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { isForeground } from '../platform/appInfo';
-import {
-  checkForUpdate,
-  dismissUpdate,
-  DownloadCancelled,
-  downloadApk,
-  fmtMb,
-  install,
-  openStore,
-  type UpdateInfo,
-} from '../profile/updates';
+import { fmtMb } from '../profile/release';
+import type { UpdateInfo } from '../profile/updates';
 import { Text } from '../ui';
 import { GradButton } from '../ui/buttons';
 import { TAP } from '../ui/press';
@@ -27,6 +19,9 @@ export type UpdateOffer = {
   /** the banner to draw on the dashboard, or null when nothing is on offer */
   banner: React.ReactNode;
 };
+
+/** The update checker's code: it loads with the first check, once the dashboard is drawn. */
+const updatesCode = () => import('../profile/updates');
 
 export type Phase = 'idle' | 'downloading' | 'installing' | 'ready' | 'error';
 type Progress = { written: number; expected: number };
@@ -66,11 +61,13 @@ export function useUpdateOffer(): UpdateOffer {
 
   const check = useCallback(() => {
     if (busy.current) return;
-    checkForUpdate(false).then(
-      // an answer that arrives once an action runs must not reset its phase
-      (info) => alive.shown() && !busy.current && offer(info),
-      () => undefined,
-    );
+    updatesCode()
+      .then((u) => u.checkForUpdate(false))
+      .then(
+        // an answer that arrives once an action runs must not reset its phase
+        (info) => alive.shown() && !busy.current && offer(info),
+        () => undefined,
+      );
   }, [offer, alive]);
 
   const action = useCallback(async () => {
@@ -78,9 +75,11 @@ export function useUpdateOffer(): UpdateOffer {
     if (busy.current || !rel) return;
     busy.current = true;
     setError('');
+    let code: Awaited<ReturnType<typeof updatesCode>> | null = null;
     try {
+      const u = (code = await updatesCode());
       if (rel.store) {
-        await openStore(rel);
+        await u.openStore(rel);
         return;
       }
       let path = file.current && file.current.version === rel.version ? file.current.path : null;
@@ -91,7 +90,7 @@ export function useUpdateOffer(): UpdateOffer {
         const stop = new AbortController();
         download.current = stop;
         try {
-          path = await downloadApk(
+          path = await u.downloadApk(
             rel,
             (written, expected) => {
               if (written - shown >= PROGRESS_STEP || (expected > 0 && written >= expected)) {
@@ -108,12 +107,12 @@ export function useUpdateOffer(): UpdateOffer {
       }
       if (isForeground()) {
         setPhase('installing');
-        await install(path);
+        await u.install(path);
       }
       setPhase('ready');
     } catch (e) {
       // "Позже" stopped the download: the banner is gone, nothing to tell
-      if (e instanceof DownloadCancelled) {
+      if (code && e instanceof code.DownloadCancelled) {
         setPhase('idle');
         setProgress(null);
         return;
@@ -127,7 +126,10 @@ export function useUpdateOffer(): UpdateOffer {
 
   const later = useCallback(() => {
     download.current?.abort();
-    dismissUpdate();
+    updatesCode().then(
+      (u) => u.dismissUpdate(),
+      () => undefined,
+    );
     setRelease(null);
   }, []);
 

@@ -28,6 +28,7 @@ jest.mock('./LimitSheet', () => ({
   },
 }));
 jest.mock('./updates', () => ({ checkForUpdate: jest.fn(), CURRENT_VERSION: '2.4.0', CURRENT_BUILD: 24 }));
+jest.mock('./release', () => ({ ...jest.requireActual('./release'), CURRENT_VERSION: '2.4.0', CURRENT_BUILD: 24 }));
 jest.mock('../social/FriendsScreen', () => ({
   FriendsScreen: (p: { visible: boolean; clubId: string; clubName: string; onClose: () => void }) => {
     const { Text: T } = jest.requireActual('react-native');

@@ -40,7 +40,7 @@ import {
   StatsFailed,
   Totals,
 } from './profileParts';
-import { checkForUpdate, CURRENT_VERSION } from './updates';
+import { CURRENT_VERSION } from './release';
 import { WeekCard } from './WeekCard';
 
 /** A release on offer, as the update checker reads it. */
@@ -321,6 +321,8 @@ function useVersionCheck(onUpdateFound: ((info: UpdateInfo) => void) | undefined
     checkingNow.current = true;
     setChecking(true);
     try {
+      // the update checker's code loads with the first check
+      const { checkForUpdate } = await import('./updates');
       const info = await checkForUpdate(true);
       if (info) {
         const title = `Есть новая версия ${info.version}`;

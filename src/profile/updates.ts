@@ -10,6 +10,9 @@ import * as files from '../platform/files';
 import * as intents from '../platform/intents';
 import { canOpen, isWebLink, openSafe, openUrl } from '../platform/links';
 import * as store from '../platform/secureStore';
+import { CURRENT_VERSION } from './release';
+
+export { CURRENT_BUILD, CURRENT_VERSION, fmtMb } from './release';
 
 /** A release of the app, as the checker yields and caches it. */
 export type UpdateInfo = {
@@ -71,9 +74,6 @@ const READ_CHUNK = 1 << 20;
 const host = appInfo.host();
 /** Inside the development host and in the browser there is nothing to install. */
 const enabled = host === 'app';
-export const CURRENT_VERSION: string =
-  (host !== 'devHost' && appInfo.versionName()) || appInfo.configVersion() || '0.0.0';
-export const CURRENT_BUILD: string = appInfo.buildNumber() ?? '';
 
 let lastCheck = 0;
 let dismissed = false;
@@ -417,14 +417,4 @@ export async function openStore(info: UpdateInfo): Promise<void> {
   if (!(await canOpen(link))) fail(MSG_NO_STORE);
   const opened = fromCloud ? await openSafe(link) : await openUrl(link);
   if (!opened) fail(MSG_NO_STORE);
-}
-
-// ---------------------------------------------------------------------------
-
-/** Bytes as megabytes with one decimal and a decimal comma: 1572864 → "1,5 МБ". */
-export function fmtMb(bytes: unknown, unit = true): string {
-  const n = num(bytes);
-  const tenths = Math.round((n / 1048576) * 10);
-  const text = String((tenths || 0) / 10).replace('.', ',');
-  return unit ? `${text} МБ` : text;
 }

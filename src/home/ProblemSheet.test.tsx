@@ -7,8 +7,9 @@ import { CloudError } from '../cloud/transport';
 import { fake as alerts } from '../platform/alert.fake';
 import { fakeOps, sessionRaw, type Raw } from './fixtures';
 import type { HomeOps } from './ops';
+import { ProblemButton } from './ProblemButton';
 import { resetReportsForTests } from './problemReport';
-import { ProblemButton, ProblemSheet } from './ProblemSheet';
+import { ProblemSheet } from './ProblemSheet';
 
 jest.mock('../cloud/api');
 

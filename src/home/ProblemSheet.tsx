@@ -1,22 +1,19 @@
 // "Проблема с ПК": the member tells the club operator what is wrong with the
 // PC of the running session, through the operator chat.
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { chatSend } from '../cloud/api';
-import type { Id, Session } from '../cloud/state';
+import type { Id } from '../cloud/state';
 import { errorText } from '../cloud/transport';
-import { pcNumText } from '../lib/format';
 import { useLatestOnly } from '../lib/hooks';
-import { showAlert } from '../platform/alert';
 import { refused } from '../social/logic';
 import { Text } from '../ui';
-import { GhostButton, GradButton } from '../ui/buttons';
+import { GradButton } from '../ui/buttons';
 import { Chip } from '../ui/Chip';
 import { Field } from '../ui/Field';
 import { Sheet } from '../ui/Sheet';
 import { C, F, SP } from '../ui/theme';
-import type { HomeOps } from './ops';
 import {
   ALREADY_SENT,
   markReported,
@@ -101,32 +98,9 @@ export function ProblemSheet({ visible, token, clubId, pc, zone, onClose, onSent
   );
 }
 
-/**
- * The small ghost button of the session view; the sheet opens over the home
- * screen. A report sent for this PC in the last two minutes is not sent again:
- * the member is told the operator is on the way.
- */
-export function ProblemButton({
-  session,
-  ops,
-  style,
-}: {
-  session: Session;
-  ops: HomeOps;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const open = () => {
-    const pc = pcNumText(session.pc_num);
-    if (reportedRecently(ops.clubId, pc, Date.now())) showAlert(ALREADY_SENT);
-    else ops.openProblem({ pc, zone: session.zone });
-  };
-  return <GhostButton title="Проблема с ПК" onPress={open} color={C.muted} style={[s.button, style]} />;
-}
-
 const s = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SP.m },
   note: { marginTop: SP.card, alignItems: 'flex-start' },
   error: { ...F.muted, color: C.red, marginTop: SP.row },
   send: { marginTop: SP.xl },
-  button: { minHeight: 48 },
 });

@@ -31,7 +31,7 @@ import { friendLine, sessionSub } from './logic';
 import { LowTimeBanner } from './LowTimeBanner';
 import type { HomeOps } from './ops';
 import { Pill, SectionHead, parts } from './parts';
-import { ProblemButton } from './ProblemSheet';
+import { ProblemButton } from './ProblemButton';
 import { SessionCard } from './SessionCard';
 
 /**

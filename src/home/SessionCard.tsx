@@ -1,10 +1,10 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import type { Session } from '../cloud/state';
 import { fmtHMS } from '../lib/format';
 import { useInterval } from '../lib/hooks';
+import Svg, { Circle } from '../platform/svg';
 import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { useKept } from '../ui/kept';
 import { C, CARD, FS, FW, SP } from '../ui/theme';

@@ -2,7 +2,7 @@
 // pills, the sparkline, the card frame.
 import React, { memo } from 'react';
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../platform/svg';
 
 import { Text } from '../ui';
 import { TextLink } from '../ui/press';

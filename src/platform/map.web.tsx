@@ -3,11 +3,11 @@
 // It never imports react-native-maps, which does not build for the web.
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Line } from 'react-native-svg';
 
 import { C, MAP } from '../ui/theme';
 import type { Maps } from './contracts';
 import type { EdgePadding, LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region } from './mapTypes';
+import Svg, { Circle, Line } from './svg';
 
 export type { EdgePadding, LatLng, MapMarkerProps, MapStyleRule, MapViewProps, Region };
 

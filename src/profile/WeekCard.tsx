@@ -1,10 +1,10 @@
 // "Моя неделя": this week's money at a glance, on the profile and whole in a sheet.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import type { Id } from '../cloud/state';
 import { fmt } from '../lib/format';
+import Svg, { Rect } from '../platform/svg';
 import { C, CARD, F, FS, FW, GhostButton, Sheet, SP, Text } from '../ui';
 import { barLabel, changeText, DAY_SHORT, weekSummary, type WeekSummary } from '../wallet/week';
 import { loadWeek } from '../wallet/weekHistory';

@@ -2,7 +2,7 @@
 // drawn as vectors so it fills any width, with the logo and the brand word.
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from '../platform/svg';
 
 import { Text, TIGHT_TEXT_SCALE } from '../ui';
 import { AfterFirstPaint } from '../ui/AfterPaint';

@@ -154,13 +154,18 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
       let ended = false;
       return request
         .then(async (answer) => {
-          // over a snapshot on screen, in the browser reading the new one is
-          // a task of its own, not a longer one with the answer's text
-          if (shownRef.current !== null) await nextTask();
-          return answer;
+          // Over a snapshot on screen, in the browser reading the new one is
+          // a task of its own after the answer's text, and comparing it with
+          // the one shown another: a big club's hall is a long read.
+          if (shownRef.current === null) return { answer, read: null };
+          await nextTask();
+          if (shownRef.current?.answer === answer) return { answer, read: null };
+          const read = readState(answer);
+          await nextTask();
+          return { answer, read };
         })
         .then(
-          (answer) => {
+          ({ answer, read }) => {
             if (stale() || !turn.take()) return;
             // The same answer as the one shown (the transport hands back its
             // object for the same text) is not read again; of a new one, what
@@ -168,7 +173,9 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
             // from it stop at their first comparison.
             const shown = shownRef.current;
             const next =
-              shown && shown.answer === answer ? shown.state : keepSnapshot(shown?.state ?? null, readState(answer));
+              shown && shown.answer === answer
+                ? shown.state
+                : keepSnapshot(shown?.state ?? null, read ?? readState(answer));
             shownRef.current = { answer, state: next };
             const at = Date.now();
             // the kept snapshot's countdown says nothing about the fresh one: it counts from this answer alone

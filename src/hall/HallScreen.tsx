@@ -25,7 +25,7 @@ import { clubKey } from './favourites';
 import { FavouriteRow } from './Favourites';
 import { drawnZones, sameNum, selectPc, type CardSwitches, type SelectedPc } from './hallLogic';
 import { Legend, PcCard, PcGrid, ZoneCards } from './hallParts';
-import { StartSheet } from './StartSheet';
+import { StartSheet } from './lazyStartSheet';
 import { useStartSession } from './useStartSession';
 
 export type HallScreenProps = {

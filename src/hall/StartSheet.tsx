@@ -21,7 +21,7 @@ import {
   type StartChoice,
 } from './hallLogic';
 
-type Props = {
+export type StartSheetProps = {
   /** the PC the sheet is open for; none keeps it closed */
   pc: SelectedPc | null;
   state: ClubState;
@@ -30,7 +30,7 @@ type Props = {
   onClose: () => void;
 };
 
-function OpenStartSheet({ pc, state, busy, onStart, onClose }: Props) {
+function OpenStartSheet({ pc, state, busy, onStart, onClose }: StartSheetProps) {
   const [choice, setChoice] = useState<StartChoice>(() => startDefaults(state, pc?.zone));
   // each opening starts from the defaults again
   const [openedFor, setOpenedFor] = useState<SelectedPc | null>(pc);

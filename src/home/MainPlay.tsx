@@ -7,7 +7,7 @@ import { resumePc } from '../cloud/api';
 import { rec, str, type ClubState, type Resume } from '../cloud/state';
 import { errorText } from '../cloud/transport';
 import { clubKey, freeFavourite, useFavourites } from '../hall/favourites';
-import { StartSheet } from '../hall/StartSheet';
+import { StartSheet } from '../hall/lazyStartSheet';
 import { useStartSession } from '../hall/useStartSession';
 import { pcNumText } from '../lib/format';
 import { showAlert } from '../platform/alert';

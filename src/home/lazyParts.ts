@@ -2,6 +2,7 @@
 // than home here, the sheets opened over them in the table of ./sheets.
 import { createElement } from 'react';
 
+import { StartSheet } from '../hall/lazyStartSheet';
 import { FriendsScreen } from '../social/lazyFriends';
 import { lazyPart } from '../ui/lazyPart';
 import { HallSkeleton } from '../ui/Skeleton';
@@ -15,4 +16,4 @@ export const HallScreen = lazyPart(() => import('../hall/HallScreen').then((m) =
 export const ProfileScreen = lazyPart(() => import('../profile/ProfileScreen').then((m) => m.ProfileScreen));
 
 /** Loaded when the shell has nothing else to do. */
-export const shellParts = [ClubsScreen, HallScreen, ProfileScreen, ...sheetParts, FriendsScreen];
+export const shellParts = [ClubsScreen, HallScreen, ProfileScreen, ...sheetParts, FriendsScreen, StartSheet];

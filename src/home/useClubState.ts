@@ -78,6 +78,24 @@ export type ClubStateHandle = {
   signOut: (cause?: SignOutCause) => void;
 };
 
+type Shown = { answer: unknown; state: ClubState };
+
+/**
+ * An answer read for drawing over the snapshot on screen: in the browser,
+ * reading it is a task of its own after the answer's text, and comparing it
+ * with the one shown another (a big club's hall is a long read). `read` is
+ * null where nothing is shown yet (read at once by the taker) or the answer is
+ * the one shown.
+ */
+async function readOverShown(answer: unknown, shown: () => Shown | null) {
+  if (shown() === null) return { answer, read: null };
+  await nextTask();
+  if (shown()?.answer === answer) return { answer, read: null };
+  const read = readState(answer);
+  await nextTask();
+  return { answer, read };
+}
+
 /**
  * The one club state of the app. Fetches are not de-duplicated, and each
  * answer replaces the snapshot whole, unless the answer of a fetch sent after
@@ -120,9 +138,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
   // every pick restarts the poll, also a pick of the club already chosen
   const [pickCount, setPickCount] = useState(0);
   // the answer the shown snapshot was read from, and that snapshot
-  const shownRef = useRef<{ answer: unknown; state: ClubState } | null>(
-    first && state ? { answer: first.answer, state } : null,
-  );
+  const shownRef = useRef<Shown | null>(first && state ? { answer: first.answer, state } : null);
   const alive = useLatestOnly();
   const latestRef = useLatest({ token, onLogout });
 
@@ -153,17 +169,7 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
       // set once the answer's drawing has taken the end of the fetch with it
       let ended = false;
       return request
-        .then(async (answer) => {
-          // Over a snapshot on screen, in the browser reading the new one is
-          // a task of its own after the answer's text, and comparing it with
-          // the one shown another: a big club's hall is a long read.
-          if (shownRef.current === null) return { answer, read: null };
-          await nextTask();
-          if (shownRef.current?.answer === answer) return { answer, read: null };
-          const read = readState(answer);
-          await nextTask();
-          return { answer, read };
-        })
+        .then((answer) => readOverShown(answer, () => shownRef.current))
         .then(
           ({ answer, read }) => {
             if (stale() || !turn.take()) return;

@@ -2,6 +2,7 @@
 // Answers are untrusted: any field may be missing, null or of another type.
 // `readState` turns one answer into a fully defaulted model, so screens read
 // plain fields and never guess at a default of their own.
+import { isRec } from '../lib/record';
 import { BASE } from './transport';
 
 /** An id as the cloud gave it (text or number); only ever sent back. */
@@ -14,10 +15,7 @@ export type PcNum = string | number;
 // field say 'noinline': Hermes would otherwise copy their bodies into each of
 // the hundreds of places that read a field, some 7 KB of the phone's bytecode.
 
-export function isRec(v: unknown): v is Record<string, unknown> {
-  'noinline';
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isRec };
 
 /** An object field; anything else is an empty object. */
 export function rec(v: unknown): Record<string, unknown> {

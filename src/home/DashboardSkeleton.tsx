@@ -16,7 +16,7 @@ import { parts } from './parts';
 
 function FigureCard({ id, label, value, unit }: { id: string; label: string; value: string; unit?: string }) {
   return (
-    <View style={s.card}>
+    <View style={[parts.card, s.card]}>
       <View nativeID={`first-${id}-card`}>
         <Text style={parts.label}>{label}</Text>
         <Text
@@ -77,14 +77,7 @@ export function DashboardSkeleton({ figures = null }: { figures?: FirstFigures |
 }
 
 const s = StyleSheet.create({
-  card: {
-    height: 112,
-    borderRadius: 18,
-    padding: SP.card,
-    backgroundColor: C.card,
-    borderWidth: 1,
-    borderColor: C.line,
-  },
+  card: { height: 112 },
   name: { fontSize: FS.title, fontWeight: FW.heavy, color: C.text },
   kept: { fontSize: FS.small, color: C.muted, marginTop: SP.xs },
   gold: { color: C.gold },

@@ -79,7 +79,7 @@ export function Card({
   // a card that is not a button is still said as one piece, its figures in its label
   if (!onPress)
     return (
-      <View style={[s.card, style]} accessible={!!label} accessibilityLabel={label}>
+      <View style={[parts.card, style]} accessible={!!label} accessibilityLabel={label}>
         {children}
       </View>
     );
@@ -90,7 +90,7 @@ export function Card({
       accessibilityState={{ busy: !!waiting, disabled: !!waiting }}
       disabled={waiting}
       onPress={onPress}
-      style={({ pressed }) => [s.card, style, pressed && s.pressed, waiting && s.waiting]}
+      style={({ pressed }) => [parts.card, style, pressed && s.pressed, waiting && s.waiting]}
     >
       {children}
     </Pressable>
@@ -98,6 +98,8 @@ export function Card({
 }
 
 export const parts = StyleSheet.create({
+  /** a card's face: also the placeholders' cards in its shape */
+  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, padding: SP.card },
   label: { fontSize: FS.caption, fontWeight: FW.bold, color: C.muted, letterSpacing: 1.2, textTransform: 'uppercase' },
   value: { fontSize: FS.large, fontWeight: FW.heavy, color: C.text, marginTop: SP.s },
   unit: { fontSize: FS.small, fontWeight: FW.bold, color: C.muted },
@@ -147,7 +149,6 @@ const s = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3, alignSelf: 'flex-start' },
   pillText: { fontSize: FS.caption, fontWeight: FW.bold },
   spark: { flexShrink: 0, marginLeft: 'auto' },
-  card: { backgroundColor: C.card, borderColor: C.line, borderWidth: 1, borderRadius: 18, padding: SP.card },
   pressed: { opacity: 0.75 },
   waiting: { opacity: 0.55 },
 });

@@ -79,3 +79,20 @@ test('when the disk cannot be read or written, a read gives null and a write or 
   expect(() => drop('k')).not.toThrow();
   expect(peek('k')).toBe('kept');
 });
+
+test('a write that fails part way leaves the value kept before, and nothing half-written beside it', () => {
+  put('k', '{"at":1,"answer":{}}');
+  const proto = Object.getPrototypeOf(File.prototype) as { write(this: File, text: string): void };
+  const write = proto.write;
+  jest.spyOn(proto, 'write').mockImplementationOnce(function (this: File, text: string) {
+    write.call(this, text.slice(0, 5));
+    throw new Error('java.io.IOException: No space left on device');
+  });
+  put('k', '{"at":2,"answer":{}}');
+  expect(peek('k')).toBe('{"at":1,"answer":{}}');
+  expect(
+    folder()
+      .list()
+      .map((f) => f.name),
+  ).toEqual([fileOf('k').name]);
+});

@@ -1,7 +1,9 @@
 // The phone's store for larger values the first drawing reads at once (the
 // last club state): one file per key in a folder of the app's own documents,
-// read and written synchronously. Every failure is swallowed: a read yields
-// null, a write or delete does nothing.
+// read and written synchronously. A value is written beside its file and then
+// moved over it, so a write that fails part way (a full disk) leaves the value
+// kept before. Every failure is swallowed: a read yields null, a write or
+// delete does nothing.
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { KeptStore } from './contracts';
@@ -10,7 +12,11 @@ import type { KeptStore } from './contracts';
 // typings, under which this file is checked too, declare none of it.
 type Entry = { readonly exists: boolean; delete(): void };
 type Folder = Entry & { create(options: { idempotent: boolean; intermediates: boolean }): void };
-type Stored = Entry & { textSync(): string; write(text: string): void };
+type Stored = Entry & {
+  textSync(): string;
+  write(text: string): void;
+  moveSync(to: Stored, options: { overwrite: boolean }): void;
+};
 
 const dir = (name: string) => new Directory(Paths.document, name) as unknown as Folder;
 const folder = () => dir('kept');
@@ -22,7 +28,7 @@ let leftoverGone = false;
  * other character is written as "=" and its code in hex, so no key can make
  * a path that leaves the folder, even once the file address is decoded.
  */
-function fileOf(key: string): Stored {
+function fileOf(key: string, prefix = 'k_'): Stored {
   if (!leftoverGone) {
     // earlier versions kept the states in an SQLite table under files/SQLite/,
     // which a sign-out can no longer reach: it goes with the first use
@@ -33,7 +39,7 @@ function fileOf(key: string): Stored {
   return new File(
     Paths.document,
     'kept',
-    `k_${key.replace(/[^\w-]/g, (c) => `=${c.charCodeAt(0).toString(16)}=`)}`,
+    `${prefix}${key.replace(/[^\w-]/g, (c) => `=${c.charCodeAt(0).toString(16)}=`)}`,
   ) as unknown as Stored;
 }
 
@@ -47,11 +53,19 @@ export function peek(key: string): string | null {
 }
 
 export function put(key: string, value: string): void {
+  let next: Stored | null = null;
   try {
     folder().create({ idempotent: true, intermediates: true });
-    fileOf(key).write(value);
+    next = fileOf(key, 'n_');
+    next.write(value);
+    next.moveSync(fileOf(key), { overwrite: true });
   } catch {
-    // not kept
+    // not kept; nothing half-written stays behind for a sign-out to miss
+    try {
+      if (next?.exists) next.delete();
+    } catch {
+      // left for the next write of the key to replace
+    }
   }
 }
 

@@ -297,6 +297,12 @@ describe('downloadApk', () => {
     await expect(downloadApk(info({ size: 0 }))).resolves.toBe(DIR + 'DrelkoApp-1.2.0.apk');
   });
 
+  it('refuses an empty file even without a size or a digest', async () => {
+    files.serve = { status: 200, bytes: new Uint8Array(0) };
+    await expect(downloadApk(info({ size: 0 }))).rejects.toThrow('Файл скачался не полностью — попробуй ещё раз');
+    expect(files.names()).toEqual([]);
+  });
+
   it('keeps a file whose digest matches and refuses one that differs', async () => {
     await expect(downloadApk(info({ sha256: sha256Hex(bytes).toUpperCase() }))).resolves.toBe(
       DIR + 'DrelkoApp-1.2.0.apk',

@@ -334,12 +334,11 @@ export async function downloadApk(info: UpdateInfo, progress?: Progress, cancel?
   }
   // `cancel` holds through the checks too: a stop between them ends the download as one during it
   const cancelledNow = () => cancel?.aborted === true;
-  const size = info.size > 0 ? info.size : 0;
-  if (size > 0) {
-    const f = await files.info(target).catch(() => ({ exists: false, size: 0 }));
-    if (cancelledNow()) await dropCancelled(target);
-    if (!f.exists || f.size !== size) await refuse(target);
-  }
+  // an empty file is no package, size announced or not: the phone's file module
+  // counts any 2xx as success, a 204 or an empty 200 among them
+  const f = await files.info(target).catch(() => ({ exists: false, size: 0 }));
+  if (cancelledNow()) await dropCancelled(target);
+  if (!f.exists || f.size === 0 || (info.size > 0 && f.size !== info.size)) await refuse(target);
   const want = str(info.sha256).trim().toLowerCase();
   if (want) {
     const got = await digest(target, cancelledNow).catch(() => '');

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { fake as app } from '../platform/appInfo.fake';
 import * as fakeFiles from '../platform/files.fake';
 import { fake as files } from '../platform/files.fake';
+import * as release from '../profile/release';
 import * as updates from '../profile/updates';
 import type { UpdateInfo } from '../profile/updates';
 import { statusLine, useUpdateOffer, type UpdateOffer } from './UpdateBanner';
@@ -17,7 +18,14 @@ jest.mock('../profile/updates', () => ({
   openStore: jest.fn(),
   dismissUpdate: jest.fn(),
 }));
+// whether this build installs releases, switched by a case
+jest.mock('../profile/release', () => ({
+  __esModule: true,
+  ...jest.requireActual('../profile/release'),
+  UPDATES_ON: true,
+}));
 const m = jest.mocked(updates);
+const builds = release as { UPDATES_ON: boolean };
 
 const MB = 1048576;
 const REL: UpdateInfo = {
@@ -56,6 +64,7 @@ function heldDownload() {
 }
 
 beforeEach(() => {
+  builds.UPDATES_ON = true;
   for (const f of [m.checkForUpdate, m.downloadApk, m.install, m.openStore, m.dismissUpdate]) f.mockReset();
   m.checkForUpdate.mockResolvedValue(null);
   m.downloadApk.mockResolvedValue(PATH);
@@ -278,6 +287,13 @@ describe('the update banner', () => {
     m.checkForUpdate.mockRejectedValueOnce(new Error('нет'));
     await act(async () => offer.check());
     expect(status('Вышла Drelko 1.2.0')).toBeTruthy();
+  });
+
+  it('where nothing is installed (the browser) a check neither loads nor asks the checker', async () => {
+    builds.UPDATES_ON = false;
+    render(<Host />);
+    await act(async () => offer.check());
+    expect(m.checkForUpdate).not.toHaveBeenCalled();
   });
 
   it('a check during a download does nothing', async () => {

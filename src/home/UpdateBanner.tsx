@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { errorText } from '../cloud/transport';
 import { useLatestOnly } from '../lib/hooks';
 import { isForeground } from '../platform/appInfo';
-import { fmtMb } from '../profile/release';
+import { fmtMb, UPDATES_ON } from '../profile/release';
 import type { UpdateInfo } from '../profile/updates';
 import { Text } from '../ui';
 import { GradButton } from '../ui/buttons';
@@ -60,7 +60,8 @@ export function useUpdateOffer(): UpdateOffer {
   }, []);
 
   const check = useCallback(() => {
-    if (busy.current) return;
+    // where nothing is installed (the browser) the checker's code is not fetched either
+    if (busy.current || !UPDATES_ON) return;
     updatesCode()
       .then((u) => u.checkForUpdate(false))
       .then(

@@ -5,12 +5,11 @@ import { getJson } from '../cloud/api';
 import { cloudUrl, num, rec, str } from '../cloud/state';
 import { BASE } from '../cloud/transport';
 import { STORE_LINK } from '../config';
-import * as appInfo from '../platform/appInfo';
 import * as files from '../platform/files';
 import * as intents from '../platform/intents';
 import { canOpen, isWebLink, openSafe, openUrl } from '../platform/links';
 import * as store from '../platform/secureStore';
-import { CURRENT_VERSION } from './release';
+import { CURRENT_VERSION, UPDATES_ON } from './release';
 
 export { CURRENT_BUILD, CURRENT_VERSION, fmtMb } from './release';
 
@@ -69,11 +68,6 @@ const GRANT_READ = 1;
 const PACKAGE_FILE = /^DrelkoApp-.*\.apk$/i;
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2)$/i;
 const READ_CHUNK = 1 << 20;
-
-// Fixed when the module starts.
-const host = appInfo.host();
-/** Inside the development host and in the browser there is nothing to install. */
-const enabled = host === 'app';
 
 let lastCheck = 0;
 let dismissed = false;
@@ -170,7 +164,7 @@ async function readLastCheck(): Promise<number> {
  */
 export async function checkForUpdate(options: boolean | { force?: boolean } = false): Promise<UpdateInfo | null> {
   const forced = typeof options === 'boolean' ? options : options?.force === true;
-  if (!enabled) return null;
+  if (!UPDATES_ON) return null;
   if (!forced) {
     if (dismissed) return null;
     if (lastCheck === 0) lastCheck = await readLastCheck();

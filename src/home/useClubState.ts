@@ -84,13 +84,13 @@ type Shown = { answer: unknown; state: ClubState };
  * An answer read for drawing over the snapshot on screen: in the browser,
  * reading it is a task of its own after the answer's text, and comparing it
  * with the one shown another (a big club's hall is a long read). `read` is
- * null where nothing is shown yet (read at once by the taker) or the answer is
- * the one shown.
+ * null where nothing is shown yet (read at once by the taker), the answer is
+ * the one shown, or it is no longer `wanted` (the taker drops it).
  */
-async function readOverShown(answer: unknown, shown: () => Shown | null) {
+async function readOverShown(answer: unknown, shown: () => Shown | null, wanted: () => boolean) {
   if (shown() === null) return { answer, read: null };
   await nextTask();
-  if (shown()?.answer === answer) return { answer, read: null };
+  if (shown()?.answer === answer || !wanted()) return { answer, read: null };
   const read = readState(answer);
   await nextTask();
   return { answer, read };
@@ -166,10 +166,12 @@ export function useClubState(token: string, onLogout: () => void): ClubStateHand
       setError('');
       // the first fetch of a start takes the answer the root asked for early
       const request = (clubId === null ? takeFirstState(tok) : null) ?? fetchState(tok, clubId);
+      // an answer for a club left since, or older than one taken, is dropped unread
+      const wanted = () => !stale() && turn.fresh();
       // set once the answer's drawing has taken the end of the fetch with it
       let ended = false;
       return request
-        .then((answer) => readOverShown(answer, () => shownRef.current))
+        .then((answer) => readOverShown(answer, () => shownRef.current, wanted))
         .then(
           ({ answer, read }) => {
             if (stale() || !turn.take()) return;
